@@ -1,0 +1,55 @@
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyInstance } from "fastify";
+import "./areas.ts";
+import { ApiFailure, fail } from "./envelope.ts";
+import { areas } from "./registry.ts";
+import { registerScenarios } from "./scenarios.ts";
+import { SandboxState } from "./state.ts";
+
+export const kApiPrefix = "/brixtanJavaRoom/";
+
+export interface SandboxOptions {
+  distDir?: string;
+  logger?: boolean;
+}
+
+export async function buildServer(options: SandboxOptions = {}): Promise<{
+  app: FastifyInstance;
+  state: SandboxState;
+}> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 50 * 1024 * 1024 });
+  const state = new SandboxState();
+  state.reset();
+
+  app.setErrorHandler((error, _req, reply) => {
+    if (error instanceof ApiFailure) {
+      return reply.code(200).send(fail(error.code, error.message));
+    }
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    return reply.code(status).send(fail(status, error instanceof Error ? error.message : "error"));
+  });
+
+  registerScenarios(app, state);
+  for (const routes of areas) routes(app, state);
+
+  const distDir = options.distDir ?? resolve(process.cwd(), "dist");
+  if (existsSync(distDir)) {
+    await app.register(fastifyStatic, { root: distDir, prefix: "/", wildcard: false });
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split("?")[0] ?? "";
+    if (path.startsWith(kApiPrefix) || path.startsWith("/__sandbox/")) {
+      return reply.code(404).send({ error: "Not Found", path });
+    }
+    // Any other path is a route of the app itself: answer its page.
+    if (req.method === "GET" && existsSync(resolve(distDir, "index.html"))) {
+      return reply.sendFile("index.html");
+    }
+    return reply.code(404).send({ error: "Not Found", path });
+  });
+
+  return { app, state };
+}

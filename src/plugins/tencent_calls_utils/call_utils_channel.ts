@@ -1,0 +1,72 @@
+import { Logger } from "@/utils/logger";
+
+/** The five events the native half of the call plugin sends to the app. */
+export interface CallUtilsCallbacks {
+  appEnterForeground?: () => void;
+  backCallingPageFromFloatWindow?: () => void;
+  launchCallingPageFromIncomingBanner?: () => void;
+  voipChangeAudioPlaybackDevice?: (device: number) => void;
+  voipChangeMute?: (mute: boolean) => void;
+}
+
+export interface CallUtilsPlatform {
+  onCallMethod(callbacks: CallUtilsCallbacks): void;
+  /** Entry of a method call from the native half. */
+  handleNativeCall(method: string, args: unknown): void;
+}
+
+const log = Logger.get("CallUtilsChannel");
+
+export class CallUtilsChannel implements CallUtilsPlatform {
+  private _callbacks: CallUtilsCallbacks = {};
+
+  onCallMethod(callbacks: CallUtilsCallbacks): void {
+    this._callbacks = { ...callbacks };
+  }
+
+  handleNativeCall(method: string, args: unknown): void {
+    log.fine(`CallHandler method:${method}, arguments:${JSON.stringify(args)}`);
+    const cb = this._callbacks;
+    switch (method) {
+      case "backCallingPageFromFloatWindow":
+        cb.backCallingPageFromFloatWindow?.();
+        return;
+      case "launchCallingPageFromIncomingBanner":
+        cb.launchCallingPageFromIncomingBanner?.();
+        return;
+      case "appEnterForeground":
+        cb.appEnterForeground?.();
+        return;
+      case "voipChangeMute": {
+        const mute = (args as { mute?: unknown } | null)?.mute;
+        if (typeof mute !== "boolean") throw new TypeError("voipChangeMute: mute is not a bool");
+        cb.voipChangeMute?.(mute);
+        return;
+      }
+      case "voipChangeAudioPlaybackDevice": {
+        const device = (args as { audioPlaybackDevice?: unknown } | null)?.audioPlaybackDevice;
+        if (typeof device !== "number" || !Number.isInteger(device)) {
+          throw new TypeError(
+            "voipChangeAudioPlaybackDevice: audioPlaybackDevice is not an integer",
+          );
+        }
+        cb.voipChangeAudioPlaybackDevice?.(device);
+        return;
+      }
+      default:
+        log.fine(`CallHandler method ${method} is not implemented`);
+    }
+  }
+}
+
+let instance: CallUtilsPlatform | undefined;
+
+export const CallUtils = {
+  get instance(): CallUtilsPlatform {
+    instance ??= new CallUtilsChannel();
+    return instance;
+  },
+  set instance(next: CallUtilsPlatform) {
+    instance = next;
+  },
+};

@@ -1,0 +1,7 @@
+import { BaseService } from "@/services/base_service";
+
+export class FriendService extends BaseService {
+  constructor() {
+    super("FriendService");
+  }
+}

@@ -1,0 +1,7 @@
+import { BaseService } from "@/services/base_service";
+
+export class GameService extends BaseService {
+  constructor() {
+    super("GameService");
+  }
+}

@@ -1,0 +1,7 @@
+import { BaseService } from "@/services/base_service";
+
+export class LiveRoomService extends BaseService {
+  constructor() {
+    super("LiveRoomService");
+  }
+}

@@ -1,0 +1,7 @@
+/** Observer of the signed-in user. `profile` is the own profile record, or undefined after logout. */
+export interface SelfListener {
+  onLogged(): void;
+  onLoggedOut(): void;
+  onSelfInfoChanged(profile: unknown | undefined): void;
+  onUserAssetsChanged(balance: number): void;
+}

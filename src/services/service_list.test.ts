@@ -1,0 +1,73 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { BaseService } from "@/services/base_service";
+import { Services } from "@/services/services";
+import { Storage } from "@/storage/storage";
+
+const kOrder = [
+  "IntlService",
+  "AppConfigService",
+  "SelfService",
+  "FileService",
+  "AnalyticsService",
+  "UserService",
+  "LiveRoomService",
+  "LiveStreamService",
+  "LiveGroupService",
+  "FamilyService",
+  "FissionService",
+  "RankService",
+  "PurchaseService",
+  "GameService",
+  "BoxService",
+  "FriendService",
+  "ConversationService",
+  "ChatService",
+  "ChatCallService",
+  "ChatPushService",
+  "GiftService",
+  "NotificationService",
+  "ShortVideoService",
+];
+
+describe("the 23 services", () => {
+  const saved = Services._instance;
+  beforeEach(async () => {
+    Services._instance = new Services();
+    await Storage.init(`services-${Math.random()}`);
+  });
+  afterEach(async () => {
+    Services._instance = saved;
+    await Storage.closeForTest();
+  });
+
+  /** Wraps each instance's onInit as it is registered, to record the order of the walk. */
+  function recordInits(failAt?: string): string[] {
+    const inits: string[] = [];
+    const registry = Services._instance;
+    const register = registry.registerService.bind(registry);
+    vi.spyOn(registry, "registerService").mockImplementation((service: BaseService) => {
+      const name = service.log.name;
+      const own = service.onInit.bind(service);
+      service.onInit = async () => {
+        inits.push(name);
+        if (name === failAt) throw new Error("no real-time client");
+        await own();
+      };
+      register(service);
+    });
+    return inits;
+  }
+
+  it("are constructed and initialised in order", async () => {
+    const inits = recordInits();
+    await Services._instance.onInit();
+    expect(Services._instance.services.map((s) => s.log.name)).toEqual(kOrder);
+    expect(inits).toEqual(kOrder);
+  });
+
+  it("stop at a failing onInit before the later services", async () => {
+    const inits = recordInits("LiveStreamService");
+    await expect(Services._instance.onInit()).rejects.toThrow("no real-time client");
+    expect(inits).toEqual(kOrder.slice(0, kOrder.indexOf("LiveStreamService") + 1));
+  });
+});

@@ -1,0 +1,51 @@
+import { AnalyticsService } from "@/services/analytics/analytics_service";
+import { AppConfigService } from "@/services/app_config/app_config_service";
+import { BoxService } from "@/services/box/box_service";
+import { ChatCallService } from "@/services/chat/chat_call_service";
+import { ChatPushService } from "@/services/chat/chat_push_service";
+import { ChatService } from "@/services/chat/chat_service";
+import { ConversationService } from "@/services/chat/conversation_service";
+import { FamilyService } from "@/services/family/family_service";
+import { FileService } from "@/services/file/file_service";
+import { FissionService } from "@/services/fission/fission_service";
+import { FriendService } from "@/services/friend/friend_service";
+import { GameService } from "@/services/game/game_service";
+import { GiftService } from "@/services/gift/gift_service";
+import { IntlService } from "@/services/intl/intl_service";
+import { LiveGroupService } from "@/services/live/live_group_service";
+import { LiveRoomService } from "@/services/live/live_room_service";
+import { LiveStreamService } from "@/services/live/live_stream_service";
+import { NotificationService } from "@/services/notification/notification_service";
+import { PurchaseService } from "@/services/purchase/purchase_service";
+import { RankService } from "@/services/rank/rank_service";
+import { SelfService } from "@/services/self/self_service";
+import type { Services } from "@/services/services";
+import { ShortVideoService } from "@/services/short_video/short_video_service";
+import { UserService } from "@/services/user/user_service";
+
+/** Each constructor may look up only the services registered above it. */
+export function createAllServices(services: Services): void {
+  services.registerService(new IntlService());
+  services.registerService(new AppConfigService());
+  services.registerService(new SelfService());
+  services.registerService(new FileService());
+  services.registerService(new AnalyticsService());
+  services.registerService(new UserService());
+  services.registerService(new LiveRoomService());
+  services.registerService(new LiveStreamService());
+  services.registerService(new LiveGroupService());
+  services.registerService(new FamilyService());
+  services.registerService(new FissionService());
+  services.registerService(new RankService());
+  services.registerService(new PurchaseService());
+  services.registerService(new GameService());
+  services.registerService(new BoxService());
+  services.registerService(new FriendService());
+  services.registerService(new ConversationService());
+  services.registerService(new ChatService());
+  services.registerService(new ChatCallService());
+  services.registerService(new ChatPushService());
+  services.registerService(new GiftService());
+  services.registerService(new NotificationService());
+  services.registerService(new ShortVideoService());
+}
