@@ -1,0 +1,114 @@
+import { z } from "zod";
+import { WireEnumMember } from "@/models/base/wire_enum";
+
+// Field readers: a missing or null key takes the default; a value of the wrong kind fails the read.
+export const J = {
+  text: (fallback = "") =>
+    z
+      .string()
+      .nullish()
+      .transform((v) => v ?? fallback),
+  /** Integers arrive as JSON numbers; a fractional value is truncated as the server's readers do. */
+  int: (fallback = 0) =>
+    z
+      .number()
+      .nullish()
+      .transform((v) => (v == null ? fallback : Math.trunc(v))),
+  double: (fallback = 0) =>
+    z
+      .number()
+      .nullish()
+      .transform((v) => v ?? fallback),
+  bool: (fallback = false) =>
+    z
+      .boolean()
+      .nullish()
+      .transform((v) => v ?? fallback),
+  optionalText: () =>
+    z
+      .string()
+      .nullish()
+      .transform((v) => v ?? undefined),
+  optionalInt: () =>
+    z
+      .number()
+      .nullish()
+      .transform((v) => (v == null ? undefined : Math.trunc(v))),
+  list: <T extends z.ZodType>(item: T) =>
+    z
+      .array(item)
+      .nullish()
+      .transform((v) => (v ?? []) as z.output<T>[]),
+  /** A nested record: missing or null gives the record's defaults. */
+  record: <T>(type: JsonRecordType<T>) =>
+    z
+      .unknown()
+      .optional()
+      .transform((v, ctx) => {
+        const parsed = type.schema.safeParse(v ?? {});
+        if (parsed.success) return parsed.data;
+        for (const issue of parsed.error.issues) ctx.addIssue({ ...issue, code: "custom" });
+        return z.NEVER;
+      }),
+  /** Any JSON value, kept as it is. */
+  any: () => z.unknown(),
+};
+
+export interface JsonRecordType<T> {
+  readonly schema: z.ZodType<T>;
+  fromJson(json: unknown): T;
+  toJson(value: T): Record<string, unknown>;
+  /** The record read from an empty object. */
+  defaults(): T;
+  copyWith(value: T, patch: Partial<T>): T;
+}
+
+/** Turns enum members into their wire values, recursively, keeping key order. */
+export function toWire(value: unknown): unknown {
+  if (value instanceof WireEnumMember) return value.value;
+  if (Array.isArray(value)) return value.map(toWire);
+  if (value !== null && typeof value === "object") {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) {
+      if (v !== undefined) out[k] = toWire(v);
+    }
+    return out;
+  }
+  return value;
+}
+
+/**
+ * A JSON record from a shape of field readers. Keys are written in the shape's order; `rename` maps
+ * a field to a wire key that differs from its name.
+ */
+export function jsonRecord<S extends z.ZodRawShape>(
+  shape: S,
+  options: { rename?: Partial<Record<keyof S & string, string>> } = {},
+): JsonRecordType<z.output<z.ZodObject<S>>> {
+  type T = z.output<z.ZodObject<S>>;
+  const rename = Object.entries(options.rename ?? {}) as [string, string][];
+  const object = z.object(shape);
+  const schema = (rename.length === 0
+    ? object
+    : z.preprocess((raw) => {
+        if (raw === null || typeof raw !== "object" || Array.isArray(raw)) return raw;
+        const src = raw as Record<string, unknown>;
+        const copy: Record<string, unknown> = { ...src };
+        for (const [field, wire] of rename) copy[field] = src[wire];
+        return copy;
+      }, object)) as unknown as z.ZodType<T>;
+  const keys = Object.keys(shape);
+  const wireKey = new Map(rename);
+  return {
+    schema,
+    fromJson: (json) => Object.freeze(schema.parse(json)) as T,
+    toJson: (value) => {
+      const out: Record<string, unknown> = {};
+      const v = value as Record<string, unknown>;
+      for (const k of keys) out[wireKey.get(k) ?? k] = toWire(v[k]);
+      return out;
+    },
+    defaults: () => Object.freeze(schema.parse({})) as T,
+    copyWith: (value, patch) => Object.freeze({ ...value, ...patch }) as T,
+  };
+}

@@ -1,0 +1,84 @@
+import { z } from "zod";
+
+/** One member of a wire enum: its name, its declaration index and the value the server sends. */
+export class WireEnumMember<
+  V extends number | string = number | string,
+  N extends string = string,
+> {
+  constructor(
+    readonly typeName: string,
+    readonly name: N,
+    readonly value: V,
+    readonly index: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  toString(): string {
+    return `${this.typeName}.${this.name}`;
+  }
+
+  toJSON(): V {
+    return this.value;
+  }
+}
+
+type Members<D extends Record<string, number | string>> = {
+  readonly [K in keyof D & string]: WireEnumMember<D[K], K>;
+};
+
+export type WireEnumOf<D extends Record<string, number | string>> = Members<D> & {
+  readonly typeName: string;
+  /** Members in declaration order. */
+  readonly values: readonly WireEnumMember<D[keyof D & string], keyof D & string>[];
+  /** The member with this wire value; the `unknown` member (when the enum has one) or undefined otherwise. */
+  fromValue(value: unknown): Members<D>[keyof D & string] | undefined;
+  /** The member with this name, or the `unknown` fallback. */
+  fromName(name: string): Members<D>[keyof D & string] | undefined;
+  /** Strict reader of a wire value: a value outside the enum fails; missing or null gives `fallback`. */
+  schema(fallback?: Members<D>[keyof D & string]): z.ZodType<Members<D>[keyof D & string]>;
+};
+
+/** A member type of an enum made by `wireEnum`. */
+export type EnumMember<E> = E extends { values: readonly (infer M)[] } ? M : never;
+
+/**
+ * Builds an enum whose members carry their wire value. `unknown` names the fallback member used by
+ * `fromValue`/`fromName`; strict JSON reading never falls back for a present value.
+ */
+export function wireEnum<const D extends Record<string, number | string>>(
+  typeName: string,
+  defs: D,
+  options: { unknown?: keyof D & string } = {},
+): WireEnumOf<D> {
+  type M = Members<D>[keyof D & string];
+  const values = Object.entries(defs).map(
+    ([name, value], index) => new WireEnumMember(typeName, name, value, index),
+  ) as unknown as M[];
+  const byValue = new Map<unknown, M>(values.map((m) => [m.value, m]));
+  const byName = new Map<string, M>(values.map((m) => [m.name, m]));
+  const fallback = options.unknown ? byName.get(options.unknown) : undefined;
+  const result: Record<string, unknown> = {
+    typeName,
+    values: Object.freeze(values),
+    fromValue: (value: unknown) => byValue.get(value) ?? fallback,
+    fromName: (name: string) => byName.get(name) ?? fallback,
+    schema: (missing?: M) =>
+      z
+        .unknown()
+        .optional()
+        .transform((raw, ctx) => {
+          if (raw === undefined || raw === null) {
+            const d = missing ?? fallback;
+            if (d) return d;
+          } else {
+            const hit = byValue.get(raw);
+            if (hit) return hit;
+          }
+          ctx.addIssue({ code: "custom", message: `${String(raw)} is not a ${typeName} value` });
+          return z.NEVER;
+        }),
+  };
+  for (const m of values) result[m.name] = m;
+  return Object.freeze(result) as WireEnumOf<D>;
+}
