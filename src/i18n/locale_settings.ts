@@ -1,0 +1,136 @@
+import { AppLocale, AppLocaleUtils, deviceLocaleTags } from "@/i18n/app_locale";
+import { parseOverrideContent } from "@/i18n/override_parser";
+import type { Translations } from "@/i18n/strings_en";
+
+type Listener = () => void;
+
+/**
+ * The process-wide locale state: the current locale, the tables built so far and the server's
+ * overrides. Views read `currentTable` and re-render through `subscribe`.
+ */
+class LocaleSettingsState {
+  readonly #tables = new Map<AppLocale, Translations>();
+  /** Locales whose table is being built, with the build, so start-up can wait for it. */
+  readonly #building = new Map<AppLocale, Promise<void>>();
+  readonly #listeners = new Set<Listener>();
+  #current: AppLocale = AppLocale.en;
+  #listenToDeviceLocale = false;
+
+  constructor() {
+    this.#tables.set(AppLocale.en, AppLocale.buildSync(AppLocale.en));
+  }
+
+  get currentLocale(): AppLocale {
+    return this.#current;
+  }
+
+  /** The table of the current locale; English while that table is not built yet. */
+  get currentTable(): Translations {
+    return this.#tables.get(this.#current) ?? this.#english();
+  }
+
+  /** While true, a change of the device's locale switches the app's locale. */
+  get listenToDeviceLocale(): boolean {
+    return this.#listenToDeviceLocale;
+  }
+
+  /** Whether the table of a locale has been built. */
+  hasTable(locale: AppLocale): boolean {
+    return this.#tables.has(locale);
+  }
+
+  async setLocale(locale: AppLocale, listenToDeviceLocale = false): Promise<AppLocale> {
+    await this.#load(locale);
+    this.#current = locale;
+    this.#refresh();
+    this.#listenToDeviceLocale = listenToDeviceLocale;
+    return locale;
+  }
+
+  /** Follows the device's locale from now on, starting with its current one. */
+  useDeviceLocale(): Promise<AppLocale> {
+    return this.setLocale(AppLocaleUtils.findDeviceLocale(), true);
+  }
+
+  /**
+   * Replaces a locale's table by one built with the server's content (a JSON text or an already
+   * decoded object). Each call starts again from the built-in texts. Bad content throws and keeps
+   * the table as it was.
+   */
+  async overrideTranslations(content: string, locale: AppLocale): Promise<void> {
+    await this.#applyOverrides(content, locale);
+  }
+
+  /** As `overrideTranslations`, with content already decoded from JSON. */
+  async overrideTranslationsFromMap(content: unknown, locale: AppLocale): Promise<void> {
+    await this.#applyOverrides(content, locale);
+  }
+
+  /** Resolves once the current locale's table is built (or its build has failed). */
+  async whenCurrentTableReady(): Promise<void> {
+    const locale = this.#current;
+    if (this.#tables.has(locale)) return;
+    await (this.#building.get(locale) ?? this.#load(locale)).catch(() => undefined);
+  }
+
+  /** Calls `listener` after every change of the current locale or of its table. */
+  subscribe = (listener: Listener): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  /** A change of the device's locale list; acted on only while following the device. */
+  onDeviceLocalesChanged(tags: readonly string[] = deviceLocaleTags()): Promise<void> {
+    if (!this.#listenToDeviceLocale) return Promise.resolve();
+    const first = tags[0];
+    const locale = first === undefined ? AppLocale.en : AppLocaleUtils.parse(first);
+    return this.setLocale(locale, true).then(() => undefined);
+  }
+
+  async #applyOverrides(content: unknown, locale: AppLocale): Promise<void> {
+    await this.#load(locale);
+    const overrides = parseOverrideContent(content, AppLocaleUtils.buildConfig);
+    const table = await AppLocale.build(locale, overrides);
+    this.#tables.set(locale, table);
+    if (locale === this.#current) this.#refresh();
+  }
+
+  /** Builds a locale's table once; a second caller while it is being built does not wait. */
+  async #load(locale: AppLocale): Promise<void> {
+    if (this.#tables.has(locale) || this.#building.has(locale)) return;
+    const build = AppLocale.build(locale).then((table) => {
+      // An override may have stored a newer table meanwhile; keep it.
+      if (!this.#tables.has(locale)) this.#tables.set(locale, table);
+      // A locale made current while its table was built is shown as soon as the table exists.
+      if (locale === this.#current) this.#refresh();
+    });
+    this.#building.set(locale, build);
+    try {
+      await build;
+    } finally {
+      this.#building.delete(locale);
+    }
+  }
+
+  #english(): Translations {
+    const table = this.#tables.get(AppLocale.en);
+    if (!table) throw new Error("The English table is always built");
+    return table;
+  }
+
+  #refresh(): void {
+    applyDocumentLocale(this.currentTable.$meta.locale);
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+/** The document follows the table shown: right to left for Arabic. Nothing else sets direction. */
+function applyDocumentLocale(locale: AppLocale): void {
+  if (typeof document === "undefined") return;
+  const root = document.documentElement;
+  root.lang = AppLocale.languageTag(locale);
+  root.dir = locale === AppLocale.ar ? "rtl" : "ltr";
+}
+
+export const LocaleSettings = new LocaleSettingsState();
+export type { LocaleSettingsState };

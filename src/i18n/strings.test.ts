@@ -1,0 +1,194 @@
+import { describe, expect, it } from "vitest";
+import { AppLocale } from "@/i18n/app_locale";
+import type { FlatFunction } from "@/i18n/override_store";
+import { tableAr } from "@/i18n/strings_ar";
+import { type Translations, tableEn } from "@/i18n/strings_en";
+import { flatKeysOf } from "@/i18n/text_table";
+import { UserSexType } from "@/models/user/user_sex_type";
+
+const en = AppLocale.buildSync(AppLocale.en);
+const ar = (await AppLocale.build(AppLocale.ar)) as Translations;
+
+function fn(table: Translations, key: string): FlatFunction {
+  const value = table.lookup(key);
+  if (typeof value !== "function") throw new Error(`${key} is not a function`);
+  return value;
+}
+
+// Flat keys per top-level key, in table order, as the tables must hold them once complete.
+const expectedCounts: [string, number][] = [
+  ["common", 11],
+  ["imagePicker", 2],
+  ["loading", 4],
+  ["dateTime", 14],
+  ["error", 36],
+  ["main", 5],
+  ["gift", 6],
+  ["rank", 14],
+  ["room", 54],
+  ["party", 90],
+  ["live", 51],
+  ["user", 332],
+  ["chat", 77],
+  ["match", 21],
+  ["search", 6],
+  ["shop", 10],
+  ["lang", 2],
+  ["report", 18],
+  ["cameraPicker", 24],
+  ["assetPicker", 29],
+  ["notification", 2],
+  ["explore", 2],
+  ["shortVideo", 15],
+];
+
+// A section whose texts land in several changes is listed here until its last part is in; until
+// then its count may only be lower than the full one.
+const stillBuilding = new Set<string>([]);
+
+describe("flat key map", () => {
+  const enKeys = flatKeysOf(tableEn);
+  const arKeys = flatKeysOf(tableAr);
+
+  it("holds the key count of every section built so far, sections in table order", () => {
+    const bySection = new Map<string, number>();
+    for (const { key } of enKeys) {
+      const top = key.split(".")[0] ?? "";
+      bySection.set(top, (bySection.get(top) ?? 0) + 1);
+    }
+    const expected = new Map(expectedCounts);
+    for (const [section, count] of bySection)
+      expect([section, count]).toEqual([section, expected.get(section)]);
+    const order = expectedCounts.map(([s]) => s).filter((s) => bySection.has(s));
+    expect([...bySection.keys()]).toEqual(order);
+    // The sections of this change, at least.
+    expect(["common", "loading", "dateTime", "error", "lang"].every((s) => bySection.has(s))).toBe(
+      true,
+    );
+    if (bySection.size === expectedCounts.length && stillBuilding.size === 0) {
+      expect(enKeys).toHaveLength(825);
+      const kinds = new Map<string, number>();
+      for (const { kind } of enKeys) kinds.set(kind, (kinds.get(kind) ?? 0) + 1);
+      expect(Object.fromEntries(kinds)).toEqual({
+        text: 756,
+        params: 45,
+        plural: 12,
+        rich: 10,
+        context: 2,
+      });
+    }
+  });
+
+  it("is the same in Arabic: same keys, kinds and parameter names", () => {
+    const byKey = (list: typeof enKeys) =>
+      Object.fromEntries(list.map(({ key, kind, names }) => [key, `${kind}(${names.join(",")})`]));
+    expect(byKey(arKeys)).toEqual(byKey(enKeys));
+    expect(arKeys).toHaveLength(enKeys.length);
+  });
+
+  it("has no empty text in either table", () => {
+    for (const table of [en, ar]) {
+      for (const { key, kind } of flatKeysOf(tableEn)) {
+        if (kind === "text") expect(table.lookup(key), key).toMatch(/\S/);
+      }
+    }
+  });
+});
+
+describe("accessors and flat lookup", () => {
+  it.each([
+    ["common.confirm", "Confirm", "تأكيد"],
+    ["common.cancel", "Cancel", "إلغاء"],
+    ["common.coinSymbol", "Gold coin", "عملة ذهبية"],
+    ["common.me", "Me", "أنا"],
+    ["loading.error", "Loading failed", "فشل التحميل"],
+    ["loading.emptyData", "No data available", "لا توجد بيانات"],
+    ["dateTime.seconds", "s", "ث"],
+    ["dateTime.baseTimeAgo.justNow", "just now", "الآن"],
+    ["error.errors.401", "Not logged in", "غير مسجل الدخول"],
+    ["error.errors.5002", "Not logged in", "غير مسجل الدخول"],
+    ["error.errors.5003", "Tencent Chat SDK error", "خطأ في Tencent chat sdk"],
+    ["lang.ar", "العربية", "العربية"],
+  ])("%s", (key, english, arabic) => {
+    expect(en.lookup(key)).toBe(english);
+    expect(ar.lookup(key)).toBe(arabic);
+  });
+
+  it("reads the same texts through the sections as through the flat lookup", () => {
+    expect(en.common.confirm).toBe("Confirm");
+    expect(ar.loading.noMore).toBe(ar.lookup("loading.noMore"));
+    expect(ar.error.errors["401"]).toBe(ar.lookup("error.errors.401"));
+    expect(en.lang).toEqual({ en: "English", ar: "العربية" });
+    expect(ar.lang).toEqual({ en: "English", ar: "العربية" });
+  });
+
+  it("fills parameters with ASCII digits in both locales", () => {
+    expect(en.error.unknown({ code: 5007 })).toBe("Unknown error code:5007");
+    expect(ar.error.unknown({ code: 5007 })).toBe("خطأ غير معروف code:5007");
+    expect(fn(en, "error.unknown")({ code: "x" })).toBe("Unknown error code:x");
+  });
+
+  it("gives nothing for whole maps, sections and unknown keys", () => {
+    for (const key of ["error.errors", "common", "dateTime.duration", "nope", "common.confirm.x"]) {
+      expect(en.lookup(key)).toBeUndefined();
+      expect(ar.lookup(key)).toBeUndefined();
+    }
+  });
+
+  it("has no entry for the client codes 5005-5007", () => {
+    for (const code of ["5005", "5006", "5007"]) {
+      expect(en.error.errors[code]).toBeUndefined();
+      expect(ar.error.errors[code]).toBeUndefined();
+    }
+    expect(Object.keys(en.error.errors)).toHaveLength(35);
+    // A map that inherits nothing: no prototype member passes for an error text.
+    expect(en.error.errors.constructor).toBeUndefined();
+  });
+
+  it("builds a new map at every read", () => {
+    expect(en.error.errors).not.toBe(en.error.errors);
+    expect(en.error.errors).toEqual(en.error.errors);
+  });
+
+  it("builds sections on first read and keeps them for the table", () => {
+    expect(en.dateTime).toBe(en.dateTime);
+    expect(en.dateTime.baseTimeAgo).toBe(en.dateTime.baseTimeAgo);
+    expect(AppLocale.buildSync(AppLocale.en).dateTime).not.toBe(en.dateTime);
+  });
+
+  it("chooses context texts by the enum member", () => {
+    expect(en.common.sex({ sex: UserSexType.female })).toBe("Female");
+    expect(en.common.sex({ sex: UserSexType.male })).toBe("Male");
+    expect(ar.common.sex({ sex: UserSexType.female })).toBe("أنثى");
+    expect(fn(ar, "common.sex")({ sex: UserSexType.male })).toBe("ذكر");
+  });
+
+  it("runs a flat function only with exactly its parameters", () => {
+    expect(fn(en, "common.sex")({})).toBeUndefined();
+    expect(fn(en, "error.unknown")({ code: 1, extra: 2 })).toBeUndefined();
+    expect(fn(en, "dateTime.duration.minutes").names).toEqual(["n"]);
+  });
+});
+
+describe("plural texts", () => {
+  it.each([
+    [1, "1 minute ago", "منذ 1 دقيقة"],
+    [1.0, "1 minute ago", "منذ 1 دقيقة"],
+    [0, "0 minutes ago", "منذ 0 دقائق"],
+    [2, "2 minutes ago", "منذ 2 دقائق"],
+    [11, "11 minutes ago", "منذ 11 دقائق"],
+    [101, "101 minutes ago", "منذ 101 دقائق"],
+    [1.5, "1.5 minutes ago", "منذ 1.5 دقائق"],
+    [-1, "-1 minutes ago", "منذ -1 دقائق"],
+  ])("baseTimeAgo.minutes(%s)", (n, english, arabic) => {
+    expect(en.dateTime.baseTimeAgo.minutes({ n })).toBe(english);
+    expect(ar.dateTime.baseTimeAgo.minutes({ n })).toBe(arabic);
+  });
+
+  it("keeps the Arabic durations in Latin script under the Arabic rule", () => {
+    expect(ar.dateTime.duration.minutes({ n: 1 })).toBe("1 minute");
+    expect(ar.dateTime.duration.hours({ n: 3 })).toBe("3 hours");
+    expect(en.dateTime.duration.hours({ n: 1 })).toBe("1 hour");
+    expect(fn(ar, "dateTime.baseTimeAgo.days")({ n: 2 })).toBe("منذ 2 أيام");
+  });
+});
