@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
@@ -6,6 +7,12 @@ const sandboxUrl = process.env.SANDBOX_URL ?? "http://127.0.0.1:8080";
 
 export default defineConfig({
   plugins: [react()],
+  // The app's version name, answered by the web half of the "app_info" plugin.
+  define: {
+    __APP_VERSION__: JSON.stringify(
+      JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")).version,
+    ),
+  },
   resolve: {
     alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },
   },
@@ -20,6 +27,7 @@ export default defineConfig({
       "/brixtanJavaRoom": sandboxUrl,
       "/__sandbox": sandboxUrl,
       "/files": sandboxUrl,
+      "/__collector": sandboxUrl,
     },
   },
 });

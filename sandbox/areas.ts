@@ -1,2 +1,3 @@
 // Every API area's endpoints: each import below registers its routes with `registerArea`.
-export {};
+import "./auth.ts";
+import "./rest/app_config.ts";

@@ -14,20 +14,46 @@ export interface Fault {
   [key: string]: unknown;
 }
 
+/** A user record in the shape the server sends (the own-profile JSON); auth.ts seeds them. */
+export interface SandboxUser {
+  userId: number;
+  [key: string]: unknown;
+}
+
+/** One signed-in session: a token pair of a user (auth.ts). */
+export interface SandboxSession {
+  userId: number;
+  accessToken: string;
+  refreshToken: string;
+  tokenType: string;
+  /** An expired access token is refused; the refresh token still works. */
+  expired: boolean;
+  /** Refuse the expired token with HTTP status 401 instead of the envelope code 401. */
+  refuseWithHttpStatus: boolean;
+}
+
 /** The in-memory world. Areas add their state here and rebuild it from fixtures in `reset`. */
 export class SandboxState {
   faults: Fault[] = [];
   extra = new Map<string, unknown>();
+  /** Users by id. */
+  users = new Map<number, SandboxUser>();
+  /** Sessions by access token. */
+  sessions = new Map<string, SandboxSession>();
 
   reset(): void {
     this.faults = [];
     this.extra.clear();
+    this.users.clear();
+    this.sessions.clear();
     for (const hook of resetHooks) hook(this);
   }
 
-  /** Takes one use of a fault set for this path, if any. */
-  takeFault(path: string): Fault | undefined {
-    const index = this.faults.findIndex((f) => f.path === path && f.times > 0);
+  /** Takes one use of a fault set for this path (of one of `kinds`, when given), if any. */
+  takeFault(path: string, kinds?: readonly string[]): Fault | undefined {
+    const index = this.faults.findIndex(
+      (f) => f.path === path && f.times > 0 && (!kinds || kinds.includes(f.kind)),
+    );
     if (index < 0) return undefined;
     const fault = this.faults[index] as Fault;
     fault.times -= 1;

@@ -71,3 +71,21 @@ describe("json records", () => {
     expect(r.name).toBe("");
   });
 });
+
+describe("nested records", () => {
+  const Leaf = jsonRecord({ wndId: J.text() }, { rename: { wndId: "wnd_id" } });
+  const Tree = jsonRecord({
+    leaf: J.record(Leaf),
+    leaves: J.list(Leaf.schema),
+    kinds: J.list(Kind.schema()),
+  });
+
+  it("are written with their own wire keys, alone and in lists", () => {
+    const t = Tree.fromJson({ leaf: { wnd_id: "a" }, leaves: [{ wnd_id: "b" }], kinds: [7] });
+    expect(Tree.toJson(t)).toEqual({
+      leaf: { wnd_id: "a" },
+      leaves: [{ wnd_id: "b" }],
+      kinds: [7],
+    });
+  });
+});

@@ -1,6 +1,15 @@
 import { z } from "zod";
 import { WireEnumMember } from "@/models/base/wire_enum";
 
+// Writers of the schemas that hold records, so nested records and lists of records are written
+// with their own wire keys.
+type Writer = (value: unknown) => unknown;
+const writers = new WeakMap<z.ZodType, Writer>();
+
+function writerOf(schema: unknown): Writer {
+  return writers.get(schema as z.ZodType) ?? toWire;
+}
+
 // Field readers: a missing or null key takes the default; a value of the wrong kind fails the read.
 export const J = {
   text: (fallback = "") =>
@@ -34,14 +43,18 @@ export const J = {
       .number()
       .nullish()
       .transform((v) => (v == null ? undefined : Math.trunc(v))),
-  list: <T extends z.ZodType>(item: T) =>
-    z
+  list: <T extends z.ZodType>(item: T) => {
+    const list = z
       .array(item)
       .nullish()
-      .transform((v) => (v ?? []) as z.output<T>[]),
+      .transform((v) => (v ?? []) as z.output<T>[]);
+    const write = writers.get(item);
+    if (write) writers.set(list, (v) => (Array.isArray(v) ? v.map(write) : toWire(v)));
+    return list;
+  },
   /** A nested record: missing or null gives the record's defaults. */
-  record: <T>(type: JsonRecordType<T>) =>
-    z
+  record: <T>(type: JsonRecordType<T>) => {
+    const record = z
       .unknown()
       .optional()
       .transform((v, ctx) => {
@@ -49,7 +62,10 @@ export const J = {
         if (parsed.success) return parsed.data;
         for (const issue of parsed.error.issues) ctx.addIssue({ ...issue, code: "custom" });
         return z.NEVER;
-      }),
+      });
+    writers.set(record, (v) => type.toJson(v as T));
+    return record;
+  },
   /** Any JSON value, kept as it is. */
   any: () => z.unknown(),
 };
@@ -99,15 +115,17 @@ export function jsonRecord<S extends z.ZodRawShape>(
       }, object)) as unknown as z.ZodType<T>;
   const keys = Object.keys(shape);
   const wireKey = new Map(rename);
+  const toJson = (value: T): Record<string, unknown> => {
+    const out: Record<string, unknown> = {};
+    const v = value as Record<string, unknown>;
+    for (const k of keys) out[wireKey.get(k) ?? k] = writerOf(shape[k])(v[k]);
+    return out;
+  };
+  writers.set(schema, (v) => toJson(v as T));
   return {
     schema,
     fromJson: (json) => Object.freeze(schema.parse(json)) as T,
-    toJson: (value) => {
-      const out: Record<string, unknown> = {};
-      const v = value as Record<string, unknown>;
-      for (const k of keys) out[wireKey.get(k) ?? k] = toWire(v[k]);
-      return out;
-    },
+    toJson,
     defaults: () => Object.freeze(schema.parse({})) as T,
     copyWith: (value, patch) => Object.freeze({ ...value, ...patch }) as T,
   };

@@ -1,0 +1,261 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiRequest } from "@/apis/client/api_request";
+import { ApiClientError } from "@/apis/client/errors/api_client_error";
+import { ResponseInfo } from "@/apis/client/response_info";
+import {
+  type ApiSandbox,
+  installTestClient,
+  startApiSandbox,
+} from "@/apis/client/testing/api_test_env";
+import type { AppConfigService } from "@/services/app_config/app_config_service";
+import { ok } from "../../../sandbox/envelope.ts";
+import type { Fault } from "../../../sandbox/state.ts";
+
+const kEcho = "/brixtanJavaRoom/public/test/echo";
+const kWhoAmI = "/brixtanJavaRoom/app/test/who-am-i";
+const kRefresh = "/brixtanJavaRoom/public/user/refresh-token";
+
+let sandbox: ApiSandbox;
+let appConfig: AppConfigService;
+
+beforeAll(async () => {
+  sandbox = await startApiSandbox((app) => {
+    // Test-only routes: one that answers what it received, one that needs a signed-in caller.
+    app.all(kEcho, async (req) => ok({ headers: req.headers, body: req.body ?? null }));
+    app.get(kWhoAmI, async (req) => ok({ authorization: req.headers.authorization }));
+  });
+});
+afterAll(() => sandbox.close());
+beforeEach(() => {
+  sandbox.state.reset();
+  appConfig = installTestClient(sandbox.baseUrl);
+});
+
+function fault(f: Partial<Fault> & { path: string; kind: string }): void {
+  sandbox.state.faults.push({ times: 1, ...f });
+}
+
+async function failure(call: Promise<unknown>): Promise<ApiClientError> {
+  const error = await call.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(ApiClientError);
+  return error as ApiClientError;
+}
+
+async function login(userId = 10001): Promise<string> {
+  const res = await fetch(`${sandbox.baseUrl}/__sandbox/login`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ userId }),
+  });
+  const body = (await res.json()) as { tokenType: string; accessToken: string };
+  return `${body.tokenType} ${body.accessToken}`;
+}
+
+describe("the envelope", () => {
+  it("with only code 200 gives an empty message, null data and an empty pop-up record", async () => {
+    fault({ path: kEcho, kind: "body", body: { code: 200 } });
+    const res = await ApiRequest.get(kEcho);
+    expect(res).toEqual({
+      code: 200,
+      message: "",
+      data: null,
+      notEnoughData: { wndId: "", wndName: "" },
+    });
+    expect(Object.keys(ResponseInfo.toJson(res))).toEqual([
+      "code",
+      "message",
+      "data",
+      "notEnoughData",
+    ]);
+    expect(ResponseInfo.toJson(res).notEnoughData).toEqual({ wnd_id: "", wnd_name: "" });
+  });
+
+  it.each([
+    ["an empty object", { kind: "body", body: {} }, 500, ""],
+    ["an error code with a message", { kind: "envelope", code: 10017, message: "no" }, 10017, "no"],
+    ["a JSON text", { kind: "body", body: "just text" }, 5001, undefined],
+    ["a JSON list", { kind: "body", body: [1, 2] }, 5001, undefined],
+    ["a code of the wrong type", { kind: "body", body: { code: "200" } }, 5001, undefined],
+    ["an HTTP error status", { kind: "status", status: 503 }, 503, undefined],
+  ])("as %s fails with the right code", async (_name, f, code, message) => {
+    fault({ path: kEcho, ...f });
+    const error = await failure(ApiRequest.get(kEcho));
+    expect(error.code).toBe(code);
+    if (message !== undefined) expect(error.message).toBe(message);
+    expect(String(error)).toBe(`ApiClientError(code: ${code}, message: ${error.message})`);
+  });
+
+  it("a fractional code is truncated; the not-enough record is read", async () => {
+    const body = { code: 200.7, notEnoughData: { wnd_id: "w1", wnd_name: "recharge" } };
+    fault({ path: kEcho, kind: "body", body });
+    const res = await ApiRequest.get(kEcho);
+    expect(res.code).toBe(200);
+    expect(res.notEnoughData).toEqual({ wndId: "w1", wndName: "recharge" });
+  });
+});
+
+describe("failures without a usable answer", () => {
+  it.each([
+    ["a time-out", "ECONNABORTED"],
+    ["a cancelled request", "ERR_CANCELED"],
+  ])("%s is code 5001", async (name, kind) => {
+    fault({ path: kEcho, kind: "delay", ms: 400 });
+    const controller = new AbortController();
+    const call =
+      name === "a time-out"
+        ? ApiRequest.get(kEcho, { options: { timeout: 100 } })
+        : ApiRequest.get(kEcho, { signal: controller.signal });
+    controller.abort();
+    const error = await failure(call);
+    expect([error.code, error.kind]).toEqual([5001, kind]);
+  });
+
+  it("no server at all is code 5001; an unknown path is its HTTP status", async () => {
+    ApiRequest._instance = new ApiRequest("http://127.0.0.1:1");
+    expect((await failure(ApiRequest.get(kEcho))).code).toBe(5001);
+    ApiRequest._instance = new ApiRequest(sandbox.baseUrl);
+    expect((await failure(ApiRequest.get("/brixtanJavaRoom/public/nothing"))).code).toBe(404);
+  });
+
+  it("never puts the request's headers or body into the error's text or JSON", async () => {
+    ApiRequest.setAuth("Bearer secret-token");
+    fault({ path: kEcho, kind: "envelope", code: 10001, message: "bad" });
+    const error = await failure(ApiRequest.post(kEcho, { data: { password: "hunter2" } }));
+    const shown = `${String(error)} ${JSON.stringify(error)}`;
+    expect(shown).not.toMatch(/secret-token|hunter2/);
+    expect(error.config?.url).toBe(kEcho);
+  });
+});
+
+describe("requests", () => {
+  type Echo = { headers: Record<string, string>; body: unknown };
+
+  it("carry the four common headers", async () => {
+    appConfig.platform = "android";
+    appConfig.appVersion = "1.2.3";
+    appConfig.languageTag = "ar";
+    const { headers } = (await ApiRequest.get(kEcho)).data as Echo;
+    expect(headers).toMatchObject({
+      ostype: "android",
+      appver: "1.2.3",
+      lang: "ar",
+      source: "free",
+    });
+  });
+
+  it("drop null entries of a map body, top level only; a list body is sent unchanged", async () => {
+    const map = { a: null, b: 1, c: { d: null } };
+    const sent = (await ApiRequest.post(kEcho, { data: map })).data as Echo;
+    expect(sent.body).toEqual({ b: 1, c: { d: null } });
+    expect(map.a).toBeNull();
+    const list = [null, 1];
+    expect(((await ApiRequest.put(kEcho, { data: list })).data as Echo).body).toEqual(list);
+  });
+
+  it("send no Authorization until it is set, and an empty one after logout", async () => {
+    const headersOf = async () => ((await ApiRequest.get(kEcho)).data as Echo).headers;
+    expect(await headersOf()).not.toHaveProperty("authorization");
+    ApiRequest.setAuth("Bearer abc");
+    expect((await headersOf()).authorization).toBe("Bearer abc");
+    ApiRequest.setAuth("");
+    expect(await headersOf()).toHaveProperty("authorization", "");
+  });
+
+  it("report upload progress up to the total", async () => {
+    const progress: Array<[number, number]> = [];
+    const data = { blob: "x".repeat(256 * 1024) };
+    await ApiRequest.post(kEcho, { data, onSendProgress: (s, t) => progress.push([s, t]) });
+    const last = progress.at(-1);
+    expect(last?.[0]).toBeGreaterThan(256 * 1024);
+    expect(last?.[0]).toBe(last?.[1]);
+  });
+});
+
+describe("a 401 answer", () => {
+  it.each([
+    ["the envelope code", { kind: "envelope", code: 401 }],
+    ["the HTTP status", { kind: "status", status: 401 }],
+  ])("as %s refreshes once and retries once with the new header", async (_name, f) => {
+    fault({ path: kEcho, ...f });
+    const refresh = vi.fn(async () => "Bearer fresh");
+    ApiRequest.setRefreshToken(refresh);
+    const res = await ApiRequest.get(kEcho);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect((res.data as { headers: Record<string, string> }).headers.authorization).toBe(
+      "Bearer fresh",
+    );
+  });
+
+  it("on the retry too reaches the caller after a single refresh", async () => {
+    fault({ path: kEcho, kind: "envelope", code: 401, message: "expired", times: 2 });
+    const refresh = vi.fn(async () => "Bearer fresh");
+    ApiRequest.setRefreshToken(refresh);
+    const error = await failure(ApiRequest.get(kEcho));
+    expect([error.code, error.message]).toEqual([401, "expired"]);
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it("fails with the first error when no new value comes, with the refresh's failure when it fails", async () => {
+    fault({ path: kEcho, kind: "envelope", code: 401, message: "first", times: 3 });
+    expect((await failure(ApiRequest.get(kEcho))).message).toBe("first");
+    ApiRequest.setRefreshToken(async () => undefined);
+    expect((await failure(ApiRequest.get(kEcho))).message).toBe("first");
+    const boom = new Error("refresh broke");
+    ApiRequest.setRefreshToken(async () => Promise.reject(boom));
+    await expect(ApiRequest.get(kEcho)).rejects.toBe(boom);
+  });
+
+  it("to the refresh request itself fails the refresh without starting another", async () => {
+    fault({ path: kEcho, kind: "envelope", code: 401 });
+    fault({ path: kRefresh, kind: "envelope", code: 401, message: "refresh token expired" });
+    let refreshes = 0;
+    ApiRequest.setRefreshToken(async () => {
+      refreshes++;
+      const res = await ApiRequest.post(kRefresh, {
+        data: { refreshToken: "r" },
+        options: { skipTokenRefresh: true },
+      });
+      return String(res.data);
+    });
+    const error = await failure(ApiRequest.get(kEcho));
+    expect([error.code, error.message, refreshes]).toEqual([401, "refresh token expired", 1]);
+    expect(ApiRequest.instance.authorization).toBeUndefined();
+  });
+});
+
+describe("the sandbox's sign-in check", () => {
+  it("refuses a missing or unknown token with the envelope code 401", async () => {
+    expect((await failure(ApiRequest.get(kWhoAmI))).code).toBe(401);
+    ApiRequest.setAuth("Bearer not-a-token");
+    expect((await failure(ApiRequest.get(kWhoAmI))).code).toBe(401);
+  });
+
+  it.each([
+    [false, 200],
+    [true, 401],
+  ])(
+    "refuses an expired token (HTTP status: %s) and takes the refreshed one",
+    async (httpStatus, status) => {
+      const first = await login();
+      ApiRequest.setAuth(first);
+      expect((await ApiRequest.get(kWhoAmI)).data).toEqual({ authorization: first });
+      await fetch(`${sandbox.baseUrl}/__sandbox/expire-token`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ userId: 10001, httpStatus }),
+      });
+      const expired = await failure(ApiRequest.get(kWhoAmI));
+      expect([expired.code, expired.status]).toEqual([401, status]);
+      let second = "";
+      ApiRequest.setRefreshToken(async () => {
+        second = await login();
+        return second;
+      });
+      expect((await ApiRequest.get(kWhoAmI)).data).toEqual({ authorization: second });
+    },
+  );
+});

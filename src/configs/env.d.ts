@@ -1,0 +1,6 @@
+// Build settings read from Vite's environment (see README.md, "Build settings").
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL?: string;
+  readonly VITE_ANALYTICS_URL?: string;
+  readonly VITE_FLAVOR?: string;
+}
