@@ -1,3 +1,6 @@
+import { UserStatusType } from "@/models/user/user_status_type";
+import { AppRouter } from "@/router/app_router";
+import { AppLocator } from "@/router/router_locator";
 import { AppConfigService } from "@/services/app_config/app_config_service";
 import { BaseService } from "@/services/base_service";
 import type { SelfListener } from "@/services/self/self_listener";
@@ -18,6 +21,14 @@ export class SelfService extends BaseService {
   override async onInit(): Promise<void> {
     // Failures reading the stored login are not caught: they stop start-up.
     this._selfInfo = await SelfInfoStorage.getSelfInfo();
+    AppLocator.registerSingleton(AppRouter, new AppRouter(this.isLogged, this.storedStatus));
+  }
+
+  /** The stored user's profile status; none without a stored login, incomplete when unset. */
+  get storedStatus(): UserStatusType | undefined {
+    if (!this._selfInfo) return undefined;
+    const status = (this._selfInfo.userInfo as { status?: unknown } | null | undefined)?.status;
+    return UserStatusType.fromValue(status) ?? UserStatusType.incomplete;
   }
 
   async onAutoLogin(): Promise<void> {}

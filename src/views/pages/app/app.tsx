@@ -1,8 +1,12 @@
-/** The root view; the theme, router and overlays grow here. */
+import { AppRouter } from "@/router/app_router";
+import { AppRouterView } from "@/router/app_router_view";
+import { AppLocator } from "@/router/router_locator";
+
+/** The root view; the theme and overlays grow here. */
 export function App() {
   return (
     <div id="app" data-started="true">
-      Qelo Chat
+      <AppRouterView router={AppLocator.get(AppRouter)} />
     </div>
   );
 }

@@ -1,0 +1,115 @@
+import { expect, type Page, test } from "@playwright/test";
+
+/** Stores a login (status undefined: a user record without one) and reloads the app. */
+async function storeLogin(page: Page, status: number | undefined) {
+  await page.goto("/");
+  await expect(page.locator("#app[data-started=true]")).toBeAttached();
+  await page.evaluate(async (status) => {
+    await new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open("storage");
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        const tx = db.transaction("SelfInfo", "readwrite");
+        tx.objectStore("SelfInfo").add({
+          userInfo: status === undefined ? { userId: 1 } : { userId: 1, status },
+          userToken: { accessToken: "x", refreshToken: "y", tokenType: "Bearer" },
+        });
+        tx.oncomplete = () => {
+          db.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+  }, status);
+}
+
+const screenOf = (page: Page, route: string) =>
+  page.locator(`[data-testid=placeholder-page][data-route=${route}]`);
+
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  page.on("console", (m) => {
+    if (m.type() === "error") errors.push(m.text());
+  });
+  return errors;
+}
+
+test("without a stored login the app opens on the sign-in guide", async ({ page }) => {
+  const errors = collectErrors(page);
+  await page.goto("/");
+  await expect(screenOf(page, "SignGuideRoute")).toBeVisible();
+  await expect(page).toHaveURL(/\/signInGuide$/);
+  expect(errors).toEqual([]);
+});
+
+for (const [status, route, path] of [
+  [2, "MainRoute", /\/main$/],
+  [0, "SignInStepOneRoute", /:\d+\/$/],
+  [1, "SignInStepTwoRoute", /:\d+\/$/],
+  [undefined, "SignInStepOneRoute", /:\d+\/$/],
+] as const) {
+  test(`a stored login with status ${status} opens on ${route}`, async ({ page }) => {
+    await storeLogin(page, status);
+    await page.goto("/");
+    await expect(screenOf(page, route)).toBeVisible();
+    await expect(page).toHaveURL(path);
+  });
+}
+
+test("a page and a sheet pushed on top are closed by two backs", async ({ page }) => {
+  const errors = collectErrors(page);
+  await storeLogin(page, 2);
+  await page.goto("/");
+  await screenOf(page, "MainRoute").getByRole("button", { name: "Open a page" }).click();
+  await expect(screenOf(page, "SystemSettingsRoute")).toBeVisible();
+  await expect(screenOf(page, "MainRoute")).toBeHidden();
+  await expect(page).toHaveURL(/\/system-settings-route$/);
+
+  await screenOf(page, "SystemSettingsRoute").getByRole("button", { name: "Open a sheet" }).click();
+  await expect(screenOf(page, "ChatGiftSendRoute")).toBeVisible();
+  await expect(screenOf(page, "SystemSettingsRoute")).toBeVisible();
+  await expect(page).toHaveURL(/\/chat-gift-send-route$/);
+
+  await page.goBack();
+  await expect(screenOf(page, "ChatGiftSendRoute")).toHaveCount(0);
+  await expect(page).toHaveURL(/\/system-settings-route$/);
+  await page.goBack();
+  await expect(screenOf(page, "MainRoute")).toBeVisible();
+  await expect(screenOf(page, "SystemSettingsRoute")).toHaveCount(0);
+  await expect(page).toHaveURL(/\/main$/);
+  expect(errors).toEqual([]);
+});
+
+test("a room path typed in the address bar opens that room with its arguments", async ({
+  page,
+}) => {
+  await storeLogin(page, 2);
+  await page.goto("/partyRoom/12");
+  const room = screenOf(page, "PartyRoomRoute");
+  await expect(room).toBeVisible();
+  await expect(room.getByTestId("placeholder-args")).toHaveText(
+    "PartyRoomRouteArgs{key: null, roomId: 12, partyRoomInfo: null}",
+  );
+  await expect(page).toHaveURL(/\/partyRoom\/12$/);
+  await page.goBack();
+  await expect(screenOf(page, "MainRoute")).toBeVisible();
+
+  await page.goto("/liveRoom/box/9");
+  const box = screenOf(page, "LiveRoomBoxRoute");
+  await expect(box).toBeVisible();
+  await expect(box.getByTestId("placeholder-args")).toHaveText("LiveRoomBoxRouteArgs{roomId: 9}");
+  // A tap on the barrier above the sheet closes it.
+  await page.mouse.click(180, 40);
+  await expect(box).toHaveCount(0);
+  await expect(page).toHaveURL(/\/main$/);
+});
+
+test("a path that cannot be opened falls back to the first screen", async ({ page }) => {
+  await storeLogin(page, 2);
+  await page.goto("/chat-route");
+  await expect(screenOf(page, "MainRoute")).toBeVisible();
+  await expect(page).toHaveURL(/\/main$/);
+});

@@ -1,0 +1,276 @@
+import type { UserStatusType } from "@/models/user/user_status_type";
+import type { PageRouteInfo, RouteResult } from "@/router/page_route_info";
+import type { RouteArgs } from "@/router/route_args";
+import { type BackHandler, type RouteData, StackItem } from "@/router/route_data";
+import type { RouteEntry } from "@/router/route_entry";
+import { fillRoutePath, matchRoutePath, type PathMatch } from "@/router/route_matcher";
+import { RouteStackExt } from "@/router/route_stack_ext";
+import { appRouteEntries } from "@/router/route_table";
+import { NavigationError } from "@/router/router_errors";
+
+type AnyRoute = PageRouteInfo<RouteArgs | undefined, unknown>;
+
+/** Told whenever another stack entry comes on top. */
+export interface RouterObserver {
+  didChangeTop(top: RouteData, previous: RouteData | undefined): void;
+}
+
+function attempt<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return run();
+  } catch (e) {
+    return Promise.reject(e);
+  }
+}
+
+/**
+ * The app's one router: a single stack of route entries over the fixed route table. Every
+ * operation checks what it is asked to open before it changes the stack, so a failure leaves the
+ * stack as it was; the failure reaches the caller through the returned promise.
+ */
+export class AppRouter {
+  /** The 83 entries in table order. */
+  readonly routes: readonly RouteEntry[];
+  /** From the empty path to the initial entry, when its path is not "/". */
+  readonly redirect: { readonly path: ""; readonly redirectTo: string } | undefined;
+  private readonly _byName: ReadonlyMap<string, RouteEntry>;
+  private _stack: readonly StackItem[];
+  private readonly _listeners = new Set<() => void>();
+  private readonly _observers: RouterObserver[] = [];
+  private readonly _backHandlers: BackHandler[] = [];
+
+  constructor(isLogged: boolean, completeStatus?: UserStatusType) {
+    this.routes = Object.freeze(appRouteEntries(isLogged, completeStatus));
+    this._byName = new Map(this.routes.map((e) => [e.name, e]));
+    const initial = this.routes.find((e) => e.initial) as RouteEntry;
+    this.redirect = initial.path === "/" ? undefined : { path: "", redirectTo: initial.path };
+    this._stack = [this._itemFromPath(initial.path)];
+  }
+
+  // --- reading the stack
+
+  /** The stack, bottom to top; a new array after every change. */
+  readonly getStack = (): readonly RouteData[] => this._stack;
+
+  get stack(): readonly RouteData[] {
+    return this._stack;
+  }
+
+  get initialEntry(): RouteEntry {
+    return this.routes.find((e) => e.initial) as RouteEntry;
+  }
+
+  /** The top entry. */
+  get topRoute(): RouteData | undefined {
+    return this._stack[this._stack.length - 1];
+  }
+
+  /** The top entry's route name. */
+  get current(): string | undefined {
+    return this.topRoute?.routeName;
+  }
+
+  canPop(): boolean {
+    return this._stack.length > 1;
+  }
+
+  /** The first entry in table order whose path template matches `path`, with its parameters. */
+  matchPath(path: string): PathMatch | undefined {
+    return matchRoutePath(this.routes, path);
+  }
+
+  // --- change notification
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  /** Adds an observer; it is told about the current top at once. */
+  addObserver(observer: RouterObserver): () => void {
+    this._observers.push(observer);
+    const top = this.topRoute;
+    if (top) observer.didChangeTop(top, undefined);
+    return () => {
+      const i = this._observers.indexOf(observer);
+      if (i >= 0) this._observers.splice(i, 1);
+    };
+  }
+
+  private _notify(): void {
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  private _setStack(next: readonly StackItem[], removed: readonly StackItem[], result?: unknown) {
+    const previous = this.topRoute;
+    this._stack = Object.freeze([...next]);
+    const top = this.topRoute;
+    for (const item of removed) item.complete(item === previous ? result : undefined);
+    this._notify();
+    if (top && top !== previous) {
+      for (const o of [...this._observers]) o.didChangeTop(top, previous);
+    }
+  }
+
+  // --- building entries
+
+  private _itemFromRoute(route: AnyRoute): StackItem {
+    const entry = this._byName.get(route.routeName);
+    if (!entry) throw new NavigationError(`No route named ${route.routeName}`);
+    const args = entry.page.resolveArgs(route.args, route.pathParams);
+    const address = fillRoutePath(entry, route.pathParams);
+    return new StackItem(entry, args, route.pathParams, address, route.args !== undefined);
+  }
+
+  private _itemFromPath(path: string): StackItem {
+    const match = this.matchPath(path);
+    if (!match) throw new NavigationError(`Cannot navigate to ${path}: no route matches it`);
+    const args = match.entry.page.resolveArgs(undefined, match.pathParams);
+    return new StackItem(match.entry, args, match.pathParams, match.address, false);
+  }
+
+  // --- stack operations
+
+  /** Puts the route on top; completes when it leaves the stack, with the value it was popped with. */
+  push<T extends AnyRoute>(route: T): Promise<RouteResult<T> | undefined> {
+    return attempt(() => this._pushItem(this._itemFromRoute(route))) as Promise<
+      RouteResult<T> | undefined
+    >;
+  }
+
+  private _pushItem(item: StackItem): Promise<unknown> {
+    this._setStack([...this._stack, item], []);
+    return item.result;
+  }
+
+  /** Matches `path` against the table and pushes the matched entry, built from the path alone. */
+  pushPath<R = unknown>(path: string): Promise<R | undefined> {
+    return attempt(() => this._pushItem(this._itemFromPath(path))) as Promise<R | undefined>;
+  }
+
+  /**
+   * Returns to the topmost entry of the same route name, removing the entries above it; pushes
+   * when there is none. Returning to an entry completes at once.
+   */
+  navigate<T extends AnyRoute>(route: T): Promise<RouteResult<T> | undefined> {
+    return attempt(() => {
+      const item = this._itemFromRoute(route);
+      const index = this._stack.findLastIndex((s) => s.routeName === item.routeName);
+      if (index < 0) return this._pushItem(item);
+      this._setStack(this._stack.slice(0, index + 1), this._stack.slice(index + 1));
+      return Promise.resolve(undefined);
+    }) as Promise<RouteResult<T> | undefined>;
+  }
+
+  /** Puts the route in place of the top entry. */
+  replace<T extends AnyRoute>(route: T): Promise<RouteResult<T> | undefined> {
+    return attempt(() => {
+      const item = this._itemFromRoute(route);
+      this._setStack([...this._stack.slice(0, -1), item], this._stack.slice(-1));
+      return item.result;
+    }) as Promise<RouteResult<T> | undefined>;
+  }
+
+  /** Clears the stack and pushes `routes`, the last on top. */
+  replaceAll(routes: readonly AnyRoute[]): Promise<void> {
+    return attempt(() => {
+      if (routes.length === 0) throw new NavigationError("replaceAll needs at least one route");
+      const items = routes.map((r) => this._itemFromRoute(r));
+      this._setStack(items, this._stack);
+      return Promise.resolve();
+    });
+  }
+
+  /** Pops the top entry with `result`, then pushes the route. */
+  popAndPush<T extends AnyRoute>(route: T, result?: unknown): Promise<RouteResult<T> | undefined> {
+    return attempt(() => {
+      const item = this._itemFromRoute(route);
+      this._setStack([...this._stack.slice(0, -1), item], this._stack.slice(-1), result);
+      return item.result;
+    }) as Promise<RouteResult<T> | undefined>;
+  }
+
+  /** Pops the top entry with `result`; the last entry stays. True when something was popped. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    this._setStack(this._stack.slice(0, -1), this._stack.slice(-1), result);
+    return true;
+  }
+
+  /**
+   * Pops the top entry unless one of its back handlers takes the back action instead. True when
+   * the back action was used (popped or handled).
+   */
+  maybePop(): boolean {
+    const top = this._stack[this._stack.length - 1];
+    if (top) {
+      for (const handler of [...top.backHandlers].reverse()) if (handler()) return true;
+    }
+    return this.pop();
+  }
+
+  /** Pops every entry above the bottom one. */
+  popUntilRoot(): void {
+    this._setStack(this._stack.slice(0, 1), this._stack.slice(1));
+  }
+
+  /**
+   * Removes every entry whose data passes `test`, then notifies once (also when nothing was
+   * removed). True when something was removed.
+   */
+  removeWhere(test: (route: RouteData) => boolean): boolean {
+    const removed = this._stack.filter((s) => test(s));
+    this._setStack(
+      this._stack.filter((s) => !removed.includes(s)),
+      removed,
+    );
+    return removed.length > 0;
+  }
+
+  popGroupPath(groupPath: string): boolean {
+    return RouteStackExt.popGroupPath(this, groupPath);
+  }
+
+  popToRootPath(rootPath: string, result?: unknown): boolean {
+    return RouteStackExt.popToRootPath(this, rootPath, result);
+  }
+
+  // --- the system back action
+
+  /**
+   * Registers a handler of the system back action, tried newest first. With `routeId` it only
+   * applies while that entry is on top; without it, before any route (overlays). Returns the
+   * function that removes it.
+   */
+  addBackHandler(handler: BackHandler, routeId?: number): () => void {
+    const list =
+      routeId === undefined
+        ? this._backHandlers
+        : this._stack.find((s) => s.id === routeId)?.backHandlers;
+    if (!list) return () => {};
+    const perRoute = routeId !== undefined;
+    list.push(handler);
+    if (perRoute) this._notify();
+    return () => {
+      const i = list.indexOf(handler);
+      if (i < 0) return;
+      list.splice(i, 1);
+      if (perRoute) this._notify();
+    };
+  }
+
+  /**
+   * Whether the top route will use a system back action (pop, or a handler of its own). Overlay
+   * handlers are left out: they only matter while an overlay shows.
+   */
+  get handlesBack(): boolean {
+    const top = this._stack[this._stack.length - 1];
+    return this.canPop() || (top?.backHandlers.length ?? 0) > 0;
+  }
+
+  /** The system back action: overlay handlers first, then `maybePop`. False when unused. */
+  handleSystemBack(): boolean {
+    for (const handler of [...this._backHandlers].reverse()) if (handler()) return true;
+    return this.maybePop();
+  }
+}

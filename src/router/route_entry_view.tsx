@@ -1,0 +1,68 @@
+import { createElement, memo, type ReactNode, Suspense } from "react";
+import type { AppRouter } from "@/router/app_router";
+import { PlaceholderPage } from "@/router/placeholder_page";
+import { RouteDataContext } from "@/router/route_context";
+import type { RouteData } from "@/router/route_data";
+import { routePages } from "@/router/route_pages";
+
+function pageOf(data: RouteData): ReactNode {
+  const page = routePages[data.routeName];
+  if (!page) return <PlaceholderPage data={data} />;
+  const key = (data.args as { key?: string | number } | undefined)?.key;
+  return createElement(page, { key, ...(data.args?.toProps() ?? {}) });
+}
+
+interface RouteEntryViewProps {
+  router: AppRouter;
+  data: RouteData;
+  /** Covered by a page above: kept mounted, not shown. */
+  covered: boolean;
+  /** Whether it came after the first screen (and so slides in). */
+  animate: boolean;
+}
+
+/** One stack entry: a full-screen page, or a bottom sheet over its barrier. */
+export const RouteEntryView = memo(function RouteEntryView({
+  router,
+  data,
+  covered,
+  animate,
+}: RouteEntryViewProps) {
+  const content = (
+    <RouteDataContext.Provider value={data}>
+      <Suspense fallback={null}>{pageOf(data)}</Suspense>
+    </RouteDataContext.Provider>
+  );
+  if (data.kind === "page") {
+    return (
+      <div
+        className="app-route app-route-page"
+        data-route-entry={data.routeName}
+        data-covered={covered}
+        data-animate={animate}
+        aria-hidden={covered || undefined}
+        inert={covered}
+      >
+        {content}
+      </div>
+    );
+  }
+  return (
+    <div
+      className="app-route app-route-sheet"
+      role="dialog"
+      aria-modal="true"
+      data-route-entry={data.routeName}
+      data-testid="sheet-barrier"
+      data-covered={covered}
+      aria-hidden={covered || undefined}
+      inert={covered}
+      onClick={(e) => {
+        // A tap on the barrier (not on the sheet) closes the sheet with no result.
+        if (e.target === e.currentTarget && router.topRoute === data) router.pop();
+      }}
+    >
+      <div className="app-route-sheet-content">{content}</div>
+    </div>
+  );
+});

@@ -1,0 +1,67 @@
+import type { PathParams, PathParamValue } from "@/router/page_route_info";
+import { pathSegments, type RouteEntry } from "@/router/route_entry";
+
+export interface PathMatch {
+  readonly entry: RouteEntry;
+  /** Texts bound by the colon segments. */
+  readonly pathParams: PathParams;
+  /** The matched path, normalised. */
+  readonly address: string;
+}
+
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+function matchSegments(template: readonly string[], segments: readonly string[]) {
+  if (template.length !== segments.length) return undefined;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < template.length; i++) {
+    const t = template[i] as string;
+    const s = segments[i] as string;
+    if (t.startsWith(":")) params[t.slice(1)] = decodeSegment(s);
+    else if (t !== s) return undefined;
+  }
+  return params;
+}
+
+/**
+ * The first entry, in table order, whose path template matches every segment of `path`. The
+ * empty path goes to the initial entry (through the redirect when its path is not "/").
+ */
+export function matchRoutePath(
+  entries: readonly RouteEntry[],
+  path: string,
+): PathMatch | undefined {
+  let segments = pathSegments(path);
+  if (segments.length === 0) {
+    const initial = entries.find((e) => e.initial);
+    if (initial) segments = [...initial.segments];
+  }
+  for (const entry of entries) {
+    const params = matchSegments(entry.segments, segments);
+    if (params) {
+      return {
+        entry,
+        pathParams: Object.freeze(params),
+        address: `/${segments.map(encodeURIComponent).join("/")}`,
+      };
+    }
+  }
+  return undefined;
+}
+
+/** The address of a route object's stack entry: colon segments filled where a parameter is given. */
+export function fillRoutePath(entry: RouteEntry, params: PathParams): string {
+  if (entry.segments.length === 0) return "/";
+  const parts = entry.segments.map((t) => {
+    if (!t.startsWith(":")) return t;
+    const value: PathParamValue | undefined = params[t.slice(1)];
+    return value === undefined ? t : encodeURIComponent(String(value));
+  });
+  return `/${parts.join("/")}`;
+}
