@@ -2,11 +2,12 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { cspPlugin } from "./vite_csp_plugin.ts";
 
 const sandboxUrl = process.env.SANDBOX_URL ?? "http://127.0.0.1:8080";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), cspPlugin()],
   // The app's version name, answered by the web half of the "app_info" plugin.
   define: {
     __APP_VERSION__: JSON.stringify(

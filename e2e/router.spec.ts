@@ -12,7 +12,7 @@ async function storeLogin(page: Page, status: number | undefined) {
         const db = open.result;
         const tx = db.transaction("SelfInfo", "readwrite");
         tx.objectStore("SelfInfo").add({
-          userInfo: status === undefined ? { userId: 1 } : { userId: 1, status },
+          userInfo: status === undefined ? { userId: 1 } : { userId: 1, completeStatus: status },
           userToken: { accessToken: "x", refreshToken: "y", tokenType: "Bearer" },
         });
         tx.oncomplete = () => {

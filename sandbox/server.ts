@@ -12,6 +12,8 @@ export const kApiPrefix = "/brixtanJavaRoom/";
 
 export interface SandboxOptions {
   distDir?: string;
+  /** Test-only component pages, served under "/__harness/" when the folder exists. */
+  harnessDir?: string;
   logger?: boolean;
 }
 
@@ -38,10 +40,22 @@ export async function buildServer(options: SandboxOptions = {}): Promise<{
   if (existsSync(distDir)) {
     await app.register(fastifyStatic, { root: distDir, prefix: "/", wildcard: false });
   }
+  const harnessDir = options.harnessDir ?? resolve(process.cwd(), "dist-harness");
+  if (existsSync(harnessDir)) {
+    await app.register(fastifyStatic, {
+      root: harnessDir,
+      prefix: "/__harness/",
+      decorateReply: false,
+    });
+  }
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split("?")[0] ?? "";
-    if (path.startsWith(kApiPrefix) || path.startsWith("/__sandbox/")) {
+    if (
+      path.startsWith(kApiPrefix) ||
+      path.startsWith("/__sandbox/") ||
+      path.startsWith("/__harness/")
+    ) {
       return reply.code(404).send({ error: "Not Found", path });
     }
     // Any other path is a route of the app itself: answer its page.

@@ -44,7 +44,7 @@ const expectedCounts: [string, number][] = [
 
 // A section whose texts land in several changes is listed here until its last part is in; until
 // then its count may only be lower than the full one.
-const stillBuilding = new Set<string>([]);
+const stillBuilding = new Set<string>(["user"]);
 
 describe("flat key map", () => {
   const enKeys = flatKeysOf(tableEn);
@@ -57,8 +57,10 @@ describe("flat key map", () => {
       bySection.set(top, (bySection.get(top) ?? 0) + 1);
     }
     const expected = new Map(expectedCounts);
-    for (const [section, count] of bySection)
-      expect([section, count]).toEqual([section, expected.get(section)]);
+    for (const [section, count] of bySection) {
+      if (stillBuilding.has(section)) expect(count).toBeLessThanOrEqual(expected.get(section) ?? 0);
+      else expect([section, count]).toEqual([section, expected.get(section)]);
+    }
     const order = expectedCounts.map(([s]) => s).filter((s) => bySection.has(s));
     expect([...bySection.keys()]).toEqual(order);
     // The sections of this change, at least.

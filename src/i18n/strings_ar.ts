@@ -1,5 +1,9 @@
 import { commonAr, dateTimeAr, loadingAr } from "@/i18n/strings_ar_common";
 import { errorAr } from "@/i18n/strings_ar_error";
+import { giftAr, mainAr, rankAr } from "@/i18n/strings_ar_main";
+import { matchAr, searchAr, shopAr } from "@/i18n/strings_ar_match";
+import { exploreAr, notificationAr, shortVideoAr } from "@/i18n/strings_ar_short_video";
+import { userAr } from "@/i18n/strings_ar_user";
 import type { TableDefEn } from "@/i18n/strings_en";
 import { type DefOf, mapText } from "@/i18n/text_defs";
 
@@ -12,8 +16,18 @@ export const tableAr: DefOf<TableDefEn> = {
   loading: loadingAr,
   dateTime: dateTimeAr,
   error: errorAr,
+  main: mainAr,
+  gift: giftAr,
+  rank: rankAr,
+  user: userAr,
+  match: matchAr,
+  search: searchAr,
+  shop: shopAr,
   lang: mapText([
     ["en", "English"],
     ["ar", "العربية"],
   ]),
+  notification: notificationAr,
+  explore: exploreAr,
+  shortVideo: shortVideoAr,
 };

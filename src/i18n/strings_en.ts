@@ -1,5 +1,9 @@
 import { commonEn, dateTimeEn, loadingEn } from "@/i18n/strings_en_common";
 import { errorEn } from "@/i18n/strings_en_error";
+import { giftEn, mainEn, rankEn } from "@/i18n/strings_en_main";
+import { matchEn, searchEn, shopEn } from "@/i18n/strings_en_match";
+import { exploreEn, notificationEn, shortVideoEn } from "@/i18n/strings_en_short_video";
+import { userEn } from "@/i18n/strings_en_user";
 import { mapText, type SectionOf } from "@/i18n/text_defs";
 import type { TableOf } from "@/i18n/text_table";
 
@@ -14,10 +18,20 @@ export const tableEn = {
   loading: loadingEn,
   dateTime: dateTimeEn,
   error: errorEn,
+  main: mainEn,
+  gift: giftEn,
+  rank: rankEn,
+  user: userEn,
+  match: matchEn,
+  search: searchEn,
+  shop: shopEn,
   lang: mapText([
     ["en", "English"],
     ["ar", "العربية"],
   ]),
+  notification: notificationEn,
+  explore: exploreEn,
+  shortVideo: shortVideoEn,
 };
 
 export type TableDefEn = typeof tableEn;
@@ -33,3 +47,25 @@ export type TranslationsDateTimeEn = SectionOf<typeof dateTimeEn>;
 export type TranslationsDateTimeDurationEn = SectionOf<(typeof dateTimeEn)["duration"]>;
 export type TranslationsDateTimeBaseTimeAgoEn = SectionOf<(typeof dateTimeEn)["baseTimeAgo"]>;
 export type TranslationsErrorEn = SectionOf<typeof errorEn>;
+export type TranslationsUserEn = SectionOf<typeof userEn>;
+export type TranslationsUserSignInEn = SectionOf<(typeof userEn)["signIn"]>;
+export type TranslationsUserRegisterEn = SectionOf<(typeof userEn)["register"]>;
+export type TranslationsUserSettingEn = SectionOf<(typeof userEn)["setting"]>;
+export type TranslationsUserBindEn = SectionOf<(typeof userEn)["bind"]>;
+export type TranslationsMainEn = SectionOf<typeof mainEn>;
+export type TranslationsGiftEn = SectionOf<typeof giftEn>;
+export type TranslationsGiftNormalEn = SectionOf<(typeof giftEn)["normal"]>;
+export type TranslationsGiftBoxEn = SectionOf<(typeof giftEn)["box"]>;
+export type TranslationsGiftLuckyEn = SectionOf<(typeof giftEn)["lucky"]>;
+export type TranslationsGiftSendEn = SectionOf<(typeof giftEn)["send"]>;
+export type TranslationsGiftSendTipsEn = SectionOf<(typeof giftEn)["send"]["tips"]>;
+export type TranslationsRankEn = SectionOf<typeof rankEn>;
+export type TranslationsMatchEn = SectionOf<typeof matchEn>;
+export type TranslationsSearchEn = SectionOf<typeof searchEn>;
+export type TranslationsNotificationEn = SectionOf<typeof notificationEn>;
+export type TranslationsNotificationNoticeOpenLiveEn = SectionOf<
+  (typeof notificationEn)["noticeOpenLive"]
+>;
+export type TranslationsExploreEn = SectionOf<typeof exploreEn>;
+export type TranslationsShortVideoEn = SectionOf<typeof shortVideoEn>;
+export type TranslationsShortVideoTipsEn = SectionOf<(typeof shortVideoEn)["tips"]>;

@@ -27,7 +27,8 @@ export class SelfService extends BaseService {
   /** The stored user's profile status; none without a stored login, incomplete when unset. */
   get storedStatus(): UserStatusType | undefined {
     if (!this._selfInfo) return undefined;
-    const status = (this._selfInfo.userInfo as { status?: unknown } | null | undefined)?.status;
+    const status = (this._selfInfo.userInfo as { completeStatus?: unknown } | null | undefined)
+      ?.completeStatus;
     return UserStatusType.fromValue(status) ?? UserStatusType.incomplete;
   }
 

@@ -1,0 +1,213 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import type { FastifyInstance } from "fastify";
+import { buildServer } from "../sandbox/server.ts";
+import { buildHarness } from "./locale_upload_harness/build_harness.ts";
+
+let server: FastifyInstance;
+let origin: string;
+let out: string;
+
+// Each worker builds into a folder of its own, outside test-results (which a new run empties).
+test.beforeAll(async () => {
+  out = mkdtempSync(join(tmpdir(), "qelo-locale-upload-"));
+  await buildHarness(out);
+  ({ app: server } = await buildServer({ distDir: out }));
+  await server.listen({ host: "127.0.0.1", port: 0 });
+  const address = server.server.address();
+  if (!address || typeof address === "string") throw new Error("no port");
+  origin = `http://127.0.0.1:${address.port}`;
+});
+
+test.afterAll(async () => {
+  await server?.close();
+  rmSync(out, { recursive: true, force: true });
+});
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${origin}/__sandbox/reset`);
+});
+
+function watchPage(page: Page) {
+  const problems: string[] = [];
+  page.on("pageerror", (e) => problems.push(`pageerror: ${e.message}`));
+  page.on("console", (m) => {
+    if (m.type() === "error") problems.push(`console: ${m.text()}`);
+  });
+  return () => expect(problems).toEqual([]);
+}
+
+async function setServerTexts(request: APIRequestContext, lang: string, content: unknown) {
+  const res = await request.post(`${origin}/__sandbox/intl`, { data: { lang, content } });
+  expect(res.ok()).toBe(true);
+}
+
+const html = (page: Page) => page.locator("html");
+
+test.describe("the language", () => {
+  test.use({ locale: "en-US" });
+
+  test("chosen in the app survives a reload, right to left with the Arabic texts", async ({
+    page,
+  }) => {
+    const check = watchPage(page);
+    await page.goto(`${origin}/`);
+    await expect(page.getByTestId("google-login")).toHaveText("Sign in with Google");
+    await expect(html(page)).toHaveAttribute("dir", "ltr");
+
+    await page.getByTestId("choose-ar").click();
+    await expect(page.getByTestId("google-login")).toHaveText("تسجيل الدخول عبر Google");
+    await expect(html(page)).toHaveAttribute("dir", "rtl");
+
+    await page.reload();
+    await expect(page.getByTestId("logout-tip")).toHaveText(
+      "تم تسجيل الدخول إلى حسابك من جهاز آخر",
+    );
+    await expect(html(page)).toHaveAttribute("dir", "rtl");
+    await expect(html(page)).toHaveAttribute("lang", "ar");
+    const stored = await page.evaluate(
+      () =>
+        new Promise<unknown>((done, fail) => {
+          const open = indexedDB.open("storage");
+          open.onerror = () => fail(open.error);
+          open.onsuccess = () => {
+            const get = open.result.transaction("Languages").objectStore("Languages").get(1);
+            get.onsuccess = () => {
+              open.result.close();
+              done(get.result);
+            };
+          };
+        }),
+    );
+    expect(stored).toMatchObject({ id: 1, kLanguageCode: "ar" });
+    check();
+  });
+});
+
+test.describe("an Arabic device", () => {
+  test.use({ locale: "ar-EG" });
+
+  test("starts in Arabic with nothing stored, and English chosen there wins at the next start", async ({
+    page,
+  }) => {
+    await page.goto(`${origin}/`);
+    await expect(html(page)).toHaveAttribute("lang", "ar");
+    await expect(page.getByTestId("google-login")).toHaveText("تسجيل الدخول عبر Google");
+    await page.getByTestId("choose-en").click();
+    await expect(html(page)).toHaveAttribute("dir", "ltr");
+    await page.reload();
+    await expect(page.getByTestId("google-login")).toHaveText("Sign in with Google");
+    await expect(html(page)).toHaveAttribute("lang", "en");
+  });
+});
+
+test.describe("server texts", () => {
+  test.use({ locale: "en-US" });
+
+  test("the sandbox's text for the current locale shows after start-up; other keys stay", async ({
+    page,
+    request,
+  }) => {
+    await setServerTexts(request, "en", {
+      user: { signIn: { googleLogin: "Continue with Google" } },
+    });
+    await setServerTexts(request, "ar", { user: { signIn: { logoutTip: "نص من الخادم" } } });
+    const check = watchPage(page);
+    await page.goto(`${origin}/`);
+    await expect(page.getByTestId("google-login")).toHaveText("Continue with Google");
+    await expect(page.getByTestId("logout-tip")).toHaveText(
+      "Your account has been logged in on another device",
+    );
+    check();
+  });
+
+  test("content that is not JSON leaves the built-in texts", async ({ page, request }) => {
+    await setServerTexts(request, "en", "{not json");
+    await page.goto(`${origin}/`);
+    await expect(page.getByTestId("google-login")).toHaveText("Sign in with Google");
+  });
+});
+
+test("a file uploaded through FileService reports progress and comes back byte for byte", async ({
+  page,
+  request,
+}) => {
+  const check = watchPage(page);
+  const login = (await (
+    await request.post(`${origin}/__sandbox/login`, { data: { userId: 10001 } })
+  ).json()) as { tokenType: string; accessToken: string };
+  const bytes = Buffer.alloc(1_500_000);
+  for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 31 + 7) % 256;
+
+  await page.goto(`${origin}/`);
+  await expect(page.getByTestId("locale-demo")).toBeVisible();
+  await page.evaluate(
+    (auth) =>
+      (window as unknown as { __harness: { setAuth(v: string): void } }).__harness.setAuth(auth),
+    `${login.tokenType} ${login.accessToken}`,
+  );
+  await page
+    .getByTestId("upload-input")
+    .setInputFiles({ name: "holiday photo.jpg", mimeType: "image/jpeg", buffer: bytes });
+
+  const url = page.getByTestId("upload-url");
+  await expect(url).toHaveText(new RegExp(`^${origin}/files/[a-f0-9]{32}\\.jpg$`));
+  await expect(page.getByTestId("upload-error")).toHaveText("");
+  const progress = page.getByTestId("upload-progress");
+  expect(Number(await progress.getAttribute("data-count"))).toBeGreaterThan(0);
+  const [sent, total] = ((await progress.textContent()) ?? "").split("/").map(Number);
+  expect(sent).toBe(total);
+  expect(total).toBeGreaterThanOrEqual(bytes.length);
+
+  const back = await request.get((await url.textContent()) ?? "");
+  expect(back.headers()["content-type"]).toBe("image/jpeg");
+  expect(Buffer.compare(await back.body(), bytes)).toBe(0);
+  check();
+});
+
+test.describe("toasts", () => {
+  test.use({ locale: "en-US", permissions: ["clipboard-read", "clipboard-write"] });
+
+  test("one at a time at the top; a long press on an error copies its text", async ({ page }) => {
+    const check = watchPage(page);
+    await page.goto(`${origin}/`);
+    await page.getByTestId("toast-success").click();
+    await expect(page.locator(".toast[data-toast=success]")).toHaveText("Bound successfully");
+    await page.getByTestId("toast-error").click();
+    const error = page.locator(".toast[data-toast=error]");
+    await expect(error).toBeVisible();
+    await expect(page.locator(".toast[data-toast=success]")).toHaveCount(0);
+    const box = await error.boundingBox();
+    expect(box?.y).toBeLessThan(60);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: test.info().outputPath("toast_en.png") });
+
+    await error.hover();
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      "The format is incorrect. 8-32 chars, letters and numbers only.",
+    );
+
+    await page.getByTestId("notification").click();
+    await expect(page.locator(".toast-notification")).toContainText("Settings");
+    check();
+  });
+
+  test("read right to left in Arabic", async ({ page }) => {
+    await page.goto(`${origin}/`);
+    await page.getByTestId("choose-ar").click();
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await page.getByTestId("notification").click();
+    await expect(page.locator(".toast-notification")).toContainText("الإعدادات");
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: test.info().outputPath("notification_ar.png") });
+    await page.getByTestId("toast-error").click();
+    await expect(page.locator(".toast[data-toast=error]")).toHaveText(
+      "الصيغة غير صحيحة. 8-32 حرفًا، أحرف وأرقام فقط.",
+    );
+  });
+});

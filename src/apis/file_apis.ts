@@ -1,0 +1,26 @@
+import { ApiRequest } from "@/apis/client/api_request";
+import { fileNameOf, readLocalFile } from "@/utils/local_file";
+
+/** Called with the bytes sent so far and the total (-1 when unknown). */
+export type UploadProgress = (sent: number, total: number) => void;
+
+// Sending and receiving may take 300 s each; the client has one clock for the whole request.
+export const kUploadTimeout = 2 * 300_000;
+
+export class FileApis {
+  /** Uploads a local file in the multipart field "file"; the result is the stored file's URL. */
+  static async uploadFile(path: string, onProgress?: UploadProgress): Promise<string> {
+    const file = await readLocalFile(path);
+    const form = new FormData();
+    form.append("file", file, fileNameOf(path));
+    const res = await ApiRequest.post("/brixtanJavaRoom/app/file-upload", {
+      data: form,
+      options: { timeout: kUploadTimeout },
+      onSendProgress: onProgress,
+    });
+    if (typeof res.data !== "string") {
+      throw new TypeError(`upload answered ${typeof res.data} data, not a URL text`);
+    }
+    return res.data;
+  }
+}

@@ -1,0 +1,28 @@
+import { Capacitor } from "@capacitor/core";
+import { Filesystem } from "@capacitor/filesystem";
+
+function base64ToBytes(data: string): Uint8Array<ArrayBuffer> {
+  const text = atob(data.includes(",") ? (data.split(",")[1] ?? "") : data);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}
+
+/** The part of a path after its last "/" (the whole path when it has none). */
+export function fileNameOf(path: string): string {
+  return path.slice(path.lastIndexOf("/") + 1);
+}
+
+/**
+ * The bytes of a local file. On a device the web view reads the file itself; in the browser the
+ * files live in the file system plugin's store. A missing or unreadable file fails here.
+ */
+export async function readLocalFile(path: string): Promise<Blob> {
+  if (Capacitor.isNativePlatform()) {
+    const response = await fetch(Capacitor.convertFileSrc(path));
+    if (!response.ok) throw new Error(`cannot read ${path}: ${response.status}`);
+    return response.blob();
+  }
+  const { data } = await Filesystem.readFile({ path });
+  return data instanceof Blob ? data : new Blob([base64ToBytes(data)]);
+}

@@ -1,0 +1,2 @@
+/** The call screen's path. */
+export const kChatCallPath = "/chatCall";

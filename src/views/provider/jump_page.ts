@@ -1,0 +1,67 @@
+import { JumpConfigInfo } from "@/models/common/jump_config_info";
+import { JumpType } from "@/models/common/jump_type";
+import { AppRouter } from "@/router/app_router";
+import { AppLocator } from "@/router/router_locator";
+import { WebViewRoute } from "@/router/routes/common_routes";
+import type { Logger } from "@/utils/logger";
+import { launchUrl } from "@/utils/url_launcher";
+import { Toast } from "@/views/widgets/toast/toast";
+
+/** The fixed toast of a link the server's configuration got wrong. */
+export const kJumpConfigError = "配置出错，请检查后台配置！";
+
+/** Where links lead; the router's operations in the app, fakes in tests. */
+export interface JumpTargets {
+  /** Opens the in-app route of a path; may reject (or throw) when no route matches. */
+  pushPath(path: string): unknown;
+  /** Opens a web page in the in-app browser. */
+  pushWebView(url: string): unknown;
+  /** Opens a web page in the device's browser. */
+  launchUrl(url: string): Promise<void>;
+}
+
+const routerTargets: JumpTargets = {
+  pushPath: (path) => AppLocator.get(AppRouter).pushPath(path),
+  pushWebView: (url) => AppLocator.get(AppRouter).push(new WebViewRoute({ url })),
+  launchUrl,
+};
+
+let targets: JumpTargets = routerTargets;
+
+/** Replaces where links lead (tests); with no argument, the app's router again. */
+export function setJumpTargetsForTest(next?: Partial<JumpTargets>): void {
+  targets = next ? { ...routerTargets, ...next } : routerTargets;
+}
+
+/**
+ * Follows the JSON text of a `JumpConfigInfo`. Nothing for an empty text or the unknown type;
+ * any failure to read the link or to open it ends in the configuration-error toast.
+ */
+export async function jumpPage(json: string, log: Logger): Promise<void> {
+  if (json === "") return;
+  const fail = (e: unknown) => {
+    log.warning(`cannot follow the link ${json}`, e);
+    Toast.showError(kJumpConfigError);
+  };
+  try {
+    const info = JumpConfigInfo.fromJson(JSON.parse(json));
+    let opened: unknown;
+    switch (info.jumpType) {
+      case JumpType.app:
+        opened = targets.pushPath(info.jumpUrl);
+        break;
+      case JumpType.h5:
+        opened = targets.pushWebView(info.jumpUrl);
+        break;
+      case JumpType.browser:
+        await targets.launchUrl(info.jumpUrl);
+        return;
+      default:
+        return;
+    }
+    // A push settles when its page is popped; only its failure matters here.
+    if (opened instanceof Promise) opened.catch(fail);
+  } catch (e) {
+    fail(e);
+  }
+}

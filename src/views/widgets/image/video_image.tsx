@@ -1,0 +1,42 @@
+import { useEffect, useState } from "react";
+import type { BoxFit } from "@/views/widgets/image/box_fit";
+import { VideoThumbnail } from "@/views/widgets/image/video_thumbnail";
+import { WrapperImage } from "@/views/widgets/image/wrapper_image";
+
+const kThumbnail = { timeMs: 0, maxWidth: 300, quality: 75 };
+
+/** The thumbnail of a local video file or of a video URL. */
+export function VideoImage({
+  video,
+  width,
+  height,
+  fit,
+}: {
+  video: string;
+  width?: number;
+  height?: number;
+  fit?: BoxFit;
+}) {
+  // JPEG bytes for a local video, the path of a JPEG file for a URL.
+  const [thumbnail, setThumbnail] = useState<Uint8Array | string | undefined>(undefined);
+
+  useEffect(() => {
+    let shown = true;
+    const isUrl = video.includes("http://") || video.includes("https://");
+    const request = isUrl
+      ? VideoThumbnail.thumbnailFile(video, kThumbnail)
+      : VideoThumbnail.thumbnailData(video, kThumbnail);
+    request.then(
+      (result) => {
+        if (shown) setThumbnail(result);
+      },
+      // Without a thumbnail the dark empty box stays.
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [video]);
+
+  return <WrapperImage source={thumbnail} width={width} height={height} fit={fit} />;
+}

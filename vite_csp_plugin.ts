@@ -1,0 +1,57 @@
+import type { Plugin } from "vite";
+
+/** Adds `sources` to `directive` of a policy text, keeping the order of the rest. */
+export function addSources(policy: string, directive: string, sources: readonly string[]): string {
+  const parts = policy
+    .split(";")
+    .map((p) => p.trim())
+    .filter((p) => p !== "");
+  const index = parts.findIndex((p) => p.split(/\s+/)[0] === directive);
+  const current = index >= 0 ? (parts[index] as string).split(/\s+/) : [directive];
+  for (const s of sources) if (!current.includes(s)) current.push(s);
+  if (index >= 0) parts[index] = current.join(" ");
+  else parts.push(current.join(" "));
+  return parts.join("; ");
+}
+
+function originOf(url: string | undefined): string | undefined {
+  if (!url?.trim()) return undefined;
+  try {
+    return new URL(url.trim()).origin;
+  } catch {
+    throw new Error(`Not a URL in the build settings: ${url}`);
+  }
+}
+
+const kMeta = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)("\s*\/?>)/;
+
+/**
+ * The Content-Security-Policy of index.html names only the app's own origin. A build whose API
+ * or collector lives elsewhere gets those origins added; the dev server, whose client runs
+ * inline scripts, serves the page without the policy.
+ */
+export function cspPlugin(): Plugin {
+  let env: Record<string, string | undefined> = {};
+  return {
+    name: "qelo-csp",
+    configResolved(config) {
+      env = config.env;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        if (ctx.server) return html.replace(kMeta, "").replace(/\n\s*\n/, "\n");
+        const api = originOf(env.VITE_API_BASE_URL);
+        const collector = originOf(env.VITE_ANALYTICS_URL);
+        return html.replace(kMeta, (_m, head: string, policy: string, tail: string) => {
+          let p = policy;
+          const apiSources = api ? [api] : [];
+          p = addSources(p, "connect-src", [...apiSources, ...(collector ? [collector] : [])]);
+          p = addSources(p, "img-src", apiSources);
+          p = addSources(p, "media-src", apiSources);
+          return `${head}${p}${tail}`;
+        });
+      },
+    },
+  };
+}
