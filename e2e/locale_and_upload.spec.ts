@@ -86,6 +86,28 @@ test.describe("the language", () => {
   });
 });
 
+test("switching to Arabic and back changes direction and texts without a reload", async ({
+  page,
+}) => {
+  await page.goto(`${origin}/`);
+  await expect(page.getByTestId("google-login")).toHaveText("Sign in with Google");
+  // A marker that a reload would lose.
+  await page.evaluate(() => {
+    (window as unknown as { __sameDocument: boolean }).__sameDocument = true;
+  });
+  await page.getByTestId("choose-ar").click();
+  await expect(html(page)).toHaveAttribute("dir", "rtl");
+  await expect(html(page)).toHaveAttribute("lang", "ar");
+  await expect(page.getByTestId("google-login")).toHaveText("تسجيل الدخول عبر Google");
+  await page.getByTestId("choose-en").click();
+  await expect(html(page)).toHaveAttribute("dir", "ltr");
+  await expect(html(page)).toHaveAttribute("lang", "en");
+  await expect(page.getByTestId("google-login")).toHaveText("Sign in with Google");
+  expect(
+    await page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument),
+  ).toBe(true);
+});
+
 test.describe("an Arabic device", () => {
   test.use({ locale: "ar-EG" });
 
