@@ -33,6 +33,8 @@ describe("the 23 services", () => {
   const saved = Services._instance;
   beforeEach(async () => {
     Services._instance = new Services();
+    // No server here: the configuration fetch at start-up fails quietly, as it may on a device.
+    vi.spyOn(AppConfigApis, "getAppConfig").mockRejectedValue(new Error("offline"));
     await Storage.init(`services-${Math.random()}`);
   });
   afterEach(async () => {
