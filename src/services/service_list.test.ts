@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppConfigApis } from "@/apis/app_config_apis";
 import type { BaseService } from "@/services/base_service";
 import { Services } from "@/services/services";
 import { Storage } from "@/storage/storage";
