@@ -249,9 +249,9 @@ test.describe("screens in their frames", () => {
     );
     await page.goto(`${origin}/`);
     // The first screen of a stored login (which one depends on the profile status).
-    const first = page.getByTestId("placeholder-page");
+    const first = page.locator("[data-route-entry]").first();
     await expect(first).toBeVisible();
-    const firstRoute = (await first.getAttribute("data-route")) as string;
+    const firstRoute = (await first.getAttribute("data-route-entry")) as string;
     await request.post(`${origin}/__sandbox/analytics/clear`);
     await page.evaluate(() =>
       (window as unknown as { __harness: { loginFanOut(): void } }).__harness.loginFanOut(),

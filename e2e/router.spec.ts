@@ -25,8 +25,11 @@ async function storeLogin(page: Page, status: number | undefined) {
   }, status);
 }
 
+// The main route shows the main page, whose opening tab still shows a placeholder with its buttons.
 const screenOf = (page: Page, route: string) =>
-  page.locator(`[data-testid=placeholder-page][data-route=${route}]`);
+  route === "MainRoute"
+    ? page.locator("[data-route-entry=MainRoute]")
+    : page.locator(`[data-testid=placeholder-page][data-route=${route}]`);
 
 function collectErrors(page: Page): string[] {
   const errors: string[] = [];

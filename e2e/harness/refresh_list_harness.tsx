@@ -1,6 +1,7 @@
 // A paged list over the sandbox's test list ("/__sandbox/test-list"), for the browser tests and
 // the scroll benchmark. Query: size (page size, default 20), showEmpty, enableRefresh,
 // enableLoad, noMoreText ("0" turns each off), lang.
+import "@/csp";
 import { ApiClientError } from "@/apis/client/errors/api_client_error";
 import {
   BaseControllerProvider,

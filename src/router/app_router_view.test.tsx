@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { UserStatusType } from "@/models/user/user_status_type";
 import { AppRouter } from "@/router/app_router";
 import { AppRouterView } from "@/router/app_router_view";
@@ -10,6 +10,15 @@ import { SystemSettingsRoute } from "@/router/routes/account_routes";
 import { ChatGiftSendRoute, ChatRoute } from "@/router/routes/chat_routes";
 
 const pages = routePages as Record<string, RoutePage>;
+
+// These tests walk the stack over placeholders: the main route shows one here too.
+const mainPage = pages.MainRoute;
+beforeAll(() => {
+  delete pages.MainRoute;
+});
+afterAll(() => {
+  if (mainPage) pages.MainRoute = mainPage;
+});
 
 function CounterPage({ userId }: { userId: number; isSystemMsg: boolean; isSendGift: boolean }) {
   const [count, setCount] = useState(0);

@@ -34,7 +34,8 @@ function OverlayItem({ entry }: { entry: OverlayEntry }) {
     return () => cancelAnimationFrame(frame);
   }, [id, animation.shown]);
   const safeHeight = useKeyboardSafeHeight(options.keyboardSafe === true);
-  const clickThrough = options.clickThrough === true;
+  // A closing overlay lets taps through while it hides.
+  const clickThrough = options.clickThrough === true || entry.closing;
   const duration = animation.shown ? animation.showDuration : animation.hideDuration;
   const content = options.builder(cancel);
   const style: CSSProperties = {
@@ -92,7 +93,7 @@ function useInertBeneath(modal: boolean): void {
  */
 export function OverlayHost() {
   const entries = useEntries();
-  useInertBeneath(entries.some((e) => e.options.clickThrough !== true));
+  useInertBeneath(entries.some((e) => e.options.clickThrough !== true && !e.closing));
   if (typeof document === "undefined") return null;
   return createPortal(
     <div

@@ -48,6 +48,8 @@ export interface OverlayEntry {
   readonly options: OverlayOptions;
   readonly cancel: CancelFunc;
   readonly animation: OverlayAnimation;
+  /** True from its cancel on, while it hides: it no longer takes taps. */
+  readonly closing: boolean;
 }
 
 interface MutableEntry {
@@ -69,6 +71,7 @@ function snapshotOf(e: MutableEntry): OverlayEntry {
     id: e.id,
     options: e.options,
     cancel: e.cancel,
+    closing: e.closing,
     animation: {
       shown: e.shown,
       showDuration,

@@ -189,10 +189,14 @@ export function RefreshView({
 
   usePullGesture(scroller, indicators, onRefresh !== undefined);
 
+  // The list's own layout effects run before this ref is set, so the list is first built once
+  // the scroll container exists (in the same commit, before anything is painted).
+  const [hasScroller, setHasScroller] = useState(false);
   const setScroller = useCallback(
     (el: HTMLDivElement | null) => {
       scroller.current = el;
       if (scrollController) scrollController.current = el;
+      setHasScroller(el !== null);
     },
     [scrollController],
   );
@@ -214,7 +218,7 @@ export function RefreshView({
       <HeaderLayer indicators={indicators} header={header} controller={controller} />
       <ScrollerLayer indicators={indicators} scrollerRef={setScroller} onScroll={checkEnd}>
         <div ref={content} className="qc-refresh-content">
-          {childBuilder(physics)}
+          {hasScroller && childBuilder(physics)}
         </div>
       </ScrollerLayer>
       {showFooter && footer.position !== "locator" && (

@@ -1,0 +1,123 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { lazy, useState } from "react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { UserStatusType } from "@/models/user/user_status_type";
+import { AppRouter } from "@/router/app_router";
+import { AppRouterContext } from "@/router/route_context";
+import { AppConfigService } from "@/services/app_config/app_config_service";
+import { Services } from "@/services/services";
+import { MainController } from "@/views/pages/main/main_controller";
+import { MainPage } from "@/views/pages/main/main_page";
+import { mainTabPages } from "@/views/pages/main/main_tab_pages";
+import { initialMainTabIndex, mainTabsFor } from "@/views/pages/main/main_tabs";
+import { themed } from "@/views/theme/theme_test_support";
+import { installFakeImage } from "@/views/widgets/image/image_test_support";
+
+let saved: Services;
+
+beforeEach(() => {
+  installFakeImage();
+  saved = Services._instance;
+  Services._instance = new Services();
+  Services._instance.registerService(new AppConfigService());
+});
+
+afterEach(() => {
+  Services._instance = saved;
+  delete mainTabPages.PartyListPage;
+});
+
+describe("the tabs and the review mode", () => {
+  it.each([
+    [true, ["match", "party", "live", "message", "my"], 2, "live"],
+    [false, ["match", "party", "message", "my"], 1, "party"],
+  ])("approved %s: tabs %j, opening on %i (%s)", (approved, icons, index, opening) => {
+    const tabs = mainTabsFor(approved);
+    expect(tabs.map((t) => t.icon)).toEqual(icons);
+    expect(initialMainTabIndex(approved)).toBe(index);
+    expect(tabs[index]?.icon).toBe(opening);
+    // Every tab keeps its own label key: "Messages" stays "tab4" without the live tab.
+    expect(tabs.find((t) => t.icon === "message")?.labelKey).toBe("tab4");
+    expect(tabs.find((t) => t.icon === "my")?.labelKey).toBe("tab5");
+  });
+
+  it("the controller fixes the tabs at creation and only moves to a tab that exists", () => {
+    const review = new MainController(false);
+    expect(review.tabs.map((t) => t.page)).toEqual([
+      "ExplorePage",
+      "PartyListPage",
+      "ConversationPage",
+      "MyPage",
+    ]);
+    expect(review.activeIndex).toBe(1);
+    let notified = 0;
+    review.addListener(() => notified++);
+    review.onChangeActiveIndex(3);
+    expect(review.activeIndex).toBe(3);
+    review.onChangeActiveIndex(4);
+    review.onChangeActiveIndex(-1);
+    expect(review.activeIndex).toBe(3);
+    expect(notified).toBe(1);
+  });
+});
+
+function Counter() {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      taps {n}
+    </button>
+  );
+}
+
+function renderMain() {
+  const router = new AppRouter(true, UserStatusType.all);
+  return render(
+    themed(
+      <AppRouterContext.Provider value={router}>
+        <MainPage />
+      </AppRouterContext.Provider>,
+    ),
+  );
+}
+
+const tabPage = (page: string) =>
+  document.querySelector<HTMLElement>(`[data-main-tab-page=${page}]`);
+
+describe("MainPage", () => {
+  it("opens on the live tab, builds a page on its first visit and keeps it alive", async () => {
+    mainTabPages.PartyListPage = lazy(async () => ({ default: Counter }));
+    renderMain();
+    const tabs = screen.getAllByRole("tab");
+    expect(tabs.map((t) => t.textContent)).toEqual(["Explore", "Party", "Live", "Messages", "My"]);
+    expect(screen.getByRole("tab", { selected: true })).toHaveTextContent("Live");
+    expect(tabPage("LiveListPage")?.dataset.active).toBe("true");
+    // Not built until visited; a placeholder names a page that does not exist yet.
+    expect(tabPage("PartyListPage")).toBeNull();
+    expect(tabPage("LiveListPage")?.textContent).toContain("LiveListPage");
+
+    fireEvent.click(screen.getByRole("tab", { name: "Party" }));
+    fireEvent.click(await screen.findByText("taps 0"));
+    fireEvent.click(screen.getByRole("tab", { name: "Messages" }));
+    expect(tabPage("PartyListPage")?.dataset.active).toBe("false");
+    expect(tabPage("PartyListPage")?.inert).toBe(true);
+    expect(tabPage("LiveListPage")).not.toBeNull();
+    fireEvent.click(screen.getByRole("tab", { name: "Party" }));
+    expect(screen.getByText("taps 1")).toBeInTheDocument();
+    expect(screen.getByRole("tab", { selected: true })).toHaveTextContent("Party");
+  });
+
+  it("draws the active item larger, over the selected background", () => {
+    renderMain();
+    const live = document.querySelector("[data-main-tab-item=live]") as HTMLElement;
+    const party = document.querySelector("[data-main-tab-item=party]") as HTMLElement;
+    const icon = (item: HTMLElement) => item.querySelectorAll<HTMLElement>("[data-image]")[1];
+    expect(icon(live)?.style.width).toBe("calc(34 * var(--du, 1px))");
+    expect(icon(party)?.style.width).toBe("calc(28 * var(--du, 1px))");
+    const backdrop = (item: HTMLElement) => item.firstElementChild as HTMLElement;
+    expect(backdrop(live).style.opacity).toBe("1");
+    expect(backdrop(party).style.opacity).toBe("0");
+    act(() => fireEvent.click(party));
+    expect(backdrop(party).style.opacity).toBe("1");
+  });
+});
