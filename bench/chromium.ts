@@ -1,29 +1,8 @@
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
 import { type Browser, chromium } from "@playwright/test";
-
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-  } catch {
-    if (existsSync("/usr/bin/chromium")) return "/usr/bin/chromium";
-    throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
-  }
-}
+import { findChromium, kChromiumArgs } from "../e2e/chromium.ts";
 
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
-  });
+  return chromium.launch({ executablePath: findChromium(), args: kChromiumArgs });
 }
 
 export function median(values: number[]): number {

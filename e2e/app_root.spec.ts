@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "../sandbox/server.ts";
-import { buildHarness } from "./app_root_harness/build_harness.ts";
+import { buildHarness } from "./harness_build.ts";
 
 interface CollectedRecord {
   type: string;
@@ -102,7 +102,7 @@ test.describe("screens in their frames", () => {
     // Building the harness takes a few seconds, more on a busy machine.
     test.setTimeout(120_000);
     const out = resolve("test-results/app_root_harness_dist");
-    await buildHarness(out);
+    await buildHarness("app_root_harness", out);
     ({ app: server } = await buildServer({ distDir: out }));
     await server.listen({ host: "127.0.0.1", port: 0 });
     const address = server.server.address();

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "../sandbox/server.ts";
-import { buildHarness } from "./locale_upload_harness/build_harness.ts";
+import { buildHarness } from "./harness_build.ts";
 
 let server: FastifyInstance;
 let origin: string;
@@ -13,7 +13,7 @@ let out: string;
 // Each worker builds into a folder of its own, outside test-results (which a new run empties).
 test.beforeAll(async () => {
   out = mkdtempSync(join(tmpdir(), "qelo-locale-upload-"));
-  await buildHarness(out);
+  await buildHarness("locale_upload_harness", out);
   ({ app: server } = await buildServer({ distDir: out }));
   await server.listen({ host: "127.0.0.1", port: 0 });
   const address = server.server.address();

@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "../sandbox/server.ts";
-import { buildAppFlavor, buildMainPageHarness } from "./main_page_harness/build.ts";
+import { buildAppFlavor, buildHarness } from "./harness_build.ts";
 
 // The main page against three builds: the app as built for the tests (free flavour), the app built
 // for the appstore flavour (a build setting, so a build of its own on a sandbox of its own), and
@@ -209,7 +209,7 @@ test.describe("overlays and alerts over the main page", () => {
   test.beforeAll(async ({}, worker) => {
     test.setTimeout(180_000);
     const out = resolve(`test-results/main_page_harness_dist_${worker.workerIndex}`);
-    await buildMainPageHarness(out);
+    await buildHarness("main_page_harness", out);
     sandbox = await startSandbox(out);
   });
 

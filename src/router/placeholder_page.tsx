@@ -37,7 +37,9 @@ export function PlaceholderPage({ data }: { data: RouteData }) {
       style={data.kind === "sheet" ? sheetStyle : pageStyle}
     >
       <h1 style={{ fontSize: 20, margin: 0 }}>{data.routeName}</h1>
-      <p data-testid="placeholder-address">{data.address}</p>
+      <p data-testid="placeholder-address">
+        <bdi dir="ltr">{data.address}</bdi>
+      </p>
       <p data-testid="placeholder-args">{data.args ? String(data.args) : "No arguments"}</p>
       <div>
         <button

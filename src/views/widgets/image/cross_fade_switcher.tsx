@@ -1,10 +1,6 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import type { CSSProperties, ReactNode } from "react";
+import { useSwitchedContent } from "@/views/widgets/animation/use_switched_content";
 import "@/views/widgets/image/wrapper_image.css";
-
-interface Leaving {
-  readonly key: string;
-  readonly node: ReactNode;
-}
 
 const kLayer: CSSProperties = { gridArea: "1 / 1" };
 
@@ -21,30 +17,7 @@ export function CrossFadeSwitcher({
   duration: number;
   children: ReactNode;
 }) {
-  const [currentKey, setCurrentKey] = useState(childKey);
-  const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
-  const [switched, setSwitched] = useState(false);
-  const committed = useRef<ReactNode>(children);
-
-  if (currentKey !== childKey) {
-    // The content last shown for the old key leaves; the new key's content enters.
-    setLeaving((l) => [
-      ...l.filter((x) => x.key !== childKey),
-      { key: currentKey, node: committed.current },
-    ]);
-    setCurrentKey(childKey);
-    setSwitched(true);
-  }
-
-  useEffect(() => {
-    committed.current = children;
-  });
-
-  useEffect(() => {
-    if (leaving.length === 0) return;
-    const timer = setTimeout(() => setLeaving([]), duration);
-    return () => clearTimeout(timer);
-  }, [leaving, duration]);
+  const { currentKey, leaving, switched } = useSwitchedContent(childKey, children, duration);
 
   const enterStyle: CSSProperties = switched
     ? { ...kLayer, animation: `qc-image-fade-in ${duration}ms linear both` }

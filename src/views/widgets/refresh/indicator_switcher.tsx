@@ -1,14 +1,10 @@
 import "@/views/widgets/refresh/refresh.css";
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import type { CSSProperties, ReactNode } from "react";
+import { useSwitchedContent } from "@/views/widgets/animation/use_switched_content";
 import { kBounceInOutCss } from "@/views/widgets/refresh/bounce_curve";
 
 /** Length of the change between two drawings of an indicator, in ms. */
 export const kSwitchDuration = 300;
-
-interface Leaving {
-  readonly key: string;
-  readonly node: ReactNode;
-}
 
 const kLayer: CSSProperties = { gridArea: "1 / 1", minWidth: 0, minHeight: 0 };
 
@@ -23,29 +19,7 @@ export function IndicatorSwitcher({
   childKey: string;
   children: ReactNode;
 }) {
-  const [currentKey, setCurrentKey] = useState(childKey);
-  const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
-  const [switched, setSwitched] = useState(false);
-  const committed = useRef<ReactNode>(children);
-
-  if (currentKey !== childKey) {
-    setLeaving((l) => [
-      ...l.filter((x) => x.key !== childKey),
-      { key: currentKey, node: committed.current },
-    ]);
-    setCurrentKey(childKey);
-    setSwitched(true);
-  }
-
-  useEffect(() => {
-    committed.current = children;
-  });
-
-  useEffect(() => {
-    if (leaving.length === 0) return;
-    const timer = setTimeout(() => setLeaving([]), kSwitchDuration);
-    return () => clearTimeout(timer);
-  }, [leaving]);
+  const { currentKey, leaving, switched } = useSwitchedContent(childKey, children, kSwitchDuration);
 
   return (
     <div style={{ display: "grid", width: "100%", height: "100%" }}>
