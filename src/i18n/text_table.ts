@@ -204,10 +204,10 @@ function flatIndex(def: SectionDef): ReadonlyMap<string, FlatSpec> {
 export function flatKeysOf(
   def: SectionDef,
 ): { key: string; kind: FlatKind; names: readonly string[] }[] {
-  return [...flatIndex(def)].map(([key, spec]) =>
-    spec.kind === "text"
+  return [...flatIndex(def)].map(([key, indexed]) =>
+    indexed.kind === "text"
       ? { key, kind: "text", names: [] }
-      : { key, kind: spec.leaf.kind, names: [...spec.leaf.names] },
+      : { key, kind: indexed.leaf.kind, names: [...indexed.leaf.names] },
   );
 }
 
@@ -245,10 +245,10 @@ class TextTable implements TextTableBase {
   }
 
   lookup(key: string): FlatValue | undefined {
-    const spec = this.#index.get(key);
-    if (!spec) return undefined;
-    if (spec.kind === "text") return OverrideStore.text(this.$meta, key, {}) ?? spec.text;
-    return flatFunction(this, key, spec.leaf);
+    const indexed = this.#index.get(key);
+    if (!indexed) return undefined;
+    if (indexed.kind === "text") return OverrideStore.text(this.$meta, key, {}) ?? indexed.text;
+    return flatFunction(this, key, indexed.leaf);
   }
 }
 
