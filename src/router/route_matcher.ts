@@ -48,7 +48,8 @@ export function matchRoutePath(
       return {
         entry,
         pathParams: Object.freeze(params),
-        address: `/${segments.map(encodeURIComponent).join("/")}`,
+        // Segments arrive encoded: decode before encoding so "%20" is not written as "%2520".
+        address: `/${segments.map((s) => encodeURIComponent(decodeSegment(s))).join("/")}`,
       };
     }
   }

@@ -71,6 +71,9 @@ describe("opening by path", () => {
     void router.pushPath("/partyRoom/box/12");
     expect(router.topRoute?.pathParams).toEqual({ roomId: "12" });
     expect(router.topRoute?.address).toBe("/partyRoom/box/12");
+    void router.pushPath("/partyRoom/a%20b");
+    expect(router.topRoute?.pathParams).toEqual({ roomId: "a b" });
+    expect(router.topRoute?.address).toBe("/partyRoom/a%20b");
   });
 
   it.each([
