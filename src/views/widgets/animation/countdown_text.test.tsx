@@ -1,5 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppLocale } from "@/i18n/app_locale";
+import { LocaleSettings } from "@/i18n/locale_settings";
 import { countdownText } from "./countdown_format";
 import { CountdownText } from "./countdown_text";
 
@@ -71,6 +73,20 @@ describe("CountdownText", () => {
     expect(screen.getByText("10s")).toBeInTheDocument();
     tick();
     expect(screen.getByText("9s")).toBeInTheDocument();
+  });
+
+  it("takes its seconds unit from the current text table", async () => {
+    const { unmount } = render(<CountdownText time={5_000} />);
+    expect(screen.getByText("5s")).toBeInTheDocument();
+    unmount();
+    vi.useRealTimers();
+    await LocaleSettings.setLocale(AppLocale.ar);
+    try {
+      render(<CountdownText time={5_000} />);
+      expect(screen.getByText("5ث")).toBeInTheDocument();
+    } finally {
+      await LocaleSettings.setLocale(AppLocale.en);
+    }
   });
 
   it("stops at unmount without running the end action", () => {

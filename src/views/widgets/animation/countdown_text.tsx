@@ -1,12 +1,13 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { useTranslations } from "@/i18n/translation_provider";
 import { countdownText } from "./countdown_format";
 import { useLatest } from "./use_latest";
 
 export interface CountdownTextProps {
   /** Milliseconds to count; absent or under 1 shows the end view at once. */
   time?: number | null;
-  /** The unit after the seconds while the count is under a minute ("s"). */
-  secondsSuffix: string;
+  /** The unit after the seconds while the count is under a minute; `dateTime.seconds` by default. */
+  secondsSuffix?: string;
   style?: CSSProperties;
   className?: string;
   /** Runs once when the count reaches zero; never after unmount. */
@@ -41,6 +42,8 @@ export function CountdownText({
   onEnd,
   endView = null,
 }: CountdownTextProps) {
+  const t = useTranslations();
+  const suffix = secondsSuffix ?? t.dateTime.seconds;
   const [state, setState] = useState(() => initialState(time));
   const onEndRef = useLatest(onEnd);
 
@@ -70,7 +73,7 @@ export function CountdownText({
   if (shown.finished) return <>{endView}</>;
   return (
     <span className={className} style={style}>
-      {countdownText(shown.remaining, shown.time ?? 0, secondsSuffix)}
+      {countdownText(shown.remaining, shown.time ?? 0, suffix)}
     </span>
   );
 }
