@@ -1,21 +1,5 @@
 import "@/csp";
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
-import { LocaleSettings, TranslationProvider } from "@/i18n/strings";
+import { renderRootView } from "@/root_view";
 import { startApp } from "@/start_up";
-import { App } from "@/views/pages/app/app";
 
-void startApp(() => {
-  const container = document.getElementById("root");
-  if (!container) throw new Error("No #root element");
-  // The first frame already shows the current locale's texts (the Arabic chunk included).
-  void LocaleSettings.whenCurrentTableReady().then(() => {
-    createRoot(container).render(
-      <StrictMode>
-        <TranslationProvider>
-          <App />
-        </TranslationProvider>
-      </StrictMode>,
-    );
-  });
-});
+void startApp(renderRootView);

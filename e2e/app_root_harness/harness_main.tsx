@@ -1,16 +1,13 @@
 // The built app with the shared frames standing in for three screens that are not built yet, and
 // a hook to run the login fan-out, which the account screens will start once they exist.
 import "@/csp";
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
-import { LocaleSettings, TranslationProvider } from "@/i18n/strings";
+import { renderRootView } from "@/root_view";
 import { lazyPage, type RoutePage, routePages } from "@/router/route_pages";
 import { SignGuideRoute, SystemSettingsRoute } from "@/router/routes/account_routes";
 import { ChatGiftSendRoute } from "@/router/routes/chat_routes";
 import { SelfService } from "@/services/self/self_service";
 import { Services } from "@/services/services";
 import { startApp } from "@/start_up";
-import { App } from "@/views/pages/app/app";
 
 Object.assign(routePages as Record<string, RoutePage>, {
   [SignGuideRoute.name]: lazyPage(SignGuideRoute, () =>
@@ -31,16 +28,4 @@ Object.assign(routePages as Record<string, RoutePage>, {
   },
 };
 
-void startApp(() => {
-  const container = document.getElementById("root");
-  if (!container) throw new Error("No #root element");
-  void LocaleSettings.whenCurrentTableReady().then(() => {
-    createRoot(container).render(
-      <StrictMode>
-        <TranslationProvider>
-          <App />
-        </TranslationProvider>
-      </StrictMode>,
-    );
-  });
-});
+void startApp(renderRootView);

@@ -1,16 +1,14 @@
 // The built app with hooks for the browser tests of the overlays and the main page: a tab screen
 // that counts taps, and functions that show the loading overlay, a dialog and an alert route.
 import "@/csp";
-import { lazy, StrictMode, useState } from "react";
-import { createRoot } from "react-dom/client";
-import { LocaleSettings, TranslationProvider } from "@/i18n/strings";
+import { lazy, useState } from "react";
+import { renderRootView } from "@/root_view";
 import { AppRouter } from "@/router/app_router";
 import { AppLocator } from "@/router/router_locator";
 import { SystemSettingsRoute } from "@/router/routes/account_routes";
 import { ChatGiftSendRoute } from "@/router/routes/chat_routes";
 import { AlertRoute } from "@/router/routes/common_routes";
 import { startApp } from "@/start_up";
-import { App } from "@/views/pages/app/app";
 import { mainTabPages } from "@/views/pages/main/main_tab_pages";
 import { du } from "@/views/theme/design_unit";
 import { DialogUtil } from "@/views/widgets/overlay/dialog_util";
@@ -83,16 +81,4 @@ const harness = {
 
 (window as unknown as { __harness: typeof harness }).__harness = harness;
 
-void startApp(() => {
-  const container = document.getElementById("root");
-  if (!container) throw new Error("No #root element");
-  void LocaleSettings.whenCurrentTableReady().then(() => {
-    createRoot(container).render(
-      <StrictMode>
-        <TranslationProvider>
-          <App />
-        </TranslationProvider>
-      </StrictMode>,
-    );
-  });
-});
+void startApp(renderRootView);
