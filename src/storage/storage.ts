@@ -6,10 +6,10 @@ export interface LanguagesRow {
   kLanguageCode?: string | null;
 }
 
+/** Stored row of the `SelfInfo` collection: the profile only; the tokens live in the token store. */
 export interface SelfInfoRow {
   id?: number;
   userInfo?: Record<string, unknown> | null;
-  userToken?: Record<string, unknown> | null;
 }
 
 export interface SelfRegsRow {

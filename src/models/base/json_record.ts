@@ -10,6 +10,28 @@ function writerOf(schema: unknown): Writer {
   return writers.get(schema as z.ZodType) ?? toWire;
 }
 
+const constantValues = new WeakMap<z.ZodType, unknown>();
+
+/** A read that fails because a value is outside an enum's table; its message names both. */
+export class ArgumentError extends Error {
+  override readonly name = "ArgumentError";
+}
+
+/**
+ * Parses with `schema`; an enum value outside its table fails with that enum's argument error,
+ * any other mismatch with the schema's own error.
+ */
+export function parseRecord<T>(schema: z.ZodType<T>, json: unknown): T {
+  const parsed = schema.safeParse(json);
+  if (parsed.success) return parsed.data;
+  const argument = parsed.error.issues.find(
+    (issue) =>
+      issue.code === "custom" && (issue.params as { argumentError?: boolean })?.argumentError,
+  );
+  if (argument) throw new ArgumentError(argument.message);
+  throw parsed.error;
+}
+
 // Field readers: a missing or null key takes the default; a value of the wrong kind fails the read.
 export const J = {
   text: (fallback = "") =>
@@ -36,6 +58,16 @@ export const J = {
   optionalText: () =>
     z
       .string()
+      .nullish()
+      .transform((v) => v ?? undefined),
+  optionalBool: () =>
+    z
+      .boolean()
+      .nullish()
+      .transform((v) => v ?? undefined),
+  optionalDouble: () =>
+    z
+      .number()
       .nullish()
       .transform((v) => v ?? undefined),
   optionalInt: () =>
@@ -65,6 +97,15 @@ export const J = {
       });
     writers.set(record, (v) => type.toJson(v as T));
     return record;
+  },
+  /** A field with a fixed value: never read, never written, kept in every copy. */
+  constant: <V>(value: V) => {
+    const schema = z
+      .unknown()
+      .optional()
+      .transform(() => value);
+    constantValues.set(schema, value);
+    return schema;
   },
   /** Any JSON value, kept as it is. */
   any: () => z.unknown(),
@@ -114,19 +155,27 @@ export function jsonRecord<S extends z.ZodRawShape>(
         return copy;
       }, object)) as unknown as z.ZodType<T>;
   const keys = Object.keys(shape);
+  const constants = new Set(keys.filter((k) => constantValues.has(shape[k] as z.ZodType)));
   const wireKey = new Map(rename);
   const toJson = (value: T): Record<string, unknown> => {
     const out: Record<string, unknown> = {};
     const v = value as Record<string, unknown>;
-    for (const k of keys) out[wireKey.get(k) ?? k] = writerOf(shape[k])(v[k]);
+    for (const k of keys) {
+      if (constants.has(k)) continue;
+      // JSON drops undefined; an absent value is written as null so every key is present.
+      out[wireKey.get(k) ?? k] = writerOf(shape[k])(v[k]) ?? null;
+    }
     return out;
   };
   writers.set(schema, (v) => toJson(v as T));
+  const fixed = Object.fromEntries(
+    [...constants].map((k) => [k, constantValues.get(shape[k] as z.ZodType)]),
+  );
   return {
     schema,
-    fromJson: (json) => Object.freeze(schema.parse(json)) as T,
+    fromJson: (json) => Object.freeze(parseRecord(schema, json)) as T,
     toJson,
     defaults: () => Object.freeze(schema.parse({})) as T,
-    copyWith: (value, patch) => Object.freeze({ ...value, ...patch }) as T,
+    copyWith: (value, patch) => Object.freeze({ ...value, ...patch, ...fixed }) as T,
   };
 }

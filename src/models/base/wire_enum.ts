@@ -23,6 +23,14 @@ export class WireEnumMember<
   }
 }
 
+/** The text of the argument error for a wire value outside an enum. */
+export function unsupportedValueMessage(
+  raw: unknown,
+  members: readonly { readonly value: number | string }[],
+): string {
+  return `\`${String(raw)}\` is not one of the supported values: ${members.map((m) => m.value).join(", ")}`;
+}
+
 type Members<D extends Record<string, number | string>> = {
   readonly [K in keyof D & string]: WireEnumMember<D[K], K>;
 };
@@ -75,7 +83,11 @@ export function wireEnum<const D extends Record<string, number | string>>(
             const hit = byValue.get(raw);
             if (hit) return hit;
           }
-          ctx.addIssue({ code: "custom", message: `${String(raw)} is not a ${typeName} value` });
+          ctx.addIssue({
+            code: "custom",
+            message: unsupportedValueMessage(raw, values),
+            params: { argumentError: true },
+          });
           return z.NEVER;
         }),
   };

@@ -1,9 +1,28 @@
 import { J, jsonRecord } from "@/models/base/json_record";
 
-/** One album photo. Only the fields the album viewer opens with so far; the profile area adds the rest. */
-export const UserAlbumsEntity = jsonRecord({
+const record = jsonRecord({
+  createTime: J.optionalInt(),
   id: J.optionalInt(),
+  praised: J.optionalBool(),
+  praiseNum: J.optionalInt(),
   thumbnailUrl: J.optionalText(),
+  type: J.optionalText(),
   url: J.optionalText(),
+  /** The "add a photo" tile of the own album rather than a photo. */
+  isAdd: J.bool(),
 });
-export type UserAlbumsEntity = ReturnType<typeof UserAlbumsEntity.fromJson>;
+
+/** One photo of a user's album; every field but `isAdd` may be absent. */
+export type UserAlbumsEntity = ReturnType<typeof record.fromJson>;
+
+type AlbumPatch = Partial<Pick<UserAlbumsEntity, "praised" | "type" | "url">>;
+
+export const UserAlbumsEntity = {
+  ...record,
+  copyWith: (value: UserAlbumsEntity, patch: AlbumPatch): UserAlbumsEntity =>
+    record.copyWith(value, patch),
+  copyWithUrl: (value: UserAlbumsEntity, url: string | undefined): UserAlbumsEntity =>
+    record.copyWith(value, { url }),
+  copyWithType: (value: UserAlbumsEntity, type: string | undefined): UserAlbumsEntity =>
+    record.copyWith(value, { type }),
+};

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ErrorCodeType } from "@/apis/client/errors/error_code_type";
+import { SelfInfo } from "@/models/user/self_info";
+import { SelfTokenInfo } from "@/models/user/self_token_info";
+import { SelfUserInfo } from "@/models/user/self_user_info";
 import type { AnalyticsClient } from "@/platform/analytics/analytics_client";
 import { AnalyticsService } from "@/services/analytics/analytics_service";
 import { PageType } from "@/services/analytics/page_type";
@@ -79,10 +82,9 @@ describe("AnalyticsService", () => {
     const client = fakeClient();
     const service = new AnalyticsService(client);
     await service.onInit();
-    vi.spyOn(self, "selfInfo", "get").mockReturnValue({
-      userInfo: { userId: 1234 },
-      userToken: {},
-    });
+    vi.spyOn(self, "selfInfo", "get").mockReturnValue(
+      SelfInfo.create(SelfUserInfo.fromJson({ userId: 1234 }), SelfTokenInfo.defaults(), 1),
+    );
     service.onLogged();
     expect(client.profileSet).toHaveBeenCalledWith({
       app_version: "1.0.0",

@@ -63,7 +63,7 @@ export class AnalyticsService extends BaseService implements SelfListener {
     this.client.logout();
   }
 
-  onSelfInfoChanged(_profile: unknown): void {}
+  onSelfInfoChanged(): void {}
 
   onUserAssetsChanged(_balance: number): void {}
 
@@ -88,13 +88,8 @@ export class AnalyticsService extends BaseService implements SelfListener {
   }
 
   private _signedInUserId(): number {
-    const info = this.selfService.selfInfo as
-      | { userInfo?: { userId?: unknown } | null }
-      | undefined;
-    const userId = info?.userInfo?.userId;
-    if (info === undefined || typeof userId !== "number") {
-      throw new SystemError(ErrorCodeType.notLoginError, "");
-    }
-    return userId;
+    const info = this.selfService.selfInfo;
+    if (info === undefined) throw new SystemError(ErrorCodeType.notLoginError, "");
+    return info.userInfo.userId;
   }
 }

@@ -156,6 +156,8 @@ describe("banners and cities", () => {
         },
       },
     });
-    await expect(service.onGetBanners()).rejects.toThrow(/BannerType/);
+    await expect(service.onGetBanners()).rejects.toThrow(
+      "`5` is not one of the supported values: -1, 7, 6, 2, 3, 1, 4",
+    );
   });
 });

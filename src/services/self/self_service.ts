@@ -1,4 +1,8 @@
-import { UserStatusType } from "@/models/user/user_status_type";
+import { ErrorCodeType } from "@/apis/client/errors/error_code_type";
+import { SystemError } from "@/apis/client/errors/system_error";
+import type { SelfInfo } from "@/models/user/self_info";
+import type { SelfUserInfo } from "@/models/user/self_user_info";
+import type { UserStatusType } from "@/models/user/user_status_type";
 import { AppRouter } from "@/router/app_router";
 import { AppLocator } from "@/router/router_locator";
 import { AppConfigService } from "@/services/app_config/app_config_service";
@@ -6,12 +10,11 @@ import { BaseService } from "@/services/base_service";
 import type { SelfListener } from "@/services/self/self_listener";
 import { Services } from "@/services/services";
 import { SelfInfoStorage } from "@/storage/self_info_storage";
-import type { SelfInfoRow } from "@/storage/storage";
 
 export class SelfService extends BaseService {
   readonly appConfigService: AppConfigService;
   private readonly _listeners = new Map<SelfListener, SelfListener>();
-  private _selfInfo: SelfInfoRow | undefined;
+  private _selfInfo: SelfInfo | undefined;
 
   constructor() {
     super("SelfService");
@@ -24,23 +27,28 @@ export class SelfService extends BaseService {
     AppLocator.registerSingleton(AppRouter, new AppRouter(this.isLogged, this.storedStatus));
   }
 
-  /** The stored user's profile status; none without a stored login, incomplete when unset. */
+  /** The held profile's status; none without a held login. */
   get storedStatus(): UserStatusType | undefined {
-    if (!this._selfInfo) return undefined;
-    const status = (this._selfInfo.userInfo as { completeStatus?: unknown } | null | undefined)
-      ?.completeStatus;
-    return UserStatusType.fromValue(status) ?? UserStatusType.incomplete;
+    return this._selfInfo?.userInfo.completeStatus;
   }
 
   async onAutoLogin(): Promise<void> {}
 
-  get selfInfo(): SelfInfoRow | undefined {
+  /** The current login, or none. */
+  get selfInfo(): SelfInfo | undefined {
     return this._selfInfo;
   }
 
+  /** The own profile of the current login; fails with notLoginError while signed out. */
+  get selfUserInfo(): SelfUserInfo {
+    const info = this._selfInfo;
+    if (!info) throw new SystemError(ErrorCodeType.notLoginError, "");
+    return info.userInfo;
+  }
+
+  /** A login is held and its tokens are there (a row whose tokens are gone is signed out). */
   get isLogged(): boolean {
-    const token = this._selfInfo?.userToken as { accessToken?: unknown } | null | undefined;
-    return typeof token?.accessToken === "string" && token.accessToken !== "";
+    return this._selfInfo !== undefined && this._selfInfo.userToken.accessToken !== "";
   }
 
   addListener(listener: SelfListener): void {

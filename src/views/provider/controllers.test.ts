@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiClientError } from "@/apis/client/errors/api_client_error";
 import { ErrorCodeType } from "@/apis/client/errors/error_code_type";
 import { SystemError } from "@/apis/client/errors/system_error";
+import { SelfInfo } from "@/models/user/self_info";
+import { SelfTokenInfo } from "@/models/user/self_token_info";
+import { SelfUserInfo } from "@/models/user/self_user_info";
 import type { SelfService } from "@/services/self/self_service";
 import { BaseController } from "@/views/provider/base_controller";
 import { LoadingBuilderProvider, LoadingResult } from "@/views/provider/loading_builder_provider";
@@ -297,26 +300,28 @@ function fakeSelfService(selfInfo: unknown) {
 }
 
 describe("SelfInfoProvider", () => {
-  it("with nobody signed in leaves the profile empty and does not throw", () => {
+  it("with nobody signed in holds no profile", () => {
     const { service, listeners } = fakeSelfService(undefined);
     const p = new SelfInfoProvider(service);
     expect(listeners.has(p)).toBe(true);
-    expect(() => p.init()).not.toThrow();
     expect(p.selfUserInfo).toBeUndefined();
   });
 
-  it("takes the stored profile, follows changes and leaves the service when disposed", () => {
-    const { service, listeners } = fakeSelfService({ userInfo: { userId: 7 }, userToken: {} });
+  it("starts with the held profile, follows changes and leaves the service when disposed", () => {
+    const seven = SelfUserInfo.fromJson({ userId: 7 });
+    const eight = SelfUserInfo.fromJson({ userId: 8 });
+    const { service, listeners } = fakeSelfService(
+      SelfInfo.create(seven, SelfTokenInfo.defaults(), 1),
+    );
     const p = new SelfInfoProvider(service);
     const listener = vi.fn();
     p.addListener(listener);
-    p.init();
-    expect(p.selfUserInfo).toEqual({ userId: 7 });
-    p.onSelfInfoChanged({ userId: 8 });
-    expect(p.selfUserInfo).toEqual({ userId: 8 });
+    expect(p.selfUserInfo).toBe(seven);
+    p.onSelfInfoChanged(eight);
+    expect(p.selfUserInfo).toBe(eight);
     p.onSelfInfoChanged(undefined);
     expect(p.selfUserInfo).toBeUndefined();
-    expect(listener).toHaveBeenCalledTimes(3);
+    expect(listener).toHaveBeenCalledTimes(2);
     p.dispose();
     expect(listeners.has(p)).toBe(false);
   });
