@@ -7,6 +7,7 @@ import { gzipSync } from "node:zlib";
 import fastifyStatic from "@fastify/static";
 import type { Browser, BrowserContext } from "@playwright/test";
 import Fastify from "fastify";
+import { seedLogin } from "../e2e/login_seed.ts";
 import { buildServer } from "../sandbox/server.ts";
 import { launchChromium, median } from "./chromium.ts";
 
@@ -76,30 +77,11 @@ async function newSignedInContext(browser: Browser, origin: string): Promise<Bro
   const page = await context.newPage();
   await page.goto(`${origin}/`);
   await page.waitForSelector("#app[data-started=true]");
-  await page.evaluate(
-    (row) =>
-      new Promise<void>((done, fail) => {
-        const open = indexedDB.open("storage");
-        open.onerror = () => fail(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction("SelfInfo", "readwrite");
-          tx.objectStore("SelfInfo").put(row);
-          tx.oncomplete = () => {
-            open.result.close();
-            done();
-          };
-          tx.onerror = () => fail(tx.error);
-        };
-      }),
-    {
-      id: 1,
-      userInfo: { ...login.userInfo, status: 2 },
-      userToken: {
-        accessToken: login.accessToken,
-        refreshToken: login.refreshToken,
-        tokenType: login.tokenType,
-      },
-    },
+  // Every later tab of the context starts with the tokens, as a signed-in tab holds them.
+  await seedLogin(
+    page,
+    { ...login, userInfo: { ...login.userInfo, status: 2 } },
+    { tokensFor: context },
   );
   await page.close();
   return context;

@@ -4,6 +4,7 @@ import { type APIRequestContext, expect, type Page, test } from "@playwright/tes
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "../sandbox/server.ts";
 import { buildHarness } from "./harness_build.ts";
+import { seedLogin } from "./login_seed.ts";
 
 interface CollectedRecord {
   type: string;
@@ -144,6 +145,17 @@ test.describe("screens in their frames", () => {
     return demo;
   }
 
+  test("SelfInfoBuilder shows nothing while signed out", async ({ page }) => {
+    const check = watchPage(page);
+    await page.goto(`${origin}/`);
+    await expect(page.getByTestId("frames-demo")).toBeVisible();
+    await expect(
+      page.locator("[data-testid=self-info] [data-self-info-builder=empty]"),
+    ).toBeAttached();
+    await expect(page.getByTestId("self-nick")).toHaveCount(0);
+    check();
+  });
+
   test("English: the page frame, app bar, images and avatars; back arrow once it can pop", async ({
     page,
   }) => {
@@ -215,38 +227,14 @@ test.describe("screens in their frames", () => {
     const login = (await (
       await request.post(`${origin}/__sandbox/login`, { data: { userId: 1 } })
     ).json()) as {
-      userInfo: unknown;
+      userInfo: Record<string, unknown>;
       accessToken: string;
       refreshToken: string;
       tokenType: string;
     };
     await openDemo(page);
     // Store the login as the account flow would, then start again with it.
-    await page.evaluate(
-      (row) =>
-        new Promise<void>((done, fail) => {
-          const open = indexedDB.open("storage");
-          open.onsuccess = () => {
-            const tx = open.result.transaction("SelfInfo", "readwrite");
-            tx.objectStore("SelfInfo").put(row);
-            tx.oncomplete = () => {
-              open.result.close();
-              done();
-            };
-            tx.onerror = () => fail(tx.error);
-          };
-          open.onerror = () => fail(open.error);
-        }),
-      {
-        id: 1,
-        userInfo: login.userInfo,
-        userToken: {
-          accessToken: login.accessToken,
-          refreshToken: login.refreshToken,
-          tokenType: login.tokenType,
-        },
-      },
-    );
+    await seedLogin(page, login);
     await page.goto(`${origin}/`);
     // The first screen of a stored login (which one depends on the profile status).
     const first = page.locator("[data-route-entry]").first();

@@ -4,6 +4,7 @@ import { type APIRequestContext, expect, type Page, test } from "@playwright/tes
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "../sandbox/server.ts";
 import { buildAppFlavor, buildHarness } from "./harness_build.ts";
+import { seedLogin } from "./login_seed.ts";
 
 // The main page against three builds: the app as built for the tests (free flavour), the app built
 // for the appstore flavour (a build setting, so a build of its own on a sandbox of its own), and
@@ -56,36 +57,7 @@ async function openSignedIn(
   };
   await page.goto(`${origin}/`);
   await expect(page.locator("#app[data-started=true]")).toBeAttached();
-  await page.evaluate(
-    ({ row, language }) =>
-      new Promise<void>((done, fail) => {
-        const open = indexedDB.open("storage");
-        open.onerror = () => fail(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction(["SelfInfo", "Languages"], "readwrite");
-          tx.objectStore("SelfInfo").put(row);
-          if (language) tx.objectStore("Languages").put({ id: 1, kLanguageCode: language });
-          tx.oncomplete = () => {
-            db.close();
-            done();
-          };
-          tx.onerror = () => fail(tx.error);
-        };
-      }),
-    {
-      row: {
-        id: 1,
-        userInfo: { ...login.userInfo, status: 2 },
-        userToken: {
-          accessToken: login.accessToken,
-          refreshToken: login.refreshToken,
-          tokenType: login.tokenType,
-        },
-      },
-      language,
-    },
-  );
+  await seedLogin(page, { ...login, userInfo: { ...login.userInfo, status: 2 } }, { language });
   await page.goto(`${origin}/`);
   await expect(page.locator("[data-main-bottom-bar]")).toBeVisible();
 }

@@ -1,28 +1,16 @@
 import { expect, type Page, test } from "@playwright/test";
+import { seedLogin } from "./login_seed.ts";
 
-/** Stores a login (status undefined: a user record without one) and reloads the app. */
+/** Stores a login (status undefined: a user record without one); the next load signs in. */
 async function storeLogin(page: Page, status: number | undefined) {
   await page.goto("/");
   await expect(page.locator("#app[data-started=true]")).toBeAttached();
-  await page.evaluate(async (status) => {
-    await new Promise<void>((resolve, reject) => {
-      const open = indexedDB.open("storage");
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const db = open.result;
-        const tx = db.transaction("SelfInfo", "readwrite");
-        tx.objectStore("SelfInfo").add({
-          userInfo: status === undefined ? { userId: 1 } : { userId: 1, completeStatus: status },
-          userToken: { accessToken: "x", refreshToken: "y", tokenType: "Bearer" },
-        });
-        tx.oncomplete = () => {
-          db.close();
-          resolve();
-        };
-        tx.onerror = () => reject(tx.error);
-      };
-    });
-  }, status);
+  await seedLogin(page, {
+    userInfo: status === undefined ? { userId: 1 } : { userId: 1, completeStatus: status },
+    accessToken: "x",
+    refreshToken: "y",
+    tokenType: "Bearer",
+  });
 }
 
 // The main route shows the main page, whose opening tab still shows a placeholder with its buttons.

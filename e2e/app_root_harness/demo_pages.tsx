@@ -14,6 +14,7 @@ import { CoinIcon } from "@/views/widgets/base/coin_icon";
 import { PageFrame } from "@/views/widgets/base/page_frame";
 import { SheetFrame } from "@/views/widgets/base/sheet_frame";
 import { WrapperImage } from "@/views/widgets/image/wrapper_image";
+import { SelfInfoBuilder } from "@/views/widgets/user/self_info_builder";
 import { UserAvatar } from "@/views/widgets/user/user_avatar";
 
 const frame = "assets/images/default/rank_top_one_frame.png";
@@ -87,6 +88,11 @@ export function FramesDemoPage() {
             </div>
             <div data-testid="asset-image">
               <WrapperImage source="assets/images/default/search.png" width={28} height={28} />
+            </div>
+          </Row>
+          <Row>
+            <div data-testid="self-info">
+              <SelfInfoBuilder builder={(p) => <span data-testid="self-nick">{p.nickName}</span>} />
             </div>
           </Row>
           <Row>

@@ -1,6 +1,7 @@
 import { J, jsonRecord } from "@/models/base/json_record";
 import { WhetherType } from "@/models/common/whether_type";
 import { UserIntimacyInfo } from "@/models/user/user_intimacy_info";
+import { lineTimeText } from "@/models/user/user_line_time";
 import { UserPersonalInfo } from "@/models/user/user_personal_info";
 import { UserPropInfo } from "@/models/user/user_prop_info";
 import { UserSexType } from "@/models/user/user_sex_type";
@@ -75,4 +76,8 @@ export const UserInfo = {
   },
 
   isOnLine: (user: UserInfo): boolean => user.online === WhetherType.yes,
+
+  /** How long ago the user was last signed in, in the current language. */
+  lineTime: (user: UserInfo, now: number = Date.now()): string =>
+    lineTimeText(user.lastLoginTime, now),
 };

@@ -1,0 +1,70 @@
+import { expect, type Page, test } from "@playwright/test";
+import { seedLogin } from "./login_seed.ts";
+
+function watchPage(page: Page) {
+  const problems: string[] = [];
+  page.on("pageerror", (e) => problems.push(`pageerror: ${e.message}`));
+  page.on("console", (m) => {
+    if (m.type() === "error") problems.push(`console: ${m.text()}`);
+  });
+  return () => expect(problems).toEqual([]);
+}
+
+const login = {
+  userInfo: { userId: 7, nickName: "Seeded", completeStatus: 1 },
+  accessToken: "seeded-access-token",
+  refreshToken: "seeded-refresh-token",
+  tokenType: "Bearer",
+};
+
+const stepTwo = (page: Page) =>
+  page.locator("[data-testid=placeholder-page][data-route=SignInStepTwoRoute]");
+const signGuide = (page: Page) =>
+  page.locator("[data-testid=placeholder-page][data-route=SignGuideRoute]");
+
+/** Every text the app has put into IndexedDB's login collection. */
+const storedRows = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string>((done, fail) => {
+        const open = indexedDB.open("storage");
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          const all = open.result.transaction("SelfInfo").objectStore("SelfInfo").getAll();
+          all.onsuccess = () => {
+            open.result.close();
+            done(JSON.stringify(all.result));
+          };
+          all.onerror = () => fail(all.error);
+        };
+      }),
+  );
+
+test("a seeded login survives a reload; a new tab without its tokens opens the sign-in guide", async ({
+  page,
+  context,
+}) => {
+  const check = watchPage(page);
+  await page.goto("/");
+  await expect(page.locator("#app[data-started=true]")).toBeAttached();
+  await seedLogin(page, login);
+  await page.goto("/");
+  await expect(stepTwo(page)).toBeVisible();
+  await page.reload();
+  await expect(stepTwo(page)).toBeVisible();
+  const rows = await storedRows(page);
+  expect(rows).toContain("Seeded");
+  expect(rows).not.toContain("seeded-access-token");
+  expect(rows).not.toContain("seeded-refresh-token");
+  const local = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  expect(local).not.toContain("seeded-access-token");
+  check();
+
+  // Same database, fresh session storage: the profile row is there, its tokens are not.
+  const tab = await context.newPage();
+  const checkTab = watchPage(tab);
+  await tab.goto("/");
+  await expect(signGuide(tab)).toBeVisible();
+  await expect(tab).toHaveURL(/\/signInGuide$/);
+  checkTab();
+});
