@@ -1,7 +1,11 @@
+import { chatAr } from "@/i18n/strings_ar_chat";
 import { commonAr, dateTimeAr, loadingAr } from "@/i18n/strings_ar_common";
 import { errorAr } from "@/i18n/strings_ar_error";
+import { liveAr } from "@/i18n/strings_ar_live";
 import { giftAr, mainAr, rankAr } from "@/i18n/strings_ar_main";
 import { matchAr, searchAr, shopAr } from "@/i18n/strings_ar_match";
+import { partyAr } from "@/i18n/strings_ar_party";
+import { roomAr } from "@/i18n/strings_ar_room";
 import { exploreAr, notificationAr, shortVideoAr } from "@/i18n/strings_ar_short_video";
 import { userAr } from "@/i18n/strings_ar_user";
 import type { TableDefEn } from "@/i18n/strings_en";
@@ -19,7 +23,11 @@ export const tableAr: DefOf<TableDefEn> = {
   main: mainAr,
   gift: giftAr,
   rank: rankAr,
+  room: roomAr,
+  party: partyAr,
+  live: liveAr,
   user: userAr,
+  chat: chatAr,
   match: matchAr,
   search: searchAr,
   shop: shopAr,

@@ -1,7 +1,11 @@
+import { chatEn } from "@/i18n/strings_en_chat";
 import { commonEn, dateTimeEn, loadingEn } from "@/i18n/strings_en_common";
 import { errorEn } from "@/i18n/strings_en_error";
+import { liveEn } from "@/i18n/strings_en_live";
 import { giftEn, mainEn, rankEn } from "@/i18n/strings_en_main";
 import { matchEn, searchEn, shopEn } from "@/i18n/strings_en_match";
+import { partyEn } from "@/i18n/strings_en_party";
+import { roomEn } from "@/i18n/strings_en_room";
 import { exploreEn, notificationEn, shortVideoEn } from "@/i18n/strings_en_short_video";
 import { userEn } from "@/i18n/strings_en_user";
 import { mapText, type SectionOf } from "@/i18n/text_defs";
@@ -21,7 +25,11 @@ export const tableEn = {
   main: mainEn,
   gift: giftEn,
   rank: rankEn,
+  room: roomEn,
+  party: partyEn,
+  live: liveEn,
   user: userEn,
+  chat: chatEn,
   match: matchEn,
   search: searchEn,
   shop: shopEn,
@@ -69,3 +77,12 @@ export type TranslationsNotificationNoticeOpenLiveEn = SectionOf<
 export type TranslationsExploreEn = SectionOf<typeof exploreEn>;
 export type TranslationsShortVideoEn = SectionOf<typeof shortVideoEn>;
 export type TranslationsShortVideoTipsEn = SectionOf<(typeof shortVideoEn)["tips"]>;
+export type TranslationsRoomEn = SectionOf<typeof roomEn>;
+export type TranslationsPartyEn = SectionOf<typeof partyEn>;
+export type TranslationsLiveEn = SectionOf<typeof liveEn>;
+export type TranslationsUserFamilyEn = SectionOf<(typeof userEn)["family"]>;
+export type TranslationsUserInviteEn = SectionOf<(typeof userEn)["invite"]>;
+export type TranslationsChatEn = SectionOf<typeof chatEn>;
+export type TranslationsChatConversationLastMsgEn = SectionOf<
+  (typeof chatEn)["conversation"]["lastMsg"]
+>;

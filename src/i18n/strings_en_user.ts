@@ -4,6 +4,7 @@ import {
   userSettingEn,
   userSignInEn,
 } from "@/i18n/strings_en_user_account";
+import { userFamilyEn, userInviteEn } from "@/i18n/strings_en_user_family";
 
 /**
  * The `user` section. Its sub-sections in table order: signIn, register, my, task, setting,
@@ -14,5 +15,7 @@ export const userEn = {
   signIn: userSignInEn,
   register: userRegisterEn,
   setting: userSettingEn,
+  family: userFamilyEn,
+  invite: userInviteEn,
   bind: userBindEn,
 };

@@ -66,8 +66,11 @@ export class ListText {
   constructor(readonly items: readonly string[]) {}
 }
 
-/** A group of keys that only the flat key map holds: no section object or accessor reads it. */
-export class FlatOnlyGroup<D extends SectionDef> {
+/**
+ * Keys that only the flat key map holds: no section object or accessor reads them. It wraps a
+ * group of keys or a single text.
+ */
+export class FlatOnlyGroup<D extends SectionDef | LeafDef> {
   readonly kind = "flatOnly";
   constructor(readonly def: D) {}
 }
@@ -123,7 +126,7 @@ export function listText(items: readonly string[]): ListText {
   return new ListText(items);
 }
 
-export function flatOnly<D extends SectionDef>(def: D): FlatOnlyGroup<D> {
+export function flatOnly<D extends SectionDef | LeafDef>(def: D): FlatOnlyGroup<D> {
   return new FlatOnlyGroup(def);
 }
 
@@ -171,7 +174,7 @@ export type DefOf<D> = D extends string
             : D extends ListText
               ? ListText
               : D extends FlatOnlyGroup<infer G>
-                ? FlatOnlyGroup<DefOf<G> & SectionDef>
+                ? FlatOnlyGroup<DefOf<G> & (SectionDef | LeafDef)>
                 : { readonly [K in keyof D]: DefOf<D[K]> };
 
 export function isLeafDescriptor(value: unknown): value is Exclude<LeafDef, string> {

@@ -169,23 +169,26 @@ const flatCache = new WeakMap<SectionDef, ReadonlyMap<string, FlatSpec>>();
 
 function collectFlat(def: SectionDef, path: string, out: Map<string, FlatSpec>): void {
   for (const [name, member] of Object.entries(def)) {
-    const key = path ? `${path}.${name}` : name;
-    if (typeof member === "string") {
-      out.set(key, { kind: "text", text: member });
-    } else if (member instanceof MapText) {
-      for (const [element, text] of member.entries)
-        out.set(`${key}.${element}`, { kind: "text", text });
-    } else if (member instanceof ListText) {
-      member.items.forEach((text, index) => {
-        out.set(`${key}.${index}`, { kind: "text", text });
-      });
-    } else if (member instanceof FlatOnlyGroup) {
-      collectFlat(member.def, key, out);
-    } else if (isLeafDescriptor(member)) {
-      out.set(key, { kind: "function", leaf: member as FunctionLeaf });
-    } else {
-      collectFlat(member as SectionDef, key, out);
-    }
+    collectMember(path ? `${path}.${name}` : name, member, out);
+  }
+}
+
+function collectMember(key: string, member: SectionDef[string], out: Map<string, FlatSpec>): void {
+  if (typeof member === "string") {
+    out.set(key, { kind: "text", text: member });
+  } else if (member instanceof MapText) {
+    for (const [element, text] of member.entries)
+      out.set(`${key}.${element}`, { kind: "text", text });
+  } else if (member instanceof ListText) {
+    member.items.forEach((text, index) => {
+      out.set(`${key}.${index}`, { kind: "text", text });
+    });
+  } else if (member instanceof FlatOnlyGroup) {
+    collectMember(key, member.def, out);
+  } else if (isLeafDescriptor(member)) {
+    out.set(key, { kind: "function", leaf: member as FunctionLeaf });
+  } else {
+    collectFlat(member as SectionDef, key, out);
   }
 }
 
