@@ -42,9 +42,23 @@ const expectedCounts: [string, number][] = [
   ["shortVideo", 15],
 ];
 
-// A section whose texts land in several changes is listed here until its last part is in; until
-// then its count may only be lower than the full one.
-const stillBuilding = new Set<string>(["user"]);
+// `user` lands in parts: each of its sub-sections (and its own texts) has its count, and the
+// whole section its full count once every part is in.
+const userParts: [string, number][] = [
+  ["signIn", 46],
+  ["register", 39],
+  ["my", 73],
+  ["task", 20],
+  ["setting", 7],
+  ["family", 73],
+  ["info", 34],
+  ["album", 10],
+  ["invite", 18],
+  ["bind", 9],
+  ["follow", 1],
+  ["unFollow", 1],
+  ["level", 1],
+];
 
 describe("flat key map", () => {
   const enKeys = flatKeysOf(tableEn);
@@ -56,6 +70,17 @@ describe("flat key map", () => {
       const top = key.split(".")[0] ?? "";
       bySection.set(top, (bySection.get(top) ?? 0) + 1);
     }
+    const userCounts = new Map<string, number>();
+    for (const { key } of enKeys) {
+      const [top, part = ""] = key.split(".");
+      if (top === "user") userCounts.set(part, (userCounts.get(part) ?? 0) + 1);
+    }
+    const userOrder = userParts.map(([p]) => p).filter((p) => userCounts.has(p));
+    expect([...userCounts.keys()]).toEqual(userOrder);
+    for (const [part, count] of userCounts) {
+      expect([part, count]).toEqual([part, new Map(userParts).get(part)]);
+    }
+    const stillBuilding = new Set(userCounts.size === userParts.length ? [] : ["user"]);
     const expected = new Map(expectedCounts);
     for (const [section, count] of bySection) {
       if (stillBuilding.has(section)) expect(count).toBeLessThanOrEqual(expected.get(section) ?? 0);
@@ -64,9 +89,9 @@ describe("flat key map", () => {
     const order = expectedCounts.map(([s]) => s).filter((s) => bySection.has(s));
     expect([...bySection.keys()]).toEqual(order);
     // The sections of this change, at least.
-    expect(["common", "loading", "dateTime", "error", "lang"].every((s) => bySection.has(s))).toBe(
-      true,
-    );
+    const landed = ["common", "loading", "dateTime", "error", "lang", "room", "party", "live"];
+    expect(landed.concat("user", "chat").every((s) => bySection.has(s))).toBe(true);
+    for (const part of ["family", "invite"]) expect(userCounts.has(part)).toBe(true);
     if (bySection.size === expectedCounts.length && stillBuilding.size === 0) {
       expect(enKeys).toHaveLength(825);
       const kinds = new Map<string, number>();
@@ -82,8 +107,11 @@ describe("flat key map", () => {
   });
 
   it("is the same in Arabic: same keys, kinds and parameter names", () => {
+    // Parameter names as a set: an Arabic sentence may take them in another order.
     const byKey = (list: typeof enKeys) =>
-      Object.fromEntries(list.map(({ key, kind, names }) => [key, `${kind}(${names.join(",")})`]));
+      Object.fromEntries(
+        list.map(({ key, kind, names }) => [key, `${kind}(${[...names].sort().join(",")})`]),
+      );
     expect(byKey(arKeys)).toEqual(byKey(enKeys));
     expect(arKeys).toHaveLength(enKeys.length);
   });
