@@ -1,3 +1,4 @@
+// biome-ignore-all lint/suspicious/noTemplateCurlyInString: override texts write placeholders as ${name}
 import { describe, expect, it } from "vitest";
 import { AppLocale, AppLocaleUtils } from "@/i18n/app_locale";
 import { parseOverrideContent } from "@/i18n/override_parser";
