@@ -1,0 +1,99 @@
+import {
+  ChatCallMediaType,
+  ChatCallProtocolType,
+} from "@/models/chat/chat_call/chat_call_media_type";
+import type { CustomMessage } from "@/models/tim/custom_message";
+import { TimMessageType } from "@/models/tim/tim_message_type";
+
+/**
+ * A call signalling record as chat content, read from the whole IM custom record (the call
+ * engine's own message). The fields the chat lists read so far; the call area adds the rest.
+ */
+export interface ChatCallMsgInfo extends CustomMessage {
+  readonly data: Readonly<Record<string, unknown>>;
+  /** The call's length in seconds; 0 when missing. */
+  readonly callEnd: number;
+  readonly protocolType: ChatCallProtocolType;
+  readonly streamMediaType: ChatCallMediaType;
+  /** The caller's user id; empty when unknown. */
+  readonly callerId: string;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function objectFromText(text: unknown, what: string): Record<string, unknown> {
+  if (typeof text !== "string") throw new TypeError(`${what} is not a JSON text`);
+  const value: unknown = JSON.parse(text);
+  if (!isObject(value)) throw new TypeError(`${what} is not a JSON object`);
+  return value;
+}
+
+const present = (o: Record<string, unknown>, key: string) =>
+  o[key] !== undefined && o[key] !== null;
+
+function protocolOf(
+  actionType: unknown,
+  data: Record<string, unknown>,
+  nested: Record<string, unknown> | undefined,
+): ChatCallProtocolType {
+  const P = ChatCallProtocolType;
+  const cmd = nested?.cmd;
+  switch (actionType) {
+    case 1:
+      if (!nested) return present(data, "call_end") ? P.hangup : P.send;
+      if (cmd === "switchToAudio") return P.switchToAudio;
+      if (cmd === "hangup") return P.hangup;
+      if (cmd === "videoCall" || cmd === "audioCall") return P.send;
+      return P.unknown;
+    case 2:
+      return P.cancel;
+    case 3:
+      return cmd === "switchToAudio" ? P.switchToAudioConfirm : P.accept;
+    case 4:
+      return present(data, "line_busy") ? P.lineBusy : P.reject;
+    case 5:
+      return P.timeout;
+    default:
+      return P.unknown;
+  }
+}
+
+function mediaOf(
+  protocol: ChatCallProtocolType,
+  data: Record<string, unknown>,
+  cmd: unknown,
+): ChatCallMediaType {
+  const P = ChatCallProtocolType;
+  const M = ChatCallMediaType;
+  if (protocol === P.unknown) return M.unknown;
+  if (protocol === P.switchToAudio || protocol === P.switchToAudioConfirm) return M.video;
+  if (protocol === P.send && cmd === "audioCall") return M.audio;
+  if (protocol === P.send && cmd === "videoCall") return M.video;
+  if (data.call_type === 1) return M.audio;
+  if (data.call_type === 2) return M.video;
+  return M.unknown;
+}
+
+export const ChatCallMsgInfo = {
+  /** Reads the record; a "data" (or "userData") that is not the text of an object fails. */
+  fromJson(record: Readonly<Record<string, unknown>>): ChatCallMsgInfo {
+    const data = objectFromText(record.data, "call data");
+    if (data.userData !== undefined) objectFromText(data.userData, "call user data");
+    const nested = isObject(data.data) ? data.data : undefined;
+    const callEnd = typeof data.call_end === "number" ? Math.trunc(data.call_end) : 0;
+    const protocolType = protocolOf(record.actionType ?? 0, data, nested);
+    const inviter = nested?.inviter;
+    return Object.freeze({
+      msgId: "",
+      msgType: TimMessageType.chatCall,
+      data,
+      callEnd,
+      protocolType,
+      streamMediaType: mediaOf(protocolType, data, nested?.cmd),
+      callerId:
+        protocolType !== ChatCallProtocolType.unknown && typeof inviter === "string" ? inviter : "",
+    });
+  },
+};
