@@ -1,0 +1,147 @@
+import { mkdirSync } from "node:fs";
+import { resolve } from "node:path";
+import { expect, type Page, test } from "@playwright/test";
+import { type HarnessServer, startHarnessServer } from "./harness/harness_server.ts";
+
+// The conversation-row previews of every message kind and the long texts with line breaks, in
+// English and in Arabic (right to left).
+
+const kShots = resolve("test-results/chat_texts");
+
+let server: HarnessServer;
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  server = await startHarnessServer();
+  mkdirSync(kShots, { recursive: true });
+});
+
+test.afterAll(async () => {
+  await server?.close();
+});
+
+function watch(page: Page): () => void {
+  const problems: string[] = [];
+  page.on("pageerror", (e) => problems.push(`pageerror: ${e.message}`));
+  page.on("console", (m) => {
+    if (m.type() === "error") problems.push(`console: ${m.text()}`);
+  });
+  void page.addInitScript(() => {
+    document.addEventListener("securitypolicyviolation", (e) => {
+      console.error(`CSP violation: ${e.violatedDirective} ${e.blockedURI}`);
+    });
+  });
+  return () => expect(problems).toEqual([]);
+}
+
+async function open(page: Page, query: string): Promise<() => void> {
+  const check = watch(page);
+  await page.goto(`${server.origin}/__harness/chat_texts.html?${query}`);
+  await expect(page.locator("[data-harness-ready]")).toBeVisible();
+  return check;
+}
+
+const preview = (page: Page, row: string) =>
+  page.locator(`[data-row="${row}"] [data-testid="chat-last-message-text"]`);
+
+const cases = [
+  {
+    lang: "en",
+    dir: "ltr",
+    rows: {
+      text: "See you at the party tonight!",
+      "blank text": "",
+      picture: "[Picture]",
+      voice: "",
+      followed: "You have followed Mona",
+      "follows you": "Karim followed you",
+      intimacy: "Congratulations, your intimacy has reached Level 5.",
+      gift: "[Gift]",
+      binding: "[Binding Invitation]",
+      "voice call": "[Voice Call]",
+      "video call": "[Video Call]",
+      chest: "[Chest Reward]",
+      "join request": "[Family Join Request]",
+      "join result": "[Family Notice]",
+      "family invitation": "[Family Invitation]",
+      removed: "[Family Notice]",
+      floating: "Unsupported message, please upgrade your App version",
+      "no envelope": "Unsupported message, please upgrade your App version",
+    },
+    heading: "🌟 Family Features Highlights",
+  },
+  {
+    lang: "ar",
+    dir: "rtl",
+    rows: {
+      text: "See you at the party tonight!",
+      picture: "[صورة]",
+      followed: "لقد تابعت Mona",
+      "follows you": "Karim قام بمتابعتك",
+      intimacy: "تهانينا، لقد وصلت درجة الألفة إلى Level 5",
+      "voice call": "[مكالمة صوتية]",
+      "video call": "[مكالمة فيديو]",
+      removed: "[إشعار من العائلة]",
+      "no envelope": "رسالة غير مدعومة، يرجى تحديث إصدار التطبيق",
+    },
+    heading: "🌟 أبرز ميزات العائلة",
+  },
+];
+
+for (const { lang, dir, rows, heading } of cases) {
+  test(`previews of every message kind (${lang})`, async ({ page }) => {
+    const check = await open(page, `lang=${lang}`);
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe(dir);
+    for (const [row, text] of Object.entries(rows)) {
+      await expect(preview(page, row), row).toHaveText(text);
+    }
+    // The level is gold; a long line is cut with an ellipsis within the row.
+    await expect(preview(page, "intimacy").locator("span[style*='color']")).toHaveCSS(
+      "color",
+      "rgb(215, 150, 38)",
+    );
+    const long = preview(page, "long text");
+    const fits = await long.evaluate((e) => e.scrollWidth > e.clientWidth);
+    expect(fits).toBe(true);
+    await expect(
+      page.locator('[data-row="long text"] [data-testid="chat-unread-badge"]'),
+    ).toHaveText("150");
+    // The empty slot keeps the badge's 17-wide place, on the trailing side.
+    const slot = await page
+      .locator('[data-row="voice"] [data-testid="chat-unread-empty"]')
+      .boundingBox();
+    const text = await preview(page, "voice").boundingBox();
+    expect(slot?.width).toBeCloseTo(17, 0);
+    if (slot && text) {
+      if (dir === "rtl") expect(slot.x).toBeLessThan(text.x);
+      else expect(slot.x).toBeGreaterThan(text.x);
+    }
+    await page.screenshot({ path: `${kShots}/previews_${lang}.png`, fullPage: true });
+    check();
+  });
+
+  test(`family introduction and box rules keep their line breaks (${lang})`, async ({ page }) => {
+    const check = await open(page, `lang=${lang}&show=texts`);
+    const description = page.getByTestId("family-description");
+    await expect(description).toContainText(heading);
+    const lines = await description.evaluate((e) => (e.textContent ?? "").split("\n").length);
+    expect(lines).toBe(21);
+    const rules = page.getByTestId("box-rules");
+    const rulesText = (await rules.textContent()) ?? "";
+    expect(rulesText.split("\n\n").map((r) => r.slice(0, 2))).toEqual([
+      "1.",
+      "2.",
+      "3.",
+      "4.",
+      "5.",
+      "6.",
+      "7.",
+    ]);
+    // Shown line by line: far taller than one line of text.
+    const box = await description.boundingBox();
+    expect(box?.height ?? 0).toBeGreaterThan(21 * 12);
+    expect(await rules.evaluate((e) => getComputedStyle(e).direction)).toBe(dir);
+    await page.screenshot({ path: `${kShots}/texts_${lang}.png`, fullPage: true });
+    check();
+  });
+}
