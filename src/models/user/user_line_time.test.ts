@@ -1,5 +1,7 @@
-import { describe, expect, it } from "vitest";
-import { lineTimeOf } from "@/models/user/user_line_time";
+import { afterEach, describe, expect, it } from "vitest";
+import { AppLocale } from "@/i18n/app_locale";
+import { LocaleSettings } from "@/i18n/strings";
+import { lineTimeOf, lineTimeText } from "@/models/user/user_line_time";
 
 const now = Date.UTC(2025, 5, 1, 12);
 const minutes = (n: number) => now - n * 60_000;
@@ -19,5 +21,25 @@ describe("lineTimeOf", () => {
     ["a time later than now", now + 3_600_000, "justNow", 0],
   ])("%s", (_, last, unit, time) => {
     expect(lineTimeOf(last, now)).toEqual({ unit, time });
+  });
+});
+
+describe("lineTimeText", () => {
+  afterEach(async () => {
+    await LocaleSettings.setLocale(AppLocale.en);
+  });
+
+  it.each([
+    [minutes(1), "Just now", "الآن"],
+    [minutes(90), "90 minutes ago", "90 دقائق مضت"],
+    [minutes(125), "2 hours ago", "2 ساعات مضت"],
+    [days(7), "7 days ago", "7 أيام مضت"],
+    [days(8), "1 weeks ago", "1 أسابيع مضت"],
+    [days(45), "2 months ago", "2 أشهر مضت"],
+  ])("%s ms in English and Arabic", async (last, english, arabic) => {
+    await LocaleSettings.setLocale(AppLocale.en);
+    expect(lineTimeText(last, now)).toBe(english);
+    await LocaleSettings.setLocale(AppLocale.ar);
+    expect(lineTimeText(last, now)).toBe(arabic);
   });
 });

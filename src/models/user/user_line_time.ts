@@ -1,4 +1,5 @@
 import { LocaleSettings } from "@/i18n/strings";
+import { unreachable } from "@/utils/unreachable";
 
 const kMinute = 60_000;
 const kHour = 60 * kMinute;
@@ -26,21 +27,26 @@ export function lineTimeOf(
   return { unit: "minute", time: minutes };
 }
 
-const kTextKeys: Record<LineTimeUnit, string> = {
-  justNow: "user.family.familyListTimeJustNow",
-  minute: "user.family.familyListTimeMinuteAgo",
-  hour: "user.family.familyListTimeHourAgo",
-  day: "user.family.familyListTimeDayAgo",
-  week: "user.family.familyListTimeWeekAgo",
-  month: "user.family.familyListTimeMonthAgo",
-  year: "user.family.familyListTimeYearAgo",
-};
-
 /** "Just now", "90 minutes ago" … in the current language. */
 export function lineTimeText(lastLoginTime: number, now: number = Date.now()): string {
   const { unit, time } = lineTimeOf(lastLoginTime, now);
-  const text = LocaleSettings.currentTable.lookup(kTextKeys[unit]);
-  if (typeof text === "string") return text;
-  const value = text?.({ time });
-  return typeof value === "string" ? value : "";
+  const t = LocaleSettings.currentTable.user.family;
+  switch (unit) {
+    case "justNow":
+      return t.familyListTimeJustNow;
+    case "minute":
+      return t.familyListTimeMinuteAgo({ time });
+    case "hour":
+      return t.familyListTimeHourAgo({ time });
+    case "day":
+      return t.familyListTimeDayAgo({ time });
+    case "week":
+      return t.familyListTimeWeekAgo({ time });
+    case "month":
+      return t.familyListTimeMonthAgo({ time });
+    case "year":
+      return t.familyListTimeYearAgo({ time });
+    default:
+      return unreachable(unit);
+  }
 }
