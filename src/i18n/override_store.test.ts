@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { AppLocale } from "@/i18n/app_locale";
 import { textBuildConfig } from "@/i18n/build_config";
 import { parseOverrideContent } from "@/i18n/override_parser";
+import { maxLinkExpansions } from "@/i18n/override_store";
 import type { Translations } from "@/i18n/strings_en";
 import { flatOnly, listText, mapText, params, rich } from "@/i18n/text_defs";
 import { type InlineSpan, spanToPlainText, type TextSpan, textSpan } from "@/i18n/text_span";
@@ -132,6 +133,39 @@ describe("links that refer back", () => {
     expect(table.lookup("error.errors.401")).toBe("@:error.errors.401");
     expect(table.common.hi).toBe("@:common.hi");
     expect(table.dateTime.baseTimeAgo.minutes({ n: 2 })).toBe("2 @:dateTime.baseTimeAgo.minutes");
+  });
+});
+
+describe("links that multiply", () => {
+  // Six texts of ten links each to the next: 10^5 leaves if every link were expanded.
+  const chain = ["confirm", "cancel", "copySuccess", "recharge", "enterText", "developing"];
+  const fanOut = Object.fromEntries(
+    chain.map((key, i) => [
+      key,
+      i === chain.length - 1 ? "x" : `(@:common.${chain[i + 1]})`.repeat(10),
+    ]),
+  );
+
+  it("expands a bounded number of links per read and leaves the rest as written", async () => {
+    const table = await english({ common: fanOut });
+    const text = table.common.confirm;
+    const leaves = text.split("x").length - 1;
+    expect(leaves).toBeGreaterThan(0);
+    expect(leaves).toBeLessThanOrEqual(maxLinkExpansions);
+    expect(text.length).toBeLessThan(64 * 1024);
+    expect(text).toContain("@:common.");
+    // Each read starts with the whole budget again.
+    expect(table.common.confirm).toBe(text);
+    expect(table.lookup("common.confirm")).toBe(text);
+    // A smaller part of the chain (110 links) fits the budget whole.
+    expect(table.common.recharge).toBe(`(${"(x)".repeat(10)})`.repeat(10));
+  });
+
+  it("still expands every link of a modest fan-out", async () => {
+    const table = await english({
+      common: { confirm: "@:common.cancel".repeat(3), cancel: "@:common.me".repeat(3), me: "y" },
+    });
+    expect(table.common.confirm).toBe("y".repeat(9));
   });
 });
 

@@ -36,8 +36,20 @@ const log = Logger.get("TextOverrides");
 /** Links nested deeper than this stay as written; the visited set already stops cycles. */
 const maxLinkDepth = 16;
 
-/** Keys whose override text is being filled, per table: a link back to one of them is a cycle. */
-const resolving = new WeakMap<TextTableMeta, Set<string>>();
+/**
+ * Links one read may expand in all: texts that each link many times to each other would
+ * otherwise multiply on every level. Past it the remaining links stay as written.
+ */
+export const maxLinkExpansions = 256;
+
+interface FillState {
+  /** Keys whose override text is being filled: a link back to one of them is a cycle. */
+  readonly active: Set<string>;
+  /** Links expanded since the outermost fill began. */
+  expansions: number;
+}
+
+const resolving = new WeakMap<TextTableMeta, FillState>();
 
 /** The text form of a value put into a text: numbers keep the digits 0-9 in every locale. */
 export function textForm(value: unknown): string {
@@ -48,11 +60,14 @@ export function textForm(value: unknown): string {
 }
 
 function withKey<T>(meta: TextTableMeta, key: string, fill: () => T): T {
-  let active = resolving.get(meta);
-  if (!active) {
-    active = new Set();
-    resolving.set(meta, active);
+  let state = resolving.get(meta);
+  if (!state) {
+    state = { active: new Set(), expansions: 0 };
+    resolving.set(meta, state);
   }
+  const { active } = state;
+  // An outermost read starts with the whole budget.
+  if (active.size === 0) state.expansions = 0;
   if (active.has(key)) return fill();
   active.add(key);
   try {
@@ -68,8 +83,12 @@ function resolveLink(
   key: string,
   args: TextArgMap,
 ): string | TextSpan | undefined {
-  const active = resolving.get(meta);
-  if (active && (active.has(key) || active.size >= maxLinkDepth)) return undefined;
+  const state = resolving.get(meta);
+  if (state) {
+    if (state.active.has(key) || state.active.size >= maxLinkDepth) return undefined;
+    if (state.expansions >= maxLinkExpansions) return undefined;
+    state.expansions++;
+  }
   const value = meta.lookup(key);
   if (value === undefined || typeof value === "string") return value;
   const taken: Record<string, unknown> = {};
