@@ -24,15 +24,7 @@ describe("LocaleSettings", () => {
 
     const listener = vi.fn();
     const unsubscribe = LocaleSettings.subscribe(listener);
-    const first = LocaleSettings.setLocale(AppLocale.ar);
-    // A second caller during the build does not wait for it: the locale is current at once and
-    // English shows until the Arabic table exists.
     await LocaleSettings.setLocale(AppLocale.ar);
-    expect(LocaleSettings.currentLocale).toBe(AppLocale.ar);
-    expect(LocaleSettings.currentTable.$meta.locale).toBe(AppLocale.en);
-    expect(root.dir).not.toBe("rtl");
-
-    await first;
     expect(LocaleSettings.currentTable.common.confirm).toBe("تأكيد");
     expect(root.dir).toBe("rtl");
     expect(root.lang).toBe("ar");
@@ -96,6 +88,49 @@ describe("LocaleSettings", () => {
     expect(LocaleSettings.listenToDeviceLocale).toBe(false);
     await LocaleSettings.onDeviceLocalesChanged(["ar-EG"]);
     expect(LocaleSettings.currentLocale).toBe(AppLocale.en);
+  });
+});
+
+describe("while the Arabic table is being built", () => {
+  // A fresh module graph for each test, so the Arabic table is not built yet.
+  async function fresh() {
+    vi.resetModules();
+    const { LocaleSettings } = await import("@/i18n/locale_settings");
+    const { AppLocale } = await import("@/i18n/app_locale");
+    return { settings: LocaleSettings, ar: AppLocale.ar, en: AppLocale.en };
+  }
+
+  it("a second caller waits for the build and then shows Arabic", async () => {
+    const { settings, ar } = await fresh();
+    const first = settings.setLocale(ar);
+    await settings.setLocale(ar);
+    expect(settings.currentLocale).toBe(ar);
+    expect(settings.currentTable.common.confirm).toBe("تأكيد");
+    expect(root.dir).toBe("rtl");
+    await first;
+  });
+
+  it("the last call wins over one still waiting for its table", async () => {
+    const { settings, ar, en } = await fresh();
+    const arabic = settings.setLocale(ar, true);
+    await settings.setLocale(en);
+    await arabic;
+    expect(settings.hasTable(ar)).toBe(true);
+    expect(settings.currentLocale).toBe(en);
+    expect(settings.currentTable.common.confirm).toBe("Confirm");
+    expect(settings.listenToDeviceLocale).toBe(false);
+    expect(root.dir).toBe("ltr");
+    expect(root.lang).toBe("en");
+  });
+
+  it("a later call for the same locale still wins over an earlier other one", async () => {
+    const { settings, ar, en } = await fresh();
+    const first = settings.setLocale(ar);
+    const second = settings.setLocale(en);
+    const third = settings.setLocale(ar);
+    await Promise.all([first, second, third]);
+    expect(settings.currentLocale).toBe(ar);
+    expect(root.dir).toBe("rtl");
   });
 });
 

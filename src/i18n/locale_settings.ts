@@ -15,6 +15,8 @@ class LocaleSettingsState {
   readonly #listeners = new Set<Listener>();
   #current: AppLocale = AppLocale.en;
   #listenToDeviceLocale = false;
+  /** Counts `setLocale` calls: only the latest one may change the locale when its table is ready. */
+  #lastRequest = 0;
 
   constructor() {
     this.#tables.set(AppLocale.en, AppLocale.buildSync(AppLocale.en));
@@ -39,8 +41,14 @@ class LocaleSettingsState {
     return this.#tables.has(locale);
   }
 
+  /**
+   * Makes a locale current once its table is built. When calls overlap the last one wins; a
+   * failed load leaves the current locale as it was.
+   */
   async setLocale(locale: AppLocale, listenToDeviceLocale = false): Promise<AppLocale> {
+    const request = ++this.#lastRequest;
     await this.#load(locale);
+    if (request !== this.#lastRequest) return locale;
     this.#current = locale;
     this.#refresh();
     this.#listenToDeviceLocale = listenToDeviceLocale;
@@ -95,14 +103,14 @@ class LocaleSettingsState {
     if (locale === this.#current) this.#refresh();
   }
 
-  /** Builds a locale's table once; a second caller while it is being built does not wait. */
+  /** Builds a locale's table once; a second caller while it is being built waits for that build. */
   async #load(locale: AppLocale): Promise<void> {
-    if (this.#tables.has(locale) || this.#building.has(locale)) return;
+    if (this.#tables.has(locale)) return;
+    const pending = this.#building.get(locale);
+    if (pending) return pending;
     const build = AppLocale.build(locale).then((table) => {
       // An override may have stored a newer table meanwhile; keep it.
       if (!this.#tables.has(locale)) this.#tables.set(locale, table);
-      // A locale made current while its table was built is shown as soon as the table exists.
-      if (locale === this.#current) this.#refresh();
     });
     this.#building.set(locale, build);
     try {

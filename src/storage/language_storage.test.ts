@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { LanguageStorage } from "@/storage/language_storage";
-import { kStorageCollections, Storage } from "@/storage/storage";
+import { Storage } from "@/storage/storage";
 
 let dbCount = 0;
 
@@ -13,7 +13,14 @@ describe("Storage and LanguageStorage", () => {
   });
 
   it("opens the six collections in order", () => {
-    expect(Storage.db.tables.map((t) => t.name).sort()).toEqual([...kStorageCollections].sort());
+    expect(Storage.db.tables.map((t) => t.name)).toEqual([
+      "SelfInfo",
+      "LiveMusicInfo",
+      "SelfRegs",
+      "Languages",
+      "ChatSearchInfo",
+      "ShortVideoPublishInfo",
+    ]);
     expect(Storage.db.tables.every((t) => t.schema.primKey.auto)).toBe(true);
   });
 
@@ -23,6 +30,14 @@ describe("Storage and LanguageStorage", () => {
     expect(await LanguageStorage.getLocal()).toMatchObject({ id: 1, kLanguageCode: "ar" });
     await LanguageStorage.putLocal("en");
     expect(await LanguageStorage.getLocal()).toMatchObject({ id: 1, kLanguageCode: "en" });
+    expect(await Storage.languages.count()).toBe(1);
+  });
+
+  it("writes record 1 even after the key generator has moved past it", async () => {
+    const used = await Storage.languages.add({ kLanguageCode: "x" });
+    await Storage.languages.delete(used);
+    await LanguageStorage.putLocal("ar");
+    expect(await LanguageStorage.getLocal()).toMatchObject({ id: 1, kLanguageCode: "ar" });
     expect(await Storage.languages.count()).toBe(1);
   });
 

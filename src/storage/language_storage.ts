@@ -15,8 +15,8 @@ export class LanguageStorage {
     await db.transaction("rw", db.Languages, async () => {
       const row = await db.Languages.get(kRecordId);
       if (!row) {
-        // The first id the empty collection assigns is 1.
-        await db.Languages.add({ kLanguageCode: code });
+        // The id is written, not left to the key generator: it may have moved past 1.
+        await db.Languages.put({ id: kRecordId, kLanguageCode: code });
         return;
       }
       const next = new Languages(row.id ?? kRecordId, row.kLanguageCode ?? "").copyWith({
