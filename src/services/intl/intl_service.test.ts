@@ -82,3 +82,26 @@ describe("IntlService across restarts", () => {
     },
   );
 });
+
+describe("IntlService choices in quick succession", () => {
+  it("ends on and stores the last choice while the Arabic table is still loading", async () => {
+    // A fresh module graph, so the Arabic table is not built yet.
+    vi.resetModules();
+    const strings = await import("@/i18n/strings");
+    const { IntlService: FreshIntl } = await import("@/services/intl/intl_service");
+    const { LanguageStorage: FreshLanguages } = await import("@/storage/language_storage");
+    const { Storage: FreshStorage } = await import("@/storage/storage");
+    await FreshStorage.init(`intl-race-${++dbCount}`);
+    try {
+      const service = new FreshIntl();
+      const arabic = service.onSetLocale(strings.AppLocale.ar);
+      await service.onSetLocale(strings.AppLocale.en);
+      await arabic;
+      expect(strings.LocaleSettings.currentLocale).toBe(strings.AppLocale.en);
+      expect(service.locale).toBe(strings.AppLocale.en);
+      expect((await FreshLanguages.getLocal())?.kLanguageCode).toBe("en");
+    } finally {
+      await FreshStorage.closeForTest();
+    }
+  });
+});

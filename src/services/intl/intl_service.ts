@@ -35,6 +35,8 @@ export class IntlService extends BaseService {
   /** Switches the app to `locale` and stores the choice for the next start. */
   async onSetLocale(locale: AppLocale): Promise<void> {
     await LocaleSettings.setLocale(locale, false);
+    // A later choice made while this one's table was loading has won: store only that one.
+    if (LocaleSettings.currentLocale !== locale) return;
     await LanguageStorage.putLocal(AppLocale.languageCode(locale));
     this.locale = locale;
   }
