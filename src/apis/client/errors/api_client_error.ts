@@ -1,4 +1,4 @@
-import type { AxiosResponse, InternalAxiosRequestConfig } from "axios";
+import { type AxiosResponse, type InternalAxiosRequestConfig, isAxiosError } from "axios";
 
 export interface ApiClientErrorInit {
   code: number;
@@ -9,6 +9,24 @@ export interface ApiClientErrorInit {
   response?: AxiosResponse;
   cause?: unknown;
   stack?: string;
+}
+
+/** How many HTTP-client errors deep a cause chain is copied; deeper ones are dropped. */
+const maxCauseDepth = 4;
+
+/**
+ * An HTTP-client error without its request options, request and response: those carry the
+ * request's headers (the token among them). The rest of the chain is kept as it is.
+ */
+function withoutRequest(cause: unknown, depth = 0): unknown {
+  if (!isAxiosError(cause)) return cause;
+  if (depth >= maxCauseDepth) return undefined;
+  const inner = withoutRequest(cause.cause, depth + 1);
+  const copy = new Error(cause.message, inner === undefined ? undefined : { cause: inner });
+  copy.name = cause.name;
+  if (cause.stack) copy.stack = cause.stack;
+  if (cause.code !== undefined) Object.assign(copy, { code: cause.code });
+  return copy;
 }
 
 /**
@@ -23,7 +41,10 @@ export class ApiClientError extends Error {
   declare readonly response: AxiosResponse | undefined;
 
   constructor(init: ApiClientErrorInit) {
-    super(init.message, init.cause === undefined ? undefined : { cause: init.cause });
+    super(
+      init.message,
+      init.cause === undefined ? undefined : { cause: withoutRequest(init.cause) },
+    );
     this.name = "ApiClientError";
     this.code = init.code;
     this.kind = init.kind;
