@@ -1,4 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import {
+  CallUtils,
+  CallUtilsChannel,
+  type CallUtilsPlatform,
+  CallUtilsWeb,
+} from "@/plugins/tencent_calls_utils/call_utils_channel";
 import type {
   AppPermissionAlias,
   AppPermissionState,
@@ -20,7 +26,12 @@ function fakePlugin(before: AppPermissionState, after: AppPermissionState) {
   return { plugin, requested };
 }
 
-afterEach(() => PermissionUtils.setPlatformForTest());
+const defaultCallUtils = CallUtils.instance;
+
+afterEach(() => {
+  PermissionUtils.setPlatformForTest();
+  CallUtils.instance = defaultCallUtils;
+});
 
 describe("PermissionUtils", () => {
   it.each([
@@ -61,6 +72,23 @@ describe("PermissionUtils", () => {
     expect(await PermissionUtils.requestBgStart()).toBe(false);
   });
 
+  it.each<[string, boolean, CallUtilsPlatform]>([
+    ["the browser half", true, new CallUtilsChannel(new CallUtilsWeb())],
+    ["the registered plugin in the browser", true, new CallUtilsChannel()],
+    ["a native half that allows", true, channelAnswering(async () => ({ value: true }))],
+    ["a native half that refuses", false, channelAnswering(async () => ({ value: false }))],
+    ["a native half without an answer", false, channelAnswering(async () => ({}))],
+    ["a failing native half", false, channelAnswering(() => Promise.reject(new Error("no")))],
+    [
+      "a call plugin without the method",
+      false,
+      { ...defaultCallUtils, hasBgStartPermission: undefined } as unknown as CallUtilsPlatform,
+    ],
+  ])("background starts with %s: %s", async (_name, allowed, channel) => {
+    CallUtils.instance = channel;
+    expect(await PermissionUtils.requestBgStart()).toBe(allowed);
+  });
+
   it("in the browser grants storage kinds and asks the browser for the microphone", async () => {
     const web = new AppPermissionsWeb();
     const stop = vi.fn();
@@ -76,3 +104,9 @@ describe("PermissionUtils", () => {
     }
   });
 });
+
+function channelAnswering(
+  hasBgStartPermission: () => Promise<{ value?: boolean | null }>,
+): CallUtilsPlatform {
+  return new CallUtilsChannel({ hasBgStartPermission });
+}

@@ -1,5 +1,8 @@
 import { Device } from "@capacitor/device";
-import { CallUtils } from "@/plugins/tencent_calls_utils/call_utils_channel";
+import {
+  CallUtils,
+  type CallUtilsPlatform,
+} from "@/plugins/tencent_calls_utils/call_utils_channel";
 import {
   type AppPermissionAlias,
   type AppPermissionState,
@@ -41,9 +44,9 @@ async function deviceApiLevel(): Promise<number | undefined> {
 }
 
 async function callPluginBgStart(): Promise<boolean> {
-  const channel = CallUtils.instance as { hasBgStartPermission?: () => Promise<boolean> };
-  // Only the native call plugin restricts starting screens from the background.
-  if (typeof channel.hasBgStartPermission !== "function") return true;
+  const channel: Partial<CallUtilsPlatform> = CallUtils.instance;
+  // A call plugin that cannot answer allows nothing.
+  if (typeof channel.hasBgStartPermission !== "function") return false;
   return channel.hasBgStartPermission();
 }
 

@@ -1,3 +1,4 @@
+import { registerPlugin, WebPlugin } from "@capacitor/core";
 import { Logger } from "@/utils/logger";
 
 /** The five events the native half of the call plugin sends to the app. */
@@ -13,12 +14,44 @@ export interface CallUtilsPlatform {
   onCallMethod(callbacks: CallUtilsCallbacks): void;
   /** Entry of a method call from the native half. */
   handleNativeCall(method: string, args: unknown): void;
+  /** Whether the app may start its screens from the background; raises the native error. */
+  hasBgStartPermission(): Promise<boolean>;
+}
+
+/** The methods of the "tencent_calls_utils" plugin this channel calls. */
+export interface CallUtilsNative {
+  hasBgStartPermission(): Promise<{ value?: boolean | null }>;
+}
+
+/** The browser half: the in-app float window needs no permission to start. */
+export class CallUtilsWeb extends WebPlugin implements CallUtilsNative {
+  async hasBgStartPermission(): Promise<{ value: boolean }> {
+    return { value: true };
+  }
 }
 
 const log = Logger.get("CallUtilsChannel");
 
 export class CallUtilsChannel implements CallUtilsPlatform {
   private _callbacks: CallUtilsCallbacks = {};
+  private _native: CallUtilsNative | undefined;
+
+  /** `native` stands in for the Capacitor plugin (tests). */
+  constructor(native?: CallUtilsNative) {
+    this._native = native;
+  }
+
+  private get native(): CallUtilsNative {
+    this._native ??= registerPlugin<CallUtilsNative>("tencent_calls_utils", {
+      web: () => new CallUtilsWeb(),
+    });
+    return this._native;
+  }
+
+  async hasBgStartPermission(): Promise<boolean> {
+    const answer = await this.native.hasBgStartPermission();
+    return answer?.value === true;
+  }
 
   onCallMethod(callbacks: CallUtilsCallbacks): void {
     this._callbacks = { ...callbacks };

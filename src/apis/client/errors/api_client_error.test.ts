@@ -25,7 +25,7 @@ function axiosFailure(cause?: unknown): AxiosError {
   const error = new AxiosError("timeout of 10000ms exceeded", "ECONNABORTED", config, {
     headers: { Authorization: token },
   });
-  if (cause !== undefined) error.cause = cause;
+  if (cause !== undefined) error.cause = cause as Error;
   return error;
 }
 
