@@ -1,4 +1,5 @@
-import { registerPlugin } from "@capacitor/core";
+import { App } from "@capacitor/app";
+import { Capacitor, registerPlugin } from "@capacitor/core";
 import type { AppInfoChannel } from "@/plugins/app_info/app_info_channel";
 import { AppInfoWeb } from "@/plugins/app_info/app_info_web";
 
@@ -18,13 +19,31 @@ export abstract class AppInfoPlatform {
   abstract getVersionName(): Promise<string>;
 }
 
-let channel: AppInfoChannel | undefined;
+/** On a device the installed version comes from the app plugin, whose native half ships with it. */
+const nativeChannel: AppInfoChannel = {
+  async versionName() {
+    return { value: (await App.getInfo()).version };
+  },
+};
 
-/** The "app_info" Capacitor plugin: the native half on a device, `AppInfoWeb` in the browser. */
+let webChannel: AppInfoChannel | undefined;
+
+function browserChannel(): AppInfoChannel {
+  webChannel ??= registerPlugin<AppInfoChannel>("app_info", { web: () => new AppInfoWeb() });
+  return webChannel;
+}
+
+/** The "app_info" channel: the installed version on a device, this build's version in the browser. */
 export class CapacitorAppInfo extends AppInfoPlatform {
+  readonly #native: boolean;
+
+  constructor(native = Capacitor.isNativePlatform()) {
+    super();
+    this.#native = native;
+  }
+
   async getVersionName(): Promise<string> {
-    channel ??= registerPlugin<AppInfoChannel>("app_info", { web: () => new AppInfoWeb() });
-    const answer = await channel.versionName();
+    const answer = await (this.#native ? nativeChannel : browserChannel()).versionName();
     return answer?.value ?? "";
   }
 }
