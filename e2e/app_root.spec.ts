@@ -163,6 +163,14 @@ test.describe("screens in their frames", () => {
     await openDemo(page);
     const bar = page.locator('[data-route-entry="SignGuideRoute"] [data-app-bar]');
     await expect(bar.locator("[data-app-bar-title]")).toHaveText("Me");
+    // The title's text, not only its box, sits in the middle of the screen.
+    const titleCentre = await bar.locator("[data-app-bar-title]").evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const box = range.getBoundingClientRect();
+      return box.x + box.width / 2;
+    });
+    expect(titleCentre).toBeCloseTo(375 / 2, 0);
     await expect(bar.getByRole("button", { name: "back" })).toHaveCount(0);
     // 375 wide: one design unit is one CSS pixel; the bar is 44 high below the status bar.
     expect((await bar.boundingBox())?.height).toBe(44);
@@ -184,6 +192,10 @@ test.describe("screens in their frames", () => {
     await expect(page.getByTestId("sheet-demo")).toBeVisible();
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${kShots}/en_sheet.png` });
+    // The sheet's content is centred at its own width, not stretched.
+    const content = await page.getByTestId("sheet-demo").boundingBox();
+    expect(content?.width).toBe(240);
+    expect((content?.x ?? 0) + 120).toBeCloseTo(375 / 2, 0);
     // A tap above the sheet closes it.
     await page.mouse.click(180, 100);
     await expect(page.getByTestId("sheet-demo")).toHaveCount(0);

@@ -130,7 +130,10 @@ export function SheetDemoPage() {
   const t = useTranslations();
   return (
     <SheetFrame title={t.common.coinSymbol} showBackground>
-      <div data-testid="sheet-demo" style={{ height: du(160), padding: du(16), fontSize: du(14) }}>
+      <div
+        data-testid="sheet-demo"
+        style={{ width: du(240), height: du(160), padding: du(16), fontSize: du(14) }}
+      >
         {t.common.notSupportMsg}
       </div>
     </SheetFrame>

@@ -31,7 +31,7 @@ describe("BaseAppBar and PopButton", () => {
     expect(screen.queryByRole("button", { name: "back" })).toBeNull();
   });
 
-  it("left replaces the back button; the title is centred", () => {
+  it("left replaces the back button; the actions are shown", () => {
     const router = new AppRouter(false);
     void router.push(new MainRoute());
     render(

@@ -1,6 +1,8 @@
+import { Capacitor } from "@capacitor/core";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { applyPageOverlayStyle } from "@/platform/status_bar/page_overlay_style";
 import { themed } from "@/views/theme/theme_test_support";
 import {
   KeepAliveHost,
@@ -10,7 +12,42 @@ import {
 import { PageFrame } from "@/views/widgets/base/page_frame";
 import { installFakeImage } from "@/views/widgets/image/image_test_support";
 
-beforeEach(() => installFakeImage());
+const statusBar = vi.hoisted(() => ({
+  setOverlaysWebView: vi.fn(async () => {}),
+  setBackgroundColor: vi.fn(async () => {}),
+  setStyle: vi.fn(async () => {}),
+}));
+vi.mock("@capacitor/status-bar", () => ({
+  StatusBar: statusBar,
+  Style: { Dark: "DARK", Light: "LIGHT", Default: "DEFAULT" },
+}));
+
+beforeEach(() => {
+  installFakeImage();
+  for (const call of Object.values(statusBar)) call.mockClear();
+});
+
+describe("the page's status bar", () => {
+  it("on a device is transparent over the page, with light icons", async () => {
+    await applyPageOverlayStyle(true);
+    expect(statusBar.setOverlaysWebView).toHaveBeenCalledWith({ overlay: true });
+    expect(statusBar.setBackgroundColor).toHaveBeenCalledWith({ color: "#00000000" });
+    expect(statusBar.setStyle).toHaveBeenCalledWith({ style: "DARK" });
+  });
+
+  it("is left alone in the browser, and a failing plugin stops nothing", async () => {
+    await applyPageOverlayStyle(false);
+    expect(statusBar.setStyle).not.toHaveBeenCalled();
+    statusBar.setOverlaysWebView.mockRejectedValueOnce(new Error("not implemented"));
+    await expect(applyPageOverlayStyle(true)).resolves.toBeUndefined();
+  });
+
+  it("is set by every page frame on a device", async () => {
+    vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(true);
+    render(themed(<PageFrame body={<p>body</p>} />));
+    await vi.waitFor(() => expect(statusBar.setStyle).toHaveBeenCalledWith({ style: "DARK" }));
+  });
+});
 
 describe("PageFrame", () => {
   it("draws the default background only when none is given", () => {

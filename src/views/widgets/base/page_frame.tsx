@@ -1,4 +1,5 @@
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useEffect } from "react";
+import { applyPageOverlayStyle } from "@/platform/status_bar/page_overlay_style";
 import { du } from "@/views/theme/design_unit";
 import { useStyles } from "@/views/theme/theme_builder";
 import { onFramePress } from "@/views/widgets/base/focus_rules";
@@ -35,6 +36,9 @@ export function PageFrame({
   const styles = useStyles();
   const keyboard = useKeyboardInset(resizeToAvoidBottomInset !== false);
   const size = styles.size;
+  useEffect(() => {
+    void applyPageOverlayStyle();
+  }, []);
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a press on an empty part only moves the focus
     <div data-frame="page" style={{ ...kFill, overflow: "hidden" }} onMouseDown={onFramePress}>

@@ -104,7 +104,8 @@ export function SheetFrame({
               {title}
             </div>
           )}
-          <div data-sheet-content="" style={{ alignSelf: "stretch", minWidth: 0 }}>
+          {/* Centred at its own width like the rows above; a full-width child says so itself. */}
+          <div data-sheet-content="" style={{ maxWidth: "100%", minWidth: 0 }}>
             {children}
           </div>
         </div>
