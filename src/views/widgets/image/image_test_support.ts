@@ -1,6 +1,9 @@
 import { vi } from "vitest";
 
-/** A stand-in for the browser's image loader: loads succeed unless the URL contains "broken". */
+/**
+ * A stand-in for the browser's image loader: loads succeed unless the URL contains "broken", or
+ * contains "no-cors" (a host without CORS headers) and the load asks for CORS.
+ */
 export class FakeImage {
   static syncUrls = new Set<string>();
   static loaded: string[] = [];
@@ -9,6 +12,7 @@ export class FakeImage {
   complete = false;
   naturalWidth = 0;
   naturalHeight = 0;
+  crossOrigin: string | null = null;
   private _src = "";
 
   get src(): string {
@@ -18,7 +22,7 @@ export class FakeImage {
   set src(url: string) {
     this._src = url;
     FakeImage.loaded.push(url);
-    const ok = !url.includes("broken");
+    const ok = !url.includes("broken") && !(this.crossOrigin !== null && url.includes("no-cors"));
     if (ok && FakeImage.syncUrls.has(url)) {
       this.complete = true;
       this.naturalWidth = 120;

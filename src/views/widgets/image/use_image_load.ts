@@ -7,9 +7,10 @@ export type LoadState =
 
 /**
  * Loads an image URL. `sync` is true when the browser had it decoded at once (its memory
- * cache), so it can be shown without a fade.
+ * cache), so it can be shown without a fade. With `cors` the load is made as a CSS mask makes it,
+ * in CORS mode, so an image the mask could not use fails here too.
  */
-export function useImageLoad(url: string | undefined): LoadState {
+export function useImageLoad(url: string | undefined, cors = false): LoadState {
   const [state, setState] = useState<LoadState>({ status: "loading" });
 
   useLayoutEffect(() => {
@@ -19,6 +20,7 @@ export function useImageLoad(url: string | undefined): LoadState {
     }
     let live = true;
     const img = new Image();
+    if (cors) img.crossOrigin = "anonymous";
     const loaded = (sync: boolean) =>
       setState({
         status: "loaded",
@@ -40,7 +42,7 @@ export function useImageLoad(url: string | undefined): LoadState {
       img.onload = null;
       img.onerror = null;
     };
-  }, [url]);
+  }, [url, cors]);
 
   return state;
 }

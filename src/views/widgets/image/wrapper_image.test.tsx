@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { DefaultWrapperImageStyle } from "@/views/widgets/image/default_wrapper_image_style";
 import { DiskImageCache } from "@/views/widgets/image/disk_image_cache";
 import { FakeImage, installFakeImage } from "@/views/widgets/image/image_test_support";
-import { WrapperImage } from "@/views/widgets/image/wrapper_image";
+import { cssUrl, WrapperImage } from "@/views/widgets/image/wrapper_image";
 
 async function settle() {
   await act(async () => {
@@ -106,6 +106,28 @@ describe("WrapperImage", () => {
     }
     expect(a?.style.width).toBe("calc(14 * var(--du, 1px))");
     expect(b?.style.width).toBe("calc(20 * var(--du, 1px))");
+  });
+
+  it("shows the error view when a tinted image's host does not allow CORS", async () => {
+    const source = "https://no-cors.example/icon.png";
+    const { container } = render(
+      <>
+        <WrapperImage source={source} color={0xffffffff} errorView={<i>failed</i>} />
+        <WrapperImage source={source} alt="plain" />
+      </>,
+    );
+    await settle();
+    // The mask of a tint is fetched in CORS mode; an untinted image needs no CORS.
+    expect(screen.getByText("failed")).toBeInTheDocument();
+    expect(container.querySelector("img[data-image=loaded]")?.getAttribute("alt")).toBe("plain");
+  });
+
+  it.each([
+    ["https://a.example/a.png", 'url("https://a.example/a.png")'],
+    ['https://a.example/x").png', 'url("https://a.example/x\\22 ).png")'],
+    ["https://a.example/b\\\n.png", 'url("https://a.example/b\\5c \\a .png")'],
+  ])("writes %j into CSS as %s", (url, css) => {
+    expect(cssUrl(url)).toBe(css);
   });
 
   it("repeats decoded bytes over the box", async () => {

@@ -48,6 +48,12 @@ interface Resolved {
   alt: string;
 }
 
+/** A URL as a CSS `url("…")` value: quotes, backslashes and line breaks escaped. */
+export function cssUrl(url: string): string {
+  const escaped = url.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `);
+  return `url("${escaped}")`;
+}
+
 function sizeCss(width: number | undefined, height: number | undefined): CSSProperties {
   const css: CSSProperties = {};
   if (width !== undefined) css.width = du(Number.isFinite(width) ? width : 0);
@@ -103,7 +109,7 @@ function LoadedImage({
   }
   const repeat = r.source.kind === "bytes";
   if (r.color !== undefined || repeat) {
-    const layer = `url("${url}")`;
+    const layer = cssUrl(url);
     const size = layerSize(r.fit);
     const css: CSSProperties =
       r.color !== undefined
@@ -141,7 +147,11 @@ function LoadedImage({
 
 function ImageBody({ r }: { r: Resolved }) {
   const urlState = useImageUrl(r.source, r.useDiskCache);
-  const load = useImageLoad(urlState.status === "ready" ? urlState.url : undefined);
+  // A tint draws through a CSS mask, which needs the image in CORS mode.
+  const load = useImageLoad(
+    urlState.status === "ready" ? urlState.url : undefined,
+    r.color !== undefined,
+  );
   const isNetwork = r.source.kind === "network";
 
   if (r.source.kind === "empty") {
