@@ -18,8 +18,8 @@ describe("ring geometry", () => {
   });
 
   it.each([
-    [0.5, arcPath(-90, 180)],
-    [1.5, arcPath(-90, 360)],
+    [0.5, "M 50 10 A 40 40 0 0 1 50 90"],
+    [1.5, "M 50 10 A 40 40 0 1 1 50 90 A 40 40 0 1 1 50 10"],
     [-0.2, ""],
     [Number.NaN, ""],
   ])("progress %s is clamped to the ring", (progress, path) => {
@@ -46,7 +46,7 @@ describe("ring geometry", () => {
   it("draws half a ring and no spin arc at 0.5, even while spinning", () => {
     const { container, rerender } = render(<CircleLoader progress={0.5} spinning />);
     const part = (name: string) => container.querySelector(`[data-part="${name}"]`);
-    expect(part("progress")?.getAttribute("d")).toBe(arcPath(-90, 180));
+    expect(part("progress")?.getAttribute("d")).toBe("M 50 10 A 40 40 0 0 1 50 90");
     expect(part("spin")).toBeNull();
     rerender(<CircleLoader progress={1} spinning />);
     expect(part("spin")).not.toBeNull();

@@ -69,10 +69,13 @@ describe("Loading", () => {
     expect(document.querySelectorAll("[data-loading]")).toHaveLength(0);
     act(() => Loading.dismiss());
     expect(OverlayLayer.entries).toHaveLength(0);
-    // Dismissing before any show is harmless too.
+    // A repeated dismiss reaches only the busy overlay it opened, never a later other overlay.
     act(() => Loading.show());
     act(() => Loading.dismiss());
+    act(() => void open({ groupKey: "dialog" }));
     act(() => Loading.dismiss());
+    act(() => vi.advanceTimersByTime(300));
+    expect(groups()).toEqual(["dialog"]);
   });
 
   it("blocks the page beneath: taps land on it, the page is inert, back is swallowed", () => {
