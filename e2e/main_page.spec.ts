@@ -5,6 +5,7 @@ import type { FastifyInstance } from "fastify";
 import { buildServer } from "../sandbox/server.ts";
 import { buildAppFlavor, buildHarness } from "./harness_build.ts";
 import { seedLogin } from "./login_seed.ts";
+import { hitArea } from "./tap_area.ts";
 
 // The main page against three builds: the app as built for the tests (free flavour), the app built
 // for the appstore flavour (a build setting, so a build of its own on a sandbox of its own), and
@@ -265,6 +266,14 @@ test.describe("overlays and alerts over the main page", () => {
     await expect(alert.getByRole("button", { name: "Cancel" })).toBeVisible();
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${kShots}/alert_en.png` });
+    // Drawn at 22 × 22 and 42 high, each control still takes taps over at least 44 × 44.
+    const close = alert.getByRole("button", { name: "close" });
+    expect(await close.boundingBox()).toMatchObject({ width: 22, height: 22 });
+    for (const control of [close, alert.getByRole("button", { name: "Confirm" })]) {
+      const area = await hitArea(control);
+      expect(area.width).toBeGreaterThanOrEqual(44);
+      expect(area.height).toBeGreaterThanOrEqual(44);
+    }
     await alert.getByRole("button", { name: "Confirm" }).click();
     await expect(alert).toHaveCount(0);
     await expect.poll(() => alertState(page)).toBe("popped:undefined");

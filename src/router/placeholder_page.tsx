@@ -22,7 +22,14 @@ const sheetStyle: CSSProperties = {
   borderRadius: "16px 16px 0 0",
 };
 
-const buttonStyle: CSSProperties = { marginInlineEnd: 8, marginBlockStart: 8, padding: "6px 10px" };
+// At least a 44 px tap target, like every other control.
+const buttonStyle: CSSProperties = {
+  marginInlineEnd: 8,
+  marginBlockStart: 8,
+  padding: "6px 10px",
+  minWidth: 44,
+  minHeight: 44,
+};
 
 /**
  * Stands in for a screen that is not built yet: names the route and shows its arguments. The

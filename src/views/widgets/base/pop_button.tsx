@@ -3,6 +3,7 @@ import { useAppRouter } from "@/router/route_context";
 import { argb, kWhite } from "@/views/theme/color";
 import { du } from "@/views/theme/design_unit";
 import { useStyles } from "@/views/theme/theme_builder";
+import { kTapTarget } from "@/views/widgets/base/tap_target";
 
 /** The outlined back chevron; it points the other way in right-to-left layouts. */
 export function BackArrowIcon({ size, color }: { size: number; color: number }) {
@@ -51,6 +52,7 @@ export function PopButton({ onTap }: { onTap?: () => void }) {
       type="button"
       data-pop-button="shown"
       aria-label="back"
+      className={kTapTarget}
       onClick={() => {
         if (onTap) onTap();
         else router.maybePop();

@@ -9,6 +9,7 @@ import {
 import { argb, kWhite } from "@/views/theme/color";
 import { du } from "@/views/theme/design_unit";
 import { textStyleCss } from "@/views/theme/text_style";
+import { kTapTarget } from "@/views/widgets/base/tap_target";
 import type { ButtonAction } from "@/views/widgets/button/button_busy";
 import { ButtonCrossFade } from "@/views/widgets/button/button_cross_fade";
 import { OutlineBorderButtonController } from "@/views/widgets/button/outline_border_button_controller";
@@ -49,7 +50,7 @@ function OutlineBorderButtonView({ child, height, color, onTap }: OutlineBorderB
   return (
     <button
       type="button"
-      className="qc-button"
+      className={`qc-button ${kTapTarget}`}
       data-outline-border-button=""
       aria-busy={isDoing}
       onClick={() => {

@@ -10,6 +10,7 @@ import { argb } from "@/views/theme/color";
 import { du } from "@/views/theme/design_unit";
 import { textStyleCss } from "@/views/theme/text_style";
 import { useStyles } from "@/views/theme/theme_builder";
+import { kTapTarget } from "@/views/widgets/base/tap_target";
 import type { ButtonAction } from "@/views/widgets/button/button_busy";
 import { ButtonCrossFade } from "@/views/widgets/button/button_cross_fade";
 import {
@@ -92,7 +93,7 @@ function PrimaryButtonView({
   return (
     <button
       type="button"
-      className="qc-button"
+      className={`qc-button ${kTapTarget}`}
       data-primary-button=""
       aria-busy={isDoing}
       onClick={() => {

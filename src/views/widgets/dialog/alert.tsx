@@ -3,6 +3,7 @@ import { argb, kWhite } from "@/views/theme/color";
 import { du } from "@/views/theme/design_unit";
 import { textStyleCss } from "@/views/theme/text_style";
 import { useStyles } from "@/views/theme/theme_builder";
+import { kTapTarget } from "@/views/widgets/base/tap_target";
 import type { ButtonAction } from "@/views/widgets/button/button_busy";
 import { PrimaryButton } from "@/views/widgets/button/primary_button";
 import { WrapperImage } from "@/views/widgets/image/wrapper_image";
@@ -72,6 +73,7 @@ export function Alert({
           <button
             type="button"
             aria-label="close"
+            className={kTapTarget}
             data-alert-close=""
             onClick={() => void onCancel?.()}
             style={{ padding: 0, border: "none", background: "none", cursor: "pointer" }}

@@ -5,6 +5,7 @@ import { argb } from "@/views/theme/color";
 import { du } from "@/views/theme/design_unit";
 import { textStyleCss } from "@/views/theme/text_style";
 import { useStyles } from "@/views/theme/theme_builder";
+import { kTapTarget } from "@/views/widgets/base/tap_target";
 
 export interface BottomSheetViewProps {
   itemCount: number;
@@ -61,6 +62,7 @@ export function BottomSheetView({ itemCount, itemBuilder }: BottomSheetViewProps
       <button
         type="button"
         data-sheet-box="cancel"
+        className={kTapTarget}
         onClick={() => router.pop()}
         style={{
           ...kBox,

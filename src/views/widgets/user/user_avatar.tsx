@@ -1,4 +1,5 @@
 import { du } from "@/views/theme/design_unit";
+import { kTapTarget } from "@/views/widgets/base/tap_target";
 import { CrossFadeSwitcher } from "@/views/widgets/image/cross_fade_switcher";
 import { WrapperImage } from "@/views/widgets/image/wrapper_image";
 
@@ -58,6 +59,7 @@ export function UserAvatar({ size, avatar, frameURL, frameInset = 8, onTap }: Us
     // biome-ignore lint/a11y/noStaticElementInteractions: the avatar is a picture that may be tapped
     // biome-ignore lint/a11y/useKeyWithClickEvents: taps only; the app has no keyboard navigation
     <span
+      className={onTap ? kTapTarget : undefined}
       style={{
         display: "inline-block",
         verticalAlign: "top",
