@@ -5,3 +5,13 @@ import "./rest/analytics.ts";
 import "./rest/intl.ts";
 import "./rest/file.ts";
 import "./rest/test_list.ts";
+import { registerArea } from "./registry.ts";
+import { registerSelf } from "./rest/self.ts";
+import { registerTencent } from "./rest/tencent.ts";
+import { registerUser } from "./rest/user.ts";
+import { registerAccountScenarios } from "./scenarios/accounts.ts";
+
+registerArea(registerSelf);
+registerArea(registerUser);
+registerArea(registerTencent);
+registerArea(registerAccountScenarios);

@@ -25,6 +25,14 @@ export async function buildServer(options: SandboxOptions = {}): Promise<{
   const state = new SandboxState();
   state.reset();
 
+  // A POST without a body comes with the HTTP client's default form type: read it as a form.
+  app.addContentTypeParser(
+    "application/x-www-form-urlencoded",
+    { parseAs: "string" },
+    (_req, body, done) =>
+      done(null, body === "" ? null : Object.fromEntries(new URLSearchParams(String(body)))),
+  );
+
   app.setErrorHandler((error, _req, reply) => {
     if (error instanceof ApiFailure) {
       return reply.code(200).send(fail(error.code, error.message));

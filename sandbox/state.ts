@@ -1,5 +1,9 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import type { AccountsState } from "./accounts.ts";
+import type { SelfState } from "./rest/self.ts";
+import type { TencentState } from "./rest/tencent.ts";
+import type { UserState } from "./rest/user.ts";
 
 export function readFixture<T>(name: string): T {
   const url = new URL(`./fixtures/${name}`, import.meta.url);
@@ -40,6 +44,16 @@ export class SandboxState {
   users = new Map<number, SandboxUser>();
   /** Sessions by access token. */
   sessions = new Map<string, SandboxSession>();
+  // Typed state of the account areas, each rebuilt by its own area on reset.
+  accounts!: AccountsState;
+  self!: SelfState;
+  user!: UserState;
+  tencent!: TencentState;
+
+  /** Users and sessions under one name, as the areas read them. */
+  get auth(): { users: Map<number, SandboxUser>; sessions: Map<string, SandboxSession> } {
+    return { users: this.users, sessions: this.sessions };
+  }
 
   reset(): void {
     this.faults = [];

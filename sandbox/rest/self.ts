@@ -1,0 +1,438 @@
+// The signed-in user's endpoints: sign-in and sign-up, tokens, codes, the own profile, binding,
+// deletion, and the account side of match, tasks, follows and props.
+import { randomBytes, randomInt } from "node:crypto";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import {
+  dropAccount,
+  hashPassword,
+  type IdentityType,
+  identitiesOf,
+  identityKey,
+  isPasswordAllowed,
+  verifyPassword,
+} from "../accounts.ts";
+import { callerId, issueSession, loggedInfo, refreshSession, sessionOf } from "../auth.ts";
+import { ApiFailure, fail, ok } from "../envelope.ts";
+import { onReset, readFixture, type SandboxState, type SandboxUser } from "../state.ts";
+import { followRows } from "./user.ts";
+
+type Json = Record<string, unknown>;
+
+export const kUnknownAccount = 10034;
+export const kWrongPassword = 10029;
+export const kAccountTaken = 10033;
+export const kWrongCode = 10031;
+
+const kCaptchaLifetimeMs = 5 * 60_000;
+const kCaptchaTypes = [
+  "SIGN_UP_EMAIL",
+  "BINDING_EMAIL",
+  "UPDATE_PASSWORD",
+  "SMS_UPDATE_PASSWORD",
+  "BINDING_PHONE",
+  "SMS_SIGN_UP",
+] as const;
+type CaptchaType = (typeof kCaptchaTypes)[number];
+// Which identity each code purpose belongs to.
+const kSignUpCode: Record<string, CaptchaType> = { EMAIL: "SIGN_UP_EMAIL", PHONE: "SMS_SIGN_UP" };
+const kResetCode: Partial<Record<CaptchaType, IdentityType>> = {
+  UPDATE_PASSWORD: "EMAIL",
+  SMS_UPDATE_PASSWORD: "PHONE",
+};
+const kBindCode: Partial<Record<CaptchaType, IdentityType>> = {
+  BINDING_EMAIL: "EMAIL",
+  BINDING_PHONE: "PHONE",
+};
+
+/** The last code sent for an identifier and purpose. */
+export interface Captcha {
+  code: string;
+  expiresAt: number;
+  used: boolean;
+}
+
+interface TaskProgress {
+  userTaskId: number;
+  finished: boolean;
+}
+
+export interface SelfState {
+  /** By `captchaKey`. */
+  captchas: Map<string, Captcha>;
+  /** Refresh tokens a test expired; they are refused like unknown ones. */
+  expiredRefreshTokens: Set<string>;
+  /** Every cancellation call of a user, in order. */
+  cancellations: Map<number, boolean[]>;
+  balances: Map<number, number>;
+  /** Match swipes left, by user. */
+  swipes: Map<number, number>;
+  /** Taken tasks by user, then task id. */
+  tasks: Map<number, Map<number, TaskProgress>>;
+  nextUserTaskId: number;
+}
+
+interface SelfFixture {
+  balances: Record<string, number>;
+  countries: Json[];
+  matchCards: Json[];
+  matchSwipes: number;
+  matchBuyCost: number;
+  tasks: Json[];
+}
+
+const fixture = (): SelfFixture => readFixture<SelfFixture>("self.json");
+
+export function newSelfState(): SelfState {
+  const balances = new Map<number, number>();
+  for (const [id, balance] of Object.entries(fixture().balances)) balances.set(Number(id), balance);
+  return {
+    captchas: new Map(),
+    expiredRefreshTokens: new Set(),
+    cancellations: new Map(),
+    balances,
+    swipes: new Map(),
+    tasks: new Map(),
+    nextUserTaskId: 1,
+  };
+}
+
+export function captchaKey(identifier: string, type: string): string {
+  return `${type}:${identifier}`;
+}
+
+/** Uses up a code when it is the last one sent for this identifier and purpose and still valid. */
+function takeCaptcha(world: SandboxState, identifier: string, type: string, code: unknown): void {
+  const captcha = world.self.captchas.get(captchaKey(identifier, type));
+  if (!captcha || captcha.used || captcha.expiresAt <= Date.now() || captcha.code !== code) {
+    throw new ApiFailure(kWrongCode, "wrong or expired verification code");
+  }
+  captcha.used = true;
+}
+
+function text(value: unknown, name: string): string {
+  if (typeof value !== "string" || value === "") throw new ApiFailure(400, `${name} is required`);
+  return value;
+}
+
+function userOf(world: SandboxState, userId: number): SandboxUser {
+  const user = world.auth.users.get(userId);
+  if (!user) throw new ApiFailure(kUnknownAccount, "unknown account");
+  return user;
+}
+
+/** A new account of an identity: its nickname is its id in decimal, its status incomplete. */
+export async function createAccount(
+  world: SandboxState,
+  identityType: IdentityType,
+  identifier: string,
+  password: string,
+  completeStatus = 0,
+): Promise<SandboxUser> {
+  const key = identityKey(identityType, identifier);
+  if (world.accounts.identities.has(key)) throw new ApiFailure(kAccountTaken, "account taken");
+  const userId = Math.max(10000, ...world.auth.users.keys()) + 1;
+  const now = Date.now();
+  const user: SandboxUser = {
+    userId,
+    nickName: String(userId),
+    avatar: "",
+    personalInfo: { id: userId, userId },
+    propsList: [],
+    sex: 1,
+    email: identityType === "EMAIL" ? identifier : "",
+    phone: identityType === "PHONE" ? identifier : "",
+    completeStatus,
+    online: 1,
+    createTime: now,
+    updateTime: now,
+    lastLoginTime: now,
+  };
+  world.auth.users.set(userId, user);
+  world.accounts.identities.set(key, { identityType, identifier, userId });
+  world.accounts.passwords.set(userId, await hashPassword(password));
+  return user;
+}
+
+/** Ends every session of a user. */
+function endSessions(world: SandboxState, userId: number): void {
+  for (const [token, session] of world.auth.sessions) {
+    if (session.userId === userId) world.auth.sessions.delete(token);
+  }
+}
+
+function sessionOfRequest(world: SandboxState, req: FastifyRequest) {
+  const session = sessionOf(world, req.headers.authorization);
+  if (!session) throw new ApiFailure(401, "token invalid or expired");
+  return session;
+}
+
+// Null keeps a value; the links arrive as an object and are kept as the JSON text the app reads.
+function applyUpdate(user: SandboxUser, body: Json): void {
+  if (typeof body.nickName === "string") user.nickName = body.nickName;
+  if (typeof body.avatar === "string") user.avatar = body.avatar;
+  const personal = { ...((user.personalInfo as Json | undefined) ?? {}) };
+  const given = (body.personalInfo ?? {}) as Json;
+  for (const key of [
+    "sex",
+    "age",
+    "city",
+    "cityId",
+    "introduction",
+    "height",
+    "weight",
+    "constellation",
+    "relationshipStatus",
+    "lang",
+  ]) {
+    if (given[key] !== null && given[key] !== undefined) personal[key] = given[key];
+  }
+  const links = given.links as Json | null | undefined;
+  if (links && typeof links.homepage === "string") {
+    personal.links = JSON.stringify({ homepage: links.homepage });
+  }
+  if (typeof personal.sex === "number") user.sex = personal.sex;
+  user.personalInfo = personal;
+  const named = typeof user.nickName === "string" && user.nickName !== "";
+  if (user.completeStatus === 0 && named && personal.sex != null && personal.age != null) {
+    user.completeStatus = 1;
+  }
+  if (user.completeStatus === 1 && personal.city != null) user.completeStatus = 2;
+  user.updateTime = Date.now();
+}
+
+function tasksFor(world: SandboxState, userId: number | undefined): Json[] {
+  const taken = userId === undefined ? undefined : world.self.tasks.get(userId);
+  return fixture().tasks.map((task) => {
+    const progress = taken?.get(Number(task.id));
+    if (!progress) return task;
+    return {
+      ...task,
+      userTaskStatus: progress.finished ? 1 : 0,
+      userValue: progress.finished ? task.taskValue : 0,
+      userTaskId: progress.userTaskId,
+    };
+  });
+}
+
+export function registerSelf(app: FastifyInstance, world: SandboxState): void {
+  app.post<{ Body: Json | null }>("/brixtanJavaRoom/public/user/login", async (req) => {
+    const body = req.body ?? {};
+    const identityType = body.identityType as IdentityType;
+    if (identityType !== "EMAIL" && identityType !== "PHONE") {
+      throw new ApiFailure(kUnknownAccount, "unknown account");
+    }
+    const identifier = text(body.identifier, "identifier");
+    const password = text(body.password, "password");
+    if (body.needVerify === true) {
+      // The code is checked first: a used code is refused as such, whatever else is wrong.
+      takeCaptcha(world, identifier, kSignUpCode[identityType] as string, body.certificate);
+      const user = await createAccount(world, identityType, identifier, password);
+      return ok(loggedInfo(world, issueSession(world, user.userId)));
+    }
+    const identity = world.accounts.identities.get(identityKey(identityType, identifier));
+    if (!identity) throw new ApiFailure(kUnknownAccount, "unknown account");
+    if (!(await verifyPassword(password, world.accounts.passwords.get(identity.userId)))) {
+      throw new ApiFailure(kWrongPassword, "wrong password");
+    }
+    const user = userOf(world, identity.userId);
+    user.lastLoginTime = Date.now();
+    return ok(loggedInfo(world, issueSession(world, identity.userId)));
+  });
+
+  // An unknown, traded, expired or revoked refresh token is answered with 401.
+  app.post<{ Body: Json | null }>("/brixtanJavaRoom/public/user/refresh-token", async (req) => {
+    const token = req.body?.refreshToken;
+    if (typeof token !== "string" || world.self.expiredRefreshTokens.has(token)) {
+      return fail(401, "refresh token invalid or expired");
+    }
+    const session = refreshSession(world, token);
+    if (!session) return fail(401, "refresh token invalid or expired");
+    const { accessToken, refreshToken, tokenType } = session;
+    return ok({ accessToken, refreshToken, tokenType });
+  });
+
+  app.post<{ Body: Json | null }>("/brixtanJavaRoom/public/user/revoke-token", async (req) => {
+    const token = req.body?.refreshToken;
+    for (const [accessToken, session] of world.auth.sessions) {
+      if (session.refreshToken === token) world.auth.sessions.delete(accessToken);
+    }
+    return ok(null);
+  });
+
+  // The answer's "code" is an opaque request id: the code itself goes only to the inbox.
+  app.post<{ Body: Json | null }>("/brixtanJavaRoom/public/user/send-captcha", async (req) => {
+    const identifier = text(req.body?.identifier, "identifier");
+    const type = req.body?.type as CaptchaType;
+    if (!kCaptchaTypes.includes(type)) throw new ApiFailure(400, "unknown code purpose");
+    const expiresAt = Date.now() + kCaptchaLifetimeMs;
+    const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
+    world.self.captchas.set(captchaKey(identifier, type), { code, expiresAt, used: false });
+    return ok({ code: randomBytes(12).toString("base64url"), expireTime: expiresAt });
+  });
+
+  app.get("/brixtanJavaRoom/app/user/info", async (req) => ok(userOf(world, callerId(req))));
+
+  // The body's own "userId", if any, is ignored: the caller is the token's user.
+  app.post<{ Body: Json | null }>("/brixtanJavaRoom/app/user/update", async (req) => {
+    const user = userOf(world, callerId(req));
+    applyUpdate(user, req.body ?? {});
+    return ok(user);
+  });
+
+  app.get("/brixtanJavaRoom/app/user/get-user-asset", async (req) =>
+    ok({ talkBalance: world.self.balances.get(callerId(req)) ?? 0 }),
+  );
+
+  app.post<{ Body: Json | null }>("/brixtanJavaRoom/public/user/reset-pwd", async (req) => {
+    const body = req.body ?? {};
+    const identifier = text(body.identifier, "identifier");
+    const type = kResetCode[body.captchaType as CaptchaType];
+    if (!type) throw new ApiFailure(kWrongCode, "not a password reset code");
+    const identity = world.accounts.identities.get(identityKey(type, identifier));
+    if (!identity) throw new ApiFailure(kUnknownAccount, "unknown account");
+    if (!isPasswordAllowed(body.password)) return ok(false);
+    takeCaptcha(world, identifier, body.captchaType as string, body.certificate);
+    world.accounts.passwords.set(identity.userId, await hashPassword(body.password));
+    return ok(true);
+  });
+
+  app.post<{ Body: Json | null }>("/brixtanJavaRoom/app/user/bind-info", async (req) => {
+    const body = req.body ?? {};
+    const userId = callerId(req);
+    const type = kBindCode[body.captchaType as CaptchaType];
+    if (!type || body.identityType !== type) {
+      throw new ApiFailure(kWrongCode, "not a binding code for this identity");
+    }
+    const identifier = text(body.identifier, "identifier");
+    const key = identityKey(type, identifier);
+    const owner = world.accounts.identities.get(key);
+    if (owner && owner.userId !== userId) throw new ApiFailure(kAccountTaken, "account taken");
+    const own = identitiesOf(world.accounts, userId);
+    // An account without e-mail or phone has no password yet: binding sets one.
+    const needsPassword = !own.some(
+      (i) => i.identityType === "EMAIL" || i.identityType === "PHONE",
+    );
+    if (needsPassword && !isPasswordAllowed(body.password)) {
+      throw new ApiFailure(400, "a password is required");
+    }
+    takeCaptcha(world, identifier, body.captchaType as string, body.certificate);
+    for (const identity of own) {
+      if (identity.identityType === type) {
+        world.accounts.identities.delete(identityKey(type, identity.identifier));
+      }
+    }
+    world.accounts.identities.set(key, { identityType: type, identifier, userId });
+    if (needsPassword) {
+      world.accounts.passwords.set(userId, await hashPassword(body.password as string));
+    }
+    const user = userOf(world, userId);
+    if (type === "EMAIL") user.email = identifier;
+    else user.phone = identifier;
+    return ok(loggedInfo(world, sessionOfRequest(world, req)));
+  });
+
+  // The app asks first (true) and then confirms (false): that pair deletes the account.
+  app.post<{ Body: Json | null }>("/brixtanJavaRoom/app/user/cancellation", async (req) => {
+    const userId = callerId(req);
+    const calls = world.self.cancellations.get(userId) ?? [];
+    const cancellation = req.body?.cancellation === true;
+    calls.push(cancellation);
+    world.self.cancellations.set(userId, calls);
+    if (!cancellation && calls.at(-2) === true) {
+      endSessions(world, userId);
+      dropAccount(world.accounts, userId);
+      world.auth.users.delete(userId);
+    }
+    return ok(null);
+  });
+
+  app.get("/brixtanJavaRoom/public/biz/match-country-groups", async () => ok(fixture().countries));
+
+  app.get("/brixtanJavaRoom/app/feed/user-list", async (req) => {
+    const userId = callerId(req);
+    return ok(fixture().matchCards.filter((card) => card.userId !== userId));
+  });
+
+  const likeInfo = (world: SandboxState, userId: number, reward = 0) => ({
+    refreshTimes: world.self.swipes.get(userId) ?? fixture().matchSwipes,
+    reward,
+    cost: fixture().matchBuyCost,
+    buyCount: fixture().matchSwipes,
+    showBuy: true,
+  });
+
+  app.post("/brixtanJavaRoom/app/feed/buy", async (req) => {
+    const userId = callerId(req);
+    const { matchSwipes } = fixture();
+    world.self.swipes.set(userId, (world.self.swipes.get(userId) ?? matchSwipes) + matchSwipes);
+    return ok(likeInfo(world, userId));
+  });
+
+  app.post<{ Body: Json | null }>("/brixtanJavaRoom/app/feed/like", async (req) => {
+    const userId = callerId(req);
+    const left = world.self.swipes.get(userId) ?? fixture().matchSwipes;
+    world.self.swipes.set(userId, Math.max(0, left - 1));
+    return ok(likeInfo(world, userId));
+  });
+
+  // A public path: a signed-in caller sees their own progress.
+  app.get("/brixtanJavaRoom/public/task/daily-task", async (req) =>
+    ok(tasksFor(world, sessionOf(world, req.headers.authorization)?.userId)),
+  );
+
+  app.post<{ Body: Json | null }>("/brixtanJavaRoom/app/task/claim-daily-task", async (req) => {
+    const userId = callerId(req);
+    const taskId = Number(req.body?.taskId);
+    if (!fixture().tasks.some((t) => t.id === taskId)) throw new ApiFailure(400, "no such task");
+    const taken = world.self.tasks.get(userId) ?? new Map<number, TaskProgress>();
+    if (!taken.has(taskId)) {
+      taken.set(taskId, { userTaskId: world.self.nextUserTaskId++, finished: false });
+    }
+    world.self.tasks.set(userId, taken);
+    return ok(tasksFor(world, userId).find((t) => t.id === taskId));
+  });
+
+  app.post<{ Body: Json | null }>("/brixtanJavaRoom/app/task/claim-daily-reward", async (req) => {
+    const userId = callerId(req);
+    const progress = world.self.tasks.get(userId)?.get(Number(req.body?.taskId));
+    if (!progress || progress.finished || progress.userTaskId !== req.body?.userTaskId) {
+      return ok(false);
+    }
+    progress.finished = true;
+    return ok(true);
+  });
+
+  app.get<{ Querystring: { lastTime?: string } }>(
+    "/brixtanJavaRoom/app/im/get-follow-me-list",
+    async (req) =>
+      ok(followRows(world, callerId(req), "followers", Number(req.query.lastTime ?? 0))),
+  );
+
+  app.get<{ Querystring: { lastTime?: string } }>(
+    "/brixtanJavaRoom/app/im/get-follow-list",
+    async (req) =>
+      ok(followRows(world, callerId(req), "following", Number(req.query.lastTime ?? 0))),
+  );
+
+  // Wearing a prop takes off any other of its kind.
+  const wear = (req: FastifyRequest<{ Querystring: { id?: string } }>, on: boolean) => {
+    const user = userOf(world, callerId(req));
+    const props = (user.propsList as Json[] | undefined) ?? [];
+    const prop = props.find((p) => p.id === Number(req.query.id));
+    if (!prop) return ok(false);
+    if (on) for (const p of props) if (p.type === prop.type) p.hasWear = false;
+    prop.hasWear = on;
+    return ok(true);
+  };
+  app.post<{ Querystring: { id?: string } }>("/brixtanJavaRoom/app/user/use-props", async (req) =>
+    wear(req, true),
+  );
+  app.post<{ Querystring: { id?: string } }>(
+    "/brixtanJavaRoom/app/user/not-use-props",
+    async (req) => wear(req, false),
+  );
+}
+
+onReset((state) => {
+  state.self = newSelfState();
+});

@@ -1,0 +1,46 @@
+// The IM helper endpoints: user signatures and message ids.
+import { randomBytes } from "node:crypto";
+import type { FastifyInstance } from "fastify";
+import { callerId } from "../auth.ts";
+import { ok } from "../envelope.ts";
+import { kUserSigLifetimeSeconds, newUserSigSecret, signUserSig } from "../im/user_sig.ts";
+import { onReset, type SandboxState } from "../state.ts";
+import { appConfigOf } from "./app_config.ts";
+
+export interface TencentState {
+  /** Drawn when the world is built; the relay checks signatures with it. */
+  userSigSecret: Buffer;
+  messageCount: number;
+}
+
+export function newTencentState(): TencentState {
+  return { userSigSecret: newUserSigSecret(), messageCount: 0 };
+}
+
+/** The SDK app id the app is configured with. */
+export function sdkAppIdOf(world: SandboxState): number {
+  const tx = (appConfigOf(world) as { txConfig?: { tencentSdkAppId?: unknown } }).txConfig;
+  return Number(tx?.tencentSdkAppId ?? 0);
+}
+
+export function registerTencent(app: FastifyInstance, world: SandboxState): void {
+  app.post("/brixtanJavaRoom/app/tx-rtc/create-user-sig", async (req) => {
+    const expiresAt = Math.floor(Date.now() / 1000) + kUserSigLifetimeSeconds;
+    const userSig = signUserSig(
+      world.tencent.userSigSecret,
+      String(callerId(req)),
+      sdkAppIdOf(world),
+      expiresAt,
+    );
+    return ok({ userSig });
+  });
+
+  app.get("/brixtanJavaRoom/app/im/get-msg-id", async () => {
+    world.tencent.messageCount += 1;
+    return ok(`${Date.now()}${world.tencent.messageCount}${randomBytes(4).toString("hex")}`);
+  });
+}
+
+onReset((state) => {
+  state.tencent = newTencentState();
+});

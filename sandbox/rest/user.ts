@@ -1,0 +1,264 @@
+// Other users: look-ups, search, follows, blocks, reports, props, gift walls and albums. Every
+// act is the caller's: the token's user, never a body field.
+import type { FastifyInstance } from "fastify";
+import { callerId } from "../auth.ts";
+import { ApiFailure, ok } from "../envelope.ts";
+import { onReset, type SandboxState, type SandboxUser } from "../state.ts";
+
+type Json = Record<string, unknown>;
+
+const kPageSize = 20;
+
+export interface Report {
+  reporterId: number;
+  userId: number;
+  reason: string;
+  description: string;
+  urls: string[];
+}
+
+export interface AlbumPhoto {
+  id: number;
+  userId: number;
+  url: string;
+  thumbnailUrl: string;
+  type: string;
+  createTime: number;
+  /** Who praised it. */
+  praisedBy: Set<number>;
+}
+
+export interface UserState {
+  /** Follower id → followee id → time of the follow. */
+  follows: Map<number, Map<number, number>>;
+  /** Blocker id → blocked ids. */
+  blacks: Map<number, Set<number>>;
+  reports: Report[];
+  albums: AlbumPhoto[];
+  nextPhotoId: number;
+  /** Received gifts by user: the gift wall rows. */
+  giftWalls: Map<number, Json[]>;
+}
+
+export function newUserState(): UserState {
+  return {
+    follows: new Map(),
+    blacks: new Map(),
+    reports: [],
+    albums: [],
+    nextPhotoId: 1,
+    giftWalls: new Map(),
+  };
+}
+
+function follows(world: SandboxState, from: number, to: number): boolean {
+  return world.user.follows.get(from)?.has(to) ?? false;
+}
+
+function blocks(world: SandboxState, from: number, to: number): boolean {
+  return world.user.blacks.get(from)?.has(to) ?? false;
+}
+
+function countFollowers(world: SandboxState, userId: number): number {
+  let count = 0;
+  for (const followees of world.user.follows.values()) if (followees.has(userId)) count++;
+  return count;
+}
+
+/** Another user as the caller sees them, with the relation between the two. */
+export function userInfoFor(world: SandboxState, caller: number, user: SandboxUser): Json {
+  const id = user.userId;
+  return {
+    ...user,
+    friend: follows(world, caller, id) && follows(world, id, caller),
+    followed: follows(world, caller, id),
+    followMe: follows(world, id, caller),
+    black: blocks(world, caller, id),
+    blacked: blocks(world, id, caller),
+    followedNum: world.user.follows.get(id)?.size ?? 0,
+    followMeNum: countFollowers(world, id),
+  };
+}
+
+/** Follow-list rows, newest first, older than `lastTime` when it is set. */
+export function followRows(
+  world: SandboxState,
+  userId: number,
+  side: "followers" | "following",
+  lastTime: number,
+): Json[] {
+  const pairs: [number, number][] = [];
+  if (side === "following") {
+    for (const [id, time] of world.user.follows.get(userId) ?? []) pairs.push([id, time]);
+  } else {
+    for (const [follower, followees] of world.user.follows) {
+      const time = followees.get(userId);
+      if (time !== undefined) pairs.push([follower, time]);
+    }
+  }
+  return pairs
+    .filter(([, time]) => !(lastTime > 0) || time < lastTime)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, kPageSize)
+    .flatMap(([id, followTime]) => {
+      const user = world.auth.users.get(id);
+      return user ? [{ userId: id, nickName: user.nickName, sex: user.sex, followTime }] : [];
+    });
+}
+
+function targetOf(world: SandboxState, caller: number, value: unknown): number {
+  const userId = Number(value);
+  if (!world.auth.users.has(userId) || userId === caller) {
+    throw new ApiFailure(400, "no such user");
+  }
+  return userId;
+}
+
+function setBlack(world: SandboxState, caller: number, userId: number, black: boolean): void {
+  const blocked = world.user.blacks.get(caller) ?? new Set<number>();
+  if (black) blocked.add(userId);
+  else blocked.delete(userId);
+  world.user.blacks.set(caller, blocked);
+}
+
+function photoJson(photo: AlbumPhoto, caller: number): Json {
+  return {
+    createTime: photo.createTime,
+    id: photo.id,
+    praised: photo.praisedBy.has(caller),
+    praiseNum: photo.praisedBy.size,
+    thumbnailUrl: photo.thumbnailUrl,
+    type: photo.type,
+    url: photo.url,
+  };
+}
+
+export function registerUser(app: FastifyInstance, world: SandboxState): void {
+  app.get<{ Querystring: { userId?: string } }>(
+    "/brixtanJavaRoom/app/user/info-by-id",
+    async (req) => {
+      const user = world.auth.users.get(Number(req.query.userId));
+      return ok(user ? userInfoFor(world, callerId(req), user) : null);
+    },
+  );
+
+  app.get<{ Querystring: { userId?: string } }>(
+    "/brixtanJavaRoom/app/user/props-by-user",
+    async (req) => ok(world.auth.users.get(Number(req.query.userId))?.propsList ?? []),
+  );
+
+  app.get<{ Querystring: { userId?: string } }>(
+    "/brixtanJavaRoom/app/room/receive-gifts",
+    async (req) => ok(world.user.giftWalls.get(Number(req.query.userId)) ?? []),
+  );
+
+  app.post<{ Body: Json | null }>("/brixtanJavaRoom/app/im/follow-user", async (req) => {
+    const caller = callerId(req);
+    const userId = targetOf(world, caller, req.body?.userId);
+    const followees = world.user.follows.get(caller) ?? new Map<number, number>();
+    if (req.body?.follow === true) {
+      if (!followees.has(userId)) followees.set(userId, Date.now());
+    } else {
+      followees.delete(userId);
+    }
+    world.user.follows.set(caller, followees);
+    return ok(null);
+  });
+
+  app.post<{ Body: Json | null }>("/brixtanJavaRoom/app/im/black-user", async (req) => {
+    const caller = callerId(req);
+    setBlack(world, caller, targetOf(world, caller, req.body?.userId), req.body?.black === true);
+    return ok(null);
+  });
+
+  app.post<{ Body: Json | null }>("/brixtanJavaRoom/app/im/report-user", async (req) => {
+    const caller = callerId(req);
+    const body = req.body ?? {};
+    const userId = targetOf(world, caller, body.userId);
+    world.user.reports.push({
+      reporterId: caller,
+      userId,
+      reason: String(body.reason ?? ""),
+      description: String(body.description ?? ""),
+      urls: Array.isArray(body.urls) ? body.urls.map(String) : [],
+    });
+    if (body.blackUser === true) setBlack(world, caller, userId, true);
+    return ok(true);
+  });
+
+  app.get<{ Querystring: { keyword?: string; page?: string } }>(
+    "/brixtanJavaRoom/app/user/search-user",
+    async (req) => {
+      const caller = callerId(req);
+      const keyword = (req.query.keyword ?? "").trim().toLowerCase();
+      const page = Math.max(1, Number(req.query.page ?? 1) || 1);
+      const found = [...world.auth.users.values()].filter(
+        (u) =>
+          keyword !== "" &&
+          (String(u.userId) === keyword ||
+            String(u.nickName ?? "")
+              .toLowerCase()
+              .includes(keyword)),
+      );
+      return ok(
+        found
+          .slice((page - 1) * kPageSize, page * kPageSize)
+          .map((u) => userInfoFor(world, caller, u)),
+      );
+    },
+  );
+
+  app.get<{ Querystring: { userId?: string; lastId?: string } }>(
+    "/brixtanJavaRoom/app/album/list",
+    async (req) => {
+      const caller = callerId(req);
+      const userId = Number(req.query.userId);
+      const lastId =
+        req.query.lastId === undefined ? Number.POSITIVE_INFINITY : Number(req.query.lastId);
+      return ok(
+        world.user.albums
+          .filter((p) => p.userId === userId && p.id < lastId)
+          .sort((a, b) => b.id - a.id)
+          .slice(0, kPageSize)
+          .map((p) => photoJson(p, caller)),
+      );
+    },
+  );
+
+  app.post<{ Body: Json | null }>("/brixtanJavaRoom/app/album/praise", async (req) => {
+    const photo = world.user.albums.find((p) => p.id === Number(req.body?.photoId));
+    if (!photo) return ok(false);
+    if (req.body?.praise === true) photo.praisedBy.add(callerId(req));
+    else photo.praisedBy.delete(callerId(req));
+    return ok(true);
+  });
+
+  // Saving adds a photo to the caller's album; "save" false deletes one of the caller's own.
+  app.post<{ Body: Json | null }>("/brixtanJavaRoom/app/album/save", async (req) => {
+    const caller = callerId(req);
+    const body = req.body ?? {};
+    if (body.save === false) {
+      const index = world.user.albums.findIndex(
+        (p) => p.id === Number(body.id) && p.userId === caller,
+      );
+      if (index < 0) return ok(false);
+      world.user.albums.splice(index, 1);
+      return ok(true);
+    }
+    if (typeof body.url !== "string" || body.url === "") return ok(false);
+    world.user.albums.push({
+      id: world.user.nextPhotoId++,
+      userId: caller,
+      url: body.url,
+      thumbnailUrl: typeof body.thumbnailUrl === "string" ? body.thumbnailUrl : body.url,
+      type: typeof body.type === "string" ? body.type : "img",
+      createTime: Date.now(),
+      praisedBy: new Set(),
+    });
+    return ok(true);
+  });
+}
+
+onReset((state) => {
+  state.user = newUserState();
+});

@@ -1,0 +1,44 @@
+import { z } from "zod";
+import { J, jsonRecord, parseRecord } from "@/models/base/json_record";
+
+// These two must be integers in the JSON: a real number fails the read.
+const strictInt = () =>
+  z
+    .number()
+    .int()
+    .nullish()
+    .transform((v) => v ?? undefined);
+
+const record = jsonRecord({
+  rewardName: J.optionalText(),
+  amount: strictInt(),
+  name: J.optionalText(),
+  type: strictInt(),
+  id: strictInt(),
+  icon: J.optionalText(),
+});
+
+const schema = z
+  .object({ amountStr: J.optionalText() })
+  .passthrough()
+  .transform((raw, ctx) => {
+    const parsed = record.schema.safeParse(raw);
+    if (!parsed.success) {
+      for (const issue of parsed.error.issues) ctx.addIssue({ ...issue, code: "custom" });
+      return z.NEVER;
+    }
+    const amount = parsed.data.amount;
+    // The display text falls back to the amount itself.
+    const amountStr = raw.amountStr ?? (amount === undefined ? undefined : String(amount));
+    return { ...parsed.data, amountStr };
+  });
+
+/** One reward of a task. */
+export type RoomActTaskReward = z.output<typeof schema>;
+
+export const RoomActTaskReward = {
+  schema,
+  fromJson: (json: unknown): RoomActTaskReward => Object.freeze(parseRecord(schema, json)),
+  /** The display text is not written. */
+  toJson: (reward: RoomActTaskReward): Record<string, unknown> => record.toJson(reward),
+};
