@@ -1,6 +1,6 @@
 // Sign-in identities (e-mail and phone) of the sandbox's users, with scrypt password hashes.
 import { randomBytes, scrypt, timingSafeEqual } from "node:crypto";
-import { onReset, readFixture } from "./state.ts";
+import { readFixture } from "./fixtures.ts";
 
 export type IdentityType = "EMAIL" | "PHONE" | "GOOGLE";
 
@@ -78,7 +78,3 @@ export function dropAccount(accounts: AccountsState, userId: number): void {
   }
   accounts.passwords.delete(userId);
 }
-
-onReset((state) => {
-  state.accounts = newAccountsState();
-});

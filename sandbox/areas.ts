@@ -1,17 +1,39 @@
-// Every API area's endpoints: each import below registers its routes with `registerArea`.
-import "./auth.ts";
-import "./rest/app_config.ts";
-import "./rest/analytics.ts";
-import "./rest/intl.ts";
-import "./rest/file.ts";
-import "./rest/test_list.ts";
-import { registerArea } from "./registry.ts";
+// Every area of the sandbox: the endpoints the app calls, then each area's test-only routes.
+import type { FastifyInstance } from "fastify";
+import { registerAuth } from "./auth.ts";
+import { registerAnalytics } from "./rest/analytics.ts";
+import { registerAppConfig } from "./rest/app_config.ts";
+import { registerFiles } from "./rest/file.ts";
+import { registerIntl } from "./rest/intl.ts";
 import { registerSelf } from "./rest/self.ts";
 import { registerTencent } from "./rest/tencent.ts";
 import { registerUser } from "./rest/user.ts";
 import { registerAccountScenarios } from "./scenarios/accounts.ts";
+import { registerAnalyticsScenarios } from "./scenarios/analytics.ts";
+import { registerAppConfigScenarios } from "./scenarios/app_config.ts";
+import { registerAuthScenarios } from "./scenarios/auth.ts";
+import { registerIntlScenarios } from "./scenarios/intl.ts";
+import { registerTestListScenarios } from "./scenarios/test_list.ts";
+import { registerWorldScenarios, type Sleep } from "./scenarios/world.ts";
+import type { SandboxState } from "./state.ts";
 
-registerArea(registerSelf);
-registerArea(registerUser);
-registerArea(registerTencent);
-registerArea(registerAccountScenarios);
+export function registerAreas(app: FastifyInstance, state: SandboxState, sleep: Sleep): void {
+  // Faults come first: they answer before any area's check or handler.
+  registerWorldScenarios(app, state, sleep);
+
+  registerAuth(app, state);
+  registerAppConfig(app, state);
+  registerAnalytics(app, state);
+  registerIntl(app, state);
+  registerFiles(app, state);
+  registerSelf(app, state);
+  registerUser(app, state);
+  registerTencent(app, state);
+
+  registerAuthScenarios(app, state);
+  registerAppConfigScenarios(app, state);
+  registerAnalyticsScenarios(app, state);
+  registerIntlScenarios(app, state);
+  registerTestListScenarios(app, state, sleep);
+  registerAccountScenarios(app, state);
+}

@@ -1,29 +1,53 @@
 import { randomBytes } from "node:crypto";
-import type { FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { fail } from "./envelope.ts";
-import { registerArea } from "./registry.ts";
-import {
-  onReset,
-  readFixture,
-  type SandboxSession,
-  type SandboxState,
-  type SandboxUser,
-} from "./state.ts";
+import { readFixture } from "./fixtures.ts";
 
 // Paths that need a signed-in caller; "/brixtanJavaRoom/public/..." needs none.
 const kProtected = ["/brixtanJavaRoom/app/", "/brixtanJavaRoom/pk/"];
 export const kTokenType = "Bearer";
 
-onReset((state) => {
-  for (const user of readFixture<SandboxUser[]>("users.json")) state.users.set(user.userId, user);
-});
+/** A user record in the shape the server sends (the own-profile JSON). */
+export interface SandboxUser {
+  userId: number;
+  [key: string]: unknown;
+}
+
+/** One signed-in session: a token pair of a user. */
+export interface SandboxSession {
+  userId: number;
+  accessToken: string;
+  refreshToken: string;
+  tokenType: string;
+  /** An expired access token is refused; the refresh token still works. */
+  expired: boolean;
+  /** Refuse the expired token with HTTP status 401 instead of the envelope code 401. */
+  refuseWithHttpStatus: boolean;
+}
+
+export interface AuthState {
+  /** Users by id. */
+  users: Map<number, SandboxUser>;
+  /** Sessions by access token. */
+  sessions: Map<string, SandboxSession>;
+}
+
+interface World {
+  auth: AuthState;
+}
+
+export function newAuthState(): AuthState {
+  const users = new Map<number, SandboxUser>();
+  for (const user of readFixture<SandboxUser[]>("users.json")) users.set(user.userId, user);
+  return { users, sessions: new Map() };
+}
 
 function newToken(): string {
   return randomBytes(24).toString("base64url");
 }
 
 /** Issues a fresh token pair for a user. */
-export function issueSession(state: SandboxState, userId: number): SandboxSession {
+export function issueSession(world: World, userId: number): SandboxSession {
   const session: SandboxSession = {
     userId,
     accessToken: newToken(),
@@ -32,59 +56,40 @@ export function issueSession(state: SandboxState, userId: number): SandboxSessio
     expired: false,
     refuseWithHttpStatus: false,
   };
-  state.sessions.set(session.accessToken, session);
+  world.auth.sessions.set(session.accessToken, session);
   return session;
 }
 
 /** Trades a refresh token for a new pair; the old pair stops working. None when it is unknown. */
-export function refreshSession(
-  state: SandboxState,
-  refreshToken: string,
-): SandboxSession | undefined {
-  for (const session of state.sessions.values()) {
+export function refreshSession(world: World, refreshToken: string): SandboxSession | undefined {
+  for (const session of world.auth.sessions.values()) {
     if (session.refreshToken === refreshToken) {
-      state.sessions.delete(session.accessToken);
-      return issueSession(state, session.userId);
+      world.auth.sessions.delete(session.accessToken);
+      return issueSession(world, session.userId);
     }
   }
   return undefined;
 }
 
-/** Expires every access token of a user; `httpStatus` refuses them with HTTP 401, not the envelope. */
-export function expireAccessTokens(
-  state: SandboxState,
-  userId: number,
-  httpStatus = false,
-): number {
-  let count = 0;
-  for (const session of state.sessions.values()) {
-    if (session.userId !== userId) continue;
-    session.expired = true;
-    session.refuseWithHttpStatus = httpStatus;
-    count++;
-  }
-  return count;
-}
-
 /** The session of an "Authorization" header ("Bearer <access token>"), expired or not. */
 export function sessionOf(
-  state: SandboxState,
+  world: World,
   authorization: string | undefined,
 ): SandboxSession | undefined {
   if (!authorization) return undefined;
   const [type, token, ...rest] = authorization.split(" ");
   if (rest.length > 0 || !token) return undefined;
-  const session = state.sessions.get(token);
+  const session = world.auth.sessions.get(token);
   return session && session.tokenType === type ? session : undefined;
 }
 
-/** The login as `/__sandbox/login` and the sign-in endpoints answer it. */
-export function loggedInfo(state: SandboxState, session: SandboxSession): Record<string, unknown> {
+/** The login as the sign-in endpoints (and `/__sandbox/login`) answer it. */
+export function loggedInfo(world: World, session: SandboxSession): Record<string, unknown> {
   return {
     accessToken: session.accessToken,
     refreshToken: session.refreshToken,
     tokenType: session.tokenType,
-    userInfo: state.users.get(session.userId) ?? null,
+    userInfo: world.auth.users.get(session.userId) ?? null,
   };
 }
 
@@ -107,28 +112,13 @@ function refuse(reply: FastifyReply, httpStatus: boolean): FastifyReply {
   return httpStatus ? reply.code(401).send(body) : reply.code(200).send(body);
 }
 
-registerArea((app, state) => {
+/** The sign-in check in front of every protected path. */
+export function registerAuth(app: FastifyInstance, world: World): void {
   app.addHook("onRequest", async (req, reply) => {
     if (!isProtected(req.url)) return;
-    const session = sessionOf(state, req.headers.authorization);
-    if (!session || !state.users.has(session.userId)) return refuse(reply, false);
+    const session = sessionOf(world, req.headers.authorization);
+    if (!session || !world.auth.users.has(session.userId)) return refuse(reply, false);
     if (session.expired) return refuse(reply, session.refuseWithHttpStatus);
     callers.set(req, session.userId);
   });
-
-  app.post<{ Body: { userId?: unknown } | null }>("/__sandbox/login", async (req, reply) => {
-    const userId = Number(req.body?.userId);
-    if (!state.users.has(userId)) return reply.code(404).send({ error: "no such user" });
-    return loggedInfo(state, issueSession(state, userId));
-  });
-
-  app.post<{ Body: { userId?: unknown; httpStatus?: unknown } | null }>(
-    "/__sandbox/expire-token",
-    async (req, reply) => {
-      const userId = Number(req.body?.userId);
-      if (!state.users.has(userId)) return reply.code(404).send({ error: "no such user" });
-      const expired = expireAccessTokens(state, userId, req.body?.httpStatus === true);
-      return { ok: true, expired };
-    },
-  );
-});
+}

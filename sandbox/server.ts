@@ -2,19 +2,22 @@ import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
-import "./areas.ts";
+import { registerAreas } from "./areas.ts";
 import { ApiFailure, fail } from "./envelope.ts";
-import { areas } from "./registry.ts";
-import { registerScenarios } from "./scenarios.ts";
+import { realSleep, type Sleep } from "./scenarios/world.ts";
 import { SandboxState } from "./state.ts";
 
 export const kApiPrefix = "/brixtanJavaRoom/";
+/** A last path segment with an extension names a file; app routes have none. */
+const kFileName = /\.[^/]*$/;
 
 export interface SandboxOptions {
   distDir?: string;
   /** Test-only component pages, served under "/__harness/" when the folder exists. */
   harnessDir?: string;
   logger?: boolean;
+  /** How slow answers wait (delay faults, the test list's delay); tests may release it by hand. */
+  sleep?: Sleep;
 }
 
 export async function buildServer(options: SandboxOptions = {}): Promise<{
@@ -23,7 +26,6 @@ export async function buildServer(options: SandboxOptions = {}): Promise<{
 }> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 50 * 1024 * 1024 });
   const state = new SandboxState();
-  state.reset();
 
   // A POST without a body comes with the HTTP client's default form type: read it as a form.
   app.addContentTypeParser(
@@ -41,8 +43,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<{
     return reply.code(status).send(fail(status, error instanceof Error ? error.message : "error"));
   });
 
-  registerScenarios(app, state);
-  for (const routes of areas) routes(app, state);
+  registerAreas(app, state, options.sleep ?? realSleep);
 
   const distDir = options.distDir ?? resolve(process.cwd(), "dist");
   if (existsSync(distDir)) {
@@ -66,8 +67,13 @@ export async function buildServer(options: SandboxOptions = {}): Promise<{
     ) {
       return reply.code(404).send({ error: "Not Found", path });
     }
-    // Any other path is a route of the app itself: answer its page.
-    if (req.method === "GET" && existsSync(resolve(distDir, "index.html"))) {
+    // Any other path is a route of the app itself: answer its page. A missing file (a name with
+    // an extension, such as "/favicon.ico") is a 404, not the page.
+    if (
+      req.method === "GET" &&
+      !kFileName.test(path) &&
+      existsSync(resolve(distDir, "index.html"))
+    ) {
       return reply.sendFile("index.html");
     }
     return reply.code(404).send({ error: "Not Found", path });

@@ -6,7 +6,7 @@ describe("analytics collector", () => {
   it("records posted arrays and reads them back, filtered", async () => {
     const { app } = await buildServer({ distDir: "/nonexistent" });
     const post = (payload: object) =>
-      app.inject({ method: "POST", url: "/__collector/sa?project=Qelo_prod", payload });
+      app.inject({ method: "POST", url: "/sa?project=Qelo_prod", payload });
     const track = { type: "track", event: "PageView", properties: { pageName: "MainPage" } };
     expect((await post([track, { type: "profile_set", properties: { a: 1 } }])).statusCode).toBe(
       200,

@@ -1,5 +1,4 @@
-import { registerArea } from "../registry.ts";
-import { onReset, type SandboxState } from "../state.ts";
+import type { FastifyInstance } from "fastify";
 
 /** One record as the collector stored it, with the project it was sent for. */
 export interface CollectedRecord {
@@ -13,20 +12,23 @@ export interface CollectedRecord {
   [key: string]: unknown;
 }
 
-const kRecords = "analytics.records";
+export interface AnalyticsState {
+  /** What the collector received, oldest first. */
+  records: CollectedRecord[];
+}
+
+interface World {
+  analytics: AnalyticsState;
+}
+
+/** Where the collector listens; the app's default address has this path. */
+export const kCollectorPath = "/sa";
 const kTypes = new Set(["track", "profile_set"]);
 /** The collector keeps the latest records only; tests read a few. */
 const kMaxRecords = 5000;
 
-onReset((state) => state.extra.set(kRecords, []));
-
-function recordsOf(state: SandboxState): CollectedRecord[] {
-  let records = state.extra.get(kRecords) as CollectedRecord[] | undefined;
-  if (!records) {
-    records = [];
-    state.extra.set(kRecords, records);
-  }
-  return records;
+export function newAnalyticsState(): AnalyticsState {
+  return { records: [] };
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -34,8 +36,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** The analytics collector: a JSON array of records per request. */
-registerArea((app, state) => {
-  app.post<{ Querystring: { project?: string } }>("/__collector/sa", async (req, reply) => {
+export function registerAnalytics(app: FastifyInstance, world: World): void {
+  app.post<{ Querystring: { project?: string } }>(kCollectorPath, async (req, reply) => {
     let body: unknown = req.body;
     if (typeof body === "string") {
       try {
@@ -50,7 +52,7 @@ registerArea((app, state) => {
         isRecord(r) && typeof r.type === "string" && kTypes.has(r.type) && isRecord(r.properties),
     );
     if (!valid) return reply.code(400).send({ error: "every record needs a type and properties" });
-    const records = recordsOf(state);
+    const records = world.analytics.records;
     const project = req.query.project ?? "";
     for (const r of body as Record<string, unknown>[]) {
       records.push({ ...(r as CollectedRecord), project, receivedAt: Date.now() });
@@ -58,21 +60,4 @@ registerArea((app, state) => {
     if (records.length > kMaxRecords) records.splice(0, records.length - kMaxRecords);
     return { code: 0 };
   });
-
-  // What the collector received, oldest first; ?type= and ?event= narrow it.
-  app.get<{ Querystring: { type?: string; event?: string } }>(
-    "/__sandbox/analytics/records",
-    async (req) => ({
-      records: recordsOf(state).filter(
-        (r) =>
-          (req.query.type === undefined || r.type === req.query.type) &&
-          (req.query.event === undefined || r.event === req.query.event),
-      ),
-    }),
-  );
-
-  app.post("/__sandbox/analytics/clear", async () => {
-    recordsOf(state).length = 0;
-    return { ok: true };
-  });
-});
+}

@@ -1,41 +1,44 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import type { FastifyInstance } from "fastify";
 import { ok } from "../envelope.ts";
-import { registerArea } from "../registry.ts";
-import { onReset, readFixture, type SandboxState } from "../state.ts";
+import { readFixture } from "../fixtures.ts";
 
-type Json = Record<string, unknown>;
+export type Json = Record<string, unknown>;
 
-const kAppConfig = "appConfig.config";
-const kBanners = "appConfig.banners";
-const kCities = "appConfig.cities";
+export interface AppConfigState {
+  /** The configuration document the server answers now. */
+  config: Json;
+  banners: Json[];
+  cities: Json[];
+}
 
-onReset((state) => {
-  state.extra.set(kAppConfig, readFixture<Json>("app_config.json"));
-  state.extra.set(kBanners, readFixture<Json[]>("banners.json"));
-  state.extra.set(kCities, readFixture<Json[]>("cities.json"));
-});
+interface World {
+  appConfig: AppConfigState;
+}
 
-/** The configuration document the server answers now. */
-export function appConfigOf(state: SandboxState): Json {
-  return state.extra.get(kAppConfig) as Json;
+export function newAppConfigState(): AppConfigState {
+  return {
+    config: readFixture<Json>("app_config.json"),
+    banners: readFixture<Json[]>("banners.json"),
+    cities: readFixture<Json[]>("cities.json"),
+  };
 }
 
 const kBannerImage = /^[a-z_]{1,40}\.svg$/;
 
-registerArea((app, state) => {
-  app.get("/brixtanJavaRoom/public/config/public-info", async () => ok(appConfigOf(state)));
+export function registerAppConfig(app: FastifyInstance, world: World): void {
+  app.get("/brixtanJavaRoom/public/config/public-info", async () => ok(world.appConfig.config));
 
   app.get("/brixtanJavaRoom/public/biz/banner", async () =>
-    ok({ banners: state.extra.get(kBanners) }),
+    ok({ banners: world.appConfig.banners }),
   );
 
   app.get<{ Querystring: { countryCode?: string } }>(
     "/brixtanJavaRoom/public/biz/city-list",
     async (req) => {
       const code = req.query.countryCode ?? "";
-      const cities = state.extra.get(kCities) as Json[];
-      return ok(cities.filter((c) => c.countryCode === code));
+      return ok(world.appConfig.cities.filter((c) => c.countryCode === code));
     },
   );
 
@@ -52,19 +55,4 @@ registerArea((app, state) => {
     }
     return reply.type("image/svg+xml").send(svg);
   });
-
-  // Test-only: change the configuration. Top-level keys are replaced; a null value removes the key.
-  app.post<{ Body: Json | null }>("/__sandbox/app-config", async (req, reply) => {
-    const patch = req.body;
-    if (patch === null || typeof patch !== "object" || Array.isArray(patch)) {
-      return reply.code(400).send({ error: "a JSON object is required" });
-    }
-    const config = { ...appConfigOf(state) };
-    for (const [key, value] of Object.entries(patch)) {
-      if (value === null) delete config[key];
-      else config[key] = value;
-    }
-    state.extra.set(kAppConfig, config);
-    return { ok: true, config };
-  });
-});
+}

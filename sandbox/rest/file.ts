@@ -1,9 +1,8 @@
 import { randomBytes } from "node:crypto";
 import multipart from "@fastify/multipart";
+import type { FastifyInstance } from "fastify";
 import { callerId } from "../auth.ts";
 import { ApiFailure, fail, ok } from "../envelope.ts";
-import { registerArea } from "../registry.ts";
-import { onReset, type SandboxState } from "../state.ts";
 
 /** One uploaded file, kept in memory under the name the sandbox gave it. */
 export interface StoredFile {
@@ -17,7 +16,6 @@ export interface StoredFile {
 export const kMaxUploadBytes = 50 * 1024 * 1024;
 /** The oldest files go once the store holds more than this. */
 const kMaxStoreBytes = 200 * 1024 * 1024;
-const kFiles = "file.files";
 const kStoredName = /^[a-f0-9]{32}(\.[a-z0-9]{1,8})?$/;
 const kExtension = /\.([A-Za-z0-9]{1,8})$/;
 
@@ -38,10 +36,21 @@ const kInlineTypes: Record<string, string> = {
   wav: "audio/wav",
 };
 
-onReset((state) => state.extra.set(kFiles, new Map<string, StoredFile>()));
+export interface FileState {
+  /** Uploaded files by the name the sandbox gave them, oldest first. */
+  files: Map<string, StoredFile>;
+}
 
-export function filesOf(state: SandboxState): Map<string, StoredFile> {
-  return state.extra.get(kFiles) as Map<string, StoredFile>;
+interface World {
+  files: FileState;
+}
+
+export function newFileState(): FileState {
+  return { files: new Map() };
+}
+
+export function filesOf(world: World): Map<string, StoredFile> {
+  return world.files.files;
 }
 
 /** A fresh name; only the extension is taken from the client's name, and only a plain one. */
@@ -56,8 +65,7 @@ function contentTypeOf(name: string): string | undefined {
   return ext ? kInlineTypes[ext] : undefined;
 }
 
-function store(state: SandboxState, file: StoredFile): void {
-  const files = filesOf(state);
+function store(files: Map<string, StoredFile>, file: StoredFile): void {
   files.set(file.name, file);
   let total = 0;
   for (const f of files.values()) total += f.bytes.length;
@@ -68,7 +76,7 @@ function store(state: SandboxState, file: StoredFile): void {
   }
 }
 
-registerArea((app, state) => {
+export function registerFiles(app: FastifyInstance, world: World): void {
   // Multipart parsing stays inside this scope.
   app.register(async (scope) => {
     await scope.register(multipart, {
@@ -77,6 +85,8 @@ registerArea((app, state) => {
 
     scope.post("/brixtanJavaRoom/app/file-upload", async (req, reply) => {
       const ownerId = callerId(req);
+      // The store of the world the request arrived in, even if a reset comes while it uploads.
+      const files = filesOf(world);
       if (!req.isMultipart()) throw new ApiFailure(500, "multipart form expected");
       let stored: StoredFile | undefined;
       try {
@@ -104,14 +114,14 @@ registerArea((app, state) => {
         throw error;
       }
       if (!stored) throw new ApiFailure(500, 'the field "file" is missing');
-      store(state, stored);
+      store(files, stored);
       return ok(`${req.protocol}://${req.host}/files/${stored.name}`);
     });
   });
 
   app.get<{ Params: { name: string } }>("/files/:name", async (req, reply) => {
     const name = req.params.name;
-    const file = kStoredName.test(name) ? filesOf(state).get(name) : undefined;
+    const file = kStoredName.test(name) ? filesOf(world).get(name) : undefined;
     if (!file) return reply.code(404).send({ error: "Not Found" });
     const inline = contentTypeOf(name) !== undefined;
     reply
@@ -122,4 +132,4 @@ registerArea((app, state) => {
     if (!inline) reply.header("Content-Disposition", `attachment; filename="${name}"`);
     return reply.send(file.bytes);
   });
-});
+}

@@ -11,9 +11,11 @@ import {
   isPasswordAllowed,
   verifyPassword,
 } from "../accounts.ts";
+import type { SandboxUser } from "../auth.ts";
 import { callerId, issueSession, loggedInfo, refreshSession, sessionOf } from "../auth.ts";
 import { ApiFailure, fail, ok } from "../envelope.ts";
-import { onReset, readFixture, type SandboxState, type SandboxUser } from "../state.ts";
+import { readFixture } from "../fixtures.ts";
+import type { SandboxState } from "../state.ts";
 import { followRows } from "./user.ts";
 
 type Json = Record<string, unknown>;
@@ -432,7 +434,3 @@ export function registerSelf(app: FastifyInstance, world: SandboxState): void {
     async (req) => wear(req, false),
   );
 }
-
-onReset((state) => {
-  state.self = newSelfState();
-});

@@ -4,8 +4,7 @@ import type { FastifyInstance } from "fastify";
 import { callerId } from "../auth.ts";
 import { ok } from "../envelope.ts";
 import { kUserSigLifetimeSeconds, newUserSigSecret, signUserSig } from "../im/user_sig.ts";
-import { onReset, type SandboxState } from "../state.ts";
-import { appConfigOf } from "./app_config.ts";
+import type { SandboxState } from "../state.ts";
 
 export interface TencentState {
   /** Drawn when the world is built; the relay checks signatures with it. */
@@ -19,7 +18,7 @@ export function newTencentState(): TencentState {
 
 /** The SDK app id the app is configured with. */
 export function sdkAppIdOf(world: SandboxState): number {
-  const tx = (appConfigOf(world) as { txConfig?: { tencentSdkAppId?: unknown } }).txConfig;
+  const tx = (world.appConfig.config as { txConfig?: { tencentSdkAppId?: unknown } }).txConfig;
   return Number(tx?.tencentSdkAppId ?? 0);
 }
 
@@ -40,7 +39,3 @@ export function registerTencent(app: FastifyInstance, world: SandboxState): void
     return ok(`${Date.now()}${world.tencent.messageCount}${randomBytes(4).toString("hex")}`);
   });
 }
-
-onReset((state) => {
-  state.tencent = newTencentState();
-});

@@ -1,9 +1,10 @@
 // Other users: look-ups, search, follows, blocks, reports, props, gift walls and albums. Every
 // act is the caller's: the token's user, never a body field.
 import type { FastifyInstance } from "fastify";
+import type { SandboxUser } from "../auth.ts";
 import { callerId } from "../auth.ts";
 import { ApiFailure, ok } from "../envelope.ts";
-import { onReset, type SandboxState, type SandboxUser } from "../state.ts";
+import type { SandboxState } from "../state.ts";
 
 type Json = Record<string, unknown>;
 
@@ -258,7 +259,3 @@ export function registerUser(app: FastifyInstance, world: SandboxState): void {
     return ok(true);
   });
 }
-
-onReset((state) => {
-  state.user = newUserState();
-});

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { fail, ok } from "../envelope.ts";
-import { registerArea } from "../registry.ts";
-import { onReset, type SandboxState } from "../state.ts";
+import type { Sleep } from "./world.ts";
 
 /**
  * A paged list for the browser tests of the shared list views; no product screen reads it.
@@ -22,17 +21,18 @@ export interface TestRow {
   title: string;
 }
 
-const kKey = "testList.scenario";
 const kMaxSize = 10_000;
 const kMaxTotal = 1_000_000;
 const kMaxDelay = 30_000;
 
-onReset((state) =>
-  state.extra.set(kKey, { total: 0, failNext: 0, delayMs: 0, requests: [] } as TestListScenario),
-);
+export type TestListState = TestListScenario;
 
-function scenarioOf(state: SandboxState): TestListScenario {
-  return state.extra.get(kKey) as TestListScenario;
+interface World {
+  testList: TestListState;
+}
+
+export function newTestListState(): TestListState {
+  return { total: 0, failNext: 0, delayMs: 0, requests: [] };
 }
 
 /** A whole number within [min, max], or undefined. */
@@ -50,7 +50,7 @@ export function testListPage(total: number, page: number, size: number): TestRow
   return rows;
 }
 
-function routes(app: FastifyInstance, state: SandboxState): void {
+export function registerTestListScenarios(app: FastifyInstance, world: World, sleep: Sleep): void {
   app.get<{ Querystring: { page?: string; size?: string } }>(
     "/__sandbox/test-list",
     async (req, reply) => {
@@ -59,14 +59,15 @@ function routes(app: FastifyInstance, state: SandboxState): void {
       if (page === undefined || size === undefined) {
         return reply.code(400).send({ error: `page >= 1 and size 1..${kMaxSize} are required` });
       }
-      const scenario = scenarioOf(state);
+      // Everything is decided on arrival: a slow answer never takes a later test's setup.
+      const scenario = world.testList;
       scenario.requests.push(`${page}/${size}`);
-      if (scenario.delayMs > 0) await new Promise((r) => setTimeout(r, scenario.delayMs));
-      if (scenario.failNext > 0) {
-        scenario.failNext -= 1;
-        return fail(500, "test list failure");
-      }
-      return ok({ list: testListPage(scenario.total, page, size), total: scenario.total });
+      const failing = scenario.failNext > 0;
+      if (failing) scenario.failNext -= 1;
+      const { total, delayMs } = scenario;
+      if (delayMs > 0) await sleep(delayMs);
+      if (failing) return fail(500, "test list failure");
+      return ok({ list: testListPage(total, page, size), total });
     },
   );
 
@@ -74,7 +75,7 @@ function routes(app: FastifyInstance, state: SandboxState): void {
     "/__sandbox/test-list/scenario",
     async (req, reply) => {
       const body = req.body ?? {};
-      const scenario = scenarioOf(state);
+      const scenario = world.testList;
       const next = {
         total: body.total === undefined ? scenario.total : intIn(body.total, 0, kMaxTotal),
         failNext: body.failNext === undefined ? scenario.failNext : intIn(body.failNext, 0, 1000),
@@ -88,7 +89,5 @@ function routes(app: FastifyInstance, state: SandboxState): void {
     },
   );
 
-  app.get("/__sandbox/test-list/scenario", async () => scenarioOf(state));
+  app.get("/__sandbox/test-list/scenario", async () => world.testList);
 }
-
-registerArea(routes);
