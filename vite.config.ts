@@ -28,7 +28,8 @@ export default defineConfig({
       "/brixtanJavaRoom": sandboxUrl,
       "/__sandbox": sandboxUrl,
       "/files": sandboxUrl,
-      "/__collector": sandboxUrl,
+      // The analytics collector: "/sa" itself, not every path that starts with it.
+      "^/sa(?:\\?|$)": sandboxUrl,
     },
   },
 });

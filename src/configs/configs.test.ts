@@ -41,7 +41,7 @@ describe("Environment", () => {
     expect(Environment.current.index).toBe(2);
     expect(Environment.apiBaseUrl(Environment.current)).toBe(location.origin);
     expect(Environment.analyticsUrl(Environment.current)).toBe(
-      `${location.origin}/__collector/sa?project=Qelo_prod`,
+      `${location.origin}/sa?project=Qelo_prod`,
     );
   });
 

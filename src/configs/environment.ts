@@ -8,7 +8,7 @@ const members = wireEnum("Environment", {
 export type Environment = EnumMember<typeof members>;
 
 /** The sandbox's collector path; the build setting replaces the whole address. */
-const kCollectorPath = "/__collector/sa?project=Qelo_prod";
+const kCollectorPath = "/sa?project=Qelo_prod";
 
 function pageOrigin(): string {
   const origin = globalThis.location?.origin;

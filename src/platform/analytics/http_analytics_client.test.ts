@@ -3,7 +3,7 @@ import type { AnalyticsStartOptions } from "@/platform/analytics/analytics_clien
 import { HttpAnalyticsClient, type Transport } from "@/platform/analytics/http_analytics_client";
 
 const options: AnalyticsStartOptions = {
-  serverUrl: "http://127.0.0.1:9/__collector/sa?project=Qelo_prod",
+  serverUrl: "http://127.0.0.1:9/sa?project=Qelo_prod",
   enableLog: true,
   javaScriptBridge: false,
   encrypt: false,

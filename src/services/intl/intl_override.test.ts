@@ -10,7 +10,7 @@ import { AppLocale, LocaleSettings } from "@/i18n/strings";
 import type { AppConfigService } from "@/services/app_config/app_config_service";
 import { IntlService } from "@/services/intl/intl_service";
 import { Logger, LogLevel, type LogRecord } from "@/utils/logger";
-import { setIntlTable } from "../../../sandbox/rest/intl.ts";
+import { setIntlTable } from "../../../sandbox/scenarios/intl.ts";
 
 const kPath = "/brixtanJavaRoom/public/biz/get-multilingual";
 let sandbox: ApiSandbox;
