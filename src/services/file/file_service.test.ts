@@ -54,7 +54,9 @@ async function writeLocal(path: string, bytes: Uint8Array): Promise<void> {
 describe("FileService.uploadFile", () => {
   it("uploads under the field file, reports progress, and the file comes back byte for byte", async () => {
     await signIn();
-    const bytes = bytesOfSize(300_000);
+    // Every byte value sixteen times over: small, and enough to show a byte changed, dropped or
+    // re-encoded on the way.
+    const bytes = bytesOfSize(4096);
     await writeLocal("/CACHE/albums/2024/photo.jpg", bytes);
     const progress: [number, number][] = [];
     const url = await new FileService().uploadFile("/CACHE/albums/2024/photo.jpg", (sent, total) =>
@@ -72,7 +74,7 @@ describe("FileService.uploadFile", () => {
 
     const back = await fetch(url);
     expect(back.headers.get("content-type")).toBe("image/jpeg");
-    expect(new Uint8Array(await back.arrayBuffer())).toEqual(bytes);
+    expect(Buffer.from(await back.arrayBuffer()).equals(Buffer.from(bytes))).toBe(true);
   });
 
   it("sends the part after the last slash as the file name, with the long time-out", async () => {
