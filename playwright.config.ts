@@ -1,8 +1,6 @@
 import { defineConfig, devices } from "@playwright/test";
 import { findChromium, kChromiumArgs } from "./e2e/chromium.ts";
 
-const port = Number(process.env.E2E_PORT ?? 4180);
-
 export default defineConfig({
   testDir: "e2e",
   fullyParallel: false,
@@ -10,6 +8,7 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   reporter: [["list"]],
+  // No shared server: each worker starts sandboxes of its own on free ports (e2e/fixtures.ts).
   use: {
     ...devices["Pixel 5"],
     browserName: "chromium",
@@ -17,17 +16,9 @@ export default defineConfig({
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    baseURL: `http://127.0.0.1:${port}`,
     launchOptions: {
       executablePath: findChromium(),
       args: kChromiumArgs,
     },
-  },
-  webServer: {
-    command: "npx tsx sandbox/main.ts",
-    env: { PORT: String(port), HOST: "127.0.0.1" },
-    url: `http://127.0.0.1:${port}/__sandbox/health`,
-    reuseExistingServer: false,
-    timeout: 60_000,
   },
 });

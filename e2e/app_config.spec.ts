@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
-import { expect, type Request, test } from "@playwright/test";
+import type { Request } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
 
 const kVersion = (JSON.parse(readFileSync("package.json", "utf8")) as { version: string }).version;
 

@@ -1,44 +1,18 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
-import { expect, type Page, test } from "@playwright/test";
-import { type HarnessServer, startHarnessServer } from "./harness/harness_server.ts";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
 
 // The conversation-row previews of every message kind and the long texts with line breaks, in
 // English and in Arabic (right to left).
 
 const kShots = resolve("test-results/chat_texts");
 
-let server: HarnessServer;
+test.beforeAll(() => mkdirSync(kShots, { recursive: true }));
 
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  server = await startHarnessServer();
-  mkdirSync(kShots, { recursive: true });
-});
-
-test.afterAll(async () => {
-  await server?.close();
-});
-
-function watch(page: Page): () => void {
-  const problems: string[] = [];
-  page.on("pageerror", (e) => problems.push(`pageerror: ${e.message}`));
-  page.on("console", (m) => {
-    if (m.type() === "error") problems.push(`console: ${m.text()}`);
-  });
-  void page.addInitScript(() => {
-    document.addEventListener("securitypolicyviolation", (e) => {
-      console.error(`CSP violation: ${e.violatedDirective} ${e.blockedURI}`);
-    });
-  });
-  return () => expect(problems).toEqual([]);
-}
-
-async function open(page: Page, query: string): Promise<() => void> {
-  const check = watch(page);
-  await page.goto(`${server.origin}/__harness/chat_texts.html?${query}`);
+async function open(page: Page, query: string): Promise<void> {
+  await page.goto(`/__harness/chat_texts.html?${query}`);
   await expect(page.locator("[data-harness-ready]")).toBeVisible();
-  return check;
 }
 
 const preview = (page: Page, row: string) =>
@@ -90,7 +64,7 @@ const cases = [
 
 for (const { lang, dir, rows, heading } of cases) {
   test(`previews of every message kind (${lang})`, async ({ page }) => {
-    const check = await open(page, `lang=${lang}`);
+    await open(page, `lang=${lang}`);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe(dir);
     for (const [row, text] of Object.entries(rows)) {
       await expect(preview(page, row), row).toHaveText(text);
@@ -117,11 +91,10 @@ for (const { lang, dir, rows, heading } of cases) {
       else expect(slot.x).toBeGreaterThan(text.x);
     }
     await page.screenshot({ path: `${kShots}/previews_${lang}.png`, fullPage: true });
-    check();
   });
 
   test(`family introduction and box rules keep their line breaks (${lang})`, async ({ page }) => {
-    const check = await open(page, `lang=${lang}&show=texts`);
+    await open(page, `lang=${lang}&show=texts`);
     const description = page.getByTestId("family-description");
     await expect(description).toContainText(heading);
     const lines = await description.evaluate((e) => (e.textContent ?? "").split("\n").length);
@@ -142,6 +115,5 @@ for (const { lang, dir, rows, heading } of cases) {
     expect(box?.height ?? 0).toBeGreaterThan(21 * 12);
     expect(await rules.evaluate((e) => getComputedStyle(e).direction)).toBe(dir);
     await page.screenshot({ path: `${kShots}/texts_${lang}.png`, fullPage: true });
-    check();
   });
 }

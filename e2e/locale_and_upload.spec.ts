@@ -1,46 +1,10 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-import type { FastifyInstance } from "fastify";
-import { buildServer } from "../sandbox/server.ts";
-import { buildHarness } from "./harness_build.ts";
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
 
-let server: FastifyInstance;
-let origin: string;
-let out: string;
-
-// Each worker builds into a folder of its own, outside test-results (which a new run empties).
-test.beforeAll(async () => {
-  out = mkdtempSync(join(tmpdir(), "qelo-locale-upload-"));
-  await buildHarness("locale_upload_harness", out);
-  ({ app: server } = await buildServer({ distDir: out }));
-  await server.listen({ host: "127.0.0.1", port: 0 });
-  const address = server.server.address();
-  if (!address || typeof address === "string") throw new Error("no port");
-  origin = `http://127.0.0.1:${address.port}`;
-});
-
-test.afterAll(async () => {
-  await server?.close();
-  rmSync(out, { recursive: true, force: true });
-});
-
-test.beforeEach(async ({ request }) => {
-  await request.post(`${origin}/__sandbox/reset`);
-});
-
-function watchPage(page: Page) {
-  const problems: string[] = [];
-  page.on("pageerror", (e) => problems.push(`pageerror: ${e.message}`));
-  page.on("console", (m) => {
-    if (m.type() === "error") problems.push(`console: ${m.text()}`);
-  });
-  return () => expect(problems).toEqual([]);
-}
+test.use({ sandboxApp: { harness: "locale_upload_harness" } });
 
 async function setServerTexts(request: APIRequestContext, lang: string, content: unknown) {
-  const res = await request.post(`${origin}/__sandbox/intl`, { data: { lang, content } });
+  const res = await request.post("/__sandbox/intl", { data: { lang, content } });
   expect(res.ok()).toBe(true);
 }
 
@@ -52,8 +16,7 @@ test.describe("the language", () => {
   test("chosen in the app survives a reload, right to left with the Arabic texts", async ({
     page,
   }) => {
-    const check = watchPage(page);
-    await page.goto(`${origin}/`);
+    await page.goto("/");
     await expect(page.getByTestId("google-login")).toHaveText("Sign in with Google");
     await expect(html(page)).toHaveAttribute("dir", "ltr");
 
@@ -82,14 +45,13 @@ test.describe("the language", () => {
         }),
     );
     expect(stored).toMatchObject({ id: 1, kLanguageCode: "ar" });
-    check();
   });
 });
 
 test("switching to Arabic and back changes direction and texts without a reload", async ({
   page,
 }) => {
-  await page.goto(`${origin}/`);
+  await page.goto("/");
   await expect(page.getByTestId("google-login")).toHaveText("Sign in with Google");
   // A marker that a reload would lose.
   await page.evaluate(() => {
@@ -114,7 +76,7 @@ test.describe("an Arabic device", () => {
   test("starts in Arabic with nothing stored, and English chosen there wins at the next start", async ({
     page,
   }) => {
-    await page.goto(`${origin}/`);
+    await page.goto("/");
     await expect(html(page)).toHaveAttribute("lang", "ar");
     await expect(page.getByTestId("google-login")).toHaveText("تسجيل الدخول عبر Google");
     await page.getByTestId("choose-en").click();
@@ -136,18 +98,16 @@ test.describe("server texts", () => {
       user: { signIn: { googleLogin: "Continue with Google" } },
     });
     await setServerTexts(request, "ar", { user: { signIn: { logoutTip: "نص من الخادم" } } });
-    const check = watchPage(page);
-    await page.goto(`${origin}/`);
+    await page.goto("/");
     await expect(page.getByTestId("google-login")).toHaveText("Continue with Google");
     await expect(page.getByTestId("logout-tip")).toHaveText(
       "Your account has been logged in on another device",
     );
-    check();
   });
 
   test("content that is not JSON leaves the built-in texts", async ({ page, request }) => {
     await setServerTexts(request, "en", "{not json");
-    await page.goto(`${origin}/`);
+    await page.goto("/");
     await expect(page.getByTestId("google-login")).toHaveText("Sign in with Google");
   });
 });
@@ -155,15 +115,15 @@ test.describe("server texts", () => {
 test("a file uploaded through FileService reports progress and comes back byte for byte", async ({
   page,
   request,
+  sandbox,
 }) => {
-  const check = watchPage(page);
   const login = (await (
-    await request.post(`${origin}/__sandbox/login`, { data: { userId: 10001 } })
+    await request.post("/__sandbox/login", { data: { userId: 10001 } })
   ).json()) as { tokenType: string; accessToken: string };
   const bytes = Buffer.alloc(1_500_000);
   for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 31 + 7) % 256;
 
-  await page.goto(`${origin}/`);
+  await page.goto("/");
   await expect(page.getByTestId("locale-demo")).toBeVisible();
   await page.evaluate(
     (auth) =>
@@ -175,7 +135,7 @@ test("a file uploaded through FileService reports progress and comes back byte f
     .setInputFiles({ name: "holiday photo.jpg", mimeType: "image/jpeg", buffer: bytes });
 
   const url = page.getByTestId("upload-url");
-  await expect(url).toHaveText(new RegExp(`^${origin}/files/[a-f0-9]{32}\\.jpg$`));
+  await expect(url).toHaveText(new RegExp(`^${sandbox.origin}/files/[a-f0-9]{32}\\.jpg$`));
   await expect(page.getByTestId("upload-error")).toHaveText("");
   const progress = page.getByTestId("upload-progress");
   expect(Number(await progress.getAttribute("data-count"))).toBeGreaterThan(0);
@@ -186,15 +146,13 @@ test("a file uploaded through FileService reports progress and comes back byte f
   const back = await request.get((await url.textContent()) ?? "");
   expect(back.headers()["content-type"]).toBe("image/jpeg");
   expect(Buffer.compare(await back.body(), bytes)).toBe(0);
-  check();
 });
 
 test.describe("toasts", () => {
   test.use({ locale: "en-US", permissions: ["clipboard-read", "clipboard-write"] });
 
   test("one at a time at the top; a long press on an error copies its text", async ({ page }) => {
-    const check = watchPage(page);
-    await page.goto(`${origin}/`);
+    await page.goto("/");
     await page.getByTestId("toast-success").click();
     await expect(page.locator(".toast[data-toast=success]")).toHaveText("Bound successfully");
     await page.getByTestId("toast-error").click();
@@ -216,11 +174,10 @@ test.describe("toasts", () => {
 
     await page.getByTestId("notification").click();
     await expect(page.locator(".toast-notification")).toContainText("Settings");
-    check();
   });
 
   test("read right to left in Arabic", async ({ page }) => {
-    await page.goto(`${origin}/`);
+    await page.goto("/");
     await page.getByTestId("choose-ar").click();
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
     await page.getByTestId("notification").click();

@@ -1,10 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-import type { FastifyInstance } from "fastify";
-import { buildServer } from "../sandbox/server.ts";
-import { buildAppFlavor, buildHarness } from "./harness_build.ts";
-import { seedLogin } from "./login_seed.ts";
+import type { Page } from "@playwright/test";
+import { expect, type SignInOptions, test } from "./fixtures.ts";
 import { hitArea } from "./tap_area.ts";
 
 // The main page against three builds: the app as built for the tests (free flavour), the app built
@@ -24,42 +21,13 @@ interface Harness {
   closeAlert?: () => void;
 }
 
-function watchPage(page: Page) {
-  const problems: string[] = [];
-  page.on("pageerror", (e) => problems.push(`pageerror: ${e.message}`));
-  page.on("console", (m) => {
-    if (m.type() === "error") problems.push(`console: ${m.text()}`);
-  });
-  return () => expect(problems).toEqual([]);
-}
-
-async function startSandbox(distDir: string): Promise<{ server: FastifyInstance; origin: string }> {
-  const { app } = await buildServer({ distDir });
-  await app.listen({ host: "127.0.0.1", port: 0 });
-  const address = app.server.address();
-  if (!address || typeof address === "string") throw new Error("no port");
-  return { server: app, origin: `http://127.0.0.1:${address.port}` };
-}
-
-/** Stores a login the sandbox accepts (and, when given, the language), then opens the app. */
+/** Stores a login the sandbox accepts (and, when given, the language) and opens the main page. */
 async function openSignedIn(
   page: Page,
-  request: APIRequestContext,
-  origin: string,
+  signIn: (o: SignInOptions) => Promise<unknown>,
   language?: string,
 ) {
-  const login = (await (
-    await request.post(`${origin}/__sandbox/login`, { data: { userId: 1 } })
-  ).json()) as {
-    userInfo: Record<string, unknown>;
-    accessToken: string;
-    refreshToken: string;
-    tokenType: string;
-  };
-  await page.goto(`${origin}/`);
-  await expect(page.locator("#app[data-started=true]")).toBeAttached();
-  await seedLogin(page, { ...login, userInfo: { ...login.userInfo, status: 2 } }, { language });
-  await page.goto(`${origin}/`);
+  await signIn({ userId: 1, language });
   await expect(page.locator("[data-main-bottom-bar]")).toBeVisible();
 }
 
@@ -76,15 +44,8 @@ async function imagesLoaded(page: Page) {
 test.describe("the main page of the app", () => {
   test.beforeAll(() => mkdirSync(kShots, { recursive: true }));
 
-  test("a stored login lands on it with the live tab selected", async ({
-    page,
-    request,
-    baseURL,
-  }) => {
-    const check = watchPage(page);
-    const origin = baseURL as string;
-    await request.post(`${origin}/__sandbox/reset`);
-    await openSignedIn(page, request, origin);
+  test("a stored login lands on it with the live tab selected", async ({ page, signIn }) => {
+    await openSignedIn(page, signIn);
     await expect(page).toHaveURL(/\/main$/);
     await expect(tabs(page)).toHaveText(["Explore", "Party", "Live", "Messages", "My"]);
     await expect(selectedTab(page)).toHaveText("Live");
@@ -94,13 +55,10 @@ test.describe("the main page of the app", () => {
     await expect(page.locator("[data-main-tab-page]")).toHaveCount(1);
     await imagesLoaded(page);
     await page.screenshot({ path: `${kShots}/main_en.png` });
-    check();
   });
 
-  test("switching tabs keeps each tab's page as it was", async ({ page, request, baseURL }) => {
-    const check = watchPage(page);
-    const origin = baseURL as string;
-    await openSignedIn(page, request, origin);
+  test("switching tabs keeps each tab's page as it was", async ({ page, signIn }) => {
+    await openSignedIn(page, signIn);
     // A mark on the live tab's page that a rebuilt page would not carry.
     await tabPage(page, "LiveListPage").evaluate((el) => {
       (el.firstElementChild as HTMLElement & { __mark?: string }).__mark = "kept";
@@ -117,12 +75,10 @@ test.describe("the main page of the app", () => {
     );
     expect(mark).toBe("kept");
     await expect(page.locator("[data-main-tab-page]")).toHaveCount(3);
-    check();
   });
 
-  test("in Arabic, right to left", async ({ page, request, baseURL }) => {
-    const check = watchPage(page);
-    await openSignedIn(page, request, baseURL as string, "ar");
+  test("in Arabic, right to left", async ({ page, signIn }) => {
+    await openSignedIn(page, signIn, "ar");
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
     await expect(tabs(page)).toHaveText(["استكشاف", "حفلة", "مباشر", "رسائل", "أنا"]);
     await expect(selectedTab(page)).toHaveText("مباشر");
@@ -131,35 +87,19 @@ test.describe("the main page of the app", () => {
     expect(first?.x ?? 0).toBeGreaterThan(250);
     await imagesLoaded(page);
     await page.screenshot({ path: `${kShots}/main_ar.png` });
-    check();
   });
 });
 
 test.describe("an appstore build under review", () => {
-  let sandbox: { server: FastifyInstance; origin: string };
-
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures from the pattern
-  test.beforeAll(async ({}, worker) => {
-    test.setTimeout(180_000);
-    // One build per worker: repeated runs never write into a build another one serves.
-    const out = resolve(`test-results/main_page_appstore_dist_${worker.workerIndex}`);
-    await buildAppFlavor(out, "appstore");
-    sandbox = await startSandbox(out);
-  });
-
-  test.afterAll(async () => {
-    await sandbox?.server.close();
-  });
+  test.use({ sandboxApp: { flavor: "appstore" } });
 
   test("leaves out the live tab and opens on the party tab; Messages keeps its label", async ({
     page,
     request,
+    signIn,
   }) => {
-    const check = watchPage(page);
-    const { origin } = sandbox;
-    await request.post(`${origin}/__sandbox/reset`);
-    await request.post(`${origin}/__sandbox/app-config`, { data: { openAudit: true } });
-    await openSignedIn(page, request, origin);
+    await request.post("/__sandbox/app-config", { data: { openAudit: true } });
+    await openSignedIn(page, signIn);
     await expect(tabs(page)).toHaveText(["Explore", "Party", "Messages", "My"]);
     await expect(selectedTab(page)).toHaveText("Party");
     await expect(tabPage(page, "PartyListPage")).toBeVisible();
@@ -167,28 +107,15 @@ test.describe("an appstore build under review", () => {
     await page.screenshot({ path: `${kShots}/main_review_en.png` });
 
     // The same build out of review shows all five.
-    await request.post(`${origin}/__sandbox/app-config`, { data: { openAudit: false } });
+    await request.post("/__sandbox/app-config", { data: { openAudit: false } });
     await page.reload();
     await expect(tabs(page)).toHaveCount(5);
     await expect(selectedTab(page)).toHaveText("Live");
-    check();
   });
 });
 
 test.describe("overlays and alerts over the main page", () => {
-  let sandbox: { server: FastifyInstance; origin: string };
-
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures from the pattern
-  test.beforeAll(async ({}, worker) => {
-    test.setTimeout(180_000);
-    const out = resolve(`test-results/main_page_harness_dist_${worker.workerIndex}`);
-    await buildHarness("main_page_harness", out);
-    sandbox = await startSandbox(out);
-  });
-
-  test.afterAll(async () => {
-    await sandbox?.server.close();
-  });
+  test.use({ sandboxApp: { harness: "main_page_harness" } });
 
   const harness = (page: Page) =>
     page.evaluateHandle(() => (window as unknown as { __harness: Harness }).__harness);
@@ -197,9 +124,8 @@ test.describe("overlays and alerts over the main page", () => {
   const alertState = (page: Page) =>
     page.evaluate(() => (window as unknown as { __harness: Harness }).__harness.alert);
 
-  test("the party tab keeps its count across tab switches", async ({ page, request }) => {
-    const check = watchPage(page);
-    await openSignedIn(page, request, sandbox.origin);
+  test("the party tab keeps its count across tab switches", async ({ page, signIn }) => {
+    await openSignedIn(page, signIn);
     await page.getByRole("tab", { name: "Party" }).click();
     const counter = page.getByRole("button", { name: /^Tapped/ });
     await counter.click();
@@ -208,15 +134,13 @@ test.describe("overlays and alerts over the main page", () => {
     await expect(counter).toBeHidden();
     await page.getByRole("tab", { name: "Party" }).click();
     await expect(counter).toHaveText("Tapped 2");
-    check();
   });
 
   test("the loading overlay blocks taps and the back button until it is dismissed", async ({
     page,
-    request,
+    signIn,
   }) => {
-    const check = watchPage(page);
-    await openSignedIn(page, request, sandbox.origin);
+    await openSignedIn(page, signIn);
     await page.getByRole("tab", { name: "Party" }).click();
     const counter = page.getByRole("button", { name: /^Tapped/ });
     await expect(counter).toHaveText("Tapped 0");
@@ -250,15 +174,13 @@ test.describe("overlays and alerts over the main page", () => {
     await expect(page.locator("[data-route-entry=SystemSettingsRoute]")).toHaveCount(0);
     await counter.click();
     await expect(counter).toHaveText("Tapped 1");
-    check();
   });
 
   test("an alert route pops with its result; with onConfirm it waits to be closed", async ({
     page,
-    request,
+    signIn,
   }) => {
-    const check = watchPage(page);
-    await openSignedIn(page, request, sandbox.origin);
+    await openSignedIn(page, signIn);
     const alert = page.getByRole("alertdialog");
 
     await call(page, (h) => h.pushAlert("Leave the room?", false));
@@ -292,15 +214,13 @@ test.describe("overlays and alerts over the main page", () => {
     await expect(alert).toHaveCount(0);
     await expect.poll(() => alertState(page)).toBe("popped:undefined");
     await expect(page.locator("[data-main-bottom-bar]")).toBeVisible();
-    check();
   });
 
   test("back closes the dialog, then the top sheet, then the page under it", async ({
     page,
-    request,
+    signIn,
   }) => {
-    const check = watchPage(page);
-    await openSignedIn(page, request, sandbox.origin);
+    await openSignedIn(page, signIn);
     const settings = page.locator("[data-route-entry=SystemSettingsRoute]");
     const sheet = page.locator("[data-route-entry=ChatGiftSendRoute]");
     await call(page, (h) => h.openPage());
@@ -322,18 +242,15 @@ test.describe("overlays and alerts over the main page", () => {
     await expect(settings).toHaveCount(0);
     await expect(page).toHaveURL(/\/main$/);
     await expect(page.locator("[data-main-bottom-bar]")).toBeVisible();
-    check();
   });
 
-  test("the alert in Arabic", async ({ page, request }) => {
-    const check = watchPage(page);
-    await openSignedIn(page, request, sandbox.origin, "ar");
+  test("the alert in Arabic", async ({ page, signIn }) => {
+    await openSignedIn(page, signIn, "ar");
     await call(page, (h) => h.pushAlert("هل تريد المغادرة؟", false));
     await expect(
       page.getByRole("alertdialog").getByRole("button", { name: "إلغاء" }),
     ).toBeVisible();
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${kShots}/alert_ar.png` });
-    check();
   });
 });

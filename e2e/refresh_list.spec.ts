@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
-import { type CDPSession, expect, type Page, test } from "@playwright/test";
-import { type HarnessServer, startHarnessServer } from "./harness/harness_server.ts";
+import type { CDPSession, Page } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
 
 interface Scenario {
   total?: number;
@@ -11,54 +11,26 @@ interface Scenario {
 
 const kShots = resolve("test-results/refresh_list");
 
-let server: HarnessServer;
-
 test.describe.configure({ mode: "serial" });
 
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  server = await startHarnessServer();
-  mkdirSync(kShots, { recursive: true });
-});
-
-test.afterAll(async () => {
-  await server?.close();
-});
+test.beforeAll(() => mkdirSync(kShots, { recursive: true }));
 
 async function setScenario(page: Page, scenario: Scenario): Promise<void> {
-  const res = await page.request.post(`${server.origin}/__sandbox/test-list/scenario`, {
+  const res = await page.request.post("/__sandbox/test-list/scenario", {
     data: scenario,
   });
   expect(res.ok()).toBe(true);
 }
 
 async function requests(page: Page): Promise<string[]> {
-  const res = await page.request.get(`${server.origin}/__sandbox/test-list/scenario`);
+  const res = await page.request.get("/__sandbox/test-list/scenario");
   return ((await res.json()) as { requests: string[] }).requests;
 }
 
-/** Collects page errors, console errors and policy violations; `check` asserts there were none. */
-function watch(page: Page): () => void {
-  const problems: string[] = [];
-  page.on("pageerror", (e) => problems.push(`pageerror: ${e.message}`));
-  page.on("console", (m) => {
-    if (m.type() === "error") problems.push(`console: ${m.text()}`);
-  });
-  void page.addInitScript(() => {
-    document.addEventListener("securitypolicyviolation", (e) => {
-      console.error(`CSP violation: ${e.violatedDirective} ${e.blockedURI}`);
-    });
-  });
-  return () => expect(problems).toEqual([]);
-}
-
-async function open(page: Page, scenario: Scenario, query = ""): Promise<() => void> {
-  await page.request.post(`${server.origin}/__sandbox/reset`);
+async function open(page: Page, scenario: Scenario, query = ""): Promise<void> {
   await setScenario(page, scenario);
-  const check = watch(page);
-  await page.goto(`${server.origin}/__harness/refresh_list.html${query}`);
+  await page.goto(`/__harness/refresh_list.html${query}`);
   await expect(page.locator("[data-harness-ready]")).toBeVisible();
-  return check;
 }
 
 const header = (page: Page) => page.locator("[data-refresh-header]");
@@ -106,7 +78,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 test("a pull past the trigger refreshes through the header's states; a short one does not", async ({
   page,
 }) => {
-  const check = await open(page, { total: 100 });
+  await open(page, { total: 100 });
   await expect(page.locator('[data-row-id="1"]')).toBeVisible();
   expect(await requests(page)).toEqual(["1/20"]);
 
@@ -131,13 +103,12 @@ test("a pull past the trigger refreshes through the header's states; a short one
   await expect
     .poll(() => scroller(page).evaluate((el) => el.getBoundingClientRect().top))
     .toBeCloseTo(0, 0);
-  check();
 });
 
 test("scrolling to the end loads the next page until the last, which shows no more", async ({
   page,
 }) => {
-  const check = await open(page, { total: 45 });
+  await open(page, { total: 45 });
   await expect(page.locator('[data-row-id="20"]')).toBeAttached();
   await expect(footer(page)).toHaveAttribute("data-mode", "inactive");
 
@@ -179,13 +150,12 @@ test("scrolling to the end loads the next page until the last, which shows no mo
   await expect(footer(page)).toHaveAttribute("data-mode", "inactive", { timeout: 3000 });
   await scrollToEnd(page);
   await expect(page.locator('[data-row-id="40"]')).toBeAttached();
-  check();
 });
 
 test("an empty answer shows the empty view, which can be pulled until data comes", async ({
   page,
 }) => {
-  const check = await open(page, { total: 0 });
+  await open(page, { total: 0 });
   await expect(page.getByText("No data available")).toBeVisible();
   await expect(footer(page)).toHaveCount(0);
   await settleImages(page);
@@ -195,11 +165,10 @@ test("an empty answer shows the empty view, which can be pulled until data comes
   await pull(page);
   await expect(page.locator('[data-row-id="3"]')).toBeVisible();
   await expect(page.getByText("No data available")).toHaveCount(0);
-  check();
 });
 
 test("a failed first load shows the failure view; a tap on it loads again", async ({ page }) => {
-  const check = await open(page, { total: 10, failNext: 1, delayMs: 300 });
+  await open(page, { total: 10, failNext: 1, delayMs: 300 });
   await expect(page.locator("[data-loading-view]")).toBeVisible();
   await expect(page.getByText("Loading", { exact: true })).toBeVisible();
   const failView = page.locator("[data-fail-view]");
@@ -213,14 +182,13 @@ test("a failed first load shows the failure view; a tap on it loads again", asyn
   await expect(page.locator('[data-row-id="10"]')).toBeVisible();
   // The first page again (a short list then goes on to the next by itself).
   expect((await requests(page)).slice(0, 2)).toEqual(["1/20", "1/20"]);
-  check();
 });
 
 test("with 5,000 rows loaded fewer than 200 rows are in the page from top to bottom", async ({
   page,
 }) => {
   test.setTimeout(60_000);
-  const check = await open(page, { total: 5000 }, "?size=1000");
+  await open(page, { total: 5000 }, "?size=1000");
   await expect(page.locator('[data-row-id="1"]')).toBeVisible();
   for (let pages = 2; pages <= 6; pages++) {
     await scrollToEnd(page);
@@ -248,19 +216,17 @@ test("with 5,000 rows loaded fewer than 200 rows are in the page from top to bot
   expect(Math.max(...counts)).toBeLessThan(200);
   expect(Math.min(...counts)).toBeGreaterThan(0);
   await expect(page.locator('[data-row-id="5000"]')).toBeVisible();
-  check();
 });
 
 test("the list in Arabic, right to left", async ({ page }) => {
-  const check = await open(page, { total: 45 }, "?lang=ar");
+  await open(page, { total: 45 }, "?lang=ar");
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
   await expect(rows(page).first()).toBeVisible();
   await page.screenshot({ path: `${kShots}/ar_list.png` });
-  await page.request.post(`${server.origin}/__sandbox/test-list/scenario`, { data: { total: 0 } });
+  await page.request.post("/__sandbox/test-list/scenario", { data: { total: 0 } });
   await pull(page);
   await expect(page.locator("[data-empty-view]")).toBeVisible({ timeout: 3000 });
   await expect(header(page)).toHaveAttribute("data-mode", "inactive", { timeout: 3000 });
   await settleImages(page);
   await page.screenshot({ path: `${kShots}/ar_empty.png` });
-  check();
 });

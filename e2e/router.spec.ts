@@ -1,17 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { seedLogin } from "./login_seed.ts";
-
-/** Stores a login (status undefined: a user record without one); the next load signs in. */
-async function storeLogin(page: Page, status: number | undefined) {
-  await page.goto("/");
-  await expect(page.locator("#app[data-started=true]")).toBeAttached();
-  await seedLogin(page, {
-    userInfo: status === undefined ? { userId: 1 } : { userId: 1, completeStatus: status },
-    accessToken: "x",
-    refreshToken: "y",
-    tokenType: "Bearer",
-  });
-}
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
 
 // The main route shows the main page, whose opening tab still shows a placeholder with its buttons.
 const screenOf = (page: Page, route: string) =>
@@ -19,41 +7,27 @@ const screenOf = (page: Page, route: string) =>
     ? page.locator("[data-route-entry=MainRoute]")
     : page.locator(`[data-testid=placeholder-page][data-route=${route}]`);
 
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
-  page.on("console", (m) => {
-    if (m.type() === "error") errors.push(m.text());
-  });
-  return errors;
-}
-
 test("without a stored login the app opens on the sign-in guide", async ({ page }) => {
-  const errors = collectErrors(page);
   await page.goto("/");
   await expect(screenOf(page, "SignGuideRoute")).toBeVisible();
   await expect(page).toHaveURL(/\/signInGuide$/);
-  expect(errors).toEqual([]);
 });
 
 for (const [status, route, path] of [
   [2, "MainRoute", /\/main$/],
   [0, "SignInStepOneRoute", /:\d+\/$/],
   [1, "SignInStepTwoRoute", /:\d+\/$/],
-  [undefined, "SignInStepOneRoute", /:\d+\/$/],
+  [null, "SignInStepOneRoute", /:\d+\/$/],
 ] as const) {
-  test(`a stored login with status ${status} opens on ${route}`, async ({ page }) => {
-    await storeLogin(page, status);
-    await page.goto("/");
+  test(`a stored login with status ${status} opens on ${route}`, async ({ page, signIn }) => {
+    await signIn({ status });
     await expect(screenOf(page, route)).toBeVisible();
     await expect(page).toHaveURL(path);
   });
 }
 
-test("a page and a sheet pushed on top are closed by two backs", async ({ page }) => {
-  const errors = collectErrors(page);
-  await storeLogin(page, 2);
-  await page.goto("/");
+test("a page and a sheet pushed on top are closed by two backs", async ({ page, signIn }) => {
+  await signIn();
   await screenOf(page, "MainRoute").getByRole("button", { name: "Open a page" }).click();
   await expect(screenOf(page, "SystemSettingsRoute")).toBeVisible();
   await expect(screenOf(page, "MainRoute")).toBeHidden();
@@ -71,14 +45,13 @@ test("a page and a sheet pushed on top are closed by two backs", async ({ page }
   await expect(screenOf(page, "MainRoute")).toBeVisible();
   await expect(screenOf(page, "SystemSettingsRoute")).toHaveCount(0);
   await expect(page).toHaveURL(/\/main$/);
-  expect(errors).toEqual([]);
 });
 
 test("a room path typed in the address bar opens that room with its arguments", async ({
   page,
+  signIn,
 }) => {
-  await storeLogin(page, 2);
-  await page.goto("/partyRoom/12");
+  await signIn({ path: "/partyRoom/12" });
   const room = screenOf(page, "PartyRoomRoute");
   await expect(room).toBeVisible();
   await expect(room.getByTestId("placeholder-args")).toHaveText(
@@ -98,9 +71,8 @@ test("a room path typed in the address bar opens that room with its arguments", 
   await expect(page).toHaveURL(/\/main$/);
 });
 
-test("a path that cannot be opened falls back to the first screen", async ({ page }) => {
-  await storeLogin(page, 2);
-  await page.goto("/chat-route");
+test("a path that cannot be opened falls back to the first screen", async ({ page, signIn }) => {
+  await signIn({ path: "/chat-route" });
   await expect(screenOf(page, "MainRoute")).toBeVisible();
   await expect(page).toHaveURL(/\/main$/);
 });

@@ -1,13 +1,8 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
 
 test("the built app starts: database open with its six collections, no page error", async ({
   page,
 }) => {
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
-  page.on("console", (m) => {
-    if (m.type() === "error") errors.push(m.text());
-  });
   await page.goto("/");
   await expect(page.locator("#app[data-started=true]")).toBeVisible();
   const stores = await page.evaluate(
@@ -32,11 +27,13 @@ test("the built app starts: database open with its six collections, no page erro
       "ShortVideoPublishInfo",
     ].sort(),
   );
-  expect(errors).toEqual([]);
 });
 
-test("an unknown API path is a 404, an app path answers the app", async ({ request }) => {
+test("an unknown API path or a missing file is a 404, an app path answers the app", async ({
+  request,
+}) => {
   expect((await request.get("/brixtanJavaRoom/public/nothing-here")).status()).toBe(404);
+  expect((await request.get("/favicon.ico")).status()).toBe(404);
   const page = await request.get("/main");
   expect(page.status()).toBe(200);
   expect(await page.text()).toContain('<div id="root">');

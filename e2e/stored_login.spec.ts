@@ -1,14 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
 import { seedLogin } from "./login_seed.ts";
-
-function watchPage(page: Page) {
-  const problems: string[] = [];
-  page.on("pageerror", (e) => problems.push(`pageerror: ${e.message}`));
-  page.on("console", (m) => {
-    if (m.type() === "error") problems.push(`console: ${m.text()}`);
-  });
-  return () => expect(problems).toEqual([]);
-}
 
 const login = {
   userInfo: { userId: 7, nickName: "Seeded", completeStatus: 1 },
@@ -44,7 +36,6 @@ test("a seeded login survives a reload; a new tab without its tokens opens the s
   page,
   context,
 }) => {
-  const check = watchPage(page);
   await page.goto("/");
   await expect(page.locator("#app[data-started=true]")).toBeAttached();
   await seedLogin(page, login);
@@ -58,13 +49,10 @@ test("a seeded login survives a reload; a new tab without its tokens opens the s
   expect(rows).not.toContain("seeded-refresh-token");
   const local = await page.evaluate(() => JSON.stringify({ ...localStorage }));
   expect(local).not.toContain("seeded-access-token");
-  check();
 
   // Same database, fresh session storage: the profile row is there, its tokens are not.
   const tab = await context.newPage();
-  const checkTab = watchPage(tab);
   await tab.goto("/");
   await expect(signGuide(tab)).toBeVisible();
   await expect(tab).toHaveURL(/\/signInGuide$/);
-  checkTab();
 });
