@@ -34,6 +34,8 @@ vi.mock("@/storage/storage", () => ({
 vi.mock("@/services/intl/intl_service", () => ({ IntlService: class IntlService {} }));
 vi.mock("@/services/self/self_service", () => ({ SelfService: class SelfService {} }));
 
+vi.mock("@/services/service_list", () => ({ createAllServices: () => {} }));
+
 vi.mock("@/services/services", async () => {
   const { IntlService } = await import("@/services/intl/intl_service");
   const intl = {
@@ -50,9 +52,10 @@ vi.mock("@/services/services", async () => {
   };
   return {
     Services: {
-      _instance: {
-        onInit: async () => {
-          world.steps.push("services");
+      instance: {
+        onInit: async (create: unknown) => {
+          const { createAllServices } = await import("@/services/service_list");
+          world.steps.push(create === createAllServices ? "services" : "other services");
         },
       },
       of: (type: unknown) => (type === IntlService ? intl : self),

@@ -1,10 +1,31 @@
+import { ApiRequest } from "@/apis/client/api_request";
+import { Environment } from "@/configs/environment";
+import { AppRouter } from "@/router/app_router";
+import { AppConfigService } from "@/services/app_config/app_config_service";
 import { IntlService } from "@/services/intl/intl_service";
+import { kRouterFactory } from "@/services/self/router_factory";
 import { SelfService } from "@/services/self/self_service";
+import { createAllServices } from "@/services/service_list";
 import { Services } from "@/services/services";
 import { Storage } from "@/storage/storage";
+import { AppLocator } from "@/utils/app_locator";
 import { Logger, LogLevel } from "@/utils/logger";
 
 const log = Logger.get("main");
+
+/** Hands the lower layers what they need from the higher ones; nothing runs yet. */
+function wireCollaborators(): void {
+  AppLocator.registerSingleton(
+    ApiRequest,
+    new ApiRequest({
+      baseURL: Environment.apiBaseUrl(Environment.current),
+      headers: () => Services.of(AppConfigService).headerValues(),
+    }),
+  );
+  AppLocator.registerSingleton(kRouterFactory, (isLogged, completeStatus) =>
+    AppLocator.registerSingleton(AppRouter, new AppRouter(isLogged, completeStatus)),
+  );
+}
 
 /**
  * Start-up in its fixed order: logger, database, services one after another, the two
@@ -13,8 +34,9 @@ const log = Logger.get("main");
 export async function startApp(runRootView: () => void): Promise<void> {
   Logger.level = LogLevel.all;
   // Records are dropped: no listener prints or stores them.
+  wireCollaborators();
   await Storage.init();
-  await Services._instance.onInit();
+  await Services.instance.onInit(createAllServices);
   Services.of(IntlService)
     .onOverrideTranslations()
     .catch((e: unknown) => log.warning("overriding translations failed", e));

@@ -3,9 +3,10 @@
 import "@/csp";
 import { ApiRequest } from "@/apis/client/api_request";
 import { renderRootView } from "@/root_view";
-import { lazyPage, type RoutePage, routePages } from "@/router/route_pages";
+import { lazyPage, type RoutePage } from "@/router/route_page";
 import { SignGuideRoute } from "@/router/routes/account_routes";
 import { startApp } from "@/start_up";
+import { routePages } from "@/views/pages/route_pages";
 
 Object.assign(routePages as Record<string, RoutePage>, {
   [SignGuideRoute.name]: lazyPage(SignGuideRoute, () =>

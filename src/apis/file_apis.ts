@@ -1,5 +1,5 @@
 import { ApiRequest } from "@/apis/client/api_request";
-import { fileNameOf, readLocalFile } from "@/utils/local_file";
+import { fileNameOf, readLocalFile } from "@/platform/device/local_file";
 
 /** Called with the bytes sent so far and the total (-1 when unknown). */
 export type UploadProgress = (sent: number, total: number) => void;

@@ -2,11 +2,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiRequest } from "@/apis/client/api_request";
 import { ApiClientError } from "@/apis/client/errors/api_client_error";
-import {
-  type ApiSandbox,
-  installTestClient,
-  startApiSandbox,
-} from "@/apis/client/testing/api_test_env";
 import { SelfApis } from "@/apis/self_apis";
 import { TencentApis } from "@/apis/tencent_apis";
 import { SelfCaptchaType } from "@/models/user/self_captcha_type";
@@ -15,7 +10,12 @@ import { SelfLoginType } from "@/models/user/self_login_type";
 import { SelfTokenInfo } from "@/models/user/self_token_info";
 import { UserSexType } from "@/models/user/user_sex_type";
 import { UserStatusType } from "@/models/user/user_status_type";
-import * as localFile from "@/utils/local_file";
+import * as localFile from "@/platform/device/local_file";
+import {
+  type ApiSandbox,
+  installTestClient,
+  startApiSandbox,
+} from "../../test_support/api_test_env.ts";
 
 let sandbox: ApiSandbox;
 /** The JSON bodies the sandbox received, by path. */

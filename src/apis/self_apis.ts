@@ -14,7 +14,7 @@ import { SelfUserInfo } from "@/models/user/self_user_info";
 import { RoomActTaskInfo } from "@/models/user/task/room_act_task_info";
 import { UserFollowInfo } from "@/models/user/user_follow_info";
 import type { UserSexType } from "@/models/user/user_sex_type";
-import { fileNameOf, readLocalFile } from "@/utils/local_file";
+import { fileNameOf, readLocalFile } from "@/platform/device/local_file";
 
 const kLogin = "/brixtanJavaRoom/public/user/login";
 

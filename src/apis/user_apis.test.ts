@@ -2,16 +2,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ApiRequest } from "@/apis/client/api_request";
 import { ApiClientError } from "@/apis/client/errors/api_client_error";
-import {
-  type ApiSandbox,
-  installTestClient,
-  startApiSandbox,
-} from "@/apis/client/testing/api_test_env";
 import { LiveStreamApis } from "@/apis/live_stream_apis";
 import { TencentApis } from "@/apis/tencent_apis";
 import { UserApis } from "@/apis/user_apis";
-import { verifyUserSig } from "../../sandbox/im/user_sig.ts";
-import { sdkAppIdOf } from "../../sandbox/rest/tencent.ts";
+import {
+  type ApiSandbox,
+  installTestClient,
+  sdkAppIdOf,
+  startApiSandbox,
+  verifyUserSig,
+} from "../../test_support/api_test_env.ts";
 
 let sandbox: ApiSandbox;
 let imageHeaders: Record<string, unknown> = {};

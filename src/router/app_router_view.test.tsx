@@ -1,24 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { UserStatusType } from "@/models/user/user_status_type";
 import { AppRouter } from "@/router/app_router";
 import { AppRouterView } from "@/router/app_router_view";
 import { useAppRouter, useBackHandler } from "@/router/route_context";
-import { lazyPage, type RoutePage, routePages } from "@/router/route_pages";
+import { lazyPage, type RoutePage } from "@/router/route_page";
 import { SystemSettingsRoute } from "@/router/routes/account_routes";
 import { ChatGiftSendRoute, ChatRoute } from "@/router/routes/chat_routes";
 
-const pages = routePages as Record<string, RoutePage>;
-
 // These tests walk the stack over placeholders: the main route shows one here too.
-const mainPage = pages.MainRoute;
-beforeAll(() => {
-  delete pages.MainRoute;
-});
-afterAll(() => {
-  if (mainPage) pages.MainRoute = mainPage;
-});
+const pages: Record<string, RoutePage> = {};
 
 function CounterPage({ userId }: { userId: number; isSystemMsg: boolean; isSendGift: boolean }) {
   const [count, setCount] = useState(0);
@@ -44,7 +36,7 @@ function CounterPage({ userId }: { userId: number; isSystemMsg: boolean; isSendG
 function renderRouter() {
   window.history.replaceState(null, "", "/");
   const router = new AppRouter(true, UserStatusType.all);
-  render(<AppRouterView router={router} />);
+  render(<AppRouterView router={router} pages={pages} />);
   return router;
 }
 

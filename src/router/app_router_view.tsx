@@ -4,13 +4,14 @@ import type { AppRouter } from "@/router/app_router";
 import { attachBackButton } from "@/router/back_button";
 import { AppRouterContext } from "@/router/route_context";
 import { RouteEntryView } from "@/router/route_entry_view";
+import type { RoutePages } from "@/router/route_page";
 import { attachBrowserHistory } from "@/router/router_history";
 
 /**
  * The router's stack on screen. Every entry stays mounted, so pages under the top keep their
  * state; the entries under the topmost page are hidden. Sheets show over the page below them.
  */
-export function AppRouterView({ router }: { router: AppRouter }) {
+export function AppRouterView({ router, pages }: { router: AppRouter; pages: RoutePages }) {
   const stack = useSyncExternalStore(router.subscribe, router.getStack, router.getStack);
   const firstId = useRef(stack[0]?.id);
 
@@ -33,6 +34,7 @@ export function AppRouterView({ router }: { router: AppRouter }) {
           <RouteEntryView
             key={data.id}
             router={router}
+            pages={pages}
             data={data}
             covered={i < firstShown}
             animate={data.id !== firstId.current}

@@ -3,10 +3,10 @@ import type { AppRouter } from "@/router/app_router";
 import { PlaceholderPage } from "@/router/placeholder_page";
 import { RouteDataContext } from "@/router/route_context";
 import type { RouteData } from "@/router/route_data";
-import { routePages } from "@/router/route_pages";
+import type { RoutePages } from "@/router/route_page";
 
-function pageOf(data: RouteData): ReactNode {
-  const page = routePages[data.routeName];
+function pageOf(pages: RoutePages, data: RouteData): ReactNode {
+  const page = pages[data.routeName];
   if (!page) return <PlaceholderPage data={data} />;
   const key = (data.args as { key?: string | number } | undefined)?.key;
   return createElement(page, { key, ...(data.args?.toProps() ?? {}) });
@@ -14,6 +14,7 @@ function pageOf(data: RouteData): ReactNode {
 
 interface RouteEntryViewProps {
   router: AppRouter;
+  pages: RoutePages;
   data: RouteData;
   /** Covered by a page above: kept mounted, not shown. */
   covered: boolean;
@@ -24,13 +25,14 @@ interface RouteEntryViewProps {
 /** One stack entry: a full-screen page, or a bottom sheet over its barrier. */
 export const RouteEntryView = memo(function RouteEntryView({
   router,
+  pages,
   data,
   covered,
   animate,
 }: RouteEntryViewProps) {
   const content = (
     <RouteDataContext.Provider value={data}>
-      <Suspense fallback={null}>{pageOf(data)}</Suspense>
+      <Suspense fallback={null}>{pageOf(pages, data)}</Suspense>
     </RouteDataContext.Provider>
   );
   if (data.kind === "page") {

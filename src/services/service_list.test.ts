@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppConfigApis } from "@/apis/app_config_apis";
 import type { BaseService } from "@/services/base_service";
+import { kRouterFactory } from "@/services/self/router_factory";
+import { createAllServices } from "@/services/service_list";
 import { Services } from "@/services/services";
 import { Storage } from "@/storage/storage";
+import { AppLocator } from "@/utils/app_locator";
 
 const kOrder = [
   "IntlService",
@@ -31,22 +34,23 @@ const kOrder = [
 ];
 
 describe("the 23 services", () => {
-  const saved = Services._instance;
   beforeEach(async () => {
-    Services._instance = new Services();
+    AppLocator.registerSingleton(Services, new Services());
+    AppLocator.registerSingleton(kRouterFactory, () => {});
     // No server here: the configuration fetch at start-up fails quietly, as it may on a device.
     vi.spyOn(AppConfigApis, "getAppConfig").mockRejectedValue(new Error("offline"));
     await Storage.init(`services-${Math.random()}`);
   });
   afterEach(async () => {
-    Services._instance = saved;
+    AppLocator.unregister(Services);
+    AppLocator.unregister(kRouterFactory);
     await Storage.closeForTest();
   });
 
   /** Wraps each instance's onInit as it is registered, to record the order of the walk. */
   function recordInits(failAt?: string): string[] {
     const inits: string[] = [];
-    const registry = Services._instance;
+    const registry = Services.instance;
     const register = registry.registerService.bind(registry);
     vi.spyOn(registry, "registerService").mockImplementation((service: BaseService) => {
       const name = service.log.name;
@@ -63,14 +67,16 @@ describe("the 23 services", () => {
 
   it("are constructed and initialised in order", async () => {
     const inits = recordInits();
-    await Services._instance.onInit();
-    expect(Services._instance.services.map((s) => s.log.name)).toEqual(kOrder);
+    await Services.instance.onInit(createAllServices);
+    expect(Services.instance.services.map((s) => s.log.name)).toEqual(kOrder);
     expect(inits).toEqual(kOrder);
   });
 
   it("stop at a failing onInit before the later services", async () => {
     const inits = recordInits("LiveStreamService");
-    await expect(Services._instance.onInit()).rejects.toThrow("no real-time client");
+    await expect(Services.instance.onInit(createAllServices)).rejects.toThrow(
+      "no real-time client",
+    );
     expect(inits).toEqual(kOrder.slice(0, kOrder.indexOf("LiveStreamService") + 1));
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { BaseService } from "@/services/base_service";
 import { ConcurrentModificationError, Services, StateError } from "@/services/services";
+import { AppLocator } from "@/utils/app_locator";
 
 class AService extends BaseService {
   constructor() {
@@ -15,9 +16,8 @@ class BService extends BaseService {
 }
 
 describe("Services registry", () => {
-  const saved = Services._instance;
   afterEach(() => {
-    Services._instance = saved;
+    AppLocator.unregister(Services);
   });
 
   it("skips a second instance of an exact type and adds a subtype", () => {
@@ -45,9 +45,9 @@ describe("Services registry", () => {
   });
 
   it("fails of() on an empty registry and for an unregistered type", () => {
-    Services._instance = new Services();
+    AppLocator.registerSingleton(Services, new Services());
     expect(() => Services.of(AService)).toThrow(StateError);
-    Services._instance.registerService(new AService());
+    Services.instance.registerService(new AService());
     expect(() => Services.of(BService)).toThrow("No element");
   });
 

@@ -1,5 +1,5 @@
 import type { BaseService } from "@/services/base_service";
-import { createAllServices } from "@/services/service_list";
+import { AppLocator } from "@/utils/app_locator";
 
 // biome-ignore lint/suspicious/noExplicitAny: constructor types of any arity
 export type ServiceType<T extends BaseService> = abstract new (...args: any[]) => T;
@@ -20,7 +20,10 @@ export class ConcurrentModificationError extends Error {
 
 /** The registry of long-lived services; registration order is initialisation order. */
 export class Services {
-  static _instance: Services = new Services();
+  /** The process-wide registry, held by the locator. */
+  static get instance(): Services {
+    return AppLocator.get(Services, () => new Services());
+  }
 
   readonly services: BaseService[] = [];
 
@@ -42,11 +45,11 @@ export class Services {
   }
 
   static of<T extends BaseService>(type: ServiceType<T>): T {
-    return Services._instance.find(type);
+    return Services.instance.find(type);
   }
 
-  /** Constructs and registers every service in order, then awaits each `onInit` in turn. */
-  async onInit(create: (services: Services) => void = createAllServices): Promise<void> {
+  /** Constructs and registers every service in order through `create`, then awaits each `onInit` in turn. */
+  async onInit(create: (services: Services) => void): Promise<void> {
     create(this);
     const length = this.services.length;
     for (let i = 0; i < length; i++) {

@@ -1,23 +1,23 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { HeaderValues } from "@/apis/client/api_client";
 import { ApiRequest } from "@/apis/client/api_request";
 import { ApiClientError } from "@/apis/client/errors/api_client_error";
 import { ResponseInfo } from "@/apis/client/response_info";
 import {
   type ApiSandbox,
-  installTestClient,
+  type Fault,
+  installClient,
+  ok,
   startApiSandbox,
-} from "@/apis/client/testing/api_test_env";
-import type { AppConfigService } from "@/services/app_config/app_config_service";
-import { ok } from "../../../sandbox/envelope.ts";
-import type { Fault } from "../../../sandbox/state.ts";
+} from "../../../test_support/api_test_env.ts";
 
 const kEcho = "/brixtanJavaRoom/public/test/echo";
 const kWhoAmI = "/brixtanJavaRoom/app/test/who-am-i";
 const kRefresh = "/brixtanJavaRoom/public/user/refresh-token";
 
 let sandbox: ApiSandbox;
-let appConfig: AppConfigService;
+let headers: HeaderValues;
 
 beforeAll(async () => {
   sandbox = await startApiSandbox((app) => {
@@ -29,7 +29,8 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 beforeEach(() => {
   sandbox.state.reset();
-  appConfig = installTestClient(sandbox.baseUrl);
+  headers = { platform: "", appVersion: "", languageTag: "", flavor: "free" };
+  installClient(sandbox.baseUrl, () => headers);
 });
 
 function fault(f: Partial<Fault> & { path: string; kind: string }): void {
@@ -115,9 +116,9 @@ describe("failures without a usable answer", () => {
   });
 
   it("no server at all is code 5001; an unknown path is its HTTP status", async () => {
-    ApiRequest._instance = new ApiRequest("http://127.0.0.1:1");
+    installClient("http://127.0.0.1:1", () => headers);
     expect((await failure(ApiRequest.get(kEcho))).code).toBe(5001);
-    ApiRequest._instance = new ApiRequest(sandbox.baseUrl);
+    installClient(sandbox.baseUrl, () => headers);
     expect((await failure(ApiRequest.get("/brixtanJavaRoom/public/nothing"))).code).toBe(404);
   });
 
@@ -135,11 +136,9 @@ describe("requests", () => {
   type Echo = { headers: Record<string, string>; body: unknown };
 
   it("carry the four common headers", async () => {
-    appConfig.platform = "android";
-    appConfig.appVersion = "1.2.3";
-    appConfig.languageTag = "ar";
-    const { headers } = (await ApiRequest.get(kEcho)).data as Echo;
-    expect(headers).toMatchObject({
+    headers = { platform: "android", appVersion: "1.2.3", languageTag: "ar", flavor: "free" };
+    const sent = ((await ApiRequest.get(kEcho)).data as Echo).headers;
+    expect(sent).toMatchObject({
       ostype: "android",
       appver: "1.2.3",
       lang: "ar",

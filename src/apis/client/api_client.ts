@@ -1,7 +1,8 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig, type Method } from "axios";
-import { BaseInterceptor } from "@/apis/client/base_interceptor";
+import { BaseInterceptor, type HeaderValues } from "@/apis/client/base_interceptor";
 import type { ResponseInfo } from "@/apis/client/response_info";
-import { Environment } from "@/configs/environment";
+
+export type { HeaderValues } from "@/apis/client/base_interceptor";
 
 /** Produces a new "Authorization" value, or none when there is no login to refresh. */
 export type RefreshTokenCallback = () => Promise<string | null | undefined>;
@@ -34,6 +35,15 @@ export interface SendArguments extends GetArguments {
   onSendProgress?: (sent: number, total: number) => void;
 }
 
+/** What the client is built with; whoever wires it hands these in. */
+export interface ApiClientOptions {
+  baseURL: string;
+  /** Read for every request. */
+  headers: () => HeaderValues;
+  /** Called after a 401 answer; see `setRefreshToken`. */
+  refresh?: RefreshTokenCallback;
+}
+
 export const kDefaultTimeout = 10_000;
 const kAuthorization = "Authorization";
 
@@ -45,10 +55,12 @@ function isUnauthorised(error: unknown): boolean {
 /** The HTTP client of the app's server, with its interceptor and the token refresh after a 401. */
 export class ApiClient {
   readonly request: AxiosInstance;
-  readonly interceptor = new BaseInterceptor();
+  readonly interceptor: BaseInterceptor;
   private _onRefreshToken: RefreshTokenCallback | undefined;
 
-  constructor(baseURL: string = Environment.apiBaseUrl(Environment.current)) {
+  constructor({ baseURL, headers, refresh }: ApiClientOptions) {
+    this.interceptor = new BaseInterceptor(headers);
+    this._onRefreshToken = refresh;
     this.request = axios.create({ baseURL, timeout: kDefaultTimeout });
     this.request.interceptors.request.use(this.interceptor.onRequest);
     this.request.interceptors.response.use(this.interceptor.onResponse, this.interceptor.onError);

@@ -5,14 +5,12 @@ import {
   type SendArguments,
 } from "@/apis/client/api_client";
 import type { ResponseInfo } from "@/apis/client/response_info";
+import { AppLocator } from "@/utils/app_locator";
 
-/** The static front of the one shared client that every API call uses. */
+/** The static front of the one shared client that every API call uses; start-up registers it. */
 export class ApiRequest extends ApiClient {
-  static _instance: ApiRequest | undefined;
-
   static get instance(): ApiRequest {
-    ApiRequest._instance ??= new ApiRequest();
-    return ApiRequest._instance;
+    return AppLocator.get(ApiRequest);
   }
 
   static get(path: string, args?: GetArguments): Promise<ResponseInfo> {

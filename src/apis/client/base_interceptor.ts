@@ -2,11 +2,20 @@ import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 
 import { ApiClientError } from "@/apis/client/errors/api_client_error";
 import { ErrorCodeType } from "@/apis/client/errors/error_code_type";
 import { ResponseInfo } from "@/apis/client/response_info";
-import { kAppFlavor } from "@/configs/configs";
-import { AppConfigService } from "@/services/app_config/app_config_service";
-import { Services } from "@/services/services";
 
 const kBadResponse = "ERR_BAD_RESPONSE";
+
+/** The values of the common headers, read afresh for every request. */
+export interface HeaderValues {
+  /** Sent as "ostype". */
+  readonly platform: string;
+  /** Sent as "appver". */
+  readonly appVersion: string;
+  /** Sent as "lang". */
+  readonly languageTag: string;
+  /** Sent as "source": the build's flavour. */
+  readonly flavor: string | number;
+}
 
 function isPlainMap(value: unknown): value is Record<string, unknown> {
   if (value === null || typeof value !== "object") return false;
@@ -31,12 +40,14 @@ function textOf(value: unknown): string {
 
 /** Adds the common headers, cleans map bodies, unwraps the envelope and gives every failure a code. */
 export class BaseInterceptor {
+  constructor(private readonly _headers: () => HeaderValues) {}
+
   onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
-    const appConfig = Services.of(AppConfigService);
-    config.headers.set("ostype", appConfig.platform);
-    config.headers.set("appver", appConfig.appVersion);
-    config.headers.set("lang", appConfig.languageTag);
-    config.headers.set("source", kAppFlavor.value);
+    const values = this._headers();
+    config.headers.set("ostype", values.platform);
+    config.headers.set("appver", values.appVersion);
+    config.headers.set("lang", values.languageTag);
+    config.headers.set("source", values.flavor);
     config.data = dropNullEntries(config.data);
     return config;
   };

@@ -1,7 +1,14 @@
 import type { AnalyticsClient } from "@/platform/analytics/analytics_client";
 import { HttpAnalyticsClient } from "@/platform/analytics/http_analytics_client";
+import { AppLocator, LocatorToken } from "@/utils/app_locator";
 
-/** The client the app reports to; a device build may hand in another implementation. */
+export type AnalyticsClientFactory = () => AnalyticsClient;
+
+/** Makes the client the app reports to; a device build registers another implementation. */
+export const kAnalyticsClientFactory = new LocatorToken<AnalyticsClientFactory>(
+  "AnalyticsClientFactory",
+);
+
 export function createAnalyticsClient(): AnalyticsClient {
-  return new HttpAnalyticsClient();
+  return AppLocator.get(kAnalyticsClientFactory, () => () => new HttpAnalyticsClient())();
 }

@@ -1,5 +1,6 @@
 // Our own layer in place of the real-time audio/video SDK. Feature code sees only these
 // interfaces; the implementation is chosen by `setRtcCloudFactory`.
+import { AppLocator } from "@/utils/app_locator";
 
 /** Audio routes and camera switching of the shared client. */
 export interface RtcDeviceManager {
@@ -45,21 +46,28 @@ export class BrowserRtcCloud implements RtcCloud {
   }
 }
 
-let shared: Promise<RtcCloud> | undefined;
-let factory: RtcCloudFactory = async () => new BrowserRtcCloud();
+/** The process-wide client, created on first use from its factory. A failed creation is not kept. */
+export class SharedRtcCloud {
+  private _cloud: Promise<RtcCloud> | undefined;
 
-export function setRtcCloudFactory(next: RtcCloudFactory): void {
-  factory = next;
-  shared = undefined;
-}
+  constructor(private readonly _factory: RtcCloudFactory) {}
 
-/** The process-wide client, created on first use. A failed creation is not kept. */
-export function sharedRtcCloud(): Promise<RtcCloud> {
-  if (!shared) {
-    shared = factory().catch((e: unknown) => {
-      shared = undefined;
+  get(): Promise<RtcCloud> {
+    this._cloud ??= this._factory().catch((e: unknown) => {
+      this._cloud = undefined;
       throw e;
     });
+    return this._cloud;
   }
-  return shared;
+}
+
+export function setRtcCloudFactory(next: RtcCloudFactory): void {
+  AppLocator.registerSingleton(SharedRtcCloud, new SharedRtcCloud(next));
+}
+
+export function sharedRtcCloud(): Promise<RtcCloud> {
+  return AppLocator.get(
+    SharedRtcCloud,
+    () => new SharedRtcCloud(async () => new BrowserRtcCloud()),
+  ).get();
 }

@@ -2,18 +2,14 @@ import { App } from "@capacitor/app";
 import { Capacitor, registerPlugin } from "@capacitor/core";
 import type { AppInfoChannel } from "@/plugins/app_info/app_info_channel";
 import { AppInfoWeb } from "@/plugins/app_info/app_info_web";
+import { AppLocator } from "@/utils/app_locator";
 
-/** What the version plugin forwards to; tests may put another implementation in place. */
+/**
+ * What the version plugin forwards to; a test registers another implementation with the locator.
+ */
 export abstract class AppInfoPlatform {
-  private static _instance: AppInfoPlatform | undefined;
-
   static get instance(): AppInfoPlatform {
-    AppInfoPlatform._instance ??= new CapacitorAppInfo();
-    return AppInfoPlatform._instance;
-  }
-
-  static set instance(next: AppInfoPlatform) {
-    AppInfoPlatform._instance = next;
+    return AppLocator.get(AppInfoPlatform, () => new CapacitorAppInfo());
   }
 
   abstract getVersionName(): Promise<string>;

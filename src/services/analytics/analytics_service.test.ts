@@ -9,6 +9,7 @@ import { PageType } from "@/services/analytics/page_type";
 import { AppConfigService } from "@/services/app_config/app_config_service";
 import { SelfService } from "@/services/self/self_service";
 import { Services } from "@/services/services";
+import { AppLocator } from "@/utils/app_locator";
 import { Logger, type LogRecord } from "@/utils/logger";
 
 function fakeClient() {
@@ -21,24 +22,21 @@ function fakeClient() {
     flush: vi.fn<AnalyticsClient["flush"]>(async () => undefined),
   };
 }
-
-let saved: Services;
 let appConfig: AppConfigService;
 let self: SelfService;
 
 beforeEach(() => {
-  saved = Services._instance;
-  Services._instance = new Services();
+  AppLocator.registerSingleton(Services, new Services());
   appConfig = new AppConfigService();
   appConfig.appVersion = "1.0.0";
   appConfig.platform = "android";
-  Services._instance.registerService(appConfig);
+  Services.instance.registerService(appConfig);
   self = new SelfService();
-  Services._instance.registerService(self);
+  Services.instance.registerService(self);
 });
 
 afterEach(() => {
-  Services._instance = saved;
+  AppLocator.unregister(Services);
 });
 
 describe("AnalyticsService", () => {

@@ -3,15 +3,15 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { ApiRequest } from "@/apis/client/api_request";
 import { ErrorCodeType } from "@/apis/client/errors/error_code_type";
 import { SystemError } from "@/apis/client/errors/system_error";
-import {
-  type ApiSandbox,
-  installTestClient,
-  startApiSandbox,
-} from "@/apis/client/testing/api_test_env";
 import { AppLocale, LocaleSettings } from "@/i18n/strings";
 import { BannerType } from "@/models/common/banner_type";
 import type { AppConfigService } from "@/services/app_config/app_config_service";
-import type { Fault } from "../../../sandbox/state.ts";
+import {
+  type ApiSandbox,
+  type Fault,
+  installTestClient,
+  startApiSandbox,
+} from "../../../test_support/api_test_env.ts";
 
 const kConfigPath = "/brixtanJavaRoom/public/config/public-info";
 
@@ -111,13 +111,17 @@ describe("review mode in an appstore build", () => {
   ])("with %o is %s after the fetch", async (patch, examining) => {
     vi.stubEnv("VITE_FLAVOR", "appstore");
     vi.resetModules();
-    const env = await import("@/apis/client/testing/api_test_env");
+    const env = await import("../../../test_support/api_test_env.ts");
     const configs = await import("@/configs/configs");
     const { AppInfoPlatform } = await import("@/plugins/app_info/app_info_platform");
+    const { AppLocator } = await import("@/utils/app_locator");
     // Capacitor's plugin registry outlives the module reset: answer the version without it.
-    AppInfoPlatform.instance = new (class extends AppInfoPlatform {
-      getVersionName = async () => "9.9.9";
-    })();
+    AppLocator.registerSingleton(
+      AppInfoPlatform,
+      new (class extends AppInfoPlatform {
+        getVersionName = async () => "9.9.9";
+      })(),
+    );
     const fresh = env.installTestClient(sandbox.baseUrl);
     expect(configs.kIsExamining).toBe(true);
     await setConfig(patch);

@@ -1,7 +1,8 @@
 import { AppConfigApis } from "@/apis/app_config_apis";
+import type { HeaderValues } from "@/apis/client/api_client";
 import { ErrorCodeType } from "@/apis/client/errors/error_code_type";
 import { SystemError } from "@/apis/client/errors/system_error";
-import { applyReviewMode } from "@/configs/configs";
+import { applyReviewMode, kAppFlavor } from "@/configs/configs";
 import type { AppConfigInfo } from "@/models/app_config/app_config_info";
 import type { BannerInfo } from "@/models/common/banner_info";
 import { BannerType } from "@/models/common/banner_type";
@@ -33,6 +34,16 @@ export class AppConfigService extends BaseService {
     this.platform = "android";
     this.languageTag = currentLanguageTag();
     await this._fetchAppConfig();
+  }
+
+  /** The common headers of every request to the app's server. */
+  headerValues(): HeaderValues {
+    return {
+      platform: this.platform,
+      appVersion: this.appVersion,
+      languageTag: this.languageTag,
+      flavor: kAppFlavor.value,
+    };
   }
 
   /** The configuration: the cached one, or one fetch shared by every caller while it runs. */

@@ -3,13 +3,13 @@ import { Directory, Filesystem } from "@capacitor/filesystem";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiRequest } from "@/apis/client/api_request";
 import { ApiClientError } from "@/apis/client/errors/api_client_error";
+import { FileService } from "@/services/file/file_service";
 import {
   type ApiSandbox,
+  filesOf,
   installTestClient,
   startApiSandbox,
-} from "@/apis/client/testing/api_test_env";
-import { FileService } from "@/services/file/file_service";
-import { filesOf } from "../../../sandbox/rest/file.ts";
+} from "../../../test_support/api_test_env.ts";
 
 // The file system plugin's browser store lives in IndexedDB (fake-indexeddb here).
 vi.stubGlobal("window", globalThis);

@@ -1,16 +1,16 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import {
-  type ApiSandbox,
-  installTestClient,
-  startApiSandbox,
-} from "@/apis/client/testing/api_test_env";
 import { IntlApis } from "@/apis/intl_apis";
 import { AppLocale, LocaleSettings } from "@/i18n/strings";
 import type { AppConfigService } from "@/services/app_config/app_config_service";
 import { IntlService } from "@/services/intl/intl_service";
 import { Logger, LogLevel, type LogRecord } from "@/utils/logger";
-import { setIntlTable } from "../../../sandbox/scenarios/intl.ts";
+import {
+  type ApiSandbox,
+  installTestClient,
+  setIntlTable,
+  startApiSandbox,
+} from "../../../test_support/api_test_env.ts";
 
 const kPath = "/brixtanJavaRoom/public/biz/get-multilingual";
 let sandbox: ApiSandbox;

@@ -5,30 +5,29 @@ import { SelfTokenInfo } from "@/models/user/self_token_info";
 import { SelfUserInfo } from "@/models/user/self_user_info";
 import { UserStatusType } from "@/models/user/user_status_type";
 import { sessionSecureStore } from "@/platform/secure_store/secure_store";
-import { AppRouter } from "@/router/app_router";
-import { AppLocator } from "@/router/router_locator";
 import { AppConfigService } from "@/services/app_config/app_config_service";
+import { kRouterFactory } from "@/services/self/router_factory";
 import { SelfService } from "@/services/self/self_service";
 import { Services } from "@/services/services";
 import { SelfInfoStorage } from "@/storage/self_info_storage";
 import { SelfTokenStorage } from "@/storage/self_token_storage";
 import { Storage } from "@/storage/storage";
+import { AppLocator } from "@/utils/app_locator";
 
-let saved: Services;
 let dbCount = 0;
 
 beforeEach(async () => {
-  saved = Services._instance;
-  Services._instance = new Services();
-  Services._instance.registerService(new AppConfigService());
+  AppLocator.registerSingleton(Services, new Services());
+  AppLocator.registerSingleton(kRouterFactory, () => {});
+  Services.instance.registerService(new AppConfigService());
   sessionStorage.clear();
   SelfTokenStorage.store = sessionSecureStore(sessionStorage);
   await Storage.init(`self-service-test-${++dbCount}`);
 });
 
 afterEach(async () => {
-  Services._instance = saved;
-  AppLocator.unregister(AppRouter);
+  AppLocator.unregister(Services);
+  AppLocator.unregister(kRouterFactory);
   await Storage.closeForTest();
 });
 

@@ -13,13 +13,13 @@ import type { SelfUserInfo } from "@/models/user/self_user_info";
 import type { RoomActTaskInfo } from "@/models/user/task/room_act_task_info";
 import type { UserFollowInfo } from "@/models/user/user_follow_info";
 import type { UserStatusType } from "@/models/user/user_status_type";
-import { AppRouter } from "@/router/app_router";
-import { AppLocator } from "@/router/router_locator";
 import { AppConfigService } from "@/services/app_config/app_config_service";
 import { BaseService } from "@/services/base_service";
+import { kRouterFactory } from "@/services/self/router_factory";
 import type { SelfListener } from "@/services/self/self_listener";
 import { Services } from "@/services/services";
 import { SelfInfoStorage } from "@/storage/self_info_storage";
+import { AppLocator } from "@/utils/app_locator";
 
 export class SelfService extends BaseService {
   readonly appConfigService: AppConfigService;
@@ -34,7 +34,7 @@ export class SelfService extends BaseService {
   override async onInit(): Promise<void> {
     // Failures reading the stored login are not caught: they stop start-up.
     this._selfInfo = await SelfInfoStorage.getSelfInfo();
-    AppLocator.registerSingleton(AppRouter, new AppRouter(this.isLogged, this.storedStatus));
+    AppLocator.get(kRouterFactory)(this.isLogged, this.storedStatus);
   }
 
   /** The held profile's status; none without a held login. */

@@ -1,6 +1,6 @@
 import { AppRouter } from "@/router/app_router";
-import { AppLocator } from "@/router/router_locator";
 import { ChatCallRoute } from "@/router/routes/chat_routes";
+import { AppLocator } from "@/utils/app_locator";
 import { BaseController } from "@/views/provider/base_controller";
 import { kChatCallPath } from "@/views/provider/chat_call_paths";
 

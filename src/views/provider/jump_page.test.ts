@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { UserStatusType } from "@/models/user/user_status_type";
 import { AppRouter } from "@/router/app_router";
-import { AppLocator } from "@/router/router_locator";
 import { WebViewRouteArgs } from "@/router/routes/common_routes";
+import { AppLocator } from "@/utils/app_locator";
 import { BaseController } from "@/views/provider/base_controller";
 import { kJumpConfigError, setJumpTargetsForTest } from "@/views/provider/jump_page";
 import { Toast } from "@/views/widgets/toast/toast";

@@ -1,10 +1,10 @@
 import { JumpConfigInfo } from "@/models/common/jump_config_info";
 import { JumpType } from "@/models/common/jump_type";
+import { launchUrl } from "@/platform/device/url_launcher";
 import { AppRouter } from "@/router/app_router";
-import { AppLocator } from "@/router/router_locator";
 import { WebViewRoute } from "@/router/routes/common_routes";
+import { AppLocator } from "@/utils/app_locator";
 import type { Logger } from "@/utils/logger";
-import { launchUrl } from "@/utils/url_launcher";
 import { Toast } from "@/views/widgets/toast/toast";
 
 /** The fixed toast of a link the server's configuration got wrong. */

@@ -5,25 +5,23 @@ import { LocaleSettings } from "@/i18n/locale_settings";
 import { TranslationProvider } from "@/i18n/translation_provider";
 import type { AnalyticsClient } from "@/platform/analytics/analytics_client";
 import { AppRouter } from "@/router/app_router";
-import { AppLocator } from "@/router/router_locator";
 import { MainRoute } from "@/router/routes/account_routes";
 import { AnalyticsService } from "@/services/analytics/analytics_service";
 import { AppConfigService } from "@/services/app_config/app_config_service";
 import { SelfService } from "@/services/self/self_service";
 import { Services } from "@/services/services";
+import { AppLocator } from "@/utils/app_locator";
 import { App, kAppTitle } from "@/views/pages/app/app";
 import { installFakeImage } from "@/views/widgets/image/image_test_support";
 
-let saved: Services;
 let router: AppRouter;
 let analytics: AnalyticsService;
 
 beforeEach(async () => {
   installFakeImage();
-  saved = Services._instance;
-  Services._instance = new Services();
-  Services._instance.registerService(new AppConfigService());
-  Services._instance.registerService(new SelfService());
+  AppLocator.registerSingleton(Services, new Services());
+  Services.instance.registerService(new AppConfigService());
+  Services.instance.registerService(new SelfService());
   const client = {
     start: async () => undefined,
     profileSet: () => undefined,
@@ -33,7 +31,7 @@ beforeEach(async () => {
     flush: async () => undefined,
   } satisfies AnalyticsClient;
   analytics = new AnalyticsService(client);
-  Services._instance.registerService(analytics);
+  Services.instance.registerService(analytics);
   router = new AppRouter(false);
   AppLocator.registerSingleton(AppRouter, router);
   await LocaleSettings.setLocale(AppLocale.en);
@@ -41,7 +39,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   cleanup();
-  Services._instance = saved;
+  AppLocator.unregister(Services);
   AppLocator.unregister(AppRouter);
   await LocaleSettings.setLocale(AppLocale.en);
 });

@@ -5,8 +5,9 @@ import { useProvidedLocale } from "@/i18n/translation_provider";
 import { AnalyticsNavigatorObserver } from "@/router/analytics_navigator_observer";
 import { AppRouter } from "@/router/app_router";
 import { AppRouterView } from "@/router/app_router_view";
-import { AppLocator } from "@/router/router_locator";
+import { AppLocator } from "@/utils/app_locator";
 import { toastNavigatorObserver } from "@/views/pages/app/toast_navigator_observer";
+import { routePages } from "@/views/pages/route_pages";
 import { BaseControllerProvider } from "@/views/provider/base_controller_provider";
 import { ChatCallProvider } from "@/views/provider/chat_call_provider";
 import { NoticeController } from "@/views/provider/notice_controller";
@@ -61,7 +62,7 @@ export function App() {
         <BaseControllerProvider create={() => new SelfInfoProvider()}>
           <BaseControllerProvider create={() => new ChatCallProvider(router)}>
             <BaseControllerProvider create={() => new NoticeController()}>
-              <AppRouterView router={router} />
+              <AppRouterView router={router} pages={routePages} />
             </BaseControllerProvider>
           </BaseControllerProvider>
         </BaseControllerProvider>

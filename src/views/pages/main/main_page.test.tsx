@@ -6,6 +6,7 @@ import { AppRouter } from "@/router/app_router";
 import { AppRouterContext } from "@/router/route_context";
 import { AppConfigService } from "@/services/app_config/app_config_service";
 import { Services } from "@/services/services";
+import { AppLocator } from "@/utils/app_locator";
 import { MainController } from "@/views/pages/main/main_controller";
 import { MainPage } from "@/views/pages/main/main_page";
 import { mainTabPages } from "@/views/pages/main/main_tab_pages";
@@ -13,17 +14,14 @@ import { initialMainTabIndex, mainTabsFor } from "@/views/pages/main/main_tabs";
 import { themed } from "@/views/theme/theme_test_support";
 import { installFakeImage } from "@/views/widgets/image/image_test_support";
 
-let saved: Services;
-
 beforeEach(() => {
   installFakeImage();
-  saved = Services._instance;
-  Services._instance = new Services();
-  Services._instance.registerService(new AppConfigService());
+  AppLocator.registerSingleton(Services, new Services());
+  Services.instance.registerService(new AppConfigService());
 });
 
 afterEach(() => {
-  Services._instance = saved;
+  AppLocator.unregister(Services);
   delete mainTabPages.PartyListPage;
 });
 

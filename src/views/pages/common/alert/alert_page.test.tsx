@@ -5,6 +5,7 @@ import { AppRouterView } from "@/router/app_router_view";
 import { AppRouterContext } from "@/router/route_context";
 import { SystemSettingsRoute } from "@/router/routes/account_routes";
 import { AlertRoute } from "@/router/routes/common_routes";
+import { routePages } from "@/views/pages/route_pages";
 import { themed } from "@/views/theme/theme_test_support";
 import { Alert } from "@/views/widgets/dialog/alert";
 import { BottomSheetView } from "@/views/widgets/dialog/bottom_sheet_view";
@@ -15,7 +16,7 @@ beforeEach(() => installFakeImage());
 function renderRouter() {
   window.history.replaceState(null, "", "/");
   const router = new AppRouter(false);
-  render(themed(<AppRouterView router={router} />));
+  render(themed(<AppRouterView router={router} pages={routePages} />));
   return router;
 }
 

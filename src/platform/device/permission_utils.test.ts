@@ -1,17 +1,17 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type {
+  AppPermissionAlias,
+  AppPermissionState,
+  AppPermissionStatus,
+} from "@/platform/device/app_permissions_plugin";
+import { AppPermissionsWeb } from "@/platform/device/app_permissions_plugin";
+import { PermissionUtils } from "@/platform/device/permission_utils";
 import {
   CallUtils,
   CallUtilsChannel,
   type CallUtilsPlatform,
   CallUtilsWeb,
 } from "@/plugins/tencent_calls_utils/call_utils_channel";
-import type {
-  AppPermissionAlias,
-  AppPermissionState,
-  AppPermissionStatus,
-} from "@/utils/app_permissions_plugin";
-import { AppPermissionsWeb } from "@/utils/app_permissions_plugin";
-import { PermissionUtils } from "@/utils/permission_utils";
 
 function fakePlugin(before: AppPermissionState, after: AppPermissionState) {
   const requested: AppPermissionAlias[] = [];

@@ -1,14 +1,14 @@
 import { Device } from "@capacitor/device";
 import {
-  CallUtils,
-  type CallUtilsPlatform,
-} from "@/plugins/tencent_calls_utils/call_utils_channel";
-import {
   type AppPermissionAlias,
   type AppPermissionState,
   AppPermissions,
   type AppPermissionsPlugin,
-} from "@/utils/app_permissions_plugin";
+} from "@/platform/device/app_permissions_plugin";
+import {
+  CallUtils,
+  type CallUtilsPlatform,
+} from "@/plugins/tencent_calls_utils/call_utils_channel";
 import { Logger } from "@/utils/logger";
 
 const log = Logger.get("PermissionUtils");

@@ -1,12 +1,22 @@
 // Test support: the sandbox on an ephemeral loopback port and a shared client pointed at it.
 // Tests using it run in Vitest's node environment (`// @vitest-environment node`): happy-dom's
 // XMLHttpRequest applies the same-origin policy, and the sandbox reads its fixtures from disk.
+// Unit tests under src/ reach the sandbox only through this folder.
 import type { FastifyInstance } from "fastify";
+import type { HeaderValues } from "@/apis/client/api_client";
 import { ApiRequest } from "@/apis/client/api_request";
 import { AppConfigService } from "@/services/app_config/app_config_service";
 import { Services } from "@/services/services";
-import { buildServer } from "../../../../sandbox/server.ts";
-import type { SandboxState } from "../../../../sandbox/state.ts";
+import { AppLocator } from "@/utils/app_locator";
+import { buildServer } from "../sandbox/server.ts";
+import type { SandboxState } from "../sandbox/state.ts";
+
+export { ok } from "../sandbox/envelope.ts";
+export { verifyUserSig } from "../sandbox/im/user_sig.ts";
+export { filesOf } from "../sandbox/rest/file.ts";
+export { sdkAppIdOf } from "../sandbox/rest/tencent.ts";
+export { setIntlTable } from "../sandbox/scenarios/intl.ts";
+export type { Fault, SandboxState } from "../sandbox/state.ts";
 
 export interface ApiSandbox {
   app: FastifyInstance;
@@ -32,14 +42,21 @@ export async function startApiSandbox(
   };
 }
 
+/** Registers a fresh shared client for `baseUrl` that sends the given header values. */
+export function installClient(baseUrl: string, headers: () => HeaderValues): ApiRequest {
+  const client = new ApiRequest({ baseURL: baseUrl, headers });
+  AppLocator.registerSingleton(ApiRequest, client);
+  return client;
+}
+
 /**
- * A fresh registry holding an `AppConfigService` (the interceptor reads the headers from it) and a
- * fresh shared client for `baseUrl`. Returns the service so a test can set its header values.
+ * A fresh registry holding an `AppConfigService` and a fresh shared client for `baseUrl` that
+ * reads its headers from it, as start-up wires them. Returns the service so a test can set them.
  */
 export function installTestClient(baseUrl: string): AppConfigService {
-  Services._instance = new Services();
+  AppLocator.registerSingleton(Services, new Services());
   const appConfig = new AppConfigService();
-  Services._instance.registerService(appConfig);
-  ApiRequest._instance = new ApiRequest(baseUrl);
+  Services.instance.registerService(appConfig);
+  installClient(baseUrl, () => appConfig.headerValues());
   return appConfig;
 }
