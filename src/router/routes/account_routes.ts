@@ -1,123 +1,55 @@
 import type { SelfLoginType } from "@/models/user/self_login_type";
-import { definePage } from "@/router/page_definition";
-import { PageRouteInfo } from "@/router/page_route_info";
-import { RouteArgs, type RouteKey } from "@/router/route_args";
+import type { RouteKey } from "@/router/route_args";
+import { defineRoute, field } from "@/router/route_factory";
 
 // Sign-in, registration and the account's own settings.
 
-export class MainRoute extends PageRouteInfo<undefined> {
-  static override readonly name = "MainRoute";
-  static readonly page = definePage("MainRoute");
-  constructor() {
-    super("MainRoute", undefined);
-  }
-}
+export const MainRoute = defineRoute("MainRoute");
 
-export class SignGuideRoute extends PageRouteInfo<undefined> {
-  static override readonly name = "SignGuideRoute";
-  static readonly page = definePage("SignGuideRoute");
-  constructor() {
-    super("SignGuideRoute", undefined);
-  }
-}
+export const SignGuideRoute = defineRoute("SignGuideRoute");
 
-export class SignInStepOneRoute extends PageRouteInfo<undefined> {
-  static override readonly name = "SignInStepOneRoute";
-  static readonly page = definePage("SignInStepOneRoute");
-  constructor() {
-    super("SignInStepOneRoute", undefined);
-  }
-}
+export const SignInStepOneRoute = defineRoute("SignInStepOneRoute");
 
-export class SignInStepTwoRoute extends PageRouteInfo<undefined> {
-  static override readonly name = "SignInStepTwoRoute";
-  static readonly page = definePage("SignInStepTwoRoute");
-  constructor() {
-    super("SignInStepTwoRoute", undefined);
-  }
-}
+export const SignInStepTwoRoute = defineRoute("SignInStepTwoRoute");
 
-interface LoginTypeInit {
-  key?: RouteKey;
-  type: SelfLoginType;
-}
+export const LoginRoute = defineRoute("LoginRoute", {
+  fields: {
+    key: field.optional<RouteKey>(),
+    type: field.required<SelfLoginType>(),
+  },
+});
 
-export class LoginRouteArgs extends RouteArgs {
-  readonly key?: RouteKey;
-  readonly type: SelfLoginType;
-  constructor({ key, type }: LoginTypeInit) {
-    super("LoginRouteArgs", ["key", "type"]);
-    this.key = key;
-    this.type = type;
-  }
-}
+export const LoginRouteArgs = LoginRoute.Args;
+export type LoginRouteArgs = InstanceType<typeof LoginRouteArgs>;
 
-export class LoginRoute extends PageRouteInfo<LoginRouteArgs> {
-  static override readonly name = "LoginRoute";
-  static readonly page = definePage("LoginRoute", LoginRouteArgs);
-  constructor(init: LoginTypeInit) {
-    super("LoginRoute", new LoginRouteArgs(init));
-  }
-}
+export const SystemSettingsRoute = defineRoute("SystemSettingsRoute");
 
-export class SystemSettingsRoute extends PageRouteInfo<undefined> {
-  static override readonly name = "SystemSettingsRoute";
-  static readonly page = definePage("SystemSettingsRoute");
-  constructor() {
-    super("SystemSettingsRoute", undefined);
-  }
-}
+export const ForgoPwdRoute = defineRoute("ForgoPwdRoute", {
+  fields: {
+    key: field.optional<RouteKey>(),
+    type: field.required<SelfLoginType>(),
+  },
+});
 
-export class ForgoPwdRouteArgs extends RouteArgs {
-  readonly key?: RouteKey;
-  readonly type: SelfLoginType;
-  constructor({ key, type }: LoginTypeInit) {
-    super("ForgoPwdRouteArgs", ["key", "type"]);
-    this.key = key;
-    this.type = type;
-  }
-}
+export const ForgoPwdRouteArgs = ForgoPwdRoute.Args;
+export type ForgoPwdRouteArgs = InstanceType<typeof ForgoPwdRouteArgs>;
 
-export class ForgoPwdRoute extends PageRouteInfo<ForgoPwdRouteArgs> {
-  static override readonly name = "ForgoPwdRoute";
-  static readonly page = definePage("ForgoPwdRoute", ForgoPwdRouteArgs);
-  constructor(init: LoginTypeInit) {
-    super("ForgoPwdRoute", new ForgoPwdRouteArgs(init));
-  }
-}
+export const BindEmailRoute = defineRoute("BindEmailRoute", {
+  fields: {
+    key: field.optional<RouteKey>(),
+    type: field.required<SelfLoginType>(),
+  },
+});
 
-export class BindEmailRouteArgs extends RouteArgs {
-  readonly key?: RouteKey;
-  readonly type: SelfLoginType;
-  constructor({ key, type }: LoginTypeInit) {
-    super("BindEmailRouteArgs", ["key", "type"]);
-    this.key = key;
-    this.type = type;
-  }
-}
+export const BindEmailRouteArgs = BindEmailRoute.Args;
+export type BindEmailRouteArgs = InstanceType<typeof BindEmailRouteArgs>;
 
-export class BindEmailRoute extends PageRouteInfo<BindEmailRouteArgs> {
-  static override readonly name = "BindEmailRoute";
-  static readonly page = definePage("BindEmailRoute", BindEmailRouteArgs);
-  constructor(init: LoginTypeInit) {
-    super("BindEmailRoute", new BindEmailRouteArgs(init));
-  }
-}
+export const RegisterRoute = defineRoute("RegisterRoute", {
+  fields: {
+    key: field.optional<RouteKey>(),
+    type: field.required<SelfLoginType>(),
+  },
+});
 
-export class RegisterRouteArgs extends RouteArgs {
-  readonly key?: RouteKey;
-  readonly type: SelfLoginType;
-  constructor({ key, type }: LoginTypeInit) {
-    super("RegisterRouteArgs", ["key", "type"]);
-    this.key = key;
-    this.type = type;
-  }
-}
-
-export class RegisterRoute extends PageRouteInfo<RegisterRouteArgs> {
-  static override readonly name = "RegisterRoute";
-  static readonly page = definePage("RegisterRoute", RegisterRouteArgs);
-  constructor(init: LoginTypeInit) {
-    super("RegisterRoute", new RegisterRouteArgs(init));
-  }
-}
+export const RegisterRouteArgs = RegisterRoute.Args;
+export type RegisterRouteArgs = InstanceType<typeof RegisterRouteArgs>;

@@ -1,60 +1,24 @@
 import type { GiftInfo } from "@/models/gift/gift_info";
-import { definePage } from "@/router/page_definition";
-import { PageRouteInfo } from "@/router/page_route_info";
-import { RouteArgs, type RouteKey } from "@/router/route_args";
+import type { RouteKey } from "@/router/route_args";
+import { defineRoute, field, resultOf } from "@/router/route_factory";
 
 // One-to-one chat, its gift panel, the call screen and chat search.
 
 /** The chat's gift panel; pops with the chosen gift. */
-export class ChatGiftSendRoute extends PageRouteInfo<undefined, GiftInfo> {
-  static override readonly name = "ChatGiftSendRoute";
-  static readonly page = definePage("ChatGiftSendRoute");
-  constructor() {
-    super("ChatGiftSendRoute", undefined);
-  }
-}
+export const ChatGiftSendRoute = defineRoute("ChatGiftSendRoute", { result: resultOf<GiftInfo>() });
 
-interface ChatInit {
-  key?: RouteKey;
-  userId: number;
-  isSystemMsg?: boolean;
-  isSendGift?: boolean;
-}
+export const ChatRoute = defineRoute("ChatRoute", {
+  fields: {
+    key: field.optional<RouteKey>(),
+    userId: field.required<number>(),
+    isSystemMsg: field.withDefault(false),
+    isSendGift: field.withDefault(false),
+  },
+});
 
-export class ChatRouteArgs extends RouteArgs {
-  readonly key?: RouteKey;
-  readonly userId: number;
-  readonly isSystemMsg: boolean;
-  readonly isSendGift: boolean;
-  constructor({ key, userId, isSystemMsg = false, isSendGift = false }: ChatInit) {
-    super("ChatRouteArgs", ["key", "userId", "isSystemMsg", "isSendGift"]);
-    this.key = key;
-    this.userId = userId;
-    this.isSystemMsg = isSystemMsg;
-    this.isSendGift = isSendGift;
-  }
-}
+export const ChatRouteArgs = ChatRoute.Args;
+export type ChatRouteArgs = InstanceType<typeof ChatRouteArgs>;
 
-export class ChatRoute extends PageRouteInfo<ChatRouteArgs> {
-  static override readonly name = "ChatRoute";
-  static readonly page = definePage("ChatRoute", ChatRouteArgs);
-  constructor(init: ChatInit) {
-    super("ChatRoute", new ChatRouteArgs(init));
-  }
-}
+export const ChatCallRoute = defineRoute("ChatCallRoute");
 
-export class ChatCallRoute extends PageRouteInfo<undefined> {
-  static override readonly name = "ChatCallRoute";
-  static readonly page = definePage("ChatCallRoute");
-  constructor() {
-    super("ChatCallRoute", undefined);
-  }
-}
-
-export class ChatSearchRoute extends PageRouteInfo<undefined> {
-  static override readonly name = "ChatSearchRoute";
-  static readonly page = definePage("ChatSearchRoute");
-  constructor() {
-    super("ChatSearchRoute", undefined);
-  }
-}
+export const ChatSearchRoute = defineRoute("ChatSearchRoute");

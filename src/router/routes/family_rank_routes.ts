@@ -1,115 +1,46 @@
 import type { LiveRoomType } from "@/models/live/live_room_type";
-import { definePage } from "@/router/page_definition";
-import { PageRouteInfo } from "@/router/page_route_info";
-import { RouteArgs, type RouteKey } from "@/router/route_args";
+import type { RouteKey } from "@/router/route_args";
+import { defineRoute, field } from "@/router/route_factory";
 
 // Families, the overall room rank and the referral invitation.
 
-interface LiveRoomTypeInit {
-  key?: RouteKey;
-  liveRoomType: LiveRoomType;
-}
+export const OverallRoomRankRoute = defineRoute("OverallRoomRankRoute", {
+  fields: {
+    key: field.optional<RouteKey>(),
+    liveRoomType: field.required<LiveRoomType>(),
+  },
+});
 
-export class OverallRoomRankRouteArgs extends RouteArgs {
-  readonly key?: RouteKey;
-  readonly liveRoomType: LiveRoomType;
-  constructor({ key, liveRoomType }: LiveRoomTypeInit) {
-    super("OverallRoomRankRouteArgs", ["key", "liveRoomType"]);
-    this.key = key;
-    this.liveRoomType = liveRoomType;
-  }
-}
+export const OverallRoomRankRouteArgs = OverallRoomRankRoute.Args;
+export type OverallRoomRankRouteArgs = InstanceType<typeof OverallRoomRankRouteArgs>;
 
-export class OverallRoomRankRoute extends PageRouteInfo<OverallRoomRankRouteArgs> {
-  static override readonly name = "OverallRoomRankRoute";
-  static readonly page = definePage("OverallRoomRankRoute", OverallRoomRankRouteArgs);
-  constructor(init: LiveRoomTypeInit) {
-    super("OverallRoomRankRoute", new OverallRoomRankRouteArgs(init));
-  }
-}
+export const FamilyRoute = defineRoute("FamilyRoute", {
+  fields: {
+    key: field.optional<RouteKey>(),
+    userId: field.optional<number>(),
+  },
+  fromPath: () => ({}),
+});
 
-interface FamilyInit {
-  key?: RouteKey;
-  userId?: number;
-}
+export const FamilyRouteArgs = FamilyRoute.Args;
+export type FamilyRouteArgs = InstanceType<typeof FamilyRouteArgs>;
 
-export class FamilyRouteArgs extends RouteArgs {
-  readonly key?: RouteKey;
-  readonly userId?: number;
-  constructor({ key, userId }: FamilyInit = {}) {
-    super("FamilyRouteArgs", ["key", "userId"]);
-    this.key = key;
-    this.userId = userId;
-  }
-}
+export const FamilyCreateRoute = defineRoute("FamilyCreateRoute");
 
-export class FamilyRoute extends PageRouteInfo<FamilyRouteArgs> {
-  static override readonly name = "FamilyRoute";
-  static readonly page = definePage("FamilyRoute", FamilyRouteArgs, () => new FamilyRouteArgs());
-  constructor(init: FamilyInit = {}) {
-    super("FamilyRoute", new FamilyRouteArgs(init));
-  }
-}
+export const MyFamilyGuideRoute = defineRoute("MyFamilyGuideRoute");
 
-export class FamilyCreateRoute extends PageRouteInfo<undefined> {
-  static override readonly name = "FamilyCreateRoute";
-  static readonly page = definePage("FamilyCreateRoute");
-  constructor() {
-    super("FamilyCreateRoute", undefined);
-  }
-}
+export const FamilyUpdateRoute = defineRoute("FamilyUpdateRoute");
 
-export class MyFamilyGuideRoute extends PageRouteInfo<undefined> {
-  static override readonly name = "MyFamilyGuideRoute";
-  static readonly page = definePage("MyFamilyGuideRoute");
-  constructor() {
-    super("MyFamilyGuideRoute", undefined);
-  }
-}
+export const FamilyLevelRoute = defineRoute("FamilyLevelRoute");
 
-export class FamilyUpdateRoute extends PageRouteInfo<undefined> {
-  static override readonly name = "FamilyUpdateRoute";
-  static readonly page = definePage("FamilyUpdateRoute");
-  constructor() {
-    super("FamilyUpdateRoute", undefined);
-  }
-}
+export const InvitationInfoRoute = defineRoute("InvitationInfoRoute");
 
-export class FamilyLevelRoute extends PageRouteInfo<undefined> {
-  static override readonly name = "FamilyLevelRoute";
-  static readonly page = definePage("FamilyLevelRoute");
-  constructor() {
-    super("FamilyLevelRoute", undefined);
-  }
-}
+export const InvitationDetailRoute = defineRoute("InvitationDetailRoute", {
+  fields: {
+    key: field.optional<RouteKey>(),
+    level: field.required<number>(),
+  },
+});
 
-export class InvitationInfoRoute extends PageRouteInfo<undefined> {
-  static override readonly name = "InvitationInfoRoute";
-  static readonly page = definePage("InvitationInfoRoute");
-  constructor() {
-    super("InvitationInfoRoute", undefined);
-  }
-}
-
-interface InvitationDetailInit {
-  key?: RouteKey;
-  level: number;
-}
-
-export class InvitationDetailRouteArgs extends RouteArgs {
-  readonly key?: RouteKey;
-  readonly level: number;
-  constructor({ key, level }: InvitationDetailInit) {
-    super("InvitationDetailRouteArgs", ["key", "level"]);
-    this.key = key;
-    this.level = level;
-  }
-}
-
-export class InvitationDetailRoute extends PageRouteInfo<InvitationDetailRouteArgs> {
-  static override readonly name = "InvitationDetailRoute";
-  static readonly page = definePage("InvitationDetailRoute", InvitationDetailRouteArgs);
-  constructor(init: InvitationDetailInit) {
-    super("InvitationDetailRoute", new InvitationDetailRouteArgs(init));
-  }
-}
+export const InvitationDetailRouteArgs = InvitationDetailRoute.Args;
+export type InvitationDetailRouteArgs = InstanceType<typeof InvitationDetailRouteArgs>;

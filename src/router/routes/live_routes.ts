@@ -1,110 +1,49 @@
 import type { LiveRoomInfo } from "@/models/live/live_room_info";
 import type { LiveRoomLabelInfo } from "@/models/live/live_room_label_info";
-import { definePage } from "@/router/page_definition";
-import { PageRouteInfo } from "@/router/page_route_info";
-import { RouteArgs, type RouteKey } from "@/router/route_args";
+import type { RouteKey } from "@/router/route_args";
+import { defineRoute, field, resultOf } from "@/router/route_factory";
 
 // The live-stream screens outside a live room.
 
-export class LiveListRoute extends PageRouteInfo<undefined> {
-  static override readonly name = "LiveListRoute";
-  static readonly page = definePage("LiveListRoute");
-  constructor() {
-    super("LiveListRoute", undefined);
-  }
-}
-
-interface LiveRoomRefInit {
-  key?: RouteKey;
-  roomId?: number;
-  liveRoomInfo?: LiveRoomInfo;
-}
-
-export class LiveStreamRouteArgs extends RouteArgs {
-  readonly key?: RouteKey;
-  readonly roomId?: number;
-  readonly liveRoomInfo?: LiveRoomInfo;
-  constructor({ key, roomId, liveRoomInfo }: LiveRoomRefInit = {}) {
-    super("LiveStreamRouteArgs", ["key", "roomId", "liveRoomInfo"]);
-    this.key = key;
-    this.roomId = roomId;
-    this.liveRoomInfo = liveRoomInfo;
-  }
-}
+export const LiveListRoute = defineRoute("LiveListRoute");
 
 /** Its page is built without the record's values. */
-export class LiveStreamRoute extends PageRouteInfo<LiveStreamRouteArgs> {
-  static override readonly name = "LiveStreamRoute";
-  static readonly page = definePage(
-    "LiveStreamRoute",
-    LiveStreamRouteArgs,
-    () => new LiveStreamRouteArgs(),
-  );
-  constructor(init: LiveRoomRefInit = {}) {
-    super("LiveStreamRoute", new LiveStreamRouteArgs(init));
-  }
-}
+export const LiveStreamRoute = defineRoute("LiveStreamRoute", {
+  fields: {
+    key: field.optional<RouteKey>(),
+    roomId: field.optional<number>(),
+    liveRoomInfo: field.optional<LiveRoomInfo>(),
+  },
+  fromPath: () => ({}),
+});
 
-export class LiveRoomListRouteArgs extends RouteArgs {
-  readonly key?: RouteKey;
-  readonly roomId?: number;
-  readonly liveRoomInfo?: LiveRoomInfo;
-  constructor({ key, roomId, liveRoomInfo }: LiveRoomRefInit = {}) {
-    super("LiveRoomListRouteArgs", ["key", "roomId", "liveRoomInfo"]);
-    this.key = key;
-    this.roomId = roomId;
-    this.liveRoomInfo = liveRoomInfo;
-  }
-}
+export const LiveStreamRouteArgs = LiveStreamRoute.Args;
+export type LiveStreamRouteArgs = InstanceType<typeof LiveStreamRouteArgs>;
 
 /** Its page is built without the record's values. */
-export class LiveRoomListRoute extends PageRouteInfo<LiveRoomListRouteArgs> {
-  static override readonly name = "LiveRoomListRoute";
-  static readonly page = definePage(
-    "LiveRoomListRoute",
-    LiveRoomListRouteArgs,
-    () => new LiveRoomListRouteArgs(),
-  );
-  constructor(init: LiveRoomRefInit = {}) {
-    super("LiveRoomListRoute", new LiveRoomListRouteArgs(init));
-  }
-}
+export const LiveRoomListRoute = defineRoute("LiveRoomListRoute", {
+  fields: {
+    key: field.optional<RouteKey>(),
+    roomId: field.optional<number>(),
+    liveRoomInfo: field.optional<LiveRoomInfo>(),
+  },
+  fromPath: () => ({}),
+});
 
-export class LiveOpenRoute extends PageRouteInfo<undefined> {
-  static override readonly name = "LiveOpenRoute";
-  static readonly page = definePage("LiveOpenRoute");
-  constructor() {
-    super("LiveOpenRoute", undefined);
-  }
-}
+export const LiveRoomListRouteArgs = LiveRoomListRoute.Args;
+export type LiveRoomListRouteArgs = InstanceType<typeof LiveRoomListRouteArgs>;
 
-interface LiveSelectTagInit {
-  key?: RouteKey;
-  selectedTags?: readonly LiveRoomLabelInfo[];
-}
-
-export class LiveSelectTagRouteArgs extends RouteArgs {
-  readonly key?: RouteKey;
-  readonly selectedTags: readonly LiveRoomLabelInfo[];
-  constructor({ key, selectedTags = [] }: LiveSelectTagInit = {}) {
-    super("LiveSelectTagRouteArgs", ["key", "selectedTags"]);
-    this.key = key;
-    this.selectedTags = selectedTags;
-  }
-}
+export const LiveOpenRoute = defineRoute("LiveOpenRoute");
 
 /** Pops with the chosen tags. */
-export class LiveSelectTagRoute extends PageRouteInfo<
-  LiveSelectTagRouteArgs,
-  readonly LiveRoomLabelInfo[]
-> {
-  static override readonly name = "LiveSelectTagRoute";
-  static readonly page = definePage(
-    "LiveSelectTagRoute",
-    LiveSelectTagRouteArgs,
-    () => new LiveSelectTagRouteArgs(),
-  );
-  constructor(init: LiveSelectTagInit = {}) {
-    super("LiveSelectTagRoute", new LiveSelectTagRouteArgs(init));
-  }
-}
+export const LiveSelectTagRoute = defineRoute("LiveSelectTagRoute", {
+  fields: {
+    key: field.optional<RouteKey>(),
+    selectedTags: field.withDefault<readonly LiveRoomLabelInfo[]>([]),
+  },
+  fromPath: () => ({}),
+  result: resultOf<readonly LiveRoomLabelInfo[]>(),
+});
+
+export const LiveSelectTagRouteArgs = LiveSelectTagRoute.Args;
+export type LiveSelectTagRouteArgs = InstanceType<typeof LiveSelectTagRouteArgs>;

@@ -1,169 +1,73 @@
 import type { UserEditType } from "@/models/common/user_edit_type";
 import type { UserAlbumsEntity } from "@/models/user/user_albums_entity";
-import { definePage } from "@/router/page_definition";
-import { PageRouteInfo } from "@/router/page_route_info";
-import { RouteArgs, type RouteKey } from "@/router/route_args";
+import type { RouteKey } from "@/router/route_args";
+import { defineRoute, field, resultOf } from "@/router/route_factory";
 
 // Profiles: own and others' profiles, props, editing, tasks, albums, follows and level.
 
-interface UserProfileInit {
-  key?: RouteKey;
-  userId: number;
-  hiddenChat?: boolean;
-}
+export const UserProfileRoute = defineRoute("UserProfileRoute", {
+  fields: {
+    key: field.optional<RouteKey>(),
+    userId: field.required<number>(),
+    hiddenChat: field.withDefault(false),
+  },
+});
 
-export class UserProfileRouteArgs extends RouteArgs {
-  readonly key?: RouteKey;
-  readonly userId: number;
-  readonly hiddenChat: boolean;
-  constructor({ key, userId, hiddenChat = false }: UserProfileInit) {
-    super("UserProfileRouteArgs", ["key", "userId", "hiddenChat"]);
-    this.key = key;
-    this.userId = userId;
-    this.hiddenChat = hiddenChat;
-  }
-}
+export const UserProfileRouteArgs = UserProfileRoute.Args;
+export type UserProfileRouteArgs = InstanceType<typeof UserProfileRouteArgs>;
 
-export class UserProfileRoute extends PageRouteInfo<UserProfileRouteArgs> {
-  static override readonly name = "UserProfileRoute";
-  static readonly page = definePage("UserProfileRoute", UserProfileRouteArgs);
-  constructor(init: UserProfileInit) {
-    super("UserProfileRoute", new UserProfileRouteArgs(init));
-  }
-}
+export const UserPropRoute = defineRoute("UserPropRoute");
 
-export class UserPropRoute extends PageRouteInfo<undefined> {
-  static override readonly name = "UserPropRoute";
-  static readonly page = definePage("UserPropRoute");
-  constructor() {
-    super("UserPropRoute", undefined);
-  }
-}
-
-export class UserProfileEditRoute extends PageRouteInfo<undefined> {
-  static override readonly name = "UserProfileEditRoute";
-  static readonly page = definePage("UserProfileEditRoute");
-  constructor() {
-    super("UserProfileEditRoute", undefined);
-  }
-}
-
-interface UserProfileInputInit {
-  key?: RouteKey;
-  type?: UserEditType;
-  text?: string;
-}
-
-export class UserProfileInputRouteArgs extends RouteArgs {
-  readonly key?: RouteKey;
-  readonly type?: UserEditType;
-  readonly text?: string;
-  constructor({ key, type, text }: UserProfileInputInit = {}) {
-    super("UserProfileInputRouteArgs", ["key", "type", "text"]);
-    this.key = key;
-    this.type = type;
-    this.text = text;
-  }
-}
+export const UserProfileEditRoute = defineRoute("UserProfileEditRoute");
 
 /** Pops with the entered text. */
-export class UserProfileInputRoute extends PageRouteInfo<UserProfileInputRouteArgs, string> {
-  static override readonly name = "UserProfileInputRoute";
-  static readonly page = definePage(
-    "UserProfileInputRoute",
-    UserProfileInputRouteArgs,
-    () => new UserProfileInputRouteArgs(),
-  );
-  constructor(init: UserProfileInputInit = {}) {
-    super("UserProfileInputRoute", new UserProfileInputRouteArgs(init));
-  }
-}
+export const UserProfileInputRoute = defineRoute("UserProfileInputRoute", {
+  fields: {
+    key: field.optional<RouteKey>(),
+    type: field.optional<UserEditType>(),
+    text: field.optional<string>(),
+  },
+  fromPath: () => ({}),
+  result: resultOf<string>(),
+});
 
-interface UserTaskInit {
-  key?: RouteKey;
-  isRoom: boolean;
-}
+export const UserProfileInputRouteArgs = UserProfileInputRoute.Args;
+export type UserProfileInputRouteArgs = InstanceType<typeof UserProfileInputRouteArgs>;
 
-export class UserTaskRouteArgs extends RouteArgs {
-  readonly key?: RouteKey;
-  readonly isRoom: boolean;
-  constructor({ key, isRoom }: UserTaskInit) {
-    super("UserTaskRouteArgs", ["key", "isRoom"]);
-    this.key = key;
-    this.isRoom = isRoom;
-  }
-}
+export const UserTaskRoute = defineRoute("UserTaskRoute", {
+  fields: {
+    key: field.optional<RouteKey>(),
+    isRoom: field.required<boolean>(),
+  },
+});
 
-export class UserTaskRoute extends PageRouteInfo<UserTaskRouteArgs> {
-  static override readonly name = "UserTaskRoute";
-  static readonly page = definePage("UserTaskRoute", UserTaskRouteArgs);
-  constructor(init: UserTaskInit) {
-    super("UserTaskRoute", new UserTaskRouteArgs(init));
-  }
-}
-
-interface UserAlbumsInit {
-  key?: RouteKey;
-  albumsList?: readonly UserAlbumsEntity[];
-  index?: number;
-  userId?: number;
-}
-
-export class UserAlbumsRouteArgs extends RouteArgs {
-  readonly key?: RouteKey;
-  readonly albumsList?: readonly UserAlbumsEntity[];
-  readonly index?: number;
-  readonly userId?: number;
-  constructor({ key, albumsList, index, userId }: UserAlbumsInit = {}) {
-    super("UserAlbumsRouteArgs", ["key", "albumsList", "index", "userId"]);
-    this.key = key;
-    this.albumsList = albumsList;
-    this.index = index;
-    this.userId = userId;
-  }
-}
+export const UserTaskRouteArgs = UserTaskRoute.Args;
+export type UserTaskRouteArgs = InstanceType<typeof UserTaskRouteArgs>;
 
 /** Pops with a flag. */
-export class UserAlbumsRoute extends PageRouteInfo<UserAlbumsRouteArgs, boolean> {
-  static override readonly name = "UserAlbumsRoute";
-  static readonly page = definePage(
-    "UserAlbumsRoute",
-    UserAlbumsRouteArgs,
-    () => new UserAlbumsRouteArgs(),
-  );
-  constructor(init: UserAlbumsInit = {}) {
-    super("UserAlbumsRoute", new UserAlbumsRouteArgs(init));
-  }
-}
+export const UserAlbumsRoute = defineRoute("UserAlbumsRoute", {
+  fields: {
+    key: field.optional<RouteKey>(),
+    albumsList: field.optional<readonly UserAlbumsEntity[]>(),
+    index: field.optional<number>(),
+    userId: field.optional<number>(),
+  },
+  fromPath: () => ({}),
+  result: resultOf<boolean>(),
+});
 
-interface UserFollowInit {
-  key?: RouteKey;
-  /** 0 the users one follows, 1 one's fans. */
-  type: number;
-}
+export const UserAlbumsRouteArgs = UserAlbumsRoute.Args;
+export type UserAlbumsRouteArgs = InstanceType<typeof UserAlbumsRouteArgs>;
 
-export class UserFollowRouteArgs extends RouteArgs {
-  readonly key?: RouteKey;
-  readonly type: number;
-  constructor({ key, type }: UserFollowInit) {
-    super("UserFollowRouteArgs", ["key", "type"]);
-    this.key = key;
-    this.type = type;
-  }
-}
+export const UserFollowRoute = defineRoute("UserFollowRoute", {
+  fields: {
+    key: field.optional<RouteKey>(),
+    /** 0 the users one follows, 1 one's fans. */
+    type: field.required<number>(),
+  },
+});
 
-export class UserFollowRoute extends PageRouteInfo<UserFollowRouteArgs> {
-  static override readonly name = "UserFollowRoute";
-  static readonly page = definePage("UserFollowRoute", UserFollowRouteArgs);
-  constructor(init: UserFollowInit) {
-    super("UserFollowRoute", new UserFollowRouteArgs(init));
-  }
-}
+export const UserFollowRouteArgs = UserFollowRoute.Args;
+export type UserFollowRouteArgs = InstanceType<typeof UserFollowRouteArgs>;
 
-export class UserLevelRoute extends PageRouteInfo<undefined> {
-  static override readonly name = "UserLevelRoute";
-  static readonly page = definePage("UserLevelRoute");
-  constructor() {
-    super("UserLevelRoute", undefined);
-  }
-}
+export const UserLevelRoute = defineRoute("UserLevelRoute");
