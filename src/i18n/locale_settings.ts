@@ -1,24 +1,23 @@
 import { AppLocale, AppLocaleUtils, deviceLocaleTags } from "@/i18n/app_locale";
 import { parseOverrideContent } from "@/i18n/override_parser";
 import type { Translations } from "@/i18n/strings_en";
-
-type Listener = () => void;
+import { Listenable } from "@/utils/listenable";
 
 /**
  * The process-wide locale state: the current locale, the tables built so far and the server's
  * overrides. Views read `currentTable` and re-render through `subscribe`.
  */
-class LocaleSettingsState {
+class LocaleSettingsState extends Listenable {
   readonly #tables = new Map<AppLocale, Translations>();
   /** Locales whose table is being built, with the build, so start-up can wait for it. */
   readonly #building = new Map<AppLocale, Promise<void>>();
-  readonly #listeners = new Set<Listener>();
   #current: AppLocale = AppLocale.en;
   #listenToDeviceLocale = false;
   /** Counts `setLocale` calls: only the latest one may change the locale when its table is ready. */
   #lastRequest = 0;
 
   constructor() {
+    super();
     this.#tables.set(AppLocale.en, AppLocale.buildSync(AppLocale.en));
   }
 
@@ -81,12 +80,6 @@ class LocaleSettingsState {
     await (this.#building.get(locale) ?? this.#load(locale)).catch(() => undefined);
   }
 
-  /** Calls `listener` after every change of the current locale or of its table. */
-  subscribe = (listener: Listener): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
-
   /** A change of the device's locale list; acted on only while following the device. */
   onDeviceLocalesChanged(tags: readonly string[] = deviceLocaleTags()): Promise<void> {
     if (!this.#listenToDeviceLocale) return Promise.resolve();
@@ -128,7 +121,7 @@ class LocaleSettingsState {
 
   #refresh(): void {
     applyDocumentLocale(this.currentTable.$meta.locale);
-    for (const listener of [...this.#listeners]) listener();
+    this.notifyListeners();
   }
 }
 

@@ -7,6 +7,7 @@ import { fillRoutePath, matchRoutePath, type PathMatch } from "@/router/route_ma
 import { RouteStackExt } from "@/router/route_stack_ext";
 import { appRouteEntries } from "@/router/route_table";
 import { NavigationError } from "@/router/router_errors";
+import { Listenable } from "@/utils/listenable";
 
 type AnyRoute = PageRouteInfo<RouteArgs | undefined, unknown>;
 
@@ -28,18 +29,18 @@ function attempt<T>(run: () => Promise<T>): Promise<T> {
  * operation checks what it is asked to open before it changes the stack, so a failure leaves the
  * stack as it was; the failure reaches the caller through the returned promise.
  */
-export class AppRouter {
+export class AppRouter extends Listenable {
   /** The 83 entries in table order. */
   readonly routes: readonly RouteEntry[];
   /** From the empty path to the initial entry, when its path is not "/". */
   readonly redirect: { readonly path: ""; readonly redirectTo: string } | undefined;
   private readonly _byName: ReadonlyMap<string, RouteEntry>;
   private _stack: readonly StackItem[];
-  private readonly _listeners = new Set<() => void>();
   private readonly _observers: RouterObserver[] = [];
   private readonly _backHandlers: BackHandler[] = [];
 
   constructor(isLogged: boolean, completeStatus?: UserStatusType) {
+    super();
     this.routes = Object.freeze(appRouteEntries(isLogged, completeStatus));
     this._byName = new Map(this.routes.map((e) => [e.name, e]));
     const initial = this.routes.find((e) => e.initial) as RouteEntry;
@@ -81,11 +82,6 @@ export class AppRouter {
 
   // --- change notification
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
   /** Adds an observer; it is told about the current top at once. */
   addObserver(observer: RouterObserver): () => void {
     this._observers.push(observer);
@@ -97,16 +93,12 @@ export class AppRouter {
     };
   }
 
-  private _notify(): void {
-    for (const listener of [...this._listeners]) listener();
-  }
-
   private _setStack(next: readonly StackItem[], removed: readonly StackItem[], result?: unknown) {
     const previous = this.topRoute;
     this._stack = Object.freeze([...next]);
     const top = this.topRoute;
     for (const item of removed) item.complete(item === previous ? result : undefined);
-    this._notify();
+    this.notifyListeners();
     if (top && top !== previous) {
       for (const o of [...this._observers]) o.didChangeTop(top, previous);
     }
@@ -250,12 +242,12 @@ export class AppRouter {
     if (!list) return () => {};
     const perRoute = routeId !== undefined;
     list.push(handler);
-    if (perRoute) this._notify();
+    if (perRoute) this.notifyListeners();
     return () => {
       const i = list.indexOf(handler);
       if (i < 0) return;
       list.splice(i, 1);
-      if (perRoute) this._notify();
+      if (perRoute) this.notifyListeners();
     };
   }
 

@@ -1,5 +1,6 @@
 // A leveled logger with named instances. Records go to the root's listeners;
 // production start-up installs none that prints, so nothing reaches the console.
+import { Listeners } from "@/utils/listenable";
 
 export enum LogLevel {
   all = 0,
@@ -22,7 +23,7 @@ export interface LogRecord {
 
 type LogListener = (record: LogRecord) => void;
 
-const listeners = new Set<LogListener>();
+const listeners = new Listeners<LogListener>();
 let rootLevel: LogLevel = LogLevel.info;
 const loggers = new Map<string, Logger>();
 
@@ -53,13 +54,13 @@ export class Logger {
   /** Adds a listener of every record; returns the function that removes it. */
   static onRecord(listener: LogListener): () => void {
     listeners.add(listener);
-    return () => listeners.delete(listener);
+    return () => listeners.remove(listener);
   }
 
   log(level: LogLevel, message: string, error?: unknown): void {
     if (level < rootLevel || listeners.size === 0) return;
     const record: LogRecord = { level, loggerName: this.name, message, error, time: Date.now() };
-    for (const listener of listeners) listener(record);
+    listeners.notify((listener) => listener(record));
   }
 
   fine(message: string, error?: unknown): void {

@@ -3,13 +3,14 @@ import { BaseService } from "@/services/base_service";
 import type { SelfListener } from "@/services/self/self_listener";
 import { SelfService } from "@/services/self/self_service";
 import { Services } from "@/services/services";
+import { Listeners } from "@/utils/listenable";
 import { Lock } from "@/utils/lock";
 
 export class NotificationService extends BaseService implements SelfListener {
   readonly selfService: SelfService;
   readonly appConfigService: AppConfigService;
   readonly lock = new Lock();
-  protected readonly _listeners = new Map<unknown, unknown>();
+  protected readonly _listeners = new Listeners<unknown>();
 
   constructor() {
     super("NotificationService");

@@ -20,10 +20,11 @@ import type { SelfListener } from "@/services/self/self_listener";
 import { Services } from "@/services/services";
 import { SelfInfoStorage } from "@/storage/self_info_storage";
 import { AppLocator } from "@/utils/app_locator";
+import { Listeners } from "@/utils/listenable";
 
 export class SelfService extends BaseService {
   readonly appConfigService: AppConfigService;
-  private readonly _listeners = new Map<SelfListener, SelfListener>();
+  private readonly _listeners = new Listeners<SelfListener>();
   private _selfInfo: SelfInfo | undefined;
 
   constructor() {
@@ -62,15 +63,15 @@ export class SelfService extends BaseService {
   }
 
   addListener(listener: SelfListener): void {
-    this._listeners.set(listener, listener);
+    this._listeners.add(listener);
   }
 
   removeListener(listener: SelfListener): void {
-    this._listeners.delete(listener);
+    this._listeners.remove(listener);
   }
 
   get listeners(): readonly SelfListener[] {
-    return [...this._listeners.values()];
+    return this._listeners.snapshot();
   }
 
   // Account requests of other screens, passed through unchanged.

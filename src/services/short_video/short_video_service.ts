@@ -1,8 +1,9 @@
 import { BaseService } from "@/services/base_service";
+import { Listeners } from "@/utils/listenable";
 
 export class ShortVideoService extends BaseService {
   private _busy = false;
-  protected readonly _listeners = new Map<unknown, unknown>();
+  protected readonly _listeners = new Listeners<unknown>();
 
   constructor() {
     super("ShortVideoService");

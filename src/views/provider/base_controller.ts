@@ -1,5 +1,6 @@
 import { ApiClientError } from "@/apis/client/errors/api_client_error";
 import { errorIntl, errorText } from "@/apis/client/errors/error_text";
+import { Listenable } from "@/utils/listenable";
 import { Logger } from "@/utils/logger";
 import { jumpPage } from "@/views/provider/jump_page";
 import { Toast } from "@/views/widgets/toast/toast";
@@ -17,17 +18,17 @@ export function isCancellation(error: unknown): boolean {
  * The base of every page controller: an observable state holder that its page creates, that is
  * initialised once after the page's first render and that falls silent when disposed.
  */
-export abstract class BaseController {
+export abstract class BaseController extends Listenable {
   readonly log: Logger;
   /** Cancels the requests made with its signal when the controller is disposed. */
   readonly requestToken = new AbortController();
-  private readonly _listeners = new Set<ControllerListener>();
   private _disposed = false;
   private _initStarted = false;
   private _version = 0;
 
   /** The logger name is a literal: class names do not survive minification. */
   protected constructor(loggerName: string) {
+    super();
     this.log = Logger.get(loggerName);
   }
 
@@ -62,26 +63,16 @@ export abstract class BaseController {
     }
   }
 
-  addListener(listener: ControllerListener): void {
+  override addListener(listener: ControllerListener): void {
     if (this._disposed) return;
-    this._listeners.add(listener);
+    super.addListener(listener);
   }
-
-  removeListener(listener: ControllerListener): void {
-    this._listeners.delete(listener);
-  }
-
-  /** For `useSyncExternalStore`: adds the listener and returns its removal. */
-  readonly subscribe = (listener: ControllerListener): (() => void) => {
-    this.addListener(listener);
-    return () => this.removeListener(listener);
-  };
 
   /** Tells the listeners; silent once disposed, so late answers are harmless. */
-  notifyListeners(): void {
+  override notifyListeners(): void {
     if (this._disposed) return;
     this._version++;
-    for (const listener of [...this._listeners]) listener();
+    super.notifyListeners();
   }
 
   /** Marks the controller disposed, cancels its requests and drops its listeners. */
@@ -89,7 +80,7 @@ export abstract class BaseController {
     if (this._disposed) return;
     this._disposed = true;
     this.requestToken.abort();
-    this._listeners.clear();
+    this.listeners.clear();
   }
 
   showInfo(text: string): void {

@@ -1,16 +1,15 @@
+import { Listenable } from "@/utils/listenable";
+
 /** How the last refresh or load ended, as the list's header and footer show it. */
 export type IndicatorResult = "none" | "success" | "fail" | "noMore";
-
-type Listener = () => void;
 
 /**
  * The state of a paged list's pull-down header and load-more footer. The list's controller
  * reports when a refresh or a load has finished; the list view reads and follows it.
  */
-export class RefreshController {
+export class RefreshController extends Listenable {
   private _refreshResult: IndicatorResult = "none";
   private _loadResult: IndicatorResult = "none";
-  private readonly _listeners = new Set<Listener>();
 
   get refreshResult(): IndicatorResult {
     return this._refreshResult;
@@ -41,16 +40,11 @@ export class RefreshController {
     this._changed();
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
   dispose(): void {
-    this._listeners.clear();
+    this.listeners.clear();
   }
 
   private _changed(): void {
-    for (const listener of [...this._listeners]) listener();
+    this.notifyListeners();
   }
 }

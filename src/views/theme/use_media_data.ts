@@ -1,12 +1,13 @@
 import { useSyncExternalStore } from "react";
+import { Listeners } from "@/utils/listenable";
 import { type MediaData, readMediaData } from "@/views/theme/screen_metrics";
 
 let snapshot: MediaData | undefined;
-const listeners = new Set<() => void>();
+const listeners = new Listeners<() => void>();
 
 function refresh(): void {
   snapshot = readMediaData();
-  for (const l of [...listeners]) l();
+  listeners.notify((l) => l());
 }
 
 function subscribe(listener: () => void): () => void {
@@ -16,7 +17,7 @@ function subscribe(listener: () => void): () => void {
   }
   listeners.add(listener);
   return () => {
-    listeners.delete(listener);
+    listeners.remove(listener);
     if (listeners.size === 0 && typeof window !== "undefined") {
       window.removeEventListener("resize", refresh);
       window.removeEventListener("orientationchange", refresh);

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { Listeners } from "@/utils/listenable";
 
 /** Closes an overlay; calling it again, or after the overlay has closed, does nothing. */
 export type CancelFunc = () => void;
@@ -88,7 +89,7 @@ export class OverlayLayer {
   private static _nextId = 1;
   private static _entries: MutableEntry[] = [];
   private static _snapshot: readonly OverlayEntry[] = [];
-  private static readonly _listeners = new Set<Listener>();
+  private static readonly _listeners = new Listeners<Listener>();
 
   /** Shows an overlay and returns its cancel function. */
   static show(options: OverlayOptions): CancelFunc {
@@ -173,7 +174,7 @@ export class OverlayLayer {
 
   static subscribe(listener: Listener): () => void {
     OverlayLayer._listeners.add(listener);
-    return () => OverlayLayer._listeners.delete(listener);
+    return () => OverlayLayer._listeners.remove(listener);
   }
 
   /** Closes and drops every overlay at once, without animations (tests, full resets). */
@@ -192,6 +193,6 @@ export class OverlayLayer {
 
   private static _changed(): void {
     OverlayLayer._snapshot = OverlayLayer._entries.map((e) => e.snapshot);
-    for (const listener of [...OverlayLayer._listeners]) listener();
+    OverlayLayer._listeners.notify((listener) => listener());
   }
 }

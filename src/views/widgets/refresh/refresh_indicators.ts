@@ -1,3 +1,4 @@
+import { Listenable } from "@/utils/listenable";
 import { Logger } from "@/utils/logger";
 import type { RefreshController } from "@/views/provider/refresh_controller";
 import type { IndicatorSettings } from "@/views/widgets/refresh/indicator";
@@ -46,27 +47,22 @@ const log = Logger.get("RefreshIndicators");
  * load-more footer driven by reaching the end. Only one of the two tasks runs at a time; a
  * refresh stays possible after the footer reported that there is no more data.
  */
-export class RefreshIndicators {
+export class RefreshIndicators extends Listenable {
   config: RefreshIndicatorsConfig;
   /** Called when the footer is ready again after a load that did not fail. */
   onFooterIdle: (() => void) | undefined;
   private _snapshot = kInitial;
-  private readonly _listeners = new Set<() => void>();
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   private _disposed = false;
 
   constructor(config: RefreshIndicatorsConfig) {
+    super();
     this.config = config;
   }
 
   get snapshot(): RefreshIndicatorsSnapshot {
     return this._snapshot;
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
 
   readonly getSnapshot = (): RefreshIndicatorsSnapshot => this._snapshot;
 
@@ -169,6 +165,6 @@ export class RefreshIndicators {
   private _set(patch: Partial<RefreshIndicatorsSnapshot>): void {
     if (this._disposed) return;
     this._snapshot = { ...this._snapshot, ...patch };
-    for (const listener of [...this._listeners]) listener();
+    this.notifyListeners();
   }
 }
