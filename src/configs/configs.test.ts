@@ -29,9 +29,12 @@ describe("review mode", () => {
     vi.resetModules();
     const configs = await import("@/configs/configs");
     expect(configs.kAppFlavor.value).toBe(flavor);
-    expect([configs.kIsExamining, configs.kIsApproved]).toEqual([!approved, approved]);
+    expect([configs.ReviewMode.isExamining, configs.ReviewMode.isApproved]).toEqual([
+      !approved,
+      approved,
+    ]);
     configs.applyReviewMode(false);
-    expect([configs.kIsExamining, configs.kIsApproved]).toEqual([false, true]);
+    expect([configs.ReviewMode.isExamining, configs.ReviewMode.isApproved]).toEqual([false, true]);
   });
 });
 

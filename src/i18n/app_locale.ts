@@ -1,7 +1,4 @@
 import { textBuildConfig } from "@/i18n/build_config";
-import { noOverrides, type TextOverrides } from "@/i18n/override_node";
-import { type Translations, tableEn } from "@/i18n/strings_en";
-import { createTable } from "@/i18n/text_table";
 import { type EnumMember, wireEnum } from "@/models/base/wire_enum";
 
 const members = wireEnum("AppLocale", { en: "en", ar: "ar" });
@@ -24,35 +21,6 @@ function codesOf(locale: AppLocale): LocaleCodes {
   return codes.get(locale) ?? { languageCode: locale.value };
 }
 
-type ArabicModule = typeof import("@/i18n/strings_ar");
-let arabic: ArabicModule | undefined;
-let arabicLoad: Promise<ArabicModule> | undefined;
-
-/** The Arabic table is its own chunk, fetched the first time it is needed. */
-function loadArabic(): Promise<ArabicModule> {
-  if (arabic) return Promise.resolve(arabic);
-  arabicLoad ??= import("@/i18n/strings_ar").then(
-    (module) => {
-      arabic = module;
-      return module;
-    },
-    (error: unknown) => {
-      // A later call may try again.
-      arabicLoad = undefined;
-      throw error;
-    },
-  );
-  return arabicLoad;
-}
-
-function buildSync(locale: AppLocale, overrides: TextOverrides = noOverrides): Translations {
-  if (locale === members.ar) {
-    if (!arabic) throw new Error("The Arabic table is not loaded yet");
-    return createTable(arabic.tableAr, locale, overrides) as unknown as Translations;
-  }
-  return createTable(tableEn, locale, overrides);
-}
-
 export const AppLocale = Object.freeze({
   ...members,
   languageCode: (locale: AppLocale): string => codesOf(locale).languageCode,
@@ -65,13 +33,6 @@ export const AppLocale = Object.freeze({
   },
   /** The locale as the view layer takes it: the bare language code. */
   platformLocale: (locale: AppLocale): string => codesOf(locale).languageCode,
-  /** Builds the locale's table with the override entries; Arabic waits for its chunk first. */
-  async build(locale: AppLocale, overrides: TextOverrides = noOverrides): Promise<Translations> {
-    if (locale === members.ar) await loadArabic();
-    return buildSync(locale, overrides);
-  },
-  /** As `build`, without loading: fails for Arabic before its chunk is loaded. */
-  buildSync: (locale: AppLocale): Translations => buildSync(locale),
 });
 
 export interface LocaleParts {

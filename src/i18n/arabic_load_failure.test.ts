@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { AppLocale } from "@/i18n/app_locale";
 import { LocaleSettings } from "@/i18n/locale_settings";
+import { LocaleTables } from "@/i18n/locale_tables";
 
 vi.mock("@/i18n/strings_ar", () => {
   throw new Error("chunk could not be fetched");
@@ -8,7 +9,7 @@ vi.mock("@/i18n/strings_ar", () => {
 
 describe("a failed load of the Arabic table", () => {
   it("fails the call that needed it and keeps the current locale", async () => {
-    expect(() => AppLocale.buildSync(AppLocale.ar)).toThrow();
+    expect(() => LocaleTables.buildSync(AppLocale.ar)).toThrow();
     await expect(LocaleSettings.setLocale(AppLocale.ar)).rejects.toThrow();
     expect(LocaleSettings.currentLocale).toBe(AppLocale.en);
     expect(LocaleSettings.currentTable.common.confirm).toBe("Confirm");

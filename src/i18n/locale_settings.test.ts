@@ -74,7 +74,7 @@ describe("LocaleSettings", () => {
 
   it("follows the device only while asked to", async () => {
     stubDeviceLocales(["ar-EG", "en-US"]);
-    expect(await LocaleSettings.useDeviceLocale()).toBe(AppLocale.ar);
+    expect(await LocaleSettings.followDeviceLocale()).toBe(AppLocale.ar);
     expect(LocaleSettings.listenToDeviceLocale).toBe(true);
 
     await LocaleSettings.onDeviceLocalesChanged(["fr-FR"]);

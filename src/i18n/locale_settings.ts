@@ -1,4 +1,5 @@
 import { AppLocale, AppLocaleUtils, deviceLocaleTags } from "@/i18n/app_locale";
+import { LocaleTables } from "@/i18n/locale_tables";
 import { parseOverrideContent } from "@/i18n/override_parser";
 import type { Translations } from "@/i18n/strings_en";
 import { Listenable } from "@/utils/listenable";
@@ -18,7 +19,7 @@ class LocaleSettingsState extends Listenable {
 
   constructor() {
     super();
-    this.#tables.set(AppLocale.en, AppLocale.buildSync(AppLocale.en));
+    this.#tables.set(AppLocale.en, LocaleTables.buildSync(AppLocale.en));
   }
 
   get currentLocale(): AppLocale {
@@ -55,7 +56,7 @@ class LocaleSettingsState extends Listenable {
   }
 
   /** Follows the device's locale from now on, starting with its current one. */
-  useDeviceLocale(): Promise<AppLocale> {
+  followDeviceLocale(): Promise<AppLocale> {
     return this.setLocale(AppLocaleUtils.findDeviceLocale(), true);
   }
 
@@ -91,7 +92,7 @@ class LocaleSettingsState extends Listenable {
   async #applyOverrides(content: unknown, locale: AppLocale): Promise<void> {
     await this.#load(locale);
     const overrides = parseOverrideContent(content, AppLocaleUtils.buildConfig);
-    const table = await AppLocale.build(locale, overrides);
+    const table = await LocaleTables.build(locale, overrides);
     this.#tables.set(locale, table);
     if (locale === this.#current) this.#refresh();
   }
@@ -101,7 +102,7 @@ class LocaleSettingsState extends Listenable {
     if (this.#tables.has(locale)) return;
     const pending = this.#building.get(locale);
     if (pending) return pending;
-    const build = AppLocale.build(locale).then((table) => {
+    const build = LocaleTables.build(locale).then((table) => {
       // An override may have stored a newer table meanwhile; keep it.
       if (!this.#tables.has(locale)) this.#tables.set(locale, table);
     });

@@ -2,6 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { AppLocale } from "@/i18n/app_locale";
 import { textBuildConfig } from "@/i18n/build_config";
+import { LocaleTables } from "@/i18n/locale_tables";
 import { parseOverrideContent } from "@/i18n/override_parser";
 import { maxLinkExpansions } from "@/i18n/override_store";
 import type { Translations } from "@/i18n/strings_en";
@@ -11,8 +12,8 @@ import { createTable } from "@/i18n/text_table";
 import { UserSexType } from "@/models/user/user_sex_type";
 
 const overrides = (content: unknown) => parseOverrideContent(content, textBuildConfig);
-const english = (content: unknown) => AppLocale.build(AppLocale.en, overrides(content));
-const arabic = (content: unknown) => AppLocale.build(AppLocale.ar, overrides(content));
+const english = (content: unknown) => LocaleTables.build(AppLocale.en, overrides(content));
+const arabic = (content: unknown) => LocaleTables.build(AppLocale.ar, overrides(content));
 
 describe("override-first lookup", () => {
   it("changes the accessor and the flat lookup of the key named, and nothing else", async () => {

@@ -1,13 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { AppLocale } from "@/i18n/app_locale";
+import { LocaleTables } from "@/i18n/locale_tables";
 import type { FlatFunction } from "@/i18n/override_store";
 import { tableAr } from "@/i18n/strings_ar";
 import { type Translations, tableEn } from "@/i18n/strings_en";
 import { flatKeysOf } from "@/i18n/text_table";
 import { UserSexType } from "@/models/user/user_sex_type";
 
-const en = AppLocale.buildSync(AppLocale.en);
-const ar = (await AppLocale.build(AppLocale.ar)) as Translations;
+const en = LocaleTables.buildSync(AppLocale.en);
+const ar = (await LocaleTables.build(AppLocale.ar)) as Translations;
 
 function fn(table: Translations, key: string): FlatFunction {
   const value = table.lookup(key);
@@ -183,7 +184,7 @@ describe("accessors and flat lookup", () => {
   it("builds sections on first read and keeps them for the table", () => {
     expect(en.dateTime).toBe(en.dateTime);
     expect(en.dateTime.baseTimeAgo).toBe(en.dateTime.baseTimeAgo);
-    expect(AppLocale.buildSync(AppLocale.en).dateTime).not.toBe(en.dateTime);
+    expect(LocaleTables.buildSync(AppLocale.en).dateTime).not.toBe(en.dateTime);
   });
 
   it("chooses context texts by the enum member", () => {

@@ -1,16 +1,5 @@
 import type { TableDefEn } from "@/i18n/strings_en";
-import { type DefOf, listText, params } from "@/i18n/text_defs";
-
-export const notificationAr: DefOf<TableDefEn["notification"]> = {
-  noticeOpenLive: {
-    title: params(["userName"], (p) => `المُذيع الذي تتابعه ${p.userName} قد بدأ البث المباشر`),
-    desc: params(["liveName"], (p) => `عنوان البث: ${p.liveName}`),
-  },
-};
-
-export const exploreAr: DefOf<TableDefEn["explore"]> = {
-  tabs: listText(["فيديو", "تطابق"]),
-};
+import type { DefOf } from "@/i18n/text_defs";
 
 export const shortVideoAr: DefOf<TableDefEn["shortVideo"]> = {
   publish: "نشر",

@@ -1,6 +1,7 @@
 // biome-ignore-all lint/suspicious/noTemplateCurlyInString: override texts write placeholders as ${name}
 import { describe, expect, it } from "vitest";
 import { AppLocale, AppLocaleUtils } from "@/i18n/app_locale";
+import { LocaleTables } from "@/i18n/locale_tables";
 import { parseOverrideContent } from "@/i18n/override_parser";
 import type { FlatFunction } from "@/i18n/override_store";
 import { tableAr } from "@/i18n/strings_ar";
@@ -10,8 +11,8 @@ import { flatKeysOf } from "@/i18n/text_table";
 import { LiveUserRoleType } from "@/models/live/live_user_role_type";
 import { DateTimeUtils } from "@/utils/date_time_utils";
 
-const en = AppLocale.buildSync(AppLocale.en);
-const ar = (await AppLocale.build(AppLocale.ar)) as Translations;
+const en = LocaleTables.buildSync(AppLocale.en);
+const ar = (await LocaleTables.build(AppLocale.ar)) as Translations;
 const tables: [string, Translations][] = [
   ["en", en],
   ["ar", ar],
@@ -55,7 +56,7 @@ describe("chat texts", () => {
       JSON.stringify({ chat: { call: { lineBusy: "Line busy" } } }),
       AppLocaleUtils.buildConfig,
     );
-    const table = await AppLocale.build(AppLocale.en, overrides);
+    const table = await LocaleTables.build(AppLocale.en, overrides);
     expect(table.chat.call.lineBusy).toBe("Line busy");
     expect(table.chat.chatList.callMsg.busyLine).toBe("The other party is busy");
   });
@@ -138,7 +139,7 @@ describe("family and invitation texts", () => {
       }),
       AppLocaleUtils.buildConfig,
     );
-    const family = (await AppLocale.build(AppLocale.en, overrides)).user.family;
+    const family = (await LocaleTables.build(AppLocale.en, overrides)).user.family;
     expect(family.familyJoinCoolingTime({ seconds: "30" })).toBe("Wait 30s");
     expect(family.familyKickOutAlertTitle({ name: "Omar" })).toBe("Remove Omar?");
     expect(family.familyListTimeHourAgo({ time: 4 })).toBe("4h");

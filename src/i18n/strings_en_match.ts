@@ -1,6 +1,4 @@
-import { flatOnly, params } from "@/i18n/text_defs";
-
-// The sections that stand between `chat` and `lang` in the table: match, search and shop.
+import { params } from "@/i18n/text_defs";
 
 export const matchEn = {
   title: "Match",
@@ -25,26 +23,3 @@ export const matchEn = {
   buyCount: params<{ readonly count: number }>(["count"], (p) => `Buy ${p.count} Swipes`),
   buyUnlimited: "Unlimited Purchase",
 };
-
-export const searchEn = {
-  searchGuess: "Guess what you want to search",
-  searchHistory: "History",
-  searchHotUser: "Hot Users",
-  enterText: "Please enter",
-  hot: "Hot",
-  placeholder: "Search",
-};
-
-/** The store's texts have no section object: they are read by dotted key only. */
-export const shopEn = flatOnly({
-  pageTitle: "Store",
-  shopDetails: "Details",
-  pay: "Pay",
-  purchaseFailConnection: "Failed to connect to the server",
-  purchaseFoundFail: "Failed to find the item",
-  orderNotProcessed: "The order has not been processed",
-  createOrderFail: "Failed to create an order",
-  purchaseBuyFail: "Failed to buy",
-  purchaseFail: "Failed to purchase",
-  purchaseSuccess: "Purchased successfully",
-});

@@ -1,21 +1,3 @@
-import { listText, params } from "@/i18n/text_defs";
-
-// The last sections of the table: notification, explore and shortVideo.
-
-export const notificationEn = {
-  noticeOpenLive: {
-    title: params<{ readonly userName: string }>(
-      ["userName"],
-      (p) => `The streamer you follow, ${p.userName}, has started streaming`,
-    ),
-    desc: params<{ readonly liveName: string }>(["liveName"], (p) => `Live title: ${p.liveName}`),
-  },
-};
-
-export const exploreEn = {
-  tabs: listText(["Video", "Match"]),
-};
-
 export const shortVideoEn = {
   publish: "Publish",
   report: "Report",

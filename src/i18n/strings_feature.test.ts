@@ -1,13 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { AppLocale, AppLocaleUtils } from "@/i18n/app_locale";
+import { LocaleTables } from "@/i18n/locale_tables";
 import { parseOverrideContent } from "@/i18n/override_parser";
 import { tableAr } from "@/i18n/strings_ar";
 import { type Translations, tableEn } from "@/i18n/strings_en";
 import { type InlineSpan, spanToPlainText, textSpan } from "@/i18n/text_span";
 import { flatKeysOf } from "@/i18n/text_table";
 
-const en = AppLocale.buildSync(AppLocale.en);
-const ar = (await AppLocale.build(AppLocale.ar)) as Translations;
+const en = LocaleTables.buildSync(AppLocale.en);
+const ar = (await LocaleTables.build(AppLocale.ar)) as Translations;
 
 const sections = [
   "main",
@@ -138,7 +139,7 @@ describe("the smaller feature sections", () => {
       JSON.stringify({ main: { "tabs(map)": { tab1: "Discover", tab2: "Rooms" } } }),
       AppLocaleUtils.buildConfig,
     );
-    const table = await AppLocale.build(AppLocale.en, overrides);
+    const table = await LocaleTables.build(AppLocale.en, overrides);
     expect(table.main.tabs).toEqual({ tab1: "Discover", tab2: "Rooms" });
     expect(table.main.tabs.tab4).toBeUndefined();
   });

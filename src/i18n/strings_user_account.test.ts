@@ -1,14 +1,15 @@
 // biome-ignore-all lint/suspicious/noTemplateCurlyInString: override texts write placeholders as ${name}
 import { describe, expect, it } from "vitest";
 import { AppLocale, AppLocaleUtils } from "@/i18n/app_locale";
+import { LocaleTables } from "@/i18n/locale_tables";
 import { parseOverrideContent } from "@/i18n/override_parser";
 import { tableAr } from "@/i18n/strings_ar";
 import { type Translations, tableEn } from "@/i18n/strings_en";
 import { spanToPlainText, textSpan } from "@/i18n/text_span";
 import { flatKeysOf } from "@/i18n/text_table";
 
-const en = AppLocale.buildSync(AppLocale.en);
-const ar = (await AppLocale.build(AppLocale.ar)) as Translations;
+const en = LocaleTables.buildSync(AppLocale.en);
+const ar = (await LocaleTables.build(AppLocale.ar)) as Translations;
 
 const accountSections = ["signIn", "register", "setting", "bind"];
 const isAccountKey = (key: string) => accountSections.some((s) => key.startsWith(`user.${s}.`));
@@ -106,7 +107,7 @@ describe("the account texts of the user section", () => {
       }),
       AppLocaleUtils.buildConfig,
     );
-    const table = await AppLocale.build(AppLocale.en, overrides);
+    const table = await LocaleTables.build(AppLocale.en, overrides);
     expect(table.user.signIn.retrievePassword).toBe("Reset it");
     expect(table.user.signIn.loginForgotPassword).toBe("Forgot Password");
     expect(table.user.register.waitCode({ seconds: 5 })).toBe("Wait 5s");

@@ -92,7 +92,7 @@ describe("TranslationProvider", () => {
   it("switches with the device language while following it", async () => {
     vi.spyOn(navigator, "languages", "get").mockReturnValue(["en-US"]);
     renderApp();
-    await act(() => LocaleSettings.useDeviceLocale());
+    await act(() => LocaleSettings.followDeviceLocale());
     vi.spyOn(navigator, "languages", "get").mockReturnValue(["ar-EG"]);
     await act(async () => {
       window.dispatchEvent(new Event("languagechange"));

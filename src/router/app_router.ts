@@ -4,7 +4,6 @@ import type { RouteArgs } from "@/router/route_args";
 import { type BackHandler, type RouteData, StackItem } from "@/router/route_data";
 import type { RouteEntry } from "@/router/route_entry";
 import { fillRoutePath, matchRoutePath, type PathMatch } from "@/router/route_matcher";
-import { RouteStackExt } from "@/router/route_stack_ext";
 import { appRouteEntries } from "@/router/route_table";
 import { NavigationError } from "@/router/router_errors";
 import { Listenable } from "@/utils/listenable";
@@ -219,12 +218,23 @@ export class AppRouter extends Listenable {
     return removed.length > 0;
   }
 
+  /**
+   * Removes every entry whose path template contains `groupPath` as plain text; notifies the
+   * listeners once either way. True when something was removed.
+   */
   popGroupPath(groupPath: string): boolean {
-    return RouteStackExt.popGroupPath(this, groupPath);
+    return this.removeWhere((r) => r.pathTemplate.includes(groupPath));
   }
 
+  /**
+   * Pops the top route with `result`, then removes the entries whose path template contains
+   * `rootPath` without being it. True when the second step removed something.
+   */
   popToRootPath(rootPath: string, result?: unknown): boolean {
-    return RouteStackExt.popToRootPath(this, rootPath, result);
+    this.pop(result);
+    return this.removeWhere(
+      (r) => r.pathTemplate !== rootPath && r.pathTemplate.includes(rootPath),
+    );
   }
 
   // --- the system back action

@@ -123,10 +123,13 @@ describe("review mode in an appstore build", () => {
       })(),
     );
     const fresh = env.installTestClient(sandbox.baseUrl);
-    expect(configs.kIsExamining).toBe(true);
+    expect(configs.ReviewMode.isExamining).toBe(true);
     await setConfig(patch);
     await fresh.onInit();
-    expect([configs.kIsExamining, configs.kIsApproved]).toEqual([examining, !examining]);
+    expect([configs.ReviewMode.isExamining, configs.ReviewMode.isApproved]).toEqual([
+      examining,
+      !examining,
+    ]);
     vi.unstubAllEnvs();
   });
 });

@@ -28,8 +28,7 @@ export class IntlService extends BaseService {
         `stored language "${code}" is not a locale of the app; following the device`,
       );
     }
-    // biome-ignore lint/correctness/useHookAtTopLevel: a method of the text settings, not a hook
-    this.locale = await LocaleSettings.useDeviceLocale();
+    this.locale = await LocaleSettings.followDeviceLocale();
   }
 
   /** Switches the app to `locale` and stores the choice for the next start. */

@@ -1,4 +1,4 @@
-import { kIsApproved } from "@/configs/configs";
+import { ReviewMode } from "@/configs/configs";
 import { AppConfigService } from "@/services/app_config/app_config_service";
 import { Services } from "@/services/services";
 import { initialMainTabIndex, type MainTab, mainTabsFor } from "@/views/pages/main/main_tabs";
@@ -14,7 +14,7 @@ export class MainController extends BaseController {
   readonly tabs: readonly MainTab[];
   activeIndex: number;
 
-  constructor(approved: boolean = kIsApproved) {
+  constructor(approved: boolean = ReviewMode.isApproved) {
     super("MainController");
     this.appConfigService = Services.of(AppConfigService);
     this.tabs = mainTabsFor(approved);

@@ -2,6 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppLocale } from "@/i18n/app_locale";
 import { LocaleSettings } from "@/i18n/locale_settings";
+import { LocaleTables } from "@/i18n/locale_tables";
 import type { Translations } from "@/i18n/strings_en";
 import { spanToPlainText, type TextSpan } from "@/i18n/text_span";
 import { TranslationProvider } from "@/i18n/translation_provider";
@@ -12,8 +13,8 @@ import {
   kIntimacyLevelColor,
 } from "@/views/widgets/chat/chat_last_message_preview";
 
-const en = AppLocale.buildSync(AppLocale.en);
-const ar = (await AppLocale.build(AppLocale.ar)) as Translations;
+const en = LocaleTables.buildSync(AppLocale.en);
+const ar = (await LocaleTables.build(AppLocale.ar)) as Translations;
 
 const text = (t: string): ImMessage => ({ elemType: 1, textElem: { text: t } });
 const custom = (envelope: unknown, extra: Partial<ImMessage> = {}): ImMessage => ({
