@@ -9,6 +9,7 @@ import { createAllServices } from "@/services/service_list";
 import { Services } from "@/services/services";
 import { Storage } from "@/storage/storage";
 import { AppLocator } from "@/utils/app_locator";
+import { installDevLogSink } from "@/utils/dev_log_sink";
 import { Logger, LogLevel } from "@/utils/logger";
 
 const log = Logger.get("main");
@@ -33,7 +34,8 @@ function wireCollaborators(): void {
  */
 export async function startApp(runRootView: () => void): Promise<void> {
   Logger.level = LogLevel.all;
-  // Records are dropped: no listener prints or stores them.
+  // A production build drops the records: no listener prints or stores them.
+  if (import.meta.env.MODE === "development") installDevLogSink();
   wireCollaborators();
   await Storage.init();
   await Services.instance.onInit(createAllServices);
