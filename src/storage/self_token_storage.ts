@@ -1,22 +1,22 @@
 import { Stored } from "@/models/base/stored_value";
 import { SelfTokenInfo } from "@/models/user/self_token_info";
 import { platformSecureStore, type SecureStore } from "@/platform/secure_store/secure_store";
+import { AppLocator, LocatorToken } from "@/utils/app_locator";
 
 /** The key of the token record in the secure store. */
 export const kSelfTokenKey = "userToken";
 
-let store: SecureStore | undefined;
+const kTokenStore = new LocatorToken<SecureStore>("SelfTokenStore");
 
 /** The login's tokens, kept apart from the database in the platform's secure store. */
 export class SelfTokenStorage {
   static get store(): SecureStore {
-    store ??= platformSecureStore();
-    return store;
+    return AppLocator.get(kTokenStore, platformSecureStore);
   }
 
   /** Puts another store in place, for tests. */
   static set store(next: SecureStore) {
-    store = next;
+    AppLocator.registerSingleton(kTokenStore, next);
   }
 
   /** The stored tokens, or none; unreadable contents count as none. */

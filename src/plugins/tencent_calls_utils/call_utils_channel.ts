@@ -1,4 +1,5 @@
 import { registerPlugin, WebPlugin } from "@capacitor/core";
+import { AppLocator, LocatorToken } from "@/utils/app_locator";
 import { Logger } from "@/utils/logger";
 
 /** The five events the native half of the call plugin sends to the app. */
@@ -92,14 +93,14 @@ export class CallUtilsChannel implements CallUtilsPlatform {
   }
 }
 
-let instance: CallUtilsPlatform | undefined;
+const kCallUtils = new LocatorToken<CallUtilsPlatform>("CallUtils");
 
+/** The call plugin's front, held by the locator; a test puts another channel in place. */
 export const CallUtils = {
   get instance(): CallUtilsPlatform {
-    instance ??= new CallUtilsChannel();
-    return instance;
+    return AppLocator.get(kCallUtils, () => new CallUtilsChannel());
   },
   set instance(next: CallUtilsPlatform) {
-    instance = next;
+    AppLocator.registerSingleton(kCallUtils, next);
   },
 };
