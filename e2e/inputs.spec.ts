@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { type HarnessServer, startHarnessServer } from "./harness/harness_server.ts";
+import { hitArea } from "./tap_area.ts";
 
 // The shared text fields and pickers, which no finished screen shows yet, on a harness page over
 // the app's router, in English and Arabic.
@@ -67,6 +68,10 @@ for (const lang of ["en", "ar"] as const) {
     await expect(errors).toHaveCount(1);
     await expect(boxes.nth(0).locator("[data-input-box][data-error]")).toBeVisible();
 
+    const eye = boxes.nth(1).locator("[data-input-eye]");
+    await page.waitForTimeout(300);
+    const eyeArea = await hitArea(eye);
+    expect(Math.min(eyeArea.width, eyeArea.height)).toBeGreaterThanOrEqual(44);
     const password = boxes.nth(1).locator("input");
     await expect(password).toHaveAttribute("type", "password");
     await boxes.nth(1).locator("[data-input-eye]").tap();
@@ -154,6 +159,7 @@ for (const lang of ["en", "ar"] as const) {
     );
     await expect(panel).toBeVisible();
     const cells = panel.locator("[data-language]");
+    expect((await hitArea(cells.nth(4))).height).toBeGreaterThanOrEqual(44);
     await cells.nth(2).tap();
     await cells.nth(0).tap();
     await cells.nth(1).tap();

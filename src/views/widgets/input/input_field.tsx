@@ -3,6 +3,7 @@ import { argb, kWhite } from "@/views/theme/color";
 import { du } from "@/views/theme/design_unit";
 import { textStyleCss } from "@/views/theme/text_style";
 import { useStyles } from "@/views/theme/theme_builder";
+import { kTapTarget } from "@/views/widgets/base/tap_target";
 import { WrapperImage } from "@/views/widgets/image/wrapper_image";
 import {
   EditableText,
@@ -71,7 +72,7 @@ function EyeToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () => void
   return (
     <button
       type="button"
-      className="qc-input-eye"
+      className={`qc-input-eye ${kTapTarget}`}
       data-input-eye={hidden ? "hidden" : "shown"}
       data-image-source={hidden ? kPasswordHiddenImage : kPasswordShowImage}
       aria-pressed={!hidden}

@@ -2,6 +2,7 @@ import { useReducer } from "react";
 import { useTranslations } from "@/i18n/translation_provider";
 import { argb, kWhite, withOpacity } from "@/views/theme/color";
 import { du } from "@/views/theme/design_unit";
+import { kTapTarget } from "@/views/widgets/base/tap_target";
 import { PrimaryButton } from "@/views/widgets/button/primary_button";
 import { PickerPanel } from "@/views/widgets/picker/picker_panel";
 import { kPickerCancelColor, kPickerConfirmColor } from "@/views/widgets/picker/simple_picker";
@@ -70,6 +71,7 @@ export function LanguagePicker({ options, chosen, onConfirm, onCancel }: Languag
               key={name}
               type="button"
               data-language={name}
+              className={kTapTarget}
               aria-pressed={isChosen}
               onClick={() => toggle(name)}
               style={{
@@ -80,13 +82,19 @@ export function LanguagePicker({ options, chosen, onConfirm, onCancel }: Languag
                 color: argb(isChosen ? kChosenColor : 0xffb49e89),
                 fontSize: du(13),
                 padding: 0,
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-                whiteSpace: "nowrap",
                 cursor: "pointer",
               }}
             >
-              {name}
+              <span
+                style={{
+                  display: "block",
+                  overflow: "hidden",
+                  textOverflow: "ellipsis",
+                  whiteSpace: "nowrap",
+                }}
+              >
+                {name}
+              </span>
             </button>
           );
         })}
