@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
-import { expect, type Page, test } from "@playwright/test";
-import { type HarnessServer, startHarnessServer } from "./harness/harness_server.ts";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
 import { hitArea } from "./tap_area.ts";
 
 // The shared text fields and pickers, which no finished screen shows yet, on a harness page over
@@ -9,40 +9,13 @@ import { hitArea } from "./tap_area.ts";
 
 const kShots = resolve("test-results/inputs");
 
-let server: HarnessServer;
-
 test.describe.configure({ mode: "serial" });
 
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  server = await startHarnessServer("inputs.html");
-  mkdirSync(kShots, { recursive: true });
-});
+test.beforeAll(() => mkdirSync(kShots, { recursive: true }));
 
-test.afterAll(async () => {
-  await server?.close();
-});
-
-/** Collects page errors, console errors and policy violations; `check` asserts there were none. */
-function watch(page: Page): () => void {
-  const problems: string[] = [];
-  page.on("pageerror", (e) => problems.push(`pageerror: ${e.message}`));
-  page.on("console", (m) => {
-    if (m.type() === "error") problems.push(`console: ${m.text()}`);
-  });
-  void page.addInitScript(() => {
-    document.addEventListener("securitypolicyviolation", (e) => {
-      console.error(`CSP violation: ${e.violatedDirective} ${e.blockedURI}`);
-    });
-  });
-  return () => expect(problems).toEqual([]);
-}
-
-async function open(page: Page, lang: "en" | "ar"): Promise<() => void> {
-  const check = watch(page);
-  await page.goto(`${server.origin}/__harness/inputs.html?lang=${lang}`);
+async function open(page: Page, lang: "en" | "ar"): Promise<void> {
+  await page.goto(`/__harness/inputs.html?lang=${lang}`);
   await expect(page.getByTestId("inputs-demo")).toBeVisible();
-  return check;
 }
 
 const stack = (page: Page) =>
@@ -56,7 +29,7 @@ for (const lang of ["en", "ar"] as const) {
   test(`fields: the error line after interaction only, the eye and the counter (${lang})`, async ({
     page,
   }) => {
-    const check = await open(page, lang);
+    await open(page, lang);
     expect(await page.locator("html").getAttribute("dir")).toBe(lang === "ar" ? "rtl" : "ltr");
     const boxes = page.locator("[data-input-field]");
     const name = boxes.nth(0).locator("input");
@@ -93,11 +66,10 @@ for (const lang of ["en", "ar"] as const) {
     await height.pressSequentially("175.55");
     await expect(height).toHaveValue("175.5");
     await page.screenshot({ path: resolve(kShots, `fields_${lang}.png`) });
-    check();
   });
 
   test(`the wheel turned by touch reports the middle row (${lang})`, async ({ page }) => {
-    const check = await open(page, lang);
+    await open(page, lang);
     await page.getByRole("button", { name: "wheel" }).tap();
     const wheel = page.locator("[data-wheel]");
     await expect(wheel).toHaveAttribute("data-current", "2");
@@ -142,13 +114,12 @@ for (const lang of ["en", "ar"] as const) {
     await page.locator('[data-picker="simple"] button').nth(1).tap();
     await expect(result(page)).toHaveText(`wheel:${middle}`);
     await expect(sheet(page)).toHaveCount(0);
-    check();
   });
 
   test(`the language grid: an empty confirm stays open, two names in their order (${lang})`, async ({
     page,
   }) => {
-    const check = await open(page, lang);
+    await open(page, lang);
     await page.getByRole("button", { name: "languages" }).tap();
     const panel = page.locator('[data-picker="language"]');
     await expect(panel).toBeVisible();
@@ -169,13 +140,12 @@ for (const lang of ["en", "ar"] as const) {
     await expect(panel).toHaveCount(0);
     const names = lang === "ar" ? ["اليابانية", "الإنجليزية"] : ["Japanese", "English"];
     await expect(result(page)).toHaveText(`languages:${names.join(",")}`);
-    check();
   });
 
   test(`the action sheet closes by a tap outside, by Cancel and by back (${lang})`, async ({
     page,
   }) => {
-    const check = await open(page, lang);
+    await open(page, lang);
     const before = await stack(page);
     const url = page.url();
     const picker = page.getByTestId("sex-picker");
@@ -205,6 +175,5 @@ for (const lang of ["en", "ar"] as const) {
     await expect(result(page)).toHaveText("sex:1");
     await expect(sheet(page)).toHaveCount(0);
     expect(await stack(page)).toEqual(before);
-    check();
   });
 }
