@@ -227,3 +227,48 @@ describe("popToRootPath", () => {
     expect(names(router)).toEqual(["MainRoute"]);
   });
 });
+
+describe("the unnamed sheet", () => {
+  it("sits over the current screen and leaves the stack of routes as it was", async () => {
+    const router = mainRouter();
+    void router.push(new CityRoute({ countryCode: "EG" }));
+    const before = router.stack;
+    const seen: string[] = [];
+    router.addObserver({ didChangeTop: (top) => seen.push(top.routeName) });
+    seen.length = 0;
+
+    const closed = router.showSheet<string>(() => null);
+    const sheet = router.topRoute;
+    expect(sheet?.unnamedSheet?.barrierColor).toBe(0xa6000000);
+    expect(sheet?.kind).toBe("sheet");
+    expect(sheet?.address).toBe(before[1]?.address);
+    expect(router.stack).toHaveLength(3);
+    expect(router.handlesBack).toBe(true);
+    // No route of the table is opened, so no observer hears of a change of page.
+    expect(seen).toEqual([]);
+
+    expect(router.pop("picked")).toBe(true);
+    await expect(closed).resolves.toBe("picked");
+    expect(router.stack).toEqual(before);
+    expect(seen).toEqual([]);
+  });
+
+  it("closes on the system back action, and a page pushed above it is a change of page", async () => {
+    const router = mainRouter();
+    const seen: string[] = [];
+    router.addObserver({
+      didChangeTop: (top, previous) => seen.push(`${previous?.routeName}>${top.routeName}`),
+    });
+    seen.length = 0;
+    const closed = router.showSheet(() => null, { barrierColor: 0 });
+    expect(router.topRoute?.unnamedSheet?.barrierColor).toBe(0);
+    void router.push(new SystemSettingsRoute());
+    expect(seen).toEqual(["MainRoute>SystemSettingsRoute"]);
+    expect(router.handleSystemBack()).toBe(true);
+    expect(seen).toEqual(["MainRoute>SystemSettingsRoute", "SystemSettingsRoute>MainRoute"]);
+    expect(router.handleSystemBack()).toBe(true);
+    await expect(closed).resolves.toBeUndefined();
+    expect(names(router)).toEqual(["MainRoute"]);
+    expect(router.handlesBack).toBe(false);
+  });
+});

@@ -1,14 +1,27 @@
+import type { ReactNode } from "react";
 import type { UserStatusType } from "@/models/user/user_status_type";
+import { definePage } from "@/router/page_definition";
 import type { PageRouteInfo, RouteResult } from "@/router/page_route_info";
 import type { RouteArgs } from "@/router/route_args";
 import { type BackHandler, type RouteData, StackItem } from "@/router/route_data";
-import type { RouteEntry } from "@/router/route_entry";
+import { RouteEntry } from "@/router/route_entry";
 import { fillRoutePath, matchRoutePath, type PathMatch } from "@/router/route_matcher";
 import { appRouteEntries } from "@/router/route_table";
 import { NavigationError } from "@/router/router_errors";
 import { Listenable } from "@/utils/listenable";
 
 type AnyRoute = PageRouteInfo<RouteArgs | undefined, unknown>;
+
+/** The barrier of sheets: black at 65 %. */
+export const kSheetBarrierColor = 0xa6000000;
+
+// Unnamed sheets share this entry; it is in no table, so nothing can open it by name or path.
+const kUnnamedSheetEntry = new RouteEntry(definePage(""), "", false, "sheet");
+
+/** The topmost entry that is a route of the table; unnamed sheets are passed over. */
+function routedTop(stack: readonly StackItem[]): StackItem | undefined {
+  return stack.findLast((s) => s.unnamedSheet === undefined);
+}
 
 /** Told whenever another stack entry comes on top. */
 export interface RouterObserver {
@@ -84,7 +97,7 @@ export class AppRouter extends Listenable {
   /** Adds an observer; it is told about the current top at once. */
   addObserver(observer: RouterObserver): () => void {
     this._observers.push(observer);
-    const top = this.topRoute;
+    const top = routedTop(this._stack);
     if (top) observer.didChangeTop(top, undefined);
     return () => {
       const i = this._observers.indexOf(observer);
@@ -93,11 +106,13 @@ export class AppRouter extends Listenable {
   }
 
   private _setStack(next: readonly StackItem[], removed: readonly StackItem[], result?: unknown) {
-    const previous = this.topRoute;
+    const popped = this.topRoute;
+    const previous = routedTop(this._stack);
     this._stack = Object.freeze([...next]);
-    const top = this.topRoute;
-    for (const item of removed) item.complete(item === previous ? result : undefined);
+    const top = routedTop(this._stack);
+    for (const item of removed) item.complete(item === popped ? result : undefined);
     this.notifyListeners();
+    // Observers follow the routes only: an unnamed sheet coming or going is no change of page.
     if (top && top !== previous) {
       for (const o of [...this._observers]) o.didChangeTop(top, previous);
     }
@@ -132,6 +147,21 @@ export class AppRouter extends Listenable {
   private _pushItem(item: StackItem): Promise<unknown> {
     this._setStack([...this._stack, item], []);
     return item.result;
+  }
+
+  /**
+   * Shows `builder` as a modal sheet over the current screen, though it is no route of the table:
+   * it keeps the address below it and raises no page change. A tap on the barrier, the back
+   * action and `pop` close it; completes with the value it was popped with.
+   */
+  showSheet<R = unknown>(
+    builder: () => ReactNode,
+    options: { readonly barrierColor?: number } = {},
+  ): Promise<R | undefined> {
+    const address = this.topRoute?.address ?? "/";
+    const sheet = { builder, barrierColor: options.barrierColor ?? kSheetBarrierColor };
+    const item = new StackItem(kUnnamedSheetEntry, undefined, {}, address, false, sheet);
+    return this._pushItem(item) as Promise<R | undefined>;
   }
 
   /** Matches `path` against the table and pushes the matched entry, built from the path alone. */

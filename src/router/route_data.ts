@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import type { PathParams } from "@/router/page_route_info";
 import type { RouteArgs } from "@/router/route_args";
 import type { RouteEntry, RouteKind } from "@/router/route_entry";
@@ -19,6 +20,14 @@ export interface RouteData {
   readonly fullscreenDialog: boolean;
   /** False when the entry was opened by path alone or its route takes no arguments. */
   readonly pushedWithArgs: boolean;
+  /** Set for a sheet shown over the current screen that is no route of the table. */
+  readonly unnamedSheet?: UnnamedSheet;
+}
+
+/** What an unnamed sheet shows, and the colour of the barrier around it (ARGB). */
+export interface UnnamedSheet {
+  readonly builder: () => ReactNode;
+  readonly barrierColor: number;
 }
 
 export type BackHandler = () => boolean;
@@ -39,6 +48,7 @@ export class StackItem implements RouteData {
     readonly pathParams: PathParams,
     readonly address: string,
     readonly pushedWithArgs: boolean,
+    readonly unnamedSheet?: UnnamedSheet,
   ) {
     this.result = new Promise((resolve) => {
       this._resolve = resolve;

@@ -6,6 +6,7 @@ import type { RouteData } from "@/router/route_data";
 import type { RoutePages } from "@/router/route_page";
 
 function pageOf(pages: RoutePages, data: RouteData): ReactNode {
+  if (data.unnamedSheet) return data.unnamedSheet.builder();
   const page = pages[data.routeName];
   if (!page) return <PlaceholderPage data={data} />;
   const key = (data.args as { key?: string | number } | undefined)?.key;
@@ -20,6 +21,12 @@ interface RouteEntryViewProps {
   covered: boolean;
   /** Whether it came after the first screen (and so slides in). */
   animate: boolean;
+}
+
+/** A 0xAARRGGBB colour as CSS. */
+function cssColor(value: number): string {
+  const a = Math.floor(value / 0x1000000) / 255;
+  return `rgba(${(value >>> 16) & 0xff}, ${(value >>> 8) & 0xff}, ${value & 0xff}, ${a.toFixed(3)})`;
 }
 
 /** One stack entry: a full-screen page, or a bottom sheet over its barrier. */
@@ -55,7 +62,11 @@ export const RouteEntryView = memo(function RouteEntryView({
       role="dialog"
       aria-modal="true"
       data-route-entry={data.routeName}
+      data-unnamed-sheet={data.unnamedSheet ? "" : undefined}
       data-testid="sheet-barrier"
+      style={
+        data.unnamedSheet ? { background: cssColor(data.unnamedSheet.barrierColor) } : undefined
+      }
       data-covered={covered}
       aria-hidden={covered || undefined}
       inert={covered}
