@@ -12,23 +12,28 @@ import {
   startApiSandbox,
 } from "../../../test_support/api_test_env.ts";
 
-const kEcho = "/brixtanJavaRoom/public/test/echo";
+const kEchoBase = "/brixtanJavaRoom/public/test/echo";
 const kWhoAmI = "/brixtanJavaRoom/app/test/who-am-i";
 const kRefresh = "/brixtanJavaRoom/public/user/refresh-token";
 
 let sandbox: ApiSandbox;
+// Each test has a path of its own, so a request that outlives its test (a time-out, a cancel)
+// can never take a fault that a later test has set.
+let echo = "";
+let testNumber = 0;
 let headers: HeaderValues;
 
 beforeAll(async () => {
   sandbox = await startApiSandbox((app) => {
     // Test-only routes: one that answers what it received, one that needs a signed-in caller.
-    app.all(kEcho, async (req) => ok({ headers: req.headers, body: req.body ?? null }));
+    app.all(`${kEchoBase}/*`, async (req) => ok({ headers: req.headers, body: req.body ?? null }));
     app.get(kWhoAmI, async (req) => ok({ authorization: req.headers.authorization }));
   });
 });
 afterAll(() => sandbox.close());
 beforeEach(() => {
   sandbox.state.reset();
+  echo = `${kEchoBase}/${++testNumber}`;
   headers = { platform: "", appVersion: "", languageTag: "", flavor: "free" };
   installClient(sandbox.baseUrl, () => headers);
 });
@@ -58,8 +63,8 @@ async function login(userId = 10001): Promise<string> {
 
 describe("the envelope", () => {
   it("with only code 200 gives an empty message, null data and an empty pop-up record", async () => {
-    fault({ path: kEcho, kind: "body", body: { code: 200 } });
-    const res = await ApiRequest.get(kEcho);
+    fault({ path: echo, kind: "body", body: { code: 200 } });
+    const res = await ApiRequest.get(echo);
     expect(res).toEqual({
       code: 200,
       message: "",
@@ -83,8 +88,8 @@ describe("the envelope", () => {
     ["a code of the wrong type", { kind: "body", body: { code: "200" } }, 5001, undefined],
     ["an HTTP error status", { kind: "status", status: 503 }, 503, undefined],
   ])("as %s fails with the right code", async (_name, f, code, message) => {
-    fault({ path: kEcho, ...f });
-    const error = await failure(ApiRequest.get(kEcho));
+    fault({ path: echo, ...f });
+    const error = await failure(ApiRequest.get(echo));
     expect(error.code).toBe(code);
     if (message !== undefined) expect(error.message).toBe(message);
     expect(String(error)).toBe(`ApiClientError(code: ${code}, message: ${error.message})`);
@@ -92,8 +97,8 @@ describe("the envelope", () => {
 
   it("a fractional code is truncated; the not-enough record is read", async () => {
     const body = { code: 200.7, notEnoughData: { wnd_id: "w1", wnd_name: "recharge" } };
-    fault({ path: kEcho, kind: "body", body });
-    const res = await ApiRequest.get(kEcho);
+    fault({ path: echo, kind: "body", body });
+    const res = await ApiRequest.get(echo);
     expect(res.code).toBe(200);
     expect(res.notEnoughData).toEqual({ wndId: "w1", wndName: "recharge" });
   });
@@ -104,12 +109,12 @@ describe("failures without a usable answer", () => {
     ["a time-out", "ECONNABORTED"],
     ["a cancelled request", "ERR_CANCELED"],
   ])("%s is code 5001", async (name, kind) => {
-    fault({ path: kEcho, kind: "delay", ms: 400 });
+    fault({ path: echo, kind: "delay", ms: 400 });
     const controller = new AbortController();
     const call =
       name === "a time-out"
-        ? ApiRequest.get(kEcho, { options: { timeout: 100 } })
-        : ApiRequest.get(kEcho, { signal: controller.signal });
+        ? ApiRequest.get(echo, { options: { timeout: 100 } })
+        : ApiRequest.get(echo, { signal: controller.signal });
     controller.abort();
     const error = await failure(call);
     expect([error.code, error.kind]).toEqual([5001, kind]);
@@ -117,18 +122,18 @@ describe("failures without a usable answer", () => {
 
   it("no server at all is code 5001; an unknown path is its HTTP status", async () => {
     installClient("http://127.0.0.1:1", () => headers);
-    expect((await failure(ApiRequest.get(kEcho))).code).toBe(5001);
+    expect((await failure(ApiRequest.get(echo))).code).toBe(5001);
     installClient(sandbox.baseUrl, () => headers);
     expect((await failure(ApiRequest.get("/brixtanJavaRoom/public/nothing"))).code).toBe(404);
   });
 
   it("never puts the request's headers or body into the error's text or JSON", async () => {
     ApiRequest.setAuth("Bearer secret-token");
-    fault({ path: kEcho, kind: "envelope", code: 10001, message: "bad" });
-    const error = await failure(ApiRequest.post(kEcho, { data: { password: "hunter2" } }));
+    fault({ path: echo, kind: "envelope", code: 10001, message: "bad" });
+    const error = await failure(ApiRequest.post(echo, { data: { password: "hunter2" } }));
     const shown = `${String(error)} ${JSON.stringify(error)}`;
     expect(shown).not.toMatch(/secret-token|hunter2/);
-    expect(error.config?.url).toBe(kEcho);
+    expect(error.config?.url).toBe(echo);
   });
 });
 
@@ -137,7 +142,7 @@ describe("requests", () => {
 
   it("carry the four common headers", async () => {
     headers = { platform: "android", appVersion: "1.2.3", languageTag: "ar", flavor: "free" };
-    const sent = ((await ApiRequest.get(kEcho)).data as Echo).headers;
+    const sent = ((await ApiRequest.get(echo)).data as Echo).headers;
     expect(sent).toMatchObject({
       ostype: "android",
       appver: "1.2.3",
@@ -148,15 +153,15 @@ describe("requests", () => {
 
   it("drop null entries of a map body, top level only; a list body is sent unchanged", async () => {
     const map = { a: null, b: 1, c: { d: null } };
-    const sent = (await ApiRequest.post(kEcho, { data: map })).data as Echo;
+    const sent = (await ApiRequest.post(echo, { data: map })).data as Echo;
     expect(sent.body).toEqual({ b: 1, c: { d: null } });
     expect(map.a).toBeNull();
     const list = [null, 1];
-    expect(((await ApiRequest.put(kEcho, { data: list })).data as Echo).body).toEqual(list);
+    expect(((await ApiRequest.put(echo, { data: list })).data as Echo).body).toEqual(list);
   });
 
   it("send no Authorization until it is set, and an empty one after logout", async () => {
-    const headersOf = async () => ((await ApiRequest.get(kEcho)).data as Echo).headers;
+    const headersOf = async () => ((await ApiRequest.get(echo)).data as Echo).headers;
     expect(await headersOf()).not.toHaveProperty("authorization");
     ApiRequest.setAuth("Bearer abc");
     expect((await headersOf()).authorization).toBe("Bearer abc");
@@ -167,7 +172,7 @@ describe("requests", () => {
   it("report upload progress up to the total", async () => {
     const progress: Array<[number, number]> = [];
     const data = { blob: "x".repeat(256 * 1024) };
-    await ApiRequest.post(kEcho, { data, onSendProgress: (s, t) => progress.push([s, t]) });
+    await ApiRequest.post(echo, { data, onSendProgress: (s, t) => progress.push([s, t]) });
     const last = progress.at(-1);
     expect(last?.[0]).toBeGreaterThan(256 * 1024);
     expect(last?.[0]).toBe(last?.[1]);
@@ -179,10 +184,10 @@ describe("a 401 answer", () => {
     ["the envelope code", { kind: "envelope", code: 401 }],
     ["the HTTP status", { kind: "status", status: 401 }],
   ])("as %s refreshes once and retries once with the new header", async (_name, f) => {
-    fault({ path: kEcho, ...f });
+    fault({ path: echo, ...f });
     const refresh = vi.fn(async () => "Bearer fresh");
     ApiRequest.setRefreshToken(refresh);
-    const res = await ApiRequest.get(kEcho);
+    const res = await ApiRequest.get(echo);
     expect(refresh).toHaveBeenCalledTimes(1);
     expect((res.data as { headers: Record<string, string> }).headers.authorization).toBe(
       "Bearer fresh",
@@ -190,26 +195,26 @@ describe("a 401 answer", () => {
   });
 
   it("on the retry too reaches the caller after a single refresh", async () => {
-    fault({ path: kEcho, kind: "envelope", code: 401, message: "expired", times: 2 });
+    fault({ path: echo, kind: "envelope", code: 401, message: "expired", times: 2 });
     const refresh = vi.fn(async () => "Bearer fresh");
     ApiRequest.setRefreshToken(refresh);
-    const error = await failure(ApiRequest.get(kEcho));
+    const error = await failure(ApiRequest.get(echo));
     expect([error.code, error.message]).toEqual([401, "expired"]);
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 
   it("fails with the first error when no new value comes, with the refresh's failure when it fails", async () => {
-    fault({ path: kEcho, kind: "envelope", code: 401, message: "first", times: 3 });
-    expect((await failure(ApiRequest.get(kEcho))).message).toBe("first");
+    fault({ path: echo, kind: "envelope", code: 401, message: "first", times: 3 });
+    expect((await failure(ApiRequest.get(echo))).message).toBe("first");
     ApiRequest.setRefreshToken(async () => undefined);
-    expect((await failure(ApiRequest.get(kEcho))).message).toBe("first");
+    expect((await failure(ApiRequest.get(echo))).message).toBe("first");
     const boom = new Error("refresh broke");
     ApiRequest.setRefreshToken(async () => Promise.reject(boom));
-    await expect(ApiRequest.get(kEcho)).rejects.toBe(boom);
+    await expect(ApiRequest.get(echo)).rejects.toBe(boom);
   });
 
   it("to the refresh request itself fails the refresh without starting another", async () => {
-    fault({ path: kEcho, kind: "envelope", code: 401 });
+    fault({ path: echo, kind: "envelope", code: 401 });
     fault({ path: kRefresh, kind: "envelope", code: 401, message: "refresh token expired" });
     let refreshes = 0;
     ApiRequest.setRefreshToken(async () => {
@@ -220,7 +225,7 @@ describe("a 401 answer", () => {
       });
       return String(res.data);
     });
-    const error = await failure(ApiRequest.get(kEcho));
+    const error = await failure(ApiRequest.get(echo));
     expect([error.code, error.message, refreshes]).toEqual([401, "refresh token expired", 1]);
     expect(ApiRequest.instance.authorization).toBeUndefined();
   });
