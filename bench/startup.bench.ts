@@ -1,157 +1,257 @@
-// Start-up: the time from navigation start until the main tab page of a signed-in user is shown
-// and ready for input, against the same measure for a blank page served the same way (the floor);
-// and the gzipped size of the JavaScript and CSS that index.html loads at start.
+// Start-up as a mid-range phone meets it: every run in a fresh browser context (cold cache, the
+// login restored as storage), CPU throttled 4× through CDP, the 375 × 812 touch screen at 2×.
+// Four pages are loaded the same way, interleaved, from one server: a blank HTML page, a minimal
+// React page (the floor a React app cannot beat), and the signed-in app in English and Arabic
+// until its main tab page is interactive (the selected tab shown and a tap on another tab
+// answered). Prints median, p90 and min–max of each, the ratios, the long tasks during start-up
+// and the gzipped bytes of every script and style a signed-in start loads.
 import { existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import fastifyStatic from "@fastify/static";
 import type { Browser, BrowserContext } from "@playwright/test";
-import Fastify from "fastify";
-import { seedLogin } from "../e2e/login_seed.ts";
+import react from "@vitejs/plugin-react";
+import { build } from "vite";
+import { type SeedLogin, seedProfileRow, seedTokens } from "../e2e/login_seed.ts";
 import { buildServer } from "../sandbox/server.ts";
 import { launchChromium, median } from "./chromium.ts";
 
 const root = resolve(import.meta.dirname, "..");
 const distDir = resolve(root, "dist");
-const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 7) || 7);
+const floorDir = resolve(root, "node_modules/.cache/bench_react_floor");
+const runs = Math.max(9, Number(process.env.BENCH_RUNS ?? 9) || 9);
+const kCpuSlowdown = 4;
+const kDevice = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+} as const;
 
-async function ensureBuilt(): Promise<void> {
-  if (existsSync(resolve(distDir, "index.html"))) return;
-  process.stdout.write("building dist/ first\n");
-  const { build } = await import("vite");
+async function buildApp(): Promise<void> {
+  if (existsSync(resolve(distDir, "index.html")) && !process.env.BENCH_REBUILD) return;
+  process.stdout.write("building dist/\n");
   await build({ configFile: resolve(root, "vite.config.ts"), root, logLevel: "error" });
 }
 
-function originOf(address: ReturnType<import("node:net").Server["address"]>): string {
-  if (!address || typeof address === "string") throw new Error("the server has no port");
-  return `http://127.0.0.1:${address.port}`;
+/** The React floor, built with the app's own Vite settings. */
+async function buildFloor(): Promise<void> {
+  await build({
+    configFile: false,
+    root: resolve(root, "bench/react_floor"),
+    base: "/__bench/react/",
+    logLevel: "error",
+    plugins: [react()],
+    build: { outDir: floorDir, emptyOutDir: true, target: "es2022", sourcemap: false },
+  });
 }
 
 /**
- * Run in the page before any script: `window.__ready` resolves with the time (ms after
- * navigation start) at which `selector` is on screen, a frame with it has been painted and the
- * next task runs, that is when a tap would be handled. A text, so that no helper of the bench's
- * own compiler ends up in the page.
+ * Run in the page before any script. `window.__ready` resolves with the time (ms after navigation
+ * start) at which `selector` is on screen and painted; with `tap`, once that is so, another tab is
+ * tapped and the time is taken when the tap's answer (that tab selected) has been painted. Long
+ * tasks until then are kept in `window.__longTasks`. A text, so that no helper of the bench's own
+ * compiler ends up in the page.
  */
-function readyProbe(selector: string): string {
-  return `window.__ready = new Promise((done) => {
-    const observer = new MutationObserver(() => void check());
-    function check() {
-      const el = document.querySelector(${JSON.stringify(selector)});
-      if (!el || el.offsetParent === null) return false;
-      observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0));
-      return true;
-    }
-    if (!check()) observer.observe(document, { childList: true, subtree: true, attributes: true });
-  });`;
+function readyProbe(selector: string, tap: boolean): string {
+  return `(() => {
+    const longTasks = [];
+    window.__longTasks = longTasks;
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) longTasks.push([e.startTime, e.duration]);
+      }).observe({ type: "longtask", buffered: true });
+    } catch {}
+    const painted = (then) => requestAnimationFrame(() => setTimeout(then, 0));
+    const when = (test) => new Promise((done) => {
+      if (test()) return done();
+      const observer = new MutationObserver(() => {
+        if (test()) { observer.disconnect(); done(); }
+      });
+      observer.observe(document, { childList: true, subtree: true, attributes: true });
+    });
+    const shown = (el) => el !== null && el.offsetParent !== null;
+    window.__ready = (async () => {
+      await when(() => shown(document.querySelector(${JSON.stringify(selector)})));
+      await new Promise(painted);
+      if (${tap}) {
+        const other = document.querySelector('[role=tab][aria-selected=false]');
+        other.click();
+        await when(() => other.getAttribute("aria-selected") === "true");
+        await new Promise(painted);
+      }
+      return performance.now();
+    })();
+  })();`;
 }
 
-/** One cold page in a context whose storage and cache were filled by an earlier visit. */
-async function measure(context: BrowserContext, url: string, selector: string): Promise<number> {
-  const page = await context.newPage();
-  await page.addInitScript(readyProbe(selector));
-  await page.goto(url, { waitUntil: "commit" });
-  const ready = await page.evaluate(
-    () => (window as unknown as { __ready: Promise<number> }).__ready,
-  );
-  await page.close();
-  return ready;
+interface Sample {
+  ms: number;
+  longTaskCount: number;
+  longTaskMs: number;
+  /** Paths of the scripts and style sheets the page loaded. */
+  assets: string[];
 }
 
-interface Login {
-  accessToken: string;
-  refreshToken: string;
-  tokenType: string;
-  userInfo: Record<string, unknown>;
+async function measure(
+  browser: Browser,
+  url: string,
+  selector: string,
+  options: { tap?: boolean; locale?: string; signedIn?: SignedIn } = {},
+): Promise<Sample> {
+  const context: BrowserContext = await browser.newContext({
+    ...kDevice,
+    ...(options.locale ? { locale: options.locale } : {}),
+    ...(options.signedIn ? { storageState: JSON.parse(options.signedIn.storage) } : {}),
+  });
+  try {
+    if (options.signedIn) await seedTokens(context, options.signedIn.login);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: kCpuSlowdown });
+    const assets: string[] = [];
+    page.on("response", (res) => {
+      const type = res.request().resourceType();
+      if (type === "script" || type === "stylesheet") assets.push(new URL(res.url()).pathname);
+    });
+    await page.addInitScript(readyProbe(selector, options.tap ?? false));
+    await page.goto(url, { waitUntil: "commit" });
+    const ms = await page.evaluate(
+      () => (window as unknown as { __ready: Promise<number> }).__ready,
+    );
+    const tasks = await page.evaluate(
+      (until) =>
+        ((window as unknown as { __longTasks: [number, number][] }).__longTasks ?? []).filter(
+          ([start]) => start < until,
+        ),
+      ms,
+    );
+    return {
+      ms,
+      longTaskCount: tasks.length,
+      longTaskMs: tasks.reduce((sum, [, d]) => sum + d, 0),
+      assets,
+    };
+  } finally {
+    await context.close();
+  }
 }
 
-async function newSignedInContext(browser: Browser, origin: string): Promise<BrowserContext> {
+/** A signed-in user: the profile row restored as storage, the tokens seeded into every tab. */
+interface SignedIn {
+  storage: string;
+  login: SeedLogin;
+}
+
+async function signIn(browser: Browser, origin: string): Promise<SignedIn> {
   const res = await fetch(`${origin}/__sandbox/login`, {
     method: "POST",
     headers: { "content-type": "application/json" },
     body: JSON.stringify({ userId: 1 }),
   });
-  const login = (await res.json()) as Login;
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-  const page = await context.newPage();
-  await page.goto(`${origin}/`);
-  await page.waitForSelector("#app[data-started=true]");
-  // Every later tab of the context starts with the tokens, as a signed-in tab holds them.
-  await seedLogin(
-    page,
-    { ...login, userInfo: { ...login.userInfo, status: 2 } },
-    { tokensFor: context },
+  const answer = (await res.json()) as SeedLogin;
+  const login = { ...answer, userInfo: { ...answer.userInfo, status: 2 } };
+  const context = await browser.newContext(kDevice);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${origin}/`);
+    await page.waitForSelector("#app[data-started=true]");
+    await seedProfileRow(page, login.userInfo);
+    return { storage: JSON.stringify(await context.storageState({ indexedDB: true })), login };
+  } finally {
+    await context.close();
+  }
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const index = Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1);
+  return sorted[Math.max(0, index)] as number;
+}
+
+function summary(values: number[]): string {
+  const f = (v: number) => v.toFixed(0);
+  return (
+    `median ${f(median(values))} ms, p90 ${f(percentile(values, 90))} ms, ` +
+    `min–max ${f(Math.min(...values))}–${f(Math.max(...values))} ms`
   );
-  await page.close();
-  return context;
 }
 
-/** The files index.html loads at start: scripts, module preloads and style sheets. */
-function startupAssets(): { js: string[]; css: string[] } {
-  const html = readFileSync(resolve(distDir, "index.html"), "utf8");
-  const js = new Set<string>();
-  const css = new Set<string>();
-  for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
-    const src = tag.match(/\b(?:src|href)="([^"]+)"/)?.[1];
-    if (!src || /^[a-z]+:/i.test(src)) continue;
-    if (tag.startsWith("<script")) js.add(src);
-    else if (/rel="modulepreload"/.test(tag)) js.add(src);
-    else if (/rel="stylesheet"/.test(tag)) css.add(src);
+function gzipBytes(paths: string[]): { js: number; css: number; files: number } {
+  let js = 0;
+  let css = 0;
+  const unique = [...new Set(paths)];
+  for (const path of unique) {
+    const file = resolve(distDir, path.replace(/^\//, ""));
+    if (!existsSync(file)) continue;
+    const size = gzipSync(readFileSync(file), { level: 9 }).length;
+    if (path.endsWith(".css")) css += size;
+    else js += size;
   }
-  return { js: [...js], css: [...css] };
+  return { js, css, files: unique.length };
 }
 
-function gzipSize(files: string[]): number {
-  let total = 0;
-  for (const file of files) {
-    total += gzipSync(readFileSync(resolve(distDir, file.replace(/^\//, "")))).length;
-  }
-  return total;
-}
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-
-await ensureBuilt();
-const { app: sandbox } = await buildServer({ distDir });
-await sandbox.listen({ host: "127.0.0.1", port: 0 });
-const appOrigin = originOf(sandbox.server.address());
-const blank = Fastify({ logger: false });
-await blank.register(fastifyStatic, { root: resolve(root, "bench/blank"), prefix: "/" });
-await blank.listen({ host: "127.0.0.1", port: 0 });
-const blankOrigin = originOf(blank.server.address());
+await buildApp();
+await buildFloor();
+const { app: server } = await buildServer({ distDir });
+await server.register(fastifyStatic, {
+  root: resolve(root, "bench/blank"),
+  prefix: "/__bench/blank/",
+  decorateReply: false,
+});
+await server.register(fastifyStatic, {
+  root: floorDir,
+  prefix: "/__bench/react/",
+  decorateReply: false,
+});
+await server.listen({ host: "127.0.0.1", port: 0 });
+const address = server.server.address();
+if (!address || typeof address === "string") throw new Error("the server has no port");
+const origin = `http://127.0.0.1:${address.port}`;
 
 const browser = await launchChromium();
 try {
-  const appTimes: number[] = [];
-  const blankTimes: number[] = [];
-  const appContext = await newSignedInContext(browser, appOrigin);
-  const blankContext = await browser.newContext({ viewport: { width: 375, height: 812 } });
-  // One visit each first, so both measures start from the same warm cache.
-  await measure(appContext, `${appOrigin}/`, "[role=tab][aria-selected=true]");
-  await measure(blankContext, `${blankOrigin}/`, "#ready");
+  const signedIn = await signIn(browser, origin);
+  const kMain = "[role=tab][aria-selected=true]";
+  const kinds = {
+    blank: () => measure(browser, `${origin}/__bench/blank/`, "#ready"),
+    react: () => measure(browser, `${origin}/__bench/react/`, "#ready"),
+    appEn: () => measure(browser, `${origin}/`, kMain, { tap: true, signedIn, locale: "en-US" }),
+    appAr: () => measure(browser, `${origin}/`, kMain, { tap: true, signedIn, locale: "ar-EG" }),
+  };
+  const samples: Record<keyof typeof kinds, Sample[]> = {
+    blank: [],
+    react: [],
+    appEn: [],
+    appAr: [],
+  };
+  const names = Object.keys(kinds) as (keyof typeof kinds)[];
+  // One warm-up of each, discarded; then the runs, interleaved.
+  for (const name of names) await kinds[name]();
   for (let i = 0; i < runs; i++) {
-    appTimes.push(await measure(appContext, `${appOrigin}/`, "[role=tab][aria-selected=true]"));
-    blankTimes.push(await measure(blankContext, `${blankOrigin}/`, "#ready"));
+    for (const name of names) samples[name].push(await kinds[name]());
   }
-  await appContext.close();
-  await blankContext.close();
-  const app = median(appTimes);
-  const floor = median(blankTimes);
-  process.stdout.write(
-    `start-up to the main tab page, signed in (median of ${runs}): ${app.toFixed(1)} ms; ` +
-      `blank page ${floor.toFixed(1)} ms; ratio ${(app / floor).toFixed(2)}\n`,
-  );
-
-  const { js, css } = startupAssets();
-  const jsSize = gzipSize(js);
-  const cssSize = gzipSize(css);
-  process.stdout.write(
-    `start-up assets, gzipped: JavaScript ${kb(jsSize)} (${js.length} files), ` +
-      `CSS ${kb(cssSize)} (${css.length} files), total ${kb(jsSize + cssSize)}\n`,
-  );
+  const ms = (name: keyof typeof kinds) => samples[name].map((s) => s.ms);
+  process.stdout.write(`${runs} runs, CPU ${kCpuSlowdown}× slower, fresh context each\n`);
+  for (const name of names) process.stdout.write(`  ${name.padEnd(6)} ${summary(ms(name))}\n`);
+  for (const name of ["appEn", "appAr"] as const) {
+    const app = median(ms(name));
+    const tasks = samples[name];
+    process.stdout.write(
+      `  ${name}: ÷ React floor ${(app / median(ms("react"))).toFixed(2)}, ` +
+        `÷ blank ${(app / median(ms("blank"))).toFixed(2)}; long tasks median ` +
+        `${median(tasks.map((s) => s.longTaskCount))} adding up to ` +
+        `${median(tasks.map((s) => s.longTaskMs)).toFixed(0)} ms\n`,
+    );
+    const sizes = gzipBytes(tasks.flatMap((s) => s.assets));
+    process.stdout.write(
+      `  ${name}: scripts and styles loaded, gzipped: JavaScript ${kib(sizes.js)}, ` +
+        `CSS ${kib(sizes.css)}, total ${kib(sizes.js + sizes.css)} (${sizes.files} files)\n`,
+    );
+  }
 } finally {
   await browser.close();
-  await sandbox.close();
-  await blank.close();
+  await server.close();
 }
