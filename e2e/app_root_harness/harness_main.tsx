@@ -2,13 +2,14 @@
 // a hook to run the login fan-out, which the account screens will start once they exist.
 import "@/csp";
 import { renderRootView } from "@/root_view";
-import { lazyPage, type RoutePage } from "@/router/route_page";
+import type { RoutePage } from "@/router/route_page";
 import { SignGuideRoute, SystemSettingsRoute } from "@/router/routes/account_routes";
 import { ChatGiftSendRoute } from "@/router/routes/chat_routes";
 import { SelfService } from "@/services/self/self_service";
 import { Services } from "@/services/services";
 import { startApp } from "@/start_up";
 import { routePages } from "@/views/pages/route_pages";
+import { lazyPage } from "@/views/widgets/base/lazy_view";
 
 Object.assign(routePages as Record<string, RoutePage>, {
   [SignGuideRoute.name]: lazyPage(SignGuideRoute, () =>

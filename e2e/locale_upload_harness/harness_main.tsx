@@ -3,10 +3,11 @@
 import "@/csp";
 import { ApiRequest } from "@/apis/client/api_request";
 import { renderRootView } from "@/root_view";
-import { lazyPage, type RoutePage } from "@/router/route_page";
+import type { RoutePage } from "@/router/route_page";
 import { SignGuideRoute } from "@/router/routes/account_routes";
 import { startApp } from "@/start_up";
 import { routePages } from "@/views/pages/route_pages";
+import { lazyPage } from "@/views/widgets/base/lazy_view";
 
 Object.assign(routePages as Record<string, RoutePage>, {
   [SignGuideRoute.name]: lazyPage(SignGuideRoute, () =>

@@ -1,7 +1,7 @@
 // The built app with hooks for the browser tests of the overlays and the main page: a tab screen
 // that counts taps, and functions that show the loading overlay, a dialog and an alert route.
 import "@/csp";
-import { lazy, useState } from "react";
+import { useState } from "react";
 import { renderRootView } from "@/root_view";
 import { AppRouter } from "@/router/app_router";
 import { SystemSettingsRoute } from "@/router/routes/account_routes";
@@ -11,6 +11,7 @@ import { startApp } from "@/start_up";
 import { AppLocator } from "@/utils/app_locator";
 import { mainTabPages } from "@/views/pages/main/main_tab_pages";
 import { du } from "@/views/theme/design_unit";
+import { lazyView } from "@/views/widgets/base/lazy_view";
 import { DialogUtil } from "@/views/widgets/overlay/dialog_util";
 import { Loading } from "@/views/widgets/overlay/loading";
 
@@ -38,7 +39,7 @@ function TapCounterPage() {
   );
 }
 
-mainTabPages.PartyListPage = lazy(async () => ({ default: TapCounterPage }));
+mainTabPages.PartyListPage = lazyView(async () => TapCounterPage);
 
 const router = () => AppLocator.get(AppRouter);
 

@@ -5,7 +5,7 @@ import { UserStatusType } from "@/models/user/user_status_type";
 import { AppRouter } from "@/router/app_router";
 import { AppRouterView } from "@/router/app_router_view";
 import { useAppRouter, useBackHandler } from "@/router/route_context";
-import { lazyPage, type RoutePage } from "@/router/route_page";
+import type { RoutePage } from "@/router/route_page";
 import { SystemSettingsRoute } from "@/router/routes/account_routes";
 import { ChatGiftSendRoute, ChatRoute } from "@/router/routes/chat_routes";
 
@@ -55,7 +55,7 @@ describe("AppRouterView", () => {
   });
 
   it("keeps covered pages mounted with their state, and builds pages from their record", async () => {
-    pages.ChatRoute = lazyPage(ChatRoute, async () => CounterPage);
+    pages.ChatRoute = CounterPage;
     const router = renderRouter();
     let result: Promise<unknown> = Promise.resolve();
     act(() => {

@@ -1,6 +1,8 @@
-import { lazyPage, type RoutePages } from "@/router/route_page";
+import type { RoutePages } from "@/router/route_page";
 import { MainRoute } from "@/router/routes/account_routes";
 import { AlertRoute } from "@/router/routes/common_routes";
+import { MainPage } from "@/views/pages/main/main_page";
+import { lazyPage } from "@/views/widgets/base/lazy_view";
 
 /**
  * The page of each route, by route name, handed to the router's view. A route without a line
@@ -10,9 +12,8 @@ import { AlertRoute } from "@/router/routes/common_routes";
  *     import("@/views/pages/chat/chat/chat_page").then((m) => m.ChatPage)),
  */
 export const routePages: RoutePages = {
-  [MainRoute.name]: lazyPage(MainRoute, () =>
-    import("@/views/pages/main/main_page").then((m) => m.MainPage),
-  ),
+  // Part of the start-up code: a signed-in start shows it first.
+  [MainRoute.name]: MainPage,
   [AlertRoute.name]: lazyPage(AlertRoute, () =>
     import("@/views/pages/common/alert/alert_page").then((m) => m.AlertPage),
   ),

@@ -1,4 +1,4 @@
-import { Suspense, useState } from "react";
+import { useState } from "react";
 import { MainController } from "@/views/pages/main/main_controller";
 import { mainTabPages } from "@/views/pages/main/main_tab_pages";
 import type { MainTab } from "@/views/pages/main/main_tabs";
@@ -23,11 +23,7 @@ export function MainPage() {
 function TabPage({ tab }: { tab: MainTab }) {
   const Page = mainTabPages[tab.page];
   if (!Page) return <MainTabPlaceholder pageName={tab.page} />;
-  return (
-    <Suspense fallback={null}>
-      <Page />
-    </Suspense>
-  );
+  return <Page />;
 }
 
 function MainPageView() {

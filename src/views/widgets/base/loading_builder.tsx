@@ -48,13 +48,13 @@ export function DefaultLoadingView() {
   );
 }
 
-function FailView<P extends LoadingBuilderProvider>({ type }: { type: ControllerType<P> }) {
-  const controller = useController(type);
+/** The failure view: the failure's text under the error mark; a tap anywhere retries. */
+export function LoadingFailView({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
     <button
       type="button"
       data-fail-view=""
-      onClick={() => void controller.onRetry()}
+      onClick={onRetry}
       style={{
         ...kFill,
         border: "none",
@@ -66,8 +66,15 @@ function FailView<P extends LoadingBuilderProvider>({ type }: { type: Controller
       }}
     >
       <WrapperImage source="assets/images/default/error.png" width={30} height={30} color={kGold} />
-      <span style={kLabel}>{controller.loadingError}</span>
+      <span style={kLabel}>{text}</span>
     </button>
+  );
+}
+
+function FailView<P extends LoadingBuilderProvider>({ type }: { type: ControllerType<P> }) {
+  const controller = useController(type);
+  return (
+    <LoadingFailView text={controller.loadingError} onRetry={() => void controller.onRetry()} />
   );
 }
 
