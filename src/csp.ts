@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 
 // The Content-Security-Policy allows no code generation. zod would otherwise probe for it (a
 // reported violation) and compile its object parsers with `new Function`. This module is imported

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { ApiRequest } from "@/apis/client/api_request";
 import { AppConfigInfo } from "@/models/app_config/app_config_info";
 import { BannerInfo } from "@/models/common/banner_info";

@@ -1,3 +1,4 @@
+import { z } from "zod/mini";
 import { J, jsonRecord } from "@/models/base/json_record";
 
 /** The pop-up to show when a balance is too low. */
@@ -16,9 +17,10 @@ export const ResponseInfo = jsonRecord({
   code: J.int(500),
   message: J.text(),
   /** The payload; each API function gives it its shape. */
-  data: J.any()
-    .optional()
-    .transform((v) => v ?? null),
+  data: z.pipe(
+    z.optional(J.any()),
+    z.transform((v) => v ?? null),
+  ),
   notEnoughData: J.record(ResponseNotEnoughInfo),
 });
 export type ResponseInfo = ReturnType<typeof ResponseInfo.fromJson>;

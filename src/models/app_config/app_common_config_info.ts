@@ -1,12 +1,12 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { J, jsonRecord } from "@/models/base/json_record";
 
 // "roomId" has no default: absent stays null and is written back as null.
 const nullableInt = () =>
-  z
-    .number()
-    .nullish()
-    .transform((v) => (v == null ? null : Math.trunc(v)));
+  z.pipe(
+    z.nullish(z.number()),
+    z.transform((v) => (v == null ? null : Math.trunc(v))),
+  );
 
 /** Page URLs, special user ids and prices; keys without a reader are kept and written back. */
 export const AppCommonConfigInfo = jsonRecord({

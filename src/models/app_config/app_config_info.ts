@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { AppCallCostConfigInfo } from "@/models/app_config/app_call_cost_config_info";
 import { AppCommonConfigInfo } from "@/models/app_config/app_common_config_info";
 import { TencentConfigInfo } from "@/models/app_config/tencent_config_info";
@@ -17,10 +17,10 @@ const record = jsonRecord({
   txConfig: J.record(TencentConfigInfo),
   commonConfig: J.record(AppCommonConfigInfo),
   userFeedConfig: J.record(UserFeedConfig),
-  phoneConfig: z
-    .record(z.string(), z.string())
-    .nullish()
-    .transform((v) => v ?? null),
+  phoneConfig: z.pipe(
+    z.nullish(z.record(z.string(), z.string())),
+    z.transform((v) => v ?? null),
+  ),
   callCostConfig: J.record(AppCallCostConfigInfo),
 });
 

@@ -1,16 +1,16 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { WireEnumMember } from "@/models/base/wire_enum";
 
 // Writers of the schemas that hold records, so nested records and lists of records are written
 // with their own wire keys.
 type Writer = (value: unknown) => unknown;
-const writers = new WeakMap<z.ZodType, Writer>();
+const writers = new WeakMap<z.ZodMiniType, Writer>();
 
 function writerOf(schema: unknown): Writer {
-  return writers.get(schema as z.ZodType) ?? toWire;
+  return writers.get(schema as z.ZodMiniType) ?? toWire;
 }
 
-const constantValues = new WeakMap<z.ZodType, unknown>();
+const constantValues = new WeakMap<z.ZodMiniType, unknown>();
 
 /** A read that fails because a value is outside an enum's table; its message names both. */
 export class ArgumentError extends Error {
@@ -21,7 +21,7 @@ export class ArgumentError extends Error {
  * Parses with `schema`; an enum value outside its table fails with that enum's argument error,
  * any other mismatch with the schema's own error.
  */
-export function parseRecord<T>(schema: z.ZodType<T>, json: unknown): T {
+export function parseRecord<T>(schema: z.ZodMiniType<T>, json: unknown): T {
   const parsed = schema.safeParse(json);
   if (parsed.success) return parsed.data;
   const argument = parsed.error.issues.find(
@@ -35,75 +35,77 @@ export function parseRecord<T>(schema: z.ZodType<T>, json: unknown): T {
 // Field readers: a missing or null key takes the default; a value of the wrong kind fails the read.
 export const J = {
   text: (fallback = "") =>
-    z
-      .string()
-      .nullish()
-      .transform((v) => v ?? fallback),
+    z.pipe(
+      z.nullish(z.string()),
+      z.transform((v) => v ?? fallback),
+    ),
   /** Integers arrive as JSON numbers; a fractional value is truncated as the server's readers do. */
   int: (fallback = 0) =>
-    z
-      .number()
-      .nullish()
-      .transform((v) => (v == null ? fallback : Math.trunc(v))),
+    z.pipe(
+      z.nullish(z.number()),
+      z.transform((v) => (v == null ? fallback : Math.trunc(v))),
+    ),
   double: (fallback = 0) =>
-    z
-      .number()
-      .nullish()
-      .transform((v) => v ?? fallback),
+    z.pipe(
+      z.nullish(z.number()),
+      z.transform((v) => v ?? fallback),
+    ),
   bool: (fallback = false) =>
-    z
-      .boolean()
-      .nullish()
-      .transform((v) => v ?? fallback),
+    z.pipe(
+      z.nullish(z.boolean()),
+      z.transform((v) => v ?? fallback),
+    ),
   optionalText: () =>
-    z
-      .string()
-      .nullish()
-      .transform((v) => v ?? undefined),
+    z.pipe(
+      z.nullish(z.string()),
+      z.transform((v) => v ?? undefined),
+    ),
   optionalBool: () =>
-    z
-      .boolean()
-      .nullish()
-      .transform((v) => v ?? undefined),
+    z.pipe(
+      z.nullish(z.boolean()),
+      z.transform((v) => v ?? undefined),
+    ),
   optionalDouble: () =>
-    z
-      .number()
-      .nullish()
-      .transform((v) => v ?? undefined),
+    z.pipe(
+      z.nullish(z.number()),
+      z.transform((v) => v ?? undefined),
+    ),
   optionalInt: () =>
-    z
-      .number()
-      .nullish()
-      .transform((v) => (v == null ? undefined : Math.trunc(v))),
-  list: <T extends z.ZodType>(item: T) => {
-    const list = z
-      .array(item)
-      .nullish()
-      .transform((v) => (v ?? []) as z.output<T>[]);
+    z.pipe(
+      z.nullish(z.number()),
+      z.transform((v) => (v == null ? undefined : Math.trunc(v))),
+    ),
+  list: <T extends z.ZodMiniType>(item: T) => {
+    const list = z.pipe(
+      z.nullish(z.array(item)),
+      z.transform((v) => (v ?? []) as z.output<T>[]),
+    );
     const write = writers.get(item);
     if (write) writers.set(list, (v) => (Array.isArray(v) ? v.map(write) : toWire(v)));
     return list;
   },
   /** A nested record: missing or null gives the record's defaults. */
   record: <T>(type: JsonRecordType<T>) => {
-    const record = z
-      .unknown()
-      .optional()
-      .transform((v, ctx) => {
+    const record = z.pipe(
+      z.optional(z.unknown()),
+      z.transform((v, ctx) => {
         const parsed = type.schema.safeParse(v ?? {});
         if (parsed.success) return parsed.data;
-        for (const issue of parsed.error.issues) ctx.addIssue({ ...issue, code: "custom" });
+        for (const issue of parsed.error.issues) {
+          ctx.issues.push({ ...issue, code: "custom", input: v });
+        }
         return z.NEVER;
-      });
+      }),
+    );
     writers.set(record, (v) => type.toJson(v as T));
     return record;
   },
   /** A field with a fixed value: never read, never written, kept in every copy. */
   constant: <V>(value: V) => {
-    const schema = z
-      .unknown()
-      .optional()
-      .transform(() => value);
+    const schema = z.pipe(
+      z.optional(z.unknown()),
+      z.transform(() => value),
+    );
     constantValues.set(schema, value);
     return schema;
   },
@@ -112,7 +114,7 @@ export const J = {
 };
 
 export interface JsonRecordType<T> {
-  readonly schema: z.ZodType<T>;
+  readonly schema: z.ZodMiniType<T>;
   fromJson(json: unknown): T;
   toJson(value: T): Record<string, unknown>;
   /** The record read from an empty object. */
@@ -138,24 +140,27 @@ export function toWire(value: unknown): unknown {
  * A JSON record from a shape of field readers. Keys are written in the shape's order; `rename` maps
  * a field to a wire key that differs from its name.
  */
-export function jsonRecord<S extends z.ZodRawShape>(
+export function jsonRecord<S extends z.core.$ZodShape>(
   shape: S,
   options: { rename?: Partial<Record<keyof S & string, string>> } = {},
-): JsonRecordType<z.output<z.ZodObject<S>>> {
-  type T = z.output<z.ZodObject<S>>;
+): JsonRecordType<z.output<z.ZodMiniObject<S>>> {
+  type T = z.output<z.ZodMiniObject<S>>;
   const rename = Object.entries(options.rename ?? {}) as [string, string][];
   const object = z.object(shape);
   const schema = (rename.length === 0
     ? object
-    : z.preprocess((raw) => {
-        if (raw === null || typeof raw !== "object" || Array.isArray(raw)) return raw;
-        const src = raw as Record<string, unknown>;
-        const copy: Record<string, unknown> = { ...src };
-        for (const [field, wire] of rename) copy[field] = src[wire];
-        return copy;
-      }, object)) as unknown as z.ZodType<T>;
+    : z.pipe(
+        z.transform((raw: unknown) => {
+          if (raw === null || typeof raw !== "object" || Array.isArray(raw)) return raw;
+          const src = raw as Record<string, unknown>;
+          const copy: Record<string, unknown> = { ...src };
+          for (const [field, wire] of rename) copy[field] = src[wire];
+          return copy;
+        }),
+        object,
+      )) as unknown as z.ZodMiniType<T>;
   const keys = Object.keys(shape);
-  const constants = new Set(keys.filter((k) => constantValues.has(shape[k] as z.ZodType)));
+  const constants = new Set(keys.filter((k) => constantValues.has(shape[k] as z.ZodMiniType)));
   const wireKey = new Map(rename);
   const toJson = (value: T): Record<string, unknown> => {
     const out: Record<string, unknown> = {};
@@ -169,7 +174,7 @@ export function jsonRecord<S extends z.ZodRawShape>(
   };
   writers.set(schema, (v) => toJson(v as T));
   const fixed = Object.fromEntries(
-    [...constants].map((k) => [k, constantValues.get(shape[k] as z.ZodType)]),
+    [...constants].map((k) => [k, constantValues.get(shape[k] as z.ZodMiniType)]),
   );
   return {
     schema,

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 
 /** One member of a wire enum: its name, its declaration index and the value the server sends. */
 export class WireEnumMember<
@@ -44,7 +44,7 @@ export type WireEnumOf<D extends Record<string, number | string>> = Members<D> &
   /** The member with this name, or the `unknown` fallback. */
   fromName(name: string): Members<D>[keyof D & string] | undefined;
   /** Strict reader of a wire value: a value outside the enum fails; missing or null gives `fallback`. */
-  schema(fallback?: Members<D>[keyof D & string]): z.ZodType<Members<D>[keyof D & string]>;
+  schema(fallback?: Members<D>[keyof D & string]): z.ZodMiniType<Members<D>[keyof D & string]>;
 };
 
 /** A member type of an enum made by `wireEnum`. */
@@ -72,10 +72,9 @@ export function wireEnum<const D extends Record<string, number | string>>(
     fromValue: (value: unknown) => byValue.get(value) ?? fallback,
     fromName: (name: string) => byName.get(name) ?? fallback,
     schema: (missing?: M) =>
-      z
-        .unknown()
-        .optional()
-        .transform((raw, ctx) => {
+      z.pipe(
+        z.optional(z.unknown()),
+        z.transform((raw, ctx) => {
           if (raw === undefined || raw === null) {
             const d = missing ?? fallback;
             if (d) return d;
@@ -83,13 +82,15 @@ export function wireEnum<const D extends Record<string, number | string>>(
             const hit = byValue.get(raw);
             if (hit) return hit;
           }
-          ctx.addIssue({
+          ctx.issues.push({
             code: "custom",
             message: unsupportedValueMessage(raw, values),
             params: { argumentError: true },
+            input: raw,
           });
           return z.NEVER;
         }),
+      ),
   };
   for (const m of values) result[m.name] = m;
   return Object.freeze(result) as WireEnumOf<D>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { z } from "zod";
+import { z } from "zod/mini";
 import { BannerInfo } from "@/models/common/banner_info";
 import { BannerType } from "@/models/common/banner_type";
 import {
