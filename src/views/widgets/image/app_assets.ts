@@ -3,7 +3,7 @@
 // as vector art the file beside it with the same stem and ".svg" stands in for it.
 const files = import.meta.glob("../../../assets/**/*.{png,jpg,jpeg,webp,gif,svg}", {
   eager: true,
-  query: "?url",
+  query: "?no-inline",
   import: "default",
 }) as Record<string, string>;
 
