@@ -16,10 +16,13 @@ export function useKeyboardInset(enabled: boolean): number {
       return;
     }
     const update = () => setInset(readKeyboardInset());
-    update();
+    // Read in the next frame, not here: a read inside the effect forces the first layout of a page
+    // that is still being built.
+    const frame = requestAnimationFrame(update);
     vv.addEventListener("resize", update);
     vv.addEventListener("scroll", update);
     return () => {
+      cancelAnimationFrame(frame);
       vv.removeEventListener("resize", update);
       vv.removeEventListener("scroll", update);
     };
