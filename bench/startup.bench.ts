@@ -4,7 +4,9 @@
 // React page (the floor a React app cannot beat), and the signed-in app in English and Arabic
 // until its main tab page is interactive (the selected tab shown and a tap on another tab
 // answered). Prints median, p90 and min–max of each, the ratios, the long tasks during start-up
-// and the gzipped bytes of every script and style a signed-in start loads.
+// and the gzipped bytes of every script and style a signed-in start loads. With
+// BENCH_BASELINE_DIST set to another build's dist/ folder, that build's start is measured in the
+// same runs, interleaved, as "base".
 import { existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -68,7 +70,12 @@ function readyProbe(selector: string, tap: boolean): string {
       const observer = new MutationObserver(() => {
         if (test()) { observer.disconnect(); done(); }
       });
-      observer.observe(document, { childList: true, subtree: true, attributes: true });
+      // Only insertions and tab changes: a wider watch would itself cost the page time.
+      observer.observe(document, {
+        childList: true,
+        subtree: true,
+        attributeFilter: ["aria-selected"],
+      });
     });
     const shown = (el) => el !== null && el.offsetParent !== null;
     window.__ready = (async () => {
@@ -177,12 +184,12 @@ function summary(values: number[]): string {
   );
 }
 
-function gzipBytes(paths: string[]): { js: number; css: number; files: number } {
+function gzipBytes(dir: string, paths: string[]): { js: number; css: number; files: number } {
   let js = 0;
   let css = 0;
   const unique = [...new Set(paths)];
   for (const path of unique) {
-    const file = resolve(distDir, path.replace(/^\//, ""));
+    const file = resolve(dir, path.replace(/^\//, ""));
     if (!existsSync(file)) continue;
     const size = gzipSync(readFileSync(file), { level: 9 }).length;
     if (path.endsWith(".css")) css += size;
@@ -211,41 +218,69 @@ const address = server.server.address();
 if (!address || typeof address === "string") throw new Error("the server has no port");
 const origin = `http://127.0.0.1:${address.port}`;
 
+async function startSandbox(dir: string): Promise<{ close(): Promise<void>; origin: string }> {
+  const { app } = await buildServer({ distDir: dir });
+  await app.listen({ host: "127.0.0.1", port: 0 });
+  const at = app.server.address();
+  if (!at || typeof at === "string") throw new Error("the server has no port");
+  return { close: () => app.close(), origin: `http://127.0.0.1:${at.port}` };
+}
+
+const baselineDir = process.env.BENCH_BASELINE_DIST;
+const baseline = baselineDir ? await startSandbox(resolve(baselineDir)) : undefined;
+
 const browser = await launchChromium();
 try {
   const signedIn = await signIn(browser, origin);
+  const baseSignedIn = baseline ? await signIn(browser, baseline.origin) : undefined;
   const kMain = "[role=tab][aria-selected=true]";
   const kinds = {
     blank: () => measure(browser, `${origin}/__bench/blank/`, "#ready"),
     react: () => measure(browser, `${origin}/__bench/react/`, "#ready"),
     appEn: () => measure(browser, `${origin}/`, kMain, { tap: true, signedIn, locale: "en-US" }),
     appAr: () => measure(browser, `${origin}/`, kMain, { tap: true, signedIn, locale: "ar-EG" }),
-  };
-  const samples: Record<keyof typeof kinds, Sample[]> = {
-    blank: [],
-    react: [],
-    appEn: [],
-    appAr: [],
-  };
-  const names = Object.keys(kinds) as (keyof typeof kinds)[];
+    ...(baseline
+      ? {
+          baseEn: () =>
+            measure(browser, `${baseline.origin}/`, kMain, {
+              tap: true,
+              signedIn: baseSignedIn,
+              locale: "en-US",
+            }),
+          baseAr: () =>
+            measure(browser, `${baseline.origin}/`, kMain, {
+              tap: true,
+              signedIn: baseSignedIn,
+              locale: "ar-EG",
+            }),
+        }
+      : {}),
+  } as Record<string, () => Promise<Sample>>;
+  const names = Object.keys(kinds);
+  const samples: Record<string, Sample[]> = Object.fromEntries(names.map((n) => [n, []]));
+  const run = (name: string) => (kinds[name] as () => Promise<Sample>)();
   // One warm-up of each, discarded; then the runs, interleaved.
-  for (const name of names) await kinds[name]();
+  for (const name of names) await run(name);
   for (let i = 0; i < runs; i++) {
-    for (const name of names) samples[name].push(await kinds[name]());
+    for (const name of names) samples[name]?.push(await run(name));
   }
-  const ms = (name: keyof typeof kinds) => samples[name].map((s) => s.ms);
+  const ms = (name: string) => (samples[name] ?? []).map((s) => s.ms);
   process.stdout.write(`${runs} runs, CPU ${kCpuSlowdown}× slower, fresh context each\n`);
   for (const name of names) process.stdout.write(`  ${name.padEnd(6)} ${summary(ms(name))}\n`);
-  for (const name of ["appEn", "appAr"] as const) {
+  for (const name of names.filter((n) => n !== "blank" && n !== "react")) {
     const app = median(ms(name));
-    const tasks = samples[name];
+    const tasks = samples[name] ?? [];
     process.stdout.write(
       `  ${name}: ÷ React floor ${(app / median(ms("react"))).toFixed(2)}, ` +
         `÷ blank ${(app / median(ms("blank"))).toFixed(2)}; long tasks median ` +
         `${median(tasks.map((s) => s.longTaskCount))} adding up to ` +
         `${median(tasks.map((s) => s.longTaskMs)).toFixed(0)} ms\n`,
     );
-    const sizes = gzipBytes(tasks.flatMap((s) => s.assets));
+    const dir = name.startsWith("base") && baselineDir ? resolve(baselineDir) : distDir;
+    const sizes = gzipBytes(
+      dir,
+      tasks.flatMap((s) => s.assets),
+    );
     process.stdout.write(
       `  ${name}: scripts and styles loaded, gzipped: JavaScript ${kib(sizes.js)}, ` +
         `CSS ${kib(sizes.css)}, total ${kib(sizes.js + sizes.css)} (${sizes.files} files)\n`,
@@ -254,4 +289,5 @@ try {
 } finally {
   await browser.close();
   await server.close();
+  await baseline?.close();
 }
