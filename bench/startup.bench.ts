@@ -123,9 +123,19 @@ async function measure(
     });
     await page.addInitScript(readyProbe(selector, options.tap ?? false));
     await page.goto(url, { waitUntil: "commit" });
-    const ms = await page.evaluate(
-      () => (window as unknown as { __ready: Promise<number> }).__ready,
-    );
+    const ms = await Promise.race([
+      page.evaluate(() => (window as unknown as { __ready: Promise<number> }).__ready),
+      new Promise<never>((_, fail) =>
+        setTimeout(async () => {
+          const route = await page
+            .locator("[data-route-entry]")
+            .last()
+            .getAttribute("data-route-entry")
+            .catch(() => "none");
+          fail(new Error(`${url} did not get ready in 60 s; top route ${route}`));
+        }, 60_000),
+      ),
+    ]);
     const tasks = await page.evaluate(
       (until) =>
         ((window as unknown as { __longTasks: [number, number][] }).__longTasks ?? []).filter(
