@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { parseRecord } from "@/models/base/json_record";
 
 // Readers of an envelope's "data": a value of the wrong shape fails the whole call.
@@ -12,7 +12,7 @@ export function dataRecord<T>(type: { fromJson(json: unknown): T }, data: unknow
 }
 
 /** "data" as a list of records, in the server's order; anything but a list fails. */
-export function dataList<T>(type: { schema: z.ZodType<T> }, data: unknown): T[] {
+export function dataList<T>(type: { schema: z.ZodMiniType<T> }, data: unknown): T[] {
   if (!Array.isArray(data)) throw new TypeError(`expected a list as data, got ${describe(data)}`);
   return parseRecord(z.array(type.schema), data).map((item) =>
     item !== null && typeof item === "object" ? Object.freeze(item) : item,

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { dataRecord } from "@/apis/api_data";
 import { ApiRequest } from "@/apis/client/api_request";
 import { LiveSettleDataInfo } from "@/models/live/live_settle_data_info";

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { dataText } from "@/apis/api_data";
 import { ApiRequest } from "@/apis/client/api_request";
 

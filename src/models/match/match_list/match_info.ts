@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { J, jsonRecord } from "@/models/base/json_record";
 import { LastRoomList } from "@/models/match/match_list/last_room_list";
 import { Photo } from "@/models/match/match_list/photo";
@@ -7,11 +7,11 @@ import { UserPropInfo } from "@/models/user/user_prop_info";
 import { UserPropType } from "@/models/user/user_prop_type";
 
 // Lists and the label that may be absent altogether: missing or null keeps no value.
-const optionalList = <T extends z.ZodType>(item: T) =>
-  z
-    .array(item)
-    .nullish()
-    .transform((v) => (v == null ? undefined : (v as z.output<T>[])));
+const optionalList = <T extends z.ZodMiniType>(item: T) =>
+  z.pipe(
+    z.nullish(z.array(item)),
+    z.transform((v) => (v == null ? undefined : (v as z.output<T>[]))),
+  );
 
 const record = jsonRecord({
   userId: J.optionalInt(),
@@ -25,7 +25,10 @@ const record = jsonRecord({
   role: J.optionalInt(),
   bannedMic: J.optionalBool(),
   followed: J.optionalBool(),
-  userLabel: UserLabel.schema.nullish().transform((v) => v ?? undefined),
+  userLabel: z.pipe(
+    z.nullish(UserLabel.schema),
+    z.transform((v) => v ?? undefined),
+  ),
   propsList: optionalList(UserPropInfo.schema),
   level: J.int(),
   sex: J.int(),

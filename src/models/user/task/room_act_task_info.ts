@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { J, jsonRecord } from "@/models/base/json_record";
 import { RoomActTaskReward } from "@/models/user/task/room_act_task_reward";
 import { RoomTaskContent } from "@/models/user/task/room_task_content";
@@ -13,10 +13,10 @@ const record = jsonRecord({
   taskName: J.optionalText(),
   /** The key of the description text. */
   taskDesc: J.optionalText(),
-  taskReward: z
-    .array(RoomActTaskReward.schema)
-    .nullish()
-    .transform((v) => v ?? undefined),
+  taskReward: z.pipe(
+    z.nullish(z.array(RoomActTaskReward.schema)),
+    z.transform((v) => v ?? undefined),
+  ),
   /** The target count. */
   taskValue: J.optionalInt(),
   /** Absent: not taken; 0 taken (in progress or claimable); 1 finished. */
@@ -24,7 +24,10 @@ const record = jsonRecord({
   userValue: J.optionalInt(),
   validTaskType: J.optionalInt(),
   taskIcon: J.optionalText(),
-  taskContent: RoomTaskContent.schema.nullish().transform((v) => v ?? undefined),
+  taskContent: z.pipe(
+    z.nullish(RoomTaskContent.schema),
+    z.transform((v) => v ?? undefined),
+  ),
   /** The user's own instance of the task, sent when claiming its reward. */
   userTaskId: J.optionalInt(),
 });

@@ -1,13 +1,12 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { J, jsonRecord, parseRecord } from "@/models/base/json_record";
 
 // These two must be integers in the JSON: a real number fails the read.
 const strictInt = () =>
-  z
-    .number()
-    .int()
-    .nullish()
-    .transform((v) => v ?? undefined);
+  z.pipe(
+    z.nullish(z.int()),
+    z.transform((v) => v ?? undefined),
+  );
 
 const record = jsonRecord({
   rewardName: J.optionalText(),
@@ -18,20 +17,22 @@ const record = jsonRecord({
   icon: J.optionalText(),
 });
 
-const schema = z
-  .object({ amountStr: J.optionalText() })
-  .passthrough()
-  .transform((raw, ctx) => {
+const schema = z.pipe(
+  z.looseObject({ amountStr: J.optionalText() }),
+  z.transform((raw, ctx) => {
     const parsed = record.schema.safeParse(raw);
     if (!parsed.success) {
-      for (const issue of parsed.error.issues) ctx.addIssue({ ...issue, code: "custom" });
+      for (const issue of parsed.error.issues) {
+        ctx.issues.push({ ...issue, code: "custom", input: raw });
+      }
       return z.NEVER;
     }
     const amount = parsed.data.amount;
     // The display text falls back to the amount itself.
     const amountStr = raw.amountStr ?? (amount === undefined ? undefined : String(amount));
     return { ...parsed.data, amountStr };
-  });
+  }),
+);
 
 /** One reward of a task. */
 export type RoomActTaskReward = z.output<typeof schema>;
