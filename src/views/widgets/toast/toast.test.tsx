@@ -52,7 +52,7 @@ describe("Toast", () => {
     fireEvent.pointerDown(toast);
     act(() => vi.advanceTimersByTime(600));
     fireEvent.contextMenu(toast);
-    await vi.waitFor(() => expect(write).toHaveBeenCalledTimes(1));
+    expect(write).toHaveBeenCalledTimes(1);
     expect(write).toHaveBeenCalledWith({ string: "code 10017" });
 
     act(() => {

@@ -1,14 +1,11 @@
+import { Clipboard } from "@capacitor/clipboard";
 import type { CSSProperties, ReactNode } from "react";
 import { Logger } from "@/utils/logger";
-import { RetryingLoad } from "@/utils/retrying_load";
 import { argb, kBlack, kWhite } from "@/views/theme/color";
 import { du } from "@/views/theme/design_unit";
 import { type CancelFunc, OverlayLayer } from "@/views/widgets/overlay/overlay_layer";
 import { useLongPress } from "@/views/widgets/toast/long_press";
 import { ToastIcon, type ToastIconKind } from "@/views/widgets/toast/toast_icons";
-
-// Only a long press on an error needs it: loaded then, not at start.
-const clipboard = new RetryingLoad(() => import("@capacitor/clipboard").then((m) => m.Clipboard));
 
 const log = Logger.get("Toast");
 
@@ -162,10 +159,7 @@ export class Toast {
       icon: "error",
       text,
       onLongPress: () => {
-        clipboard
-          .get()
-          .then((c) => c.write({ string: text }))
-          .catch((e: unknown) => log.warning("copy failed", e));
+        Clipboard.write({ string: text }).catch((e: unknown) => log.warning("copy failed", e));
       },
     });
   }
