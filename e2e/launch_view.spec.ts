@@ -1,7 +1,8 @@
 import { resolve } from "node:path";
-import { expect, type Page, test } from "@playwright/test";
+import { type Page, test as plainTest } from "@playwright/test";
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "../sandbox/server.ts";
+import { expect, test } from "./fixtures.ts";
 import { buildHarness } from "./harness_build.ts";
 import { readPng } from "./png_pixels.ts";
 
@@ -74,13 +75,15 @@ test.describe("the launch view", () => {
   }
 });
 
-test.describe("a part of the app that fails to load", () => {
+// The failing chunk is logged by the browser as a console error, which the shared fixture counts as
+// a fault: this part runs on a sandbox of its own and checks page errors only.
+plainTest.describe("a part of the app that fails to load", () => {
   let server: FastifyInstance;
   let origin: string;
 
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures from the pattern
-  test.beforeAll(async ({}, worker) => {
-    test.setTimeout(180_000);
+  plainTest.beforeAll(async ({}, worker) => {
+    plainTest.setTimeout(180_000);
     const out = resolve(`test-results/launch_view_harness_dist_${worker.workerIndex}`);
     await buildHarness("main_page_harness", out);
     ({ app: server } = await buildServer({ distDir: out }));
@@ -90,45 +93,46 @@ test.describe("a part of the app that fails to load", () => {
     origin = `http://127.0.0.1:${address.port}`;
   });
 
-  test.afterAll(async () => {
+  plainTest.afterAll(async () => {
     await server?.close();
   });
 
-  test("shows the failure view; its retry loads the page once the chunk is served again", async ({
-    page,
-  }) => {
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(e.message));
-    await page.goto(`${origin}/`);
-    await expect(page.locator("#app[data-started=true]")).toBeVisible();
+  plainTest(
+    "shows the failure view; its retry loads the page once the chunk is served again",
+    async ({ page }) => {
+      const errors: string[] = [];
+      page.on("pageerror", (e) => errors.push(e.message));
+      await page.goto(`${origin}/`);
+      await expect(page.locator("#app[data-started=true]")).toBeVisible();
 
-    let failing = true;
-    let asked = 0;
-    await page.route(/\/assets\/alert_page-[^/]*\.js$/, async (route) => {
-      asked++;
-      if (failing) await route.fulfill({ status: 500, body: "" });
-      else await route.continue();
-    });
-    await page.evaluate(() =>
-      (
-        window as unknown as { __harness: { pushAlert(t: string, h: boolean): void } }
-      ).__harness.pushAlert("Leave the room?", false),
-    );
-    const fail = page.locator("[data-route-entry=AlertRoute] [data-fail-view]");
-    await expect(fail).toBeVisible();
-    await expect(fail).toHaveText("Network connection failed, please retry");
-    await expect(page.getByRole("alertdialog")).toHaveCount(0);
+      let failing = true;
+      let asked = 0;
+      await page.route(/\/assets\/alert_page-[^/]*\.js$/, async (route) => {
+        asked++;
+        if (failing) await route.fulfill({ status: 500, body: "" });
+        else await route.continue();
+      });
+      await page.evaluate(() =>
+        (
+          window as unknown as { __harness: { pushAlert(t: string, h: boolean): void } }
+        ).__harness.pushAlert("Leave the room?", false),
+      );
+      const fail = page.locator("[data-route-entry=AlertRoute] [data-fail-view]");
+      await expect(fail).toBeVisible();
+      await expect(fail).toHaveText("Network connection failed, please retry");
+      await expect(page.getByRole("alertdialog")).toHaveCount(0);
 
-    // Tapped while still failing: it asks for the chunk again and fails again.
-    const before = asked;
-    await fail.click();
-    await expect.poll(() => asked).toBeGreaterThan(before);
-    await expect(fail).toBeVisible();
+      // Tapped while still failing: it asks for the chunk again and fails again.
+      const before = asked;
+      await fail.click();
+      await expect.poll(() => asked).toBeGreaterThan(before);
+      await expect(fail).toBeVisible();
 
-    failing = false;
-    await fail.click();
-    await expect(page.getByRole("alertdialog")).toBeVisible();
-    await expect(fail).toHaveCount(0);
-    expect(errors).toEqual([]);
-  });
+      failing = false;
+      await fail.click();
+      await expect(page.getByRole("alertdialog")).toBeVisible();
+      await expect(fail).toHaveCount(0);
+      expect(errors).toEqual([]);
+    },
+  );
 });
