@@ -11,6 +11,8 @@ function writerOf(schema: unknown): Writer {
 }
 
 const constantValues = new WeakMap<z.ZodMiniType, unknown>();
+// Fields the app sets itself or another record carries: read, never written.
+const unwrittenFields = new WeakSet<z.ZodMiniType>();
 
 /** A read that fails because a value is outside an enum's table; its message names both. */
 export class ArgumentError extends Error {
@@ -100,6 +102,60 @@ export const J = {
     writers.set(record, (v) => type.toJson(v as T));
     return record;
   },
+  /** A nested record that may be absent: missing or null reads as absent, written as null. */
+  optionalRecord: <T>(type: JsonRecordType<T>): z.ZodMiniType<T | undefined> => {
+    const record = z.pipe(
+      z.nullish(type.schema),
+      z.transform((v) => v ?? undefined),
+    );
+    writers.set(record, (v) => (v === undefined ? null : type.toJson(v as T)));
+    return record as unknown as z.ZodMiniType<T | undefined>;
+  },
+  /**
+   * A nested record whose type is declared later, for records that nest each other (a room lists
+   * its users, a user the rooms shown with them).
+   */
+  lazyRecord: <T>(type: () => JsonRecordType<T>): z.ZodMiniType<T> => {
+    const record = z.pipe(
+      z.optional(z.unknown()),
+      z.transform((v, ctx) => {
+        const parsed = type().schema.safeParse(v ?? {});
+        if (parsed.success) return parsed.data;
+        for (const issue of parsed.error.issues) {
+          ctx.issues.push({ ...issue, code: "custom", input: v });
+        }
+        return z.NEVER;
+      }),
+    );
+    writers.set(record, (v) => type().toJson(v as T));
+    return record as unknown as z.ZodMiniType<T>;
+  },
+  /** A list of records whose type is declared later; see `lazyRecord`. */
+  lazyList: <T>(type: () => JsonRecordType<T>): z.ZodMiniType<T[]> => {
+    const list = z.pipe(
+      z.nullish(z.lazy(() => z.array(type().schema))),
+      z.transform((v) => (v ?? []) as T[]),
+    );
+    writers.set(list, (v) => (Array.isArray(v) ? v.map((x) => type().toJson(x as T)) : toWire(v)));
+    return list as unknown as z.ZodMiniType<T[]>;
+  },
+  /** A field the app sets itself: `value` on every read, never written, changed by a copy. */
+  local: <V>(value: V): z.ZodMiniType<V> =>
+    J.unwritten(
+      z.pipe(
+        z.optional(z.unknown()),
+        z.transform(() => value),
+      ),
+    ),
+  /** A field read with `schema` that its record never writes (another record carries it). */
+  unwritten: <T>(schema: z.ZodMiniType<T>): z.ZodMiniType<T> => {
+    const field = z.pipe(
+      schema,
+      z.transform((v: T) => v),
+    );
+    unwrittenFields.add(field);
+    return field as unknown as z.ZodMiniType<T>;
+  },
   /** A field with a fixed value: never read, never written, kept in every copy. */
   constant: <V>(value: V) => {
     const schema = z.pipe(
@@ -161,12 +217,16 @@ export function jsonRecord<S extends z.core.$ZodShape>(
       )) as unknown as z.ZodMiniType<T>;
   const keys = Object.keys(shape);
   const constants = new Set(keys.filter((k) => constantValues.has(shape[k] as z.ZodMiniType)));
+  const unwritten = new Set([
+    ...constants,
+    ...keys.filter((k) => unwrittenFields.has(shape[k] as z.ZodMiniType)),
+  ]);
   const wireKey = new Map(rename);
   const toJson = (value: T): Record<string, unknown> => {
     const out: Record<string, unknown> = {};
     const v = value as Record<string, unknown>;
     for (const k of keys) {
-      if (constants.has(k)) continue;
+      if (unwritten.has(k)) continue;
       // JSON drops undefined; an absent value is written as null so every key is present.
       out[wireKey.get(k) ?? k] = writerOf(shape[k])(v[k]) ?? null;
     }

@@ -1,8 +1,6 @@
-import { J, jsonRecord } from "@/models/base/json_record";
-
-/** A user as seen inside a room. Only the identifying fields so far; the room area adds the rest. */
-export const LiveRoomUserInfo = jsonRecord({
-  userId: J.int(),
-  nickName: J.text(),
-});
-export type LiveRoomUserInfo = ReturnType<typeof LiveRoomUserInfo.fromJson>;
+// The room user record is declared with the room record, which it nests in and which nests it.
+export {
+  LiveRoomUserInfo,
+  type LiveRoomUserInfoPatch,
+  type RoomGroupMember,
+} from "@/models/live/live_room_info";

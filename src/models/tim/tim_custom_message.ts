@@ -2,12 +2,18 @@ import { ChatCallMsgInfo } from "@/models/chat/chat_call/chat_call_msg_info";
 import { ChatFollowMsgInfo } from "@/models/chat/chat_message/chat_follow_msg_info";
 import { ChatIntimacyUpMsgInfo } from "@/models/chat/chat_message/chat_intimacy_up_msg_info";
 import { ChatUserInfo } from "@/models/chat/chat_user_info";
-import { LiveRoomUserInfo } from "@/models/live/live_room_user_info";
+import { readLiveContent } from "@/models/live/live_message/live_content_reader";
+import type { LiveCustomMessageInfo } from "@/models/live/live_message/live_custom_message_info";
+import { LiveRoomUserInfo } from "@/models/live/live_room_info";
 import type { CustomMessage } from "@/models/tim/custom_message";
 import { TimMessageType, TimMessageTypeExt } from "@/models/tim/tim_message_type";
 
 export type TimContent =
-  CustomMessage | ChatFollowMsgInfo | ChatIntimacyUpMsgInfo | ChatCallMsgInfo;
+  | CustomMessage
+  | ChatFollowMsgInfo
+  | ChatIntimacyUpMsgInfo
+  | ChatCallMsgInfo
+  | LiveCustomMessageInfo;
 export type TimSender = ChatUserInfo | LiveRoomUserInfo;
 
 /** The envelope of every structured IM message. */
@@ -52,7 +58,13 @@ function readContent(
   type: TimMessageType,
   content: Record<string, unknown>,
   envelope: Record<string, unknown>,
+  isRoom: boolean,
 ): TimContent {
+  // Code 1004 is the room gift in a room group and the chat gift in a chat.
+  if (type !== TimMessageType.gift || isRoom) {
+    const room = readLiveContent(type, content);
+    if (room) return room;
+  }
   switch (type) {
     case TimMessageType.unknown:
       return kUnknownContent;
@@ -103,7 +115,7 @@ export const TimCustomMessage = {
     return Object.freeze({
       msgId: msgId ?? "",
       contentType: type,
-      content: readContent(type, content, map),
+      content: readContent(type, content, map, isRoom),
       ...(sender ? { sender } : {}),
       ...(sendTime === undefined ? {} : { sendTime }),
     });

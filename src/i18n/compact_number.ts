@@ -1,0 +1,13 @@
+import { AppLocale, LocaleSettings } from "@/i18n/strings";
+
+/**
+ * A count shortened with the current locale's thousand and million words, no decimals. Digits
+ * stay ASCII in every locale, as the rest of the app's numbers.
+ */
+export function compactNumber(value: number): string {
+  return new Intl.NumberFormat(AppLocale.languageCode(LocaleSettings.currentLocale), {
+    notation: "compact",
+    maximumFractionDigits: 0,
+    numberingSystem: "latn",
+  }).format(value);
+}
