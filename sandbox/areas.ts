@@ -5,6 +5,7 @@ import { registerAnalytics } from "./rest/analytics.ts";
 import { registerAppConfig } from "./rest/app_config.ts";
 import { registerFiles } from "./rest/file.ts";
 import { registerIntl } from "./rest/intl.ts";
+import { registerRoom } from "./rest/room.ts";
 import { registerSelf } from "./rest/self.ts";
 import { registerTencent } from "./rest/tencent.ts";
 import { registerUser } from "./rest/user.ts";
@@ -13,6 +14,7 @@ import { registerAnalyticsScenarios } from "./scenarios/analytics.ts";
 import { registerAppConfigScenarios } from "./scenarios/app_config.ts";
 import { registerAuthScenarios } from "./scenarios/auth.ts";
 import { registerIntlScenarios } from "./scenarios/intl.ts";
+import { registerRoomScenarios } from "./scenarios/room.ts";
 import { registerTestListScenarios } from "./scenarios/test_list.ts";
 import { registerWorldScenarios, type Sleep } from "./scenarios/world.ts";
 import type { SandboxState } from "./state.ts";
@@ -29,6 +31,7 @@ export function registerAreas(app: FastifyInstance, state: SandboxState, sleep: 
   registerSelf(app, state);
   registerUser(app, state);
   registerTencent(app, state);
+  registerRoom(app, state);
 
   registerAuthScenarios(app, state);
   registerAppConfigScenarios(app, state);
@@ -36,4 +39,5 @@ export function registerAreas(app: FastifyInstance, state: SandboxState, sleep: 
   registerIntlScenarios(app, state);
   registerTestListScenarios(app, state, sleep);
   registerAccountScenarios(app, state);
+  registerRoomScenarios(app, state);
 }

@@ -1,5 +1,6 @@
 import { newAccountsState } from "./accounts.ts";
 import { newAuthState } from "./auth.ts";
+import { newRoomLogState } from "./im/room_log.ts";
 import { newAnalyticsState } from "./rest/analytics.ts";
 import { newAppConfigState } from "./rest/app_config.ts";
 import { newFileState } from "./rest/file.ts";
@@ -7,6 +8,7 @@ import { newIntlState } from "./rest/intl.ts";
 import { newSelfState } from "./rest/self.ts";
 import { newTencentState } from "./rest/tencent.ts";
 import { newUserState } from "./rest/user.ts";
+import { newRoomsState } from "./rooms.ts";
 import { newTestListState } from "./scenarios/test_list.ts";
 import type { Fault } from "./scenarios/world.ts";
 
@@ -29,6 +31,8 @@ export class SandboxState {
   self = newSelfState();
   user = newUserState();
   tencent = newTencentState();
+  rooms = newRoomsState();
+  roomLog = newRoomLogState();
 
   /** Back to the seeded world; a handler still holding a piece of the old one touches nothing. */
   reset(): void {

@@ -1,0 +1,344 @@
+// @vitest-environment node
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { issueSession } from "../auth.ts";
+import { buildServer } from "../server.ts";
+import type { SandboxState } from "../state.ts";
+
+type Json = Record<string, unknown>;
+
+let app: FastifyInstance;
+let state: SandboxState;
+let count = 0;
+
+beforeAll(async () => {
+  ({ app, state } = await buildServer({ distDir: "/nonexistent" }));
+});
+afterAll(() => app.close());
+
+interface Caller {
+  userId: number;
+  get(path: string, query?: Json): Promise<Json>;
+  post(path: string, body?: Json): Promise<Json>;
+  put(path: string, body: Json): Promise<Json>;
+}
+
+async function user(): Promise<Caller> {
+  const res = await app.inject({
+    method: "POST",
+    url: "/__sandbox/accounts",
+    payload: {
+      identityType: "EMAIL",
+      identifier: `room${++count}@test.example`,
+      password: "secret123",
+      completeStatus: 2,
+    },
+  });
+  const { userId } = res.json() as { userId: number };
+  const authorization = `Bearer ${issueSession(state, userId).accessToken}`;
+  const call = async (method: "GET" | "POST" | "PUT", path: string, body?: Json) =>
+    (
+      await app.inject({
+        method,
+        url: `/brixtanJavaRoom/${path}`,
+        headers: { authorization },
+        ...(method === "GET"
+          ? {
+              query: Object.fromEntries(Object.entries(body ?? {}).map(([k, v]) => [k, String(v)])),
+            }
+          : { payload: body ?? {} }),
+      })
+    ).json() as Json;
+  return {
+    userId,
+    get: (path, query) => call("GET", path, query),
+    post: (path, body) => call("POST", path, body),
+    put: (path, body) => call("PUT", path, body),
+  };
+}
+
+async function room(seed: Json): Promise<Json> {
+  return (
+    await app.inject({ method: "POST", url: "/__sandbox/room", payload: seed })
+  ).json() as Json;
+}
+
+/** A live party room of a fresh anchor, with a fresh admin and two fresh users. */
+async function liveRoom() {
+  const [anchor, admin, alice, bob] = [await user(), await user(), await user(), await user()];
+  const made = await room({
+    owner: anchor.userId,
+    online: true,
+    maxMicUser: 9,
+    admins: [admin.userId],
+  });
+  const roomId = made.roomId as number;
+  const liveId = made.liveId as string;
+  for (const who of [admin, alice, bob]) await who.get("app/room/info", { id: roomId });
+  return { anchor, admin, alice, bob, roomId, liveId };
+}
+
+async function lastMessage(who: Caller, roomId: number): Promise<Json> {
+  const history = (await who.get("app/tx-im/history-msg", { lastMsgId: "", size: 50, roomId }))
+    .data as Json[];
+  return history.at(-1) as Json;
+}
+
+const code = (answer: Json) => answer.code;
+
+describe("room rules", () => {
+  it("sets roles by the anchor only, never on the anchor, and posts 3007 as the actor", async () => {
+    const { anchor, admin, alice, roomId } = await liveRoom();
+    expect(
+      code(await admin.post("app/room/set-role", { role: 1, userId: alice.userId, roomId })),
+    ).toBe(10011);
+    expect(
+      code(await anchor.post("app/room/set-role", { role: 0, userId: anchor.userId, roomId })),
+    ).toBe(10011);
+    expect(
+      await anchor.post("app/room/set-role", { role: 1, userId: alice.userId, roomId }),
+    ).toMatchObject({ code: 200, data: true });
+    const message = await lastMessage(alice, roomId);
+    expect(message).toMatchObject({
+      contentType: 3007,
+      content: { userId: alice.userId, role: 1 },
+      sender: { userId: anchor.userId, role: 2 },
+    });
+    expect(state.roomLog.logs.get(roomId)?.at(-1)?.from).toBe(1);
+  });
+
+  it.each([
+    ["app/room/banned-talk", 3008, "bannedTalk"],
+    ["app/room/banned-user", 3009, "banned"],
+  ])("%s: by an admin or the anchor, never on the anchor; posts %d", async (path, type, key) => {
+    const { anchor, admin, alice, bob, roomId } = await liveRoom();
+    expect(code(await bob.post(path, { roomId, userId: alice.userId, banned: true }))).toBe(10011);
+    expect(code(await admin.post(path, { roomId, userId: anchor.userId, banned: true }))).toBe(
+      10011,
+    );
+    expect(code(await admin.post(path, { roomId, userId: alice.userId, banned: true }))).toBe(200);
+    expect(await lastMessage(bob, roomId)).toMatchObject({
+      contentType: type,
+      content: { userId: alice.userId, banned: true },
+      sender: { userId: admin.userId },
+    });
+    const card = (await bob.post(`app/room/card-info?userId=${alice.userId}&roomId=${roomId}`))
+      .data as Json;
+    expect(card[key]).toBe(true);
+  });
+
+  it("a room ban frees the user's seat", async () => {
+    const { anchor, alice, roomId, liveId } = await liveRoom();
+    await alice.post("app/live/apply-mic", { liveId, micSeq: 4 });
+    await anchor.post("app/live/deal-apply-mic", { liveId, userId: alice.userId, agree: true });
+    await anchor.post("app/room/banned-user", { roomId, userId: alice.userId, banned: true });
+    const seats = (await anchor.get("app/live/mic-users", { liveId })).data as Json[];
+    expect(seats.map((s) => s.userId)).not.toContain(alice.userId);
+  });
+
+  it("seats: requests, dealing, one user per seat, open-mic for the anchor only", async () => {
+    const { anchor, admin, alice, bob, roomId, liveId } = await liveRoom();
+    expect(await alice.post("app/live/apply-mic", { liveId, micSeq: 3 })).toMatchObject({
+      data: true,
+    });
+    expect(await lastMessage(bob, roomId)).toMatchObject({
+      contentType: 3001,
+      content: { micSeq: 3 },
+      sender: { userId: alice.userId },
+    });
+    expect(
+      code(
+        await bob.post("app/live/deal-apply-mic", { liveId, userId: alice.userId, agree: true }),
+      ),
+    ).toBe(10011);
+    expect(
+      code(
+        await admin.post("app/live/deal-apply-mic", { liveId, userId: bob.userId, agree: true }),
+      ),
+    ).toBe(10001);
+    expect(
+      code(
+        await admin.post("app/live/deal-apply-mic", { liveId, userId: alice.userId, agree: true }),
+      ),
+    ).toBe(200);
+    expect(await lastMessage(bob, roomId)).toMatchObject({
+      contentType: 3002,
+      content: { open: true, micSeq: 3, micUser: { userId: alice.userId, micSeq: 3 } },
+      sender: { userId: admin.userId },
+    });
+    expect(code(await bob.post("app/live/apply-mic", { liveId, micSeq: 3 }))).toBe(10008);
+    expect(code(await bob.post("app/live/open-mic", { liveId, open: true }))).toBe(10011);
+    expect(code(await anchor.post("app/live/open-mic", { liveId, open: true }))).toBe(200);
+    expect(await lastMessage(bob, roomId)).toMatchObject({
+      contentType: 3002,
+      content: { open: true, micSeq: 0 },
+    });
+    expect(code(await alice.post("app/live/open-mic", { liveId, open: false }))).toBe(200);
+    expect(await lastMessage(bob, roomId)).toMatchObject({
+      contentType: 3002,
+      content: { open: false, micSeq: 3 },
+      sender: { userId: alice.userId },
+    });
+    expect(
+      ((await bob.get("app/live/mic-users", { liveId })).data as Json[]).map((s) => [
+        s.userId,
+        s.micSeq,
+      ]),
+    ).toEqual([[anchor.userId, 0]]);
+  });
+
+  it("a full room refuses a seat with 10010", async () => {
+    const { anchor, alice, liveId, roomId } = await liveRoom();
+    await room({ roomId, maxMicUser: 1, seats: { 0: anchor.userId } });
+    expect(code(await alice.post("app/live/apply-mic", { liveId }))).toBe(10010);
+  });
+
+  it("invitations: manage-mic by a manager, accepted by the invited user only; close takes the seat", async () => {
+    const { anchor, admin, alice, bob, roomId } = await liveRoom();
+    expect(
+      code(
+        await bob.post("app/live/manage-mic", { action: "invite", roomId, userId: alice.userId }),
+      ),
+    ).toBe(10011);
+    expect(
+      code(
+        await admin.post("app/live/manage-mic", { action: "invite", roomId, userId: alice.userId }),
+      ),
+    ).toBe(200);
+    expect(await lastMessage(bob, roomId)).toMatchObject({
+      contentType: 3006,
+      content: { micReq: 0, liveUser: { userId: alice.userId } },
+      sender: { userId: admin.userId },
+    });
+    expect(code(await bob.post("app/live/deal-invite-mic", { agree: true, roomId }))).toBe(10011);
+    expect(code(await alice.post("app/live/deal-invite-mic", { agree: true, roomId }))).toBe(200);
+    expect(await lastMessage(bob, roomId)).toMatchObject({
+      contentType: 3002,
+      content: { open: true, micSeq: 0 },
+      sender: { userId: alice.userId },
+    });
+    expect(
+      code(
+        await bob.post("app/live/manage-mic", { action: "close", roomId, userId: alice.userId }),
+      ),
+    ).toBe(10011);
+    expect(
+      code(
+        await anchor.post("app/live/manage-mic", { action: "close", roomId, userId: alice.userId }),
+      ),
+    ).toBe(200);
+    expect(await lastMessage(bob, roomId)).toMatchObject({
+      contentType: 3002,
+      content: { open: false, micUser: { userId: alice.userId } },
+      sender: { userId: anchor.userId },
+    });
+  });
+
+  it("seat calls only while the room is live; open-live by the anchor posts 3003", async () => {
+    const { anchor, admin, alice, roomId, liveId } = await liveRoom();
+    expect(code(await admin.post("app/live/open-live", { open: false, roomId }))).toBe(10011);
+    expect(await anchor.post("app/live/open-live", { open: false, roomId })).toMatchObject({
+      code: 200,
+      data: null,
+    });
+    expect(await lastMessage(alice, roomId)).toMatchObject({
+      contentType: 3003,
+      content: { openLive: false, liveId },
+      sender: { userId: anchor.userId },
+    });
+    expect(code(await alice.post("app/live/apply-mic", { liveId }))).toBe(10013);
+    expect(
+      code(
+        await admin.post("app/live/manage-mic", { action: "invite", roomId, userId: alice.userId }),
+      ),
+    ).toBe(10013);
+    const settle = (await anchor.get("app/room/live-data", { liveId })).data as Json;
+    expect(Object.keys(settle)).toEqual([
+      "liveDuration",
+      "giftIncome",
+      "giftUser",
+      "liveUser",
+      "favoriteUser",
+    ]);
+    const opened = (await anchor.post("app/live/open-live", { open: true, roomId })).data as Json;
+    expect(opened.liveId).not.toBe(liveId);
+    expect(await lastMessage(alice, roomId)).toMatchObject({
+      contentType: 3003,
+      content: { openLive: true, liveId: opened.liveId },
+    });
+  });
+
+  it("room/update by the owner or an admin, backgrounds only in range; posts 3005", async () => {
+    const { anchor, admin, alice, roomId } = await liveRoom();
+    expect(code(await alice.put("app/room/update", { roomId, notice: "x" }))).toBe(10011);
+    for (const backgroundImg of ["0_5", "1_12", "2_0", "x_1", "0", 3]) {
+      expect(code(await anchor.put("app/room/update", { roomId, backgroundImg }))).not.toBe(200);
+    }
+    const changed = await admin.put("app/room/update", {
+      roomId,
+      backgroundImg: "1_11",
+      tags: "3,1",
+    });
+    expect(changed).toMatchObject({ code: 200, data: { backgroundImg: "1_11", notice: "" } });
+    expect(((changed.data as Json).tags as Json[]).map((t) => t.tagName)).toEqual([
+      "tag01",
+      "tag03",
+    ]);
+    expect(await lastMessage(alice, roomId)).toMatchObject({
+      contentType: 3005,
+      content: { roomInfo: { roomId, backgroundImg: "1_11" } },
+      sender: { userId: admin.userId },
+    });
+  });
+
+  it("one party room per owner", async () => {
+    const owner = await user();
+    const body = { name: "Mine", notice: "", tags: "", liveType: 0 };
+    expect(code(await owner.post("app/room/create", body))).toBe(200);
+    expect(code(await owner.post("app/room/create", body))).toBe(10002);
+    expect(((await owner.get("app/room/self", { liveType: 0 })).data as Json).roomName).toBe(
+      "Mine",
+    );
+    expect((await owner.get("app/room/self", { liveType: 1 })).data).toBeNull();
+  });
+
+  it("room/info lists the caller first with role and ban state; lists page by last", async () => {
+    const { anchor, admin, alice, bob, roomId } = await liveRoom();
+    await admin.post("app/room/banned-talk", { roomId, userId: bob.userId, banned: true });
+    const info = (await bob.get("app/room/info", { id: roomId })).data as Json;
+    const [self] = info.roomUsers as Json[];
+    expect(self).toMatchObject({
+      userId: bob.userId,
+      role: 0,
+      mute: false,
+      bannedTalk: true,
+      banned: false,
+    });
+    expect((info.owner as Json).userId).toBe(anchor.userId);
+    const first = (await alice.get("app/room/users", { roomId, size: 2 })).data as Json;
+    const list = first.roomUserRespList as Json[];
+    expect(list).toHaveLength(2);
+    const next = (
+      await alice.get("app/room/users", { roomId, size: 2, lastId: list[1]?.last as number })
+    ).data as Json;
+    const ids = [...list, ...(next.roomUserRespList as Json[])].map((u) => u.userId);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids).toContain(bob.userId);
+  });
+
+  it("the scenario route patches a room; the log keeps the last 50", async () => {
+    const { anchor, alice, roomId } = await liveRoom();
+    const patched = await room({ roomId, notice: "hello", seats: { 2: alice.userId } });
+    expect(patched).toMatchObject({ notice: "hello", owner: { userId: anchor.userId } });
+    for (let i = 0; i < 52; i++)
+      await anchor.post("app/room/banned-talk", {
+        roomId,
+        userId: alice.userId,
+        banned: i % 2 === 0,
+      });
+    const history = (await alice.get("app/tx-im/history-msg", { lastMsgId: "", size: 50, roomId }))
+      .data as Json[];
+    expect(history).toHaveLength(50);
+    expect((history.at(-1)?.content as Json).banned).toBe(false);
+  });
+});

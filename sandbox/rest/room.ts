@@ -1,0 +1,554 @@
+// The room area: lists, room info, edits, follows, roles, bans, seats, live runs, history and the
+// box schedule. Every act is the caller's (the token's user); who may act is decided by the room's
+// own state, and every change the server announces is posted into the room's group log.
+import type { FastifyInstance } from "fastify";
+import { callerId } from "../auth.ts";
+import { ApiFailure, ok } from "../envelope.ts";
+import { appendRoomLog, roomEnvelope, roomHistory } from "../im/room_log.ts";
+import {
+  enterRoom,
+  freeSeat,
+  isBackgroundAllowed,
+  isManager,
+  kExisting,
+  kMicInUse,
+  kNoPermission,
+  kNotFound,
+  kOperationFailed,
+  kPartyRoom,
+  liveRoomByLiveId,
+  newLiveId,
+  requireLive,
+  requireManager,
+  roleOf,
+  roomById,
+  roomJson,
+  roomUserJson,
+  type SandboxRoom,
+  seatOf,
+  seedRoom,
+  takeSeat,
+  userOf,
+} from "../rooms.ts";
+import type { SandboxState } from "../state.ts";
+
+type Json = Record<string, unknown>;
+type Query = Record<string, string | undefined>;
+
+// Room message codes the server posts.
+const kApplyToMic = 3001;
+const kUserSwitchMic = 3002;
+const kLiveSwitch = 3003;
+const kRoomUpdate = 3005;
+const kInviteToMic = 3006;
+const kSetUserRole = 3007;
+const kBannedTalk = 3008;
+const kBannedUser = 3009;
+
+function adminUserId(world: SandboxState): number {
+  const common = (world.appConfig.config as { commonConfig?: { adminUserId?: unknown } })
+    .commonConfig;
+  return Number(common?.adminUserId ?? 1);
+}
+
+/** Posts a control message as the admin account, with the acting user as envelope sender. */
+export function postRoomMessage(
+  world: SandboxState,
+  room: SandboxRoom,
+  contentType: number,
+  content: Json,
+  actor: number,
+): void {
+  const sender = roomUserJson(world, room, actor, actor);
+  appendRoomLog(world.roomLog, room.roomId, {
+    from: adminUserId(world),
+    envelope: roomEnvelope(world.roomLog, contentType, content, sender),
+  });
+}
+
+function int(value: unknown, fallback = 0): number {
+  const n = Number(value);
+  return value === undefined || value === null || value === "" || !Number.isFinite(n)
+    ? fallback
+    : Math.trunc(n);
+}
+
+function page<T>(items: T[], query: Query, firstPage = 0): T[] {
+  const size = Math.max(1, int(query.size, 20));
+  const index = Math.max(0, int(query.page, firstPage) - firstPage);
+  return items.slice(index * size, (index + 1) * size);
+}
+
+/** Entries after the cursor `lastId` (each entry's `last` is its place, from 1). */
+function afterCursor(
+  world: SandboxState,
+  room: SandboxRoom,
+  ids: number[],
+  caller: number,
+  query: Query,
+): Json[] {
+  const lastId = int(query.lastId, 0);
+  const size = Math.max(1, int(query.size, 20));
+  return ids
+    .map((userId, index) => roomUserJson(world, room, userId, caller, index + 1))
+    .filter((user) => (user.last as number) > lastId)
+    .slice(0, size);
+}
+
+function listRooms(
+  world: SandboxState,
+  caller: number,
+  filter: (room: SandboxRoom) => boolean,
+): Json[] {
+  return [...world.rooms.rooms.values()]
+    .filter(filter)
+    .sort((a, b) => b.hot - a.hot || a.roomId - b.roomId)
+    .map((room) => roomJson(world, room, caller));
+}
+
+function switchMicContent(
+  world: SandboxState,
+  room: SandboxRoom,
+  open: boolean,
+  seat: number,
+  userId: number,
+): Json {
+  return { open, micSeq: seat, micUser: roomUserJson(world, room, userId, userId) };
+}
+
+function tagIds(value: unknown): number[] {
+  if (value === undefined || value === null || value === "") return [];
+  if (typeof value !== "string")
+    throw new ApiFailure(kOperationFailed, "tags are ids joined by ','");
+  const ids = value.split(",").map(Number);
+  if (ids.some((id) => !Number.isInteger(id))) {
+    throw new ApiFailure(kOperationFailed, "tags are ids joined by ','");
+  }
+  return ids;
+}
+
+function checkBackground(value: unknown): void {
+  if (value !== undefined && value !== null && !isBackgroundAllowed(value)) {
+    throw new ApiFailure(kOperationFailed, "no such background");
+  }
+}
+
+export function registerRoom(app: FastifyInstance, world: SandboxState): void {
+  const get = (path: string, handler: (query: Query, caller: number) => unknown) =>
+    app.get<{ Querystring: Query }>(path, async (req) => {
+      const caller = path.includes("/public/") ? 0 : callerId(req);
+      return ok(handler(req.query, caller));
+    });
+  const post = (path: string, handler: (body: Json, caller: number) => unknown) =>
+    app.post<{ Body: Json | null }>(path, async (req) =>
+      ok(handler(req.body ?? {}, callerId(req))),
+    );
+
+  get("/brixtanJavaRoom/app/room/self", (q, caller) => {
+    const liveType = int(q.liveType, kPartyRoom);
+    const room = [...world.rooms.rooms.values()].find(
+      (r) => r.owner === caller && r.liveType === liveType,
+    );
+    return room ? roomJson(world, room, caller) : null;
+  });
+
+  // Asking for a room's info is entering it: the caller is listed first.
+  get("/brixtanJavaRoom/app/room/info", (q, caller) => {
+    const room = roomById(world, q.id);
+    enterRoom(room, caller);
+    const others = [room.owner, ...room.seats.values(), ...room.present].filter(
+      (id, i, all) => id !== caller && all.indexOf(id) === i,
+    );
+    return roomJson(world, room, caller, [caller, ...others]);
+  });
+
+  get("/brixtanJavaRoom/app/room/get-room-data", (q) => {
+    const room = roomById(world, q.roomId);
+    const run = room.liveId ? world.rooms.liveRuns.get(room.liveId) : undefined;
+    return {
+      totalIncome: 0,
+      dayIncome: 0,
+      durationIncome: 0,
+      userCount: room.present.length,
+      contributionUserCount: 0,
+      maxUserCount: room.present.length,
+      liveDuration: run && room.online ? Date.now() - run.startedAt : 0,
+      hot: room.hot,
+      weekTaskProgress: 0,
+    };
+  });
+
+  get("/brixtanJavaRoom/app/room/users", (q, caller) => {
+    const room = roomById(world, q.roomId);
+    return {
+      userCount: room.present.length,
+      roomUserRespList: afterCursor(world, room, room.present, caller, q),
+    };
+  });
+
+  get("/brixtanJavaRoom/app/tx-im/history-msg", (q) => {
+    const room = roomById(world, q.roomId);
+    return roomHistory(world.roomLog, room.roomId, Math.min(50, Math.max(1, int(q.size, 50))));
+  });
+
+  get("/brixtanJavaRoom/app/live/mic-users", (q, caller) => {
+    const room = liveRoomByLiveId(world, q.liveId);
+    return [...room.seats.entries()]
+      .sort((a, b) => a[0] - b[0])
+      .map(([, userId]) => roomUserJson(world, room, userId, caller));
+  });
+
+  get("/brixtanJavaRoom/public/room/list", (q) => {
+    const liveType = int(q.liveType, kPartyRoom);
+    const tagId = q.tagId === undefined || q.tagId === "" ? undefined : int(q.tagId);
+    const rooms = listRooms(
+      world,
+      0,
+      (r) => r.online && r.liveType === liveType && (tagId === undefined || r.tags.includes(tagId)),
+    );
+    return { roomInfoRespList: page(rooms, q) };
+  });
+
+  get("/brixtanJavaRoom/public/room/tag-config-list", () => world.rooms.tags);
+
+  app.post<{ Querystring: Query }>("/brixtanJavaRoom/app/room/card-info", async (req) => {
+    const caller = callerId(req);
+    const room = roomById(world, req.query.roomId);
+    const user = userOf(world, req.query.userId);
+    return ok(roomUserJson(world, room, user.userId, caller));
+  });
+
+  get("/brixtanJavaRoom/public/room/recommend-search", () => world.rooms.recommendSearch);
+
+  get("/brixtanJavaRoom/public/room/get-recommend-rooms", () =>
+    listRooms(world, 0, (r) => r.online).slice(0, 10),
+  );
+
+  get("/brixtanJavaRoom/app/room/search", (q, caller) => {
+    const search = (q.search ?? "").trim().toLowerCase();
+    if (search === "") return [];
+    const rooms = listRooms(
+      world,
+      caller,
+      (r) => r.roomName.toLowerCase().includes(search) || String(r.roomId) === search,
+    );
+    return page(rooms, q);
+  });
+
+  get("/brixtanJavaRoom/app/room/favorite-list", (q, caller) => {
+    const liveType = int(q.liveType, kPartyRoom);
+    return page(
+      listRooms(world, caller, (r) => r.liveType === liveType && r.favorites.has(caller)),
+      q,
+    );
+  });
+
+  post("/brixtanJavaRoom/app/room/create", (body, caller) => {
+    const liveType = int(body.liveType, kPartyRoom);
+    if (liveType !== 0 && liveType !== 1)
+      throw new ApiFailure(kOperationFailed, "no such room type");
+    if (
+      [...world.rooms.rooms.values()].some((r) => r.owner === caller && r.liveType === liveType)
+    ) {
+      throw new ApiFailure(kExisting, "the caller has a room of this type");
+    }
+    if (typeof body.name !== "string" || body.name.trim() === "") {
+      throw new ApiFailure(kOperationFailed, "a room needs a name");
+    }
+    checkBackground(body.backgroundImg);
+    const room = seedRoom(world.rooms, {
+      owner: caller,
+      liveType,
+      roomName: body.name,
+      thumbnail: typeof body.thumbnail === "string" ? body.thumbnail : "",
+      notice: typeof body.notice === "string" ? body.notice : "",
+      tags: tagIds(body.tags),
+      backgroundImg: typeof body.backgroundImg === "string" ? body.backgroundImg : "0_0",
+      maxMicUser: liveType === kPartyRoom ? 9 : 1,
+    });
+    return roomJson(world, room, caller);
+  });
+
+  app.put<{ Body: Json | null }>("/brixtanJavaRoom/app/room/update", async (req) => {
+    const caller = callerId(req);
+    const body = req.body ?? {};
+    const room = roomById(world, body.roomId);
+    if (!isManager(room, caller)) throw new ApiFailure(kNoPermission, "the owner or an admin only");
+    checkBackground(body.backgroundImg);
+    const text = (key: string) =>
+      typeof body[key] === "string" ? (body[key] as string) : undefined;
+    room.roomName = text("roomName") ?? room.roomName;
+    room.thumbnail = text("thumbnailUrl") ?? room.thumbnail;
+    room.backgroundImg = text("backgroundImg") ?? room.backgroundImg;
+    room.notice = text("notice") ?? room.notice;
+    if (body.tags !== undefined && body.tags !== null) room.tags = tagIds(body.tags);
+    postRoomMessage(world, room, kRoomUpdate, { roomInfo: roomJson(world, room, caller) }, caller);
+    return ok(roomJson(world, room, caller));
+  });
+
+  post("/brixtanJavaRoom/app/room/favorite", (body, caller) => {
+    const room = roomById(world, body.roomId);
+    if (body.favorite === true) room.favorites.add(caller);
+    else room.favorites.delete(caller);
+    return room.favorites.size;
+  });
+
+  post("/brixtanJavaRoom/app/room/banned-talk", (body, caller) => {
+    const room = roomById(world, body.roomId);
+    const target = banTarget(world, room, caller, body.userId);
+    const banned = body.banned === true;
+    if (banned) room.bannedTalk.set(target, Date.now());
+    else room.bannedTalk.delete(target);
+    postRoomMessage(world, room, kBannedTalk, { userId: target, banned }, caller);
+    return true;
+  });
+
+  post("/brixtanJavaRoom/app/room/banned-user", (body, caller) => {
+    const room = roomById(world, body.roomId);
+    const target = banTarget(world, room, caller, body.userId);
+    const banned = body.banned === true;
+    if (banned) {
+      room.banned.set(target, Date.now());
+      // A banned user leaves the room and their seat.
+      const seat = seatOf(room, target);
+      if (seat >= 0) room.seats.delete(seat);
+      room.present = room.present.filter((id) => id !== target);
+      room.applies.delete(target);
+      room.invites.delete(target);
+    } else {
+      room.banned.delete(target);
+    }
+    postRoomMessage(world, room, kBannedUser, { userId: target, banned }, caller);
+    return true;
+  });
+
+  post("/brixtanJavaRoom/app/room/set-role", (body, caller) => {
+    const room = roomById(world, body.roomId);
+    if (caller !== room.owner) throw new ApiFailure(kNoPermission, "the anchor only");
+    const target = userOf(world, body.userId).userId;
+    const role = body.role;
+    if (target === room.owner || (role !== 0 && role !== 1)) {
+      throw new ApiFailure(kNoPermission, "the anchor's role cannot change");
+    }
+    if (role === 1) room.admins.add(target);
+    else room.admins.delete(target);
+    postRoomMessage(world, room, kSetUserRole, { userId: target, role }, caller);
+    return true;
+  });
+
+  get("/brixtanJavaRoom/app/room/get-manager-list", (q, caller) => {
+    const room = roomById(world, q.roomId);
+    return [...room.admins].map((id) => roomUserJson(world, room, id, caller));
+  });
+
+  get("/brixtanJavaRoom/app/room/get-banned-users", (q, caller) => {
+    const room = roomById(world, q.roomId);
+    return afterCursor(world, room, [...room.banned.keys()], caller, q);
+  });
+
+  get("/brixtanJavaRoom/app/room/get-mute-users", (q, caller) => {
+    const room = roomById(world, q.roomId);
+    return afterCursor(world, room, [...room.bannedTalk.keys()], caller, q);
+  });
+
+  get("/brixtanJavaRoom/app/room/income-list", (q, caller) => {
+    const room = roomById(world, q.roomId);
+    return page(
+      room.present.map((id) => roomUserJson(world, room, id, caller)),
+      q,
+    );
+  });
+
+  get("/brixtanJavaRoom/app/room/rank", (q, caller) => {
+    const room = roomById(world, q.roomId);
+    if (!["all", "week", "day"].includes(q.rankType ?? "")) {
+      throw new ApiFailure(kOperationFailed, "no such rank period");
+    }
+    return page(
+      room.present.map((id) => roomUserJson(world, room, id, caller)),
+      q,
+    );
+  });
+
+  post("/brixtanJavaRoom/app/live/apply-mic", (body, caller) => {
+    const room = liveRoomByLiveId(world, body.liveId);
+    if (seatOf(room, caller) >= 0) throw new ApiFailure(kMicInUse, "the caller holds a seat");
+    const seat = freeSeat(
+      room,
+      body.micSeq === undefined || body.micSeq === null ? undefined : int(body.micSeq),
+    );
+    room.applies.set(caller, seat);
+    enterRoom(room, caller);
+    postRoomMessage(world, room, kApplyToMic, { micSeq: seat }, caller);
+    return true;
+  });
+
+  post("/brixtanJavaRoom/app/live/open-mic", (body, caller) => {
+    const room = liveRoomByLiveId(world, body.liveId);
+    if (body.open === true) {
+      if (caller !== room.owner)
+        throw new ApiFailure(kNoPermission, "only the anchor takes a seat at once");
+      const held = seatOf(room, caller);
+      const seat = held >= 0 ? held : freeSeat(room, room.seats.has(0) ? undefined : 0);
+      takeSeat(room, caller, seat);
+      postRoomMessage(
+        world,
+        room,
+        kUserSwitchMic,
+        switchMicContent(world, room, true, seat, caller),
+        caller,
+      );
+      return true;
+    }
+    const seat = seatOf(room, caller);
+    if (seat < 0) throw new ApiFailure(kNotFound, "the caller holds no seat");
+    room.seats.delete(seat);
+    postRoomMessage(
+      world,
+      room,
+      kUserSwitchMic,
+      switchMicContent(world, room, false, seat, caller),
+      caller,
+    );
+    return true;
+  });
+
+  post("/brixtanJavaRoom/app/live/deal-apply-mic", (body, caller) => {
+    const room = liveRoomByLiveId(world, body.liveId);
+    requireManager(room, caller);
+    const applicant = int(body.userId, -1);
+    const wanted = room.applies.get(applicant);
+    if (wanted === undefined) throw new ApiFailure(kNotFound, "no pending request of this user");
+    if (body.agree !== true) {
+      room.applies.delete(applicant);
+      return true;
+    }
+    const seat = freeSeat(room, room.seats.has(wanted) ? undefined : wanted);
+    takeSeat(room, applicant, seat);
+    postRoomMessage(
+      world,
+      room,
+      kUserSwitchMic,
+      switchMicContent(world, room, true, seat, applicant),
+      caller,
+    );
+    return true;
+  });
+
+  post("/brixtanJavaRoom/app/live/deal-invite-mic", (body, caller) => {
+    const room = roomById(world, body.roomId);
+    requireLive(room);
+    const offered = room.invites.get(caller);
+    if (offered === undefined) throw new ApiFailure(kNoPermission, "the caller is not invited");
+    if (body.agree !== true) {
+      room.invites.delete(caller);
+      return true;
+    }
+    const seat = freeSeat(room, room.seats.has(offered) ? undefined : offered);
+    takeSeat(room, caller, seat);
+    postRoomMessage(
+      world,
+      room,
+      kUserSwitchMic,
+      switchMicContent(world, room, true, seat, caller),
+      caller,
+    );
+    return true;
+  });
+
+  post("/brixtanJavaRoom/app/live/manage-mic", (body, caller) => {
+    const room = roomById(world, body.roomId);
+    requireLive(room);
+    requireManager(room, caller);
+    const target = userOf(world, body.userId).userId;
+    if (body.action === "invite") {
+      if (seatOf(room, target) >= 0) throw new ApiFailure(kMicInUse, "the user holds a seat");
+      if (room.banned.has(target)) throw new ApiFailure(kNoPermission, "the user is banned");
+      const seat = freeSeat(room, undefined);
+      room.invites.set(target, seat);
+      const liveUser = roomUserJson(world, room, target, caller);
+      postRoomMessage(world, room, kInviteToMic, { micReq: seat, liveUser }, caller);
+      return true;
+    }
+    if (body.action === "close") {
+      const seat = seatOf(room, target);
+      if (seat < 0) throw new ApiFailure(kNotFound, "the user holds no seat");
+      room.seats.delete(seat);
+      postRoomMessage(
+        world,
+        room,
+        kUserSwitchMic,
+        switchMicContent(world, room, false, seat, target),
+        caller,
+      );
+      return true;
+    }
+    throw new ApiFailure(kOperationFailed, "no such action");
+  });
+
+  post("/brixtanJavaRoom/app/live/open-live", (body, caller) => {
+    const room = roomById(world, body.roomId);
+    if (caller !== room.owner) throw new ApiFailure(kNoPermission, "the anchor only");
+    const open = body.open === true;
+    if (open && !room.online) {
+      room.liveId = newLiveId(world.rooms, room.roomId);
+      room.liveStartedAt = Date.now();
+      world.rooms.liveRuns.set(room.liveId, {
+        roomId: room.roomId,
+        startedAt: Date.now(),
+        viewers: 0,
+      });
+    }
+    if (!open && room.online && room.liveId) {
+      const run = world.rooms.liveRuns.get(room.liveId);
+      if (run) {
+        run.endedAt = Date.now();
+        run.viewers = room.present.length;
+      }
+      room.seats.clear();
+      room.applies.clear();
+      room.invites.clear();
+    }
+    room.online = open;
+    postRoomMessage(
+      world,
+      room,
+      kLiveSwitch,
+      {
+        openLive: open,
+        liveId: room.liveId ?? "",
+        roomName: room.roomName,
+        roomThumbnail: room.thumbnail,
+      },
+      caller,
+    );
+    return open ? { liveId: room.liveId } : null;
+  });
+
+  get("/brixtanJavaRoom/app/room/live-data", (q) => {
+    const run = world.rooms.liveRuns.get(q.liveId ?? "");
+    if (!run) throw new ApiFailure(kNotFound, "no such live run");
+    const room = world.rooms.rooms.get(run.roomId);
+    return {
+      liveDuration: (run.endedAt ?? Date.now()) - run.startedAt,
+      giftIncome: 0,
+      giftUser: 0,
+      liveUser: run.endedAt === undefined ? (room?.present.length ?? 0) : run.viewers,
+      favoriteUser: room?.favorites.size ?? 0,
+    };
+  });
+
+  get("/brixtanJavaRoom/app/task/get-treasure-chest-schedule", (q) => {
+    const room = world.rooms.rooms.get(int(q.roomId, -1));
+    return room ? { leave: 1, schedule: 0 } : null;
+  });
+}
+
+/** The user a ban names: an admin or the anchor bans, never the anchor. */
+function banTarget(world: SandboxState, room: SandboxRoom, caller: number, value: unknown): number {
+  requireManager(room, caller);
+  const target = userOf(world, value).userId;
+  if (roleOf(room, target) === 2)
+    throw new ApiFailure(kNoPermission, "the anchor cannot be banned");
+  return target;
+}
