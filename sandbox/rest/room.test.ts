@@ -339,6 +339,6 @@ describe("room rules", () => {
     const history = (await alice.get("app/tx-im/history-msg", { lastMsgId: "", size: 50, roomId }))
       .data as Json[];
     expect(history).toHaveLength(50);
-    expect((history.at(-1)?.content as Json).banned).toBe(false);
+    expect(history.at(-1)).toMatchObject({ content: { banned: false } });
   });
 });
