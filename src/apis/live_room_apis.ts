@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { dataBool, dataList, dataRecord } from "@/apis/api_data";
 import { ApiRequest } from "@/apis/client/api_request";
 import { isLiveContentType } from "@/models/live/live_message/live_content_reader";
@@ -15,7 +15,7 @@ import { Logger } from "@/utils/logger";
 
 const kHistorySize = 50;
 const kRoomListData = z.object({ roomInfoRespList: z.array(z.unknown()) });
-const kInt = z.number().int();
+const kInt = z.int();
 const log = Logger.get("LiveRoomApis");
 
 function isObject(value: unknown): value is Record<string, unknown> {

@@ -2,11 +2,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { BoxApis } from "@/apis/box_apis";
 import { ApiRequest } from "@/apis/client/api_request";
-import {
-  type ApiSandbox,
-  installTestClient,
-  startApiSandbox,
-} from "@/apis/client/testing/api_test_env";
 import { LiveRoomApis } from "@/apis/live_room_apis";
 import { LiveStreamApis } from "@/apis/live_stream_apis";
 import { LiveRoomRankType } from "@/models/live/live_room_rank_type";
@@ -14,6 +9,11 @@ import { LiveRoomType } from "@/models/live/live_room_type";
 import { LiveUserRoleType } from "@/models/live/live_user_role_type";
 import { TimMessageType } from "@/models/tim/tim_message_type";
 import { LiveRoomService } from "@/services/live/live_room_service";
+import {
+  type ApiSandbox,
+  installTestClient,
+  startApiSandbox,
+} from "../../../test_support/api_test_env.ts";
 
 type Json = Record<string, unknown>;
 
