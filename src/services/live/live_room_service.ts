@@ -3,7 +3,6 @@ import { LiveRoomApis } from "@/apis/live_room_apis";
 import type { LiveRoomInfo, LiveRoomUserInfo } from "@/models/live/live_room_info";
 import type { LiveRoomLabelInfo } from "@/models/live/live_room_label_info";
 import type { LiveRoomType } from "@/models/live/live_room_type";
-import type { LiveRoomUserListInfo } from "@/models/live/live_room_user_list_info";
 import type { SearchRecommend } from "@/models/live/search_recommend";
 import type { TimCustomMessage } from "@/models/tim/tim_custom_message";
 import { BaseService } from "@/services/base_service";
