@@ -14,6 +14,29 @@ export function addSources(policy: string, directive: string, sources: readonly 
   return parts.join("; ");
 }
 
+/** Replaces the sources of `directive` (or adds it) in a policy text. */
+export function setSources(policy: string, directive: string, sources: readonly string[]): string {
+  const parts = policy
+    .split(";")
+    .map((p) => p.trim())
+    .filter((p) => p !== "" && p.split(/\s+/)[0] !== directive);
+  return addSources(parts.join("; "), directive, sources);
+}
+
+const kFrameSource = /^https?:\/\/[a-z0-9.-]+(:(\d+|\*))?$/i;
+
+/**
+ * What web pages may be framed: any https page, and the origins of `VITE_FRAME_ORIGINS` (a port
+ * may be "*"). The app's own origin is never among them.
+ */
+export function frameSources(setting: string | undefined): string[] {
+  const extra = (setting ?? "").split(/[\s,]+/).filter((s) => s !== "");
+  for (const s of extra) {
+    if (!kFrameSource.test(s)) throw new Error(`Not an origin in VITE_FRAME_ORIGINS: ${s}`);
+  }
+  return ["https:", ...extra];
+}
+
 function originOf(url: string | undefined): string | undefined {
   if (!url?.trim()) return undefined;
   try {
@@ -27,7 +50,8 @@ const kMeta = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)
 
 /**
  * The Content-Security-Policy of index.html names only the app's own origin. A build whose API
- * or collector lives elsewhere gets those origins added; the dev server, whose client runs
+ * or collector lives elsewhere gets those origins added, and web pages may be framed from https
+ * and the build's frame origins; the dev server, whose client runs
  * inline scripts, serves the page without the policy.
  */
 export function cspPlugin(): Plugin {
@@ -49,6 +73,7 @@ export function cspPlugin(): Plugin {
           p = addSources(p, "connect-src", [...apiSources, ...(collector ? [collector] : [])]);
           p = addSources(p, "img-src", apiSources);
           p = addSources(p, "media-src", apiSources);
+          p = setSources(p, "frame-src", frameSources(env.VITE_FRAME_ORIGINS));
           return `${head}${p}${tail}`;
         });
       },

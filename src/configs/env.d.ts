@@ -3,4 +3,6 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
   readonly VITE_ANALYTICS_URL?: string;
   readonly VITE_FLAVOR?: string;
+  readonly VITE_WEB_ORIGINS?: string;
+  readonly VITE_FRAME_ORIGINS?: string;
 }

@@ -1,6 +1,6 @@
 import type { RoutePages } from "@/router/route_page";
 import { MainRoute } from "@/router/routes/account_routes";
-import { AlertRoute } from "@/router/routes/common_routes";
+import { AlertRoute, CityRoute, WebViewRoute } from "@/router/routes/common_routes";
 import { MainPage } from "@/views/pages/main/main_page";
 import { lazyPage } from "@/views/widgets/base/lazy_view";
 
@@ -16,5 +16,11 @@ export const routePages: RoutePages = {
   [MainRoute.name]: MainPage,
   [AlertRoute.name]: lazyPage(AlertRoute, () =>
     import("@/views/pages/common/alert/alert_page").then((m) => m.AlertPage),
+  ),
+  [CityRoute.name]: lazyPage(CityRoute, () =>
+    import("@/views/pages/common/city/city_page").then((m) => m.CityPage),
+  ),
+  [WebViewRoute.name]: lazyPage(WebViewRoute, () =>
+    import("@/views/pages/common/web_view/web_view_page").then((m) => m.WebViewPage),
   ),
 };

@@ -1,5 +1,5 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import type { Key, ReactNode } from "react";
+import { type Key, type ReactNode, type RefObject, useImperativeHandle } from "react";
 import type { RefreshPhysics } from "@/views/widgets/refresh/refresh_view";
 import { designUnitPx } from "@/views/widgets/refresh/use_pull_gesture";
 
@@ -13,6 +13,13 @@ export interface RefreshVirtualListProps {
   getItemKey?: (index: number) => Key;
   /** Rows drawn beyond each edge of the visible area. */
   overscan?: number;
+  /** Receives what moves the list (an index bar's jumps). */
+  handle?: RefObject<VirtualListHandle | null>;
+}
+
+export interface VirtualListHandle {
+  /** Puts the row at the top of the visible area at once, without animation. */
+  jumpToIndex(index: number): void;
 }
 
 /**
@@ -26,6 +33,7 @@ export function RefreshVirtualList({
   renderItem,
   getItemKey,
   overscan = 6,
+  handle,
 }: RefreshVirtualListProps) {
   const unit = designUnitPx();
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
@@ -35,6 +43,9 @@ export function RefreshVirtualList({
     overscan,
     ...(getItemKey ? { getItemKey } : {}),
   });
+  useImperativeHandle(handle, () => ({
+    jumpToIndex: (index) => virtualizer.scrollToIndex(index, { align: "start", behavior: "auto" }),
+  }));
   return (
     <>
       <div

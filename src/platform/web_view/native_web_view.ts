@@ -1,0 +1,75 @@
+import { InAppBrowser, ToolBarType } from "@capgo/inappbrowser";
+import type { PluginListenerHandle } from "@capacitor/core";
+import { httpOrigin } from "@/utils/url_rules";
+import { Logger } from "@/utils/logger";
+import {
+  kWebViewUserAgent,
+  type WebViewEvents,
+  type WebViewLayer,
+} from "@/platform/web_view/web_view_layer";
+
+const log = Logger.get("NativeWebView");
+
+// The page's scripts call `handleMessage.postMessage(text)`; the plugin's own channel carries it.
+const kChannelScript = `window.handleMessage={postMessage:function(t){window.mobileApp.postMessage({detail:{text:String(t)}})}};`;
+
+/**
+ * The Android web view: the web-view plugin laid over the page's body. A message counts with the
+ * origin of the address the plugin reported last, never with one the page claims.
+ */
+export class NativeWebView implements WebViewLayer {
+  private readonly _handles: Promise<PluginListenerHandle>[] = [];
+  private _url: string | undefined;
+  private _open = false;
+
+  constructor(private readonly events: WebViewEvents) {}
+
+  open(host: HTMLElement, url: string): void {
+    this._url = url;
+    this._open = true;
+    const box = host.getBoundingClientRect();
+    const scale = window.devicePixelRatio || 1;
+    this._handles.push(
+      InAppBrowser.addListener("urlChangeEvent", (e) => {
+        this._url = e.url;
+      }),
+      InAppBrowser.addListener("browserPageLoaded", () => {
+        this.events.onProgress(1);
+        InAppBrowser.executeScript({ code: kChannelScript }).catch((err: unknown) =>
+          log.warning("cannot add the script channel", err),
+        );
+        this.events.onPageFinished({ title: undefined, canGoBack: true });
+      }),
+      InAppBrowser.addListener("messageFromWebview", (e) => {
+        const text = (e.detail as Record<string, unknown> | undefined)?.text;
+        if (typeof text === "string") this.events.onMessage(text, httpOrigin(this._url ?? ""));
+      }),
+      InAppBrowser.addListener("closeEvent", () => {
+        this._open = false;
+        this.events.onClosed();
+      }),
+    );
+    InAppBrowser.openWebView({
+      url,
+      headers: { "User-Agent": kWebViewUserAgent },
+      toolbarType: ToolBarType.BLANK,
+      isPresentAfterPageLoad: false,
+      x: Math.round(box.left * scale),
+      y: Math.round(box.top * scale),
+      width: Math.round(box.width * scale),
+      height: Math.round(box.height * scale),
+    }).catch((err: unknown) => log.warning("cannot open the web view", err));
+  }
+
+  goBack(): void {
+    InAppBrowser.goBack().catch((err: unknown) => log.warning("cannot go back", err));
+  }
+
+  dispose(): void {
+    for (const handle of this._handles.splice(0)) {
+      handle.then((h) => h.remove()).catch(() => {});
+    }
+    if (this._open) InAppBrowser.close().catch(() => {});
+    this._open = false;
+  }
+}
