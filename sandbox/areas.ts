@@ -18,6 +18,7 @@ import { registerRoomScenarios } from "./scenarios/room.ts";
 import { registerTestListScenarios } from "./scenarios/test_list.ts";
 import { registerWorldScenarios, type Sleep } from "./scenarios/world.ts";
 import type { SandboxState } from "./state.ts";
+import { registerWebPages } from "./web_pages.ts";
 
 export function registerAreas(app: FastifyInstance, state: SandboxState, sleep: Sleep): void {
   // Faults come first: they answer before any area's check or handler.
@@ -32,6 +33,7 @@ export function registerAreas(app: FastifyInstance, state: SandboxState, sleep: 
   registerUser(app, state);
   registerTencent(app, state);
   registerRoom(app, state);
+  registerWebPages(app);
 
   registerAuthScenarios(app, state);
   registerAppConfigScenarios(app, state);

@@ -1,12 +1,12 @@
-import { InAppBrowser, ToolBarType } from "@capgo/inappbrowser";
 import type { PluginListenerHandle } from "@capacitor/core";
-import { httpOrigin } from "@/utils/url_rules";
-import { Logger } from "@/utils/logger";
+import { InAppBrowser, ToolBarType } from "@capgo/inappbrowser";
 import {
   kWebViewUserAgent,
   type WebViewEvents,
   type WebViewLayer,
 } from "@/platform/web_view/web_view_layer";
+import { Logger } from "@/utils/logger";
+import { httpOrigin } from "@/utils/url_rules";
 
 const log = Logger.get("NativeWebView");
 

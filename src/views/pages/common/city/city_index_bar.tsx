@@ -1,7 +1,7 @@
 import { type PointerEvent, useRef, useState } from "react";
+import { kCityIndexTags } from "@/views/pages/common/city/city_bean";
 import { argb, kWhite, withOpacity } from "@/views/theme/color";
 import { du } from "@/views/theme/design_unit";
-import { kCityIndexTags } from "@/views/pages/common/city/city_bean";
 
 /**
  * The letter index along the list's right edge. Touching or dragging over a letter reports it;

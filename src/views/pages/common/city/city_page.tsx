@@ -1,8 +1,8 @@
 import { useRef, useState } from "react";
 import { useTranslations } from "@/i18n/translation_provider";
 import { useAppRouter } from "@/router/route_context";
-import { CityController } from "@/views/pages/common/city/city_controller";
 import { firstIndexOfTag } from "@/views/pages/common/city/city_bean";
+import { CityController } from "@/views/pages/common/city/city_controller";
 import { CityIndexBar } from "@/views/pages/common/city/city_index_bar";
 import {
   BaseControllerProvider,
@@ -99,6 +99,8 @@ function CityList() {
                     textAlign: "start",
                     paddingBlock: du(14),
                     paddingInline: du(18),
+                    // Clear of the letter index on the right edge (right-to-left rows end there).
+                    paddingRight: du(36),
                     cursor: "pointer",
                   }}
                 >

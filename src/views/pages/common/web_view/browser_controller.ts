@@ -10,8 +10,8 @@ import { AppConfigService } from "@/services/app_config/app_config_service";
 import { buildWebOrigins, webOriginAllowList } from "@/services/app_config/web_origins";
 import { Services } from "@/services/services";
 import { unreachable } from "@/utils/unreachable";
-import { isAllowedLink, isHttpUrl, type OriginAllowList, parseUrl } from "@/utils/url_rules";
 import { launchUrl } from "@/utils/url_launcher";
+import { isAllowedLink, isHttpUrl, type OriginAllowList, parseUrl } from "@/utils/url_rules";
 import { BaseController } from "@/views/provider/base_controller";
 import { kJumpConfigError } from "@/views/provider/jump_page";
 import { Toast } from "@/views/widgets/toast/toast";
@@ -112,7 +112,7 @@ export class BrowserController extends BaseController {
         this.openOutside(message.url);
         return;
       default:
-        return unreachable(message);
+        unreachable(message);
     }
   }
 

@@ -8,8 +8,8 @@ import {
 import { argb, kWhite } from "@/views/theme/color";
 import { du } from "@/views/theme/design_unit";
 import { BaseAppBar } from "@/views/widgets/base/base_app_bar";
-import { BackArrowIcon } from "@/views/widgets/base/pop_button";
 import { PageFrame } from "@/views/widgets/base/page_frame";
+import { BackArrowIcon } from "@/views/widgets/base/pop_button";
 import { kTapTarget } from "@/views/widgets/base/tap_target";
 
 const kGold = 0xffd79626;
