@@ -8,13 +8,14 @@ import { UserStatusType } from "@/models/user/user_status_type";
 import { AppRouter } from "@/router/app_router";
 import { AppRouterView } from "@/router/app_router_view";
 import { useAppRouter } from "@/router/route_context";
-import { lazyPage, type RoutePage, routePages } from "@/router/route_pages";
-import { AppLocator } from "@/router/router_locator";
 import { MainRoute } from "@/router/routes/account_routes";
 import { CityRoute, WebViewRoute } from "@/router/routes/common_routes";
 import { AppConfigService } from "@/services/app_config/app_config_service";
 import { Services } from "@/services/services";
+import { AppLocator } from "@/utils/app_locator";
+import { routePages } from "@/views/pages/route_pages";
 import { du } from "@/views/theme/design_unit";
+import { lazyPage } from "@/views/widgets/base/lazy_view";
 import { OverlayHost } from "@/views/widgets/overlay/overlay_host";
 import { harnessParams, mountHarness } from "./harness_root";
 
@@ -48,13 +49,11 @@ function DemoPage() {
   );
 }
 
-(routePages as Record<string, RoutePage>)[MainRoute.name] = lazyPage(
-  MainRoute,
-  async () => DemoPage,
-);
+const pages = { ...routePages, [MainRoute.name]: lazyPage(MainRoute, async () => DemoPage) };
 
 const config = new AppConfigService();
-Services._instance.registerService(config);
+AppLocator.registerSingleton(Services, new Services());
+Services.instance.registerService(config);
 const router = new AppRouter(true, UserStatusType.all);
 AppLocator.registerSingleton(AppRouter, router);
 (window as unknown as { __harness: unknown }).__harness = {
@@ -65,7 +64,7 @@ AppLocator.registerSingleton(AppRouter, router);
 void config.onInit().then(() => {
   return mountHarness(() => (
     <>
-      <AppRouterView router={router} />
+      <AppRouterView router={router} pages={pages} />
       <OverlayHost />
     </>
   ));

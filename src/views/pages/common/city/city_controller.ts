@@ -1,8 +1,8 @@
 import type { CityInfo } from "@/models/common/city_info";
 import { AppRouter } from "@/router/app_router";
-import { AppLocator } from "@/router/router_locator";
 import { AppConfigService } from "@/services/app_config/app_config_service";
 import { Services } from "@/services/services";
+import { AppLocator } from "@/utils/app_locator";
 import { type CityBean, searchCities, toCityBeans } from "@/views/pages/common/city/city_bean";
 import { BaseController } from "@/views/provider/base_controller";
 import { TextEditingController } from "@/views/widgets/input/text_editing";

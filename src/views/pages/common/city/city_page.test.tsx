@@ -6,6 +6,7 @@ import { AppRouter } from "@/router/app_router";
 import { AppRouterContext } from "@/router/route_context";
 import { AppConfigService } from "@/services/app_config/app_config_service";
 import { Services } from "@/services/services";
+import { AppLocator } from "@/utils/app_locator";
 import { searchCities, toCityBeans } from "@/views/pages/common/city/city_bean";
 import { CityController } from "@/views/pages/common/city/city_controller";
 import { CityPage } from "@/views/pages/common/city/city_page";
@@ -28,7 +29,6 @@ const kNames = [
   "abha",
 ];
 
-let saved: Services;
 let service: AppConfigService;
 
 // happy-dom lays nothing out: a phone-sized scroll box lets the virtual list draw rows.
@@ -40,14 +40,13 @@ beforeEach(() => {
     );
   }
   installFakeImage();
-  saved = Services._instance;
-  Services._instance = new Services();
+  AppLocator.registerSingleton(Services, new Services());
   service = new AppConfigService();
-  Services._instance.registerService(service);
+  Services.instance.registerService(service);
 });
 
 afterEach(() => {
-  Services._instance = saved;
+  AppLocator.unregister(Services);
   vi.restoreAllMocks();
 });
 

@@ -1,16 +1,16 @@
 import { Capacitor } from "@capacitor/core";
 import { Environment } from "@/configs/environment";
+import { launchUrl } from "@/platform/device/url_launcher";
 import { FrameWebView } from "@/platform/web_view/frame_web_view";
 import { NativeWebView } from "@/platform/web_view/native_web_view";
 import { parseWebMessage } from "@/platform/web_view/web_message";
 import type { WebViewFactory, WebViewLayer } from "@/platform/web_view/web_view_layer";
 import { AppRouter } from "@/router/app_router";
-import { AppLocator } from "@/router/router_locator";
 import { AppConfigService } from "@/services/app_config/app_config_service";
 import { buildWebOrigins, webOriginAllowList } from "@/services/app_config/web_origins";
 import { Services } from "@/services/services";
+import { AppLocator } from "@/utils/app_locator";
 import { unreachable } from "@/utils/unreachable";
-import { launchUrl } from "@/utils/url_launcher";
 import { isAllowedLink, isHttpUrl, type OriginAllowList, parseUrl } from "@/utils/url_rules";
 import { BaseController } from "@/views/provider/base_controller";
 import { kJumpConfigError } from "@/views/provider/jump_page";
