@@ -4,6 +4,8 @@
 // browser button opens.
 import "@/csp";
 import { useState } from "react";
+import { ApiRequest } from "@/apis/client/api_request";
+import { Environment } from "@/configs/environment";
 import { UserStatusType } from "@/models/user/user_status_type";
 import { AppRouter } from "@/router/app_router";
 import { AppRouterView } from "@/router/app_router_view";
@@ -52,6 +54,13 @@ function DemoPage() {
 const pages = { ...routePages, [MainRoute.name]: lazyPage(MainRoute, async () => DemoPage) };
 
 const config = new AppConfigService();
+AppLocator.registerSingleton(
+  ApiRequest,
+  new ApiRequest({
+    baseURL: Environment.apiBaseUrl(Environment.current),
+    headers: () => config.headerValues(),
+  }),
+);
 AppLocator.registerSingleton(Services, new Services());
 Services.instance.registerService(config);
 const router = new AppRouter(true, UserStatusType.all);
