@@ -45,8 +45,14 @@ export class OriginAllowList {
  * app's own origin, or of a listed origin. Anything else (http elsewhere, intent:, javascript:, a
  * text that is not a URL) is refused.
  */
-export function isAllowedLink(url: URL, ownOrigin: string, allowed: OriginAllowList): boolean {
+export function isAllowedLink(
+  url: URL,
+  ownOrigin: string,
+  allowed: OriginAllowList | (() => OriginAllowList),
+): boolean {
   if (url.protocol === "https:") return true;
   if (!isHttpUrl(url)) return false;
-  return url.origin === ownOrigin || allowed.has(url.origin);
+  if (url.origin === ownOrigin) return true;
+  // The list is built only when a plain-http link needs it.
+  return (typeof allowed === "function" ? allowed() : allowed).has(url.origin);
 }

@@ -3,6 +3,7 @@ import { UserStatusType } from "@/models/user/user_status_type";
 import { AppRouter } from "@/router/app_router";
 import { WebViewRouteArgs } from "@/router/routes/common_routes";
 import { AppLocator } from "@/utils/app_locator";
+import { OriginAllowList } from "@/utils/url_rules";
 import { BaseController } from "@/views/provider/base_controller";
 import { kJumpConfigError, setJumpTargetsForTest } from "@/views/provider/jump_page";
 import { Toast } from "@/views/widgets/toast/toast";
@@ -53,6 +54,12 @@ describe("jumpPage", () => {
     expect(args.url).toBe("https://example.com/event?id=3");
   });
 
+  it("hands a plain-http browser link of a listed origin to the device's browser", async () => {
+    setJumpTargetsForTest({ allowed: () => new OriginAllowList(["http://listed.test"]) });
+    await new LinkController().jumpPage(link("browser", "http://listed.test/a"));
+    expect(open).toHaveBeenCalledWith("http://listed.test/a", "_blank", "noopener,noreferrer");
+  });
+
   it("hands a browser link to the device's browser", async () => {
     await new LinkController().jumpPage(link("browser", "https://example.com/a"));
     expect(open).toHaveBeenCalledWith("https://example.com/a", "_blank", "noopener,noreferrer");
@@ -81,6 +88,8 @@ describe("jumpPage", () => {
     ["an app path whose page needs arguments", link("app", "/web-view-route")],
     ["a browser link that is not an address", link("browser", "not a url")],
     ["a browser link that would run script", link("browser", "javascript:alert(1)")],
+    ["a browser link to an intent", link("browser", "intent://scan/#Intent;scheme=x;end")],
+    ["a plain-http browser link to an unlisted host", link("browser", "http://example.com/a")],
   ])("shows the configuration-error toast for %s", async (_name, json) => {
     const depth = router.stack.length;
     await expect(new LinkController().jumpPage(json)).resolves.toBeUndefined();

@@ -1,14 +1,37 @@
+import { Environment } from "@/configs/environment";
 import { JumpConfigInfo } from "@/models/common/jump_config_info";
 import { JumpType } from "@/models/common/jump_type";
 import { launchUrl } from "@/platform/device/url_launcher";
 import { AppRouter } from "@/router/app_router";
 import { WebViewRoute } from "@/router/routes/common_routes";
+import { AppConfigService } from "@/services/app_config/app_config_service";
+import { buildWebOrigins, webOriginAllowList } from "@/services/app_config/web_origins";
+import { Services } from "@/services/services";
 import { AppLocator } from "@/utils/app_locator";
 import type { Logger } from "@/utils/logger";
+import { isAllowedLink, type OriginAllowList, parseUrl } from "@/utils/url_rules";
 import { Toast } from "@/views/widgets/toast/toast";
 
 /** The fixed toast of a link the server's configuration got wrong. */
 export const kJumpConfigError = "配置出错，请检查后台配置！";
+
+/** The origins the app trusts beside https: its API's, the configuration's pages and the build's. */
+export function appAllowList(): OriginAllowList {
+  const config = Services.of(AppConfigService).appConfig;
+  return webOriginAllowList(
+    Environment.apiBaseUrl(Environment.current),
+    config?.commonConfig,
+    buildWebOrigins(import.meta.env.VITE_WEB_ORIGINS, window.location.origin),
+  );
+}
+
+/** Raised for a link that the app's link rules do not let it follow. */
+export class RefusedLinkError extends Error {
+  constructor(url: string) {
+    super(`refused to follow ${url}`);
+    this.name = "RefusedLinkError";
+  }
+}
 
 /** Where links lead; the router's operations in the app, fakes in tests. */
 export interface JumpTargets {
@@ -18,12 +41,15 @@ export interface JumpTargets {
   pushWebView(url: string): unknown;
   /** Opens a web page in the device's browser. */
   launchUrl(url: string): Promise<void>;
+  /** The origins an outside link may have beside https and the app's own. */
+  allowed(): OriginAllowList;
 }
 
 const routerTargets: JumpTargets = {
   pushPath: (path) => AppLocator.get(AppRouter).pushPath(path),
   pushWebView: (url) => AppLocator.get(AppRouter).push(new WebViewRoute({ url })),
   launchUrl,
+  allowed: appAllowList,
 };
 
 let targets: JumpTargets = routerTargets;
@@ -53,9 +79,14 @@ export async function jumpPage(json: string, log: Logger): Promise<void> {
       case JumpType.h5:
         opened = targets.pushWebView(info.jumpUrl);
         break;
-      case JumpType.browser:
-        await targets.launchUrl(info.jumpUrl);
+      case JumpType.browser: {
+        const url = parseUrl(info.jumpUrl.trim());
+        if (!url || !isAllowedLink(url, window.location.origin, targets.allowed)) {
+          throw new RefusedLinkError(info.jumpUrl);
+        }
+        await targets.launchUrl(url.href);
         return;
+      }
       default:
         return;
     }

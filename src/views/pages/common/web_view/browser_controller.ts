@@ -1,19 +1,15 @@
 import { Capacitor } from "@capacitor/core";
-import { Environment } from "@/configs/environment";
 import { launchUrl } from "@/platform/device/url_launcher";
 import { FrameWebView } from "@/platform/web_view/frame_web_view";
 import { NativeWebView } from "@/platform/web_view/native_web_view";
 import { parseWebMessage } from "@/platform/web_view/web_message";
 import type { WebViewFactory, WebViewLayer } from "@/platform/web_view/web_view_layer";
 import { AppRouter } from "@/router/app_router";
-import { AppConfigService } from "@/services/app_config/app_config_service";
-import { buildWebOrigins, webOriginAllowList } from "@/services/app_config/web_origins";
-import { Services } from "@/services/services";
 import { AppLocator } from "@/utils/app_locator";
 import { unreachable } from "@/utils/unreachable";
 import { isAllowedLink, isHttpUrl, type OriginAllowList, parseUrl } from "@/utils/url_rules";
 import { BaseController } from "@/views/provider/base_controller";
-import { kJumpConfigError } from "@/views/provider/jump_page";
+import { appAllowList, kJumpConfigError } from "@/views/provider/jump_page";
 import { Toast } from "@/views/widgets/toast/toast";
 
 export interface BrowserDeps {
@@ -23,15 +19,6 @@ export interface BrowserDeps {
   readonly ownOrigin: string;
   readonly createWebView: WebViewFactory;
   readonly openOutside: (url: string) => Promise<void>;
-}
-
-function appAllowList(): OriginAllowList {
-  const config = Services.of(AppConfigService).appConfig;
-  return webOriginAllowList(
-    Environment.apiBaseUrl(Environment.current),
-    config?.commonConfig,
-    buildWebOrigins(import.meta.env.VITE_WEB_ORIGINS, window.location.origin),
-  );
 }
 
 const appDeps = (): BrowserDeps => ({
