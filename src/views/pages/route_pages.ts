@@ -1,6 +1,6 @@
 import type { RoutePages } from "@/router/route_page";
 import { MainRoute } from "@/router/routes/account_routes";
-import { AlertRoute } from "@/router/routes/common_routes";
+import { AlertRoute, AssetsPickerRoute, VideoEditorRoute } from "@/router/routes/common_routes";
 import { MainPage } from "@/views/pages/main/main_page";
 import { lazyPage } from "@/views/widgets/base/lazy_view";
 
@@ -16,5 +16,11 @@ export const routePages: RoutePages = {
   [MainRoute.name]: MainPage,
   [AlertRoute.name]: lazyPage(AlertRoute, () =>
     import("@/views/pages/common/alert/alert_page").then((m) => m.AlertPage),
+  ),
+  [AssetsPickerRoute.name]: lazyPage(AssetsPickerRoute, () =>
+    import("@/views/pages/common/assets_picker/assets_picker_page").then((m) => m.AssetsPickerPage),
+  ),
+  [VideoEditorRoute.name]: lazyPage(VideoEditorRoute, () =>
+    import("@/views/pages/common/video_editor/video_editor_page").then((m) => m.VideoEditorPage),
   ),
 };

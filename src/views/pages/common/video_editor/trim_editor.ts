@@ -1,4 +1,5 @@
 import type { LocalFile } from "@/models/device/local_file";
+import { Listeners } from "@/utils/listenable";
 import { loadLocalFileUrl } from "@/views/widgets/image/local_file_source";
 
 export const kMinTrimMs = 3_000;
@@ -36,7 +37,7 @@ function metadataOf(video: HTMLVideoElement): Promise<void> {
  * kept between 3 and 60 seconds long.
  */
 export class TrimEditor {
-  readonly #listeners = new Set<TrimListener>();
+  readonly #listeners = new Listeners<TrimListener>();
   #startMs = 0;
   #endMs: number;
   #disposed = false;
@@ -129,7 +130,7 @@ export class TrimEditor {
   }
 
   removeListener(listener: TrimListener): void {
-    this.#listeners.delete(listener);
+    this.#listeners.remove(listener);
   }
 
   dispose(): void {
@@ -164,7 +165,7 @@ export class TrimEditor {
 
   readonly #notify = (): void => {
     if (this.#disposed) return;
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify((listener) => listener());
   };
 }
 

@@ -47,6 +47,17 @@ export function VideoEditorView() {
   const controller = useController(VideoTrimController);
   return (
     <PageFrame
+      background={
+        <div
+          style={{
+            position: "absolute",
+            inset: 0,
+            width: "100vw",
+            height: "100vh",
+            backgroundColor: argb(0xff000000),
+          }}
+        />
+      }
       appBar={
         <BaseAppBar
           actions={[
