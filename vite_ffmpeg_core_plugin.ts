@@ -17,7 +17,10 @@ export function ffmpegCorePlugin(): Plugin {
       server.middlewares.use((req, res, next) => {
         const file = kFiles.find((f) => req.url?.split("?")[0] === `/ffmpeg/${f}`);
         if (!file) return next();
-        res.setHeader("content-type", file.endsWith(".wasm") ? "application/wasm" : "text/javascript");
+        res.setHeader(
+          "content-type",
+          file.endsWith(".wasm") ? "application/wasm" : "text/javascript",
+        );
         createReadStream(resolve(coreDir(), file)).pipe(res);
       });
     },

@@ -3,6 +3,12 @@ import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 
+interface Harness {
+  result: string;
+  paths: string[];
+  resultDuration(): Promise<number>;
+}
+
 const kMedia = resolve(import.meta.dirname, "media");
 const kShots = resolve("test-results/video_editor");
 
@@ -60,11 +66,18 @@ test.describe("video editor", () => {
     await page.screenshot({ path: resolve(kShots, "trimmed_en.png") });
     await page.locator("[data-primary-button]").click();
     await expect
-      .poll(() => page.evaluate(() => (window as any).__harness.result), { timeout: 90_000 })
+      .poll(
+        () => page.evaluate(() => (window as unknown as { __harness: Harness }).__harness.result),
+        { timeout: 90_000 },
+      )
       .toBe("files:1");
-    const paths = await page.evaluate(() => (window as any).__harness.paths as string[]);
+    const paths = await page.evaluate(
+      () => (window as unknown as { __harness: Harness }).__harness.paths,
+    );
     expect(paths[0]).toMatch(/\/my clip 10s_\d{13}\.mp4$/);
-    const seconds = await page.evaluate(() => (window as any).__harness.resultDuration());
+    const seconds = await page.evaluate(() =>
+      (window as unknown as { __harness: Harness }).__harness.resultDuration(),
+    );
     expect(Math.abs(seconds - 5)).toBeLessThanOrEqual(0.1);
   });
 });
