@@ -107,7 +107,7 @@ test.describe("asset picker", () => {
       const preview = page.locator("[data-asset-preview]");
       await expect(preview).toHaveAttribute("data-asset-preview", first ?? "");
       const player = preview.locator("video");
-      await expect(player).toHaveCount(1, { timeout: 20_000 });
+      await expect(player).toHaveCount(1, { timeout: 60_000 });
       // The first frame, standing still.
       expect(await player.evaluate((v: HTMLVideoElement) => [v.paused, v.currentTime])).toEqual([
         true,

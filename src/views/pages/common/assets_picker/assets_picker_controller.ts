@@ -35,6 +35,8 @@ export class AssetsPickerController extends BaseController {
   loadedCount = 0;
   readonly #options: AssetsPickerOptions;
   #next = 0;
+  // One write at a time: the file store's parallel writes race on creating the same folder.
+  #writes: Promise<unknown> = Promise.resolve();
 
   constructor(options: AssetsPickerOptions) {
     super("AssetsPickerController");
@@ -67,7 +69,7 @@ export class AssetsPickerController extends BaseController {
         id,
         kind: MediaKind.video,
         name: f.name,
-        file: keep(`picked/${id}/${f.name}`, f).catch((e: unknown) => {
+        file: this.#queue(() => keep(`picked/${id}/${f.name}`, f)).catch((e: unknown) => {
           this.log.warning(`${f.name} could not be kept`, e);
           return undefined;
         }),
@@ -77,6 +79,12 @@ export class AssetsPickerController extends BaseController {
     this.assets = [...this.assets, ...added];
     this.loadedCount = Math.min(this.assets.length, Math.max(this.loadedCount, kAssetsPerPage));
     this.notifyListeners();
+  }
+
+  #queue<T>(write: () => Promise<T>): Promise<T> {
+    const done = this.#writes.then(write, write);
+    this.#writes = done.catch(() => undefined);
+    return done;
   }
 
   /** The next page of the album, when the grid scrolls to its end. */

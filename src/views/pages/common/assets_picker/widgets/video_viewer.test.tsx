@@ -10,8 +10,9 @@ describe("VideoViewer", () => {
   it("releases a player that gets ready after the view was removed, and shows nothing", async () => {
     let ready: (v: HTMLVideoElement) => void = () => undefined;
     const release = vi.fn();
+    const video = document.createElement("video");
     const openPlayer = vi.fn(
-      (): FilePlayer => ({ ready: new Promise((r) => (ready = r)), release }),
+      (): FilePlayer => ({ video, ready: new Promise((r) => (ready = r)), release }),
     );
     const { unmount, container } = render(
       <VideoViewer file={Promise.resolve(new LocalFile("/CACHE/a.mp4"))} openPlayer={openPlayer} />,
@@ -20,16 +21,16 @@ describe("VideoViewer", () => {
     expect(openPlayer).toHaveBeenCalledTimes(1);
     unmount();
     expect(release).toHaveBeenCalledTimes(1);
-    const video = document.createElement("video");
     await act(async () => ready(video));
     expect(video.isConnected).toBe(false);
     expect(container.querySelector("video")).toBeNull();
   });
 
   it("stays empty without a file, and shows the still player once ready", async () => {
-    const openPlayer = vi.fn(
-      (): FilePlayer => ({ ready: Promise.resolve(document.createElement("video")), release() {} }),
-    );
+    const openPlayer = vi.fn((): FilePlayer => {
+      const video = document.createElement("video");
+      return { video, ready: Promise.resolve(video), release() {} };
+    });
     const none = render(<VideoViewer file={Promise.resolve(undefined)} openPlayer={openPlayer} />);
     await act(async () => undefined);
     expect(openPlayer).not.toHaveBeenCalled();

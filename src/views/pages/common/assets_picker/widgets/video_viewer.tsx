@@ -4,11 +4,13 @@ import { loadLocalFileUrl } from "@/views/widgets/image/local_file_source";
 
 /** A player being opened on a file: ready with its element, or failed; released once. */
 export interface FilePlayer {
+  /** The player's element, placed (hidden) in the page while it loads. */
+  readonly video: HTMLVideoElement;
   readonly ready: Promise<HTMLVideoElement>;
   release(): void;
 }
 
-/** Opens a muted, paused player on a local file; ready once its first frame can be shown. */
+/** Opens a muted, paused player on a local file; ready once its size and length are known. */
 export function openFilePlayer(file: LocalFile): FilePlayer {
   const video = document.createElement("video");
   video.muted = true;
@@ -27,12 +29,13 @@ export function openFilePlayer(file: LocalFile): FilePlayer {
           reject(new Error("released"));
           return;
         }
-        video.addEventListener("loadeddata", () => resolve(video), { once: true });
+        video.addEventListener("loadedmetadata", () => resolve(video), { once: true });
         video.addEventListener("error", () => reject(new Error("unplayable")), { once: true });
         video.src = source.url;
       }),
   );
   return {
+    video,
     ready,
     release() {
       if (released) return;
@@ -69,6 +72,10 @@ export function VideoViewer({
       (local) => {
         if (removed || !local) return;
         opened = openPlayer(local);
+        // Loading in the page: a player outside it may be held back by the browser.
+        opened.video.style.visibility = "hidden";
+        opened.video.style.position = "absolute";
+        box.current?.appendChild(opened.video);
         opened.ready.then(
           (video) => {
             if (!removed) setPlayer(video);
@@ -82,13 +89,20 @@ export function VideoViewer({
     return () => {
       removed = true;
       opened?.release();
+      opened?.video.remove();
     };
   }, [openPlayer]);
 
   useEffect(() => {
     if (!player) return;
     player.setAttribute("data-video-viewer-player", "");
-    Object.assign(player.style, { width: "100%", height: "100%", objectFit: "contain" });
+    Object.assign(player.style, {
+      width: "100%",
+      height: "100%",
+      objectFit: "contain",
+      visibility: "visible",
+      position: "static",
+    });
     box.current?.appendChild(player);
     return () => player.remove();
   }, [player]);
