@@ -5,6 +5,7 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { build, type Plugin } from "vite";
 import { cspPlugin } from "../vite_csp_plugin.ts";
+import { ffmpegCorePlugin } from "../vite_ffmpeg_core_plugin.ts";
 
 export const kRoot = resolve(import.meta.dirname, "..");
 
@@ -37,7 +38,7 @@ export async function buildHarness(folder: string, outDir: string): Promise<void
     root: resolve(kRoot, "e2e", folder),
     envDir: kRoot,
     logLevel: "error",
-    plugins: [appPolicy(), react(), cspPlugin()],
+    plugins: [appPolicy(), react(), cspPlugin(), ffmpegCorePlugin()],
     define: appDefines(),
     resolve: { alias: { "@": resolve(kRoot, "src") } },
     build: { outDir, emptyOutDir: true, target: "es2022", chunkSizeWarningLimit: 4096 },

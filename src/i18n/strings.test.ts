@@ -93,7 +93,9 @@ describe("flat key map", () => {
     const landed = ["common", "loading", "dateTime", "error", "lang", "room", "party", "live"];
     expect(landed.concat("user", "chat").every((s) => bySection.has(s))).toBe(true);
     for (const part of ["family", "invite"]) expect(userCounts.has(part)).toBe(true);
-    if (bySection.size === expectedCounts.length && stillBuilding.size === 0) {
+    // Every section is in: the totals hold.
+    expect([bySection.size, stillBuilding.size]).toEqual([expectedCounts.length, 0]);
+    {
       expect(enKeys).toHaveLength(825);
       const kinds = new Map<string, number>();
       for (const { kind } of enKeys) kinds.set(kind, (kinds.get(kind) ?? 0) + 1);

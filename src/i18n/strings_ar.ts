@@ -1,9 +1,12 @@
+import { assetPickerAr } from "@/i18n/strings_ar_asset_picker";
+import { cameraPickerAr } from "@/i18n/strings_ar_camera_picker";
 import { chatAr } from "@/i18n/strings_ar_chat";
 import { commonAr } from "@/i18n/strings_ar_common";
 import { dateTimeAr } from "@/i18n/strings_ar_date_time";
 import { errorAr } from "@/i18n/strings_ar_error";
 import { exploreAr } from "@/i18n/strings_ar_explore";
 import { giftAr } from "@/i18n/strings_ar_gift";
+import { imagePickerAr } from "@/i18n/strings_ar_image_picker";
 import { liveAr } from "@/i18n/strings_ar_live";
 import { loadingAr } from "@/i18n/strings_ar_loading";
 import { mainAr } from "@/i18n/strings_ar_main";
@@ -11,6 +14,7 @@ import { matchAr } from "@/i18n/strings_ar_match";
 import { notificationAr } from "@/i18n/strings_ar_notification";
 import { partyAr } from "@/i18n/strings_ar_party";
 import { rankAr } from "@/i18n/strings_ar_rank";
+import { reportAr } from "@/i18n/strings_ar_report";
 import { roomAr } from "@/i18n/strings_ar_room";
 import { searchAr } from "@/i18n/strings_ar_search";
 import { shopAr } from "@/i18n/strings_ar_shop";
@@ -25,6 +29,7 @@ import { type DefOf, mapText } from "@/i18n/text_defs";
  */
 export const tableAr: DefOf<TableDefEn> = {
   common: commonAr,
+  imagePicker: imagePickerAr,
   loading: loadingAr,
   dateTime: dateTimeAr,
   error: errorAr,
@@ -43,6 +48,9 @@ export const tableAr: DefOf<TableDefEn> = {
     ["en", "English"],
     ["ar", "العربية"],
   ]),
+  report: reportAr,
+  cameraPicker: cameraPickerAr,
+  assetPicker: assetPickerAr,
   notification: notificationAr,
   explore: exploreAr,
   shortVideo: shortVideoAr,

@@ -1,9 +1,12 @@
+import { assetPickerEn } from "@/i18n/strings_en_asset_picker";
+import { cameraPickerEn } from "@/i18n/strings_en_camera_picker";
 import { chatEn } from "@/i18n/strings_en_chat";
 import { commonEn } from "@/i18n/strings_en_common";
 import { dateTimeEn } from "@/i18n/strings_en_date_time";
 import { errorEn } from "@/i18n/strings_en_error";
 import { exploreEn } from "@/i18n/strings_en_explore";
 import { giftEn } from "@/i18n/strings_en_gift";
+import { imagePickerEn } from "@/i18n/strings_en_image_picker";
 import { liveEn } from "@/i18n/strings_en_live";
 import { loadingEn } from "@/i18n/strings_en_loading";
 import { mainEn } from "@/i18n/strings_en_main";
@@ -11,6 +14,7 @@ import { matchEn } from "@/i18n/strings_en_match";
 import { notificationEn } from "@/i18n/strings_en_notification";
 import { partyEn } from "@/i18n/strings_en_party";
 import { rankEn } from "@/i18n/strings_en_rank";
+import { reportEn } from "@/i18n/strings_en_report";
 import { roomEn } from "@/i18n/strings_en_room";
 import { searchEn } from "@/i18n/strings_en_search";
 import { shopEn } from "@/i18n/strings_en_shop";
@@ -27,6 +31,7 @@ import type { TableOf } from "@/i18n/text_table";
  */
 export const tableEn = {
   common: commonEn,
+  imagePicker: imagePickerEn,
   loading: loadingEn,
   dateTime: dateTimeEn,
   error: errorEn,
@@ -45,6 +50,9 @@ export const tableEn = {
     ["en", "English"],
     ["ar", "العربية"],
   ]),
+  report: reportEn,
+  cameraPicker: cameraPickerEn,
+  assetPicker: assetPickerEn,
   notification: notificationEn,
   explore: exploreEn,
   shortVideo: shortVideoEn,
@@ -98,3 +106,7 @@ export type TranslationsChatEn = SectionOf<typeof chatEn>;
 export type TranslationsChatConversationLastMsgEn = SectionOf<
   (typeof chatEn)["conversation"]["lastMsg"]
 >;
+export type TranslationsImagePickerEn = SectionOf<typeof imagePickerEn>;
+export type TranslationsCameraPickerEn = SectionOf<typeof cameraPickerEn>;
+export type TranslationsAssetPickerEn = SectionOf<typeof assetPickerEn>;
+export type TranslationsReportEn = SectionOf<typeof reportEn>;

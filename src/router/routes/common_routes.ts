@@ -1,4 +1,5 @@
 import type { CityInfo } from "@/models/common/city_info";
+import type { LocalFile } from "@/models/device/local_file";
 import { MediaKind } from "@/models/device/media_kind";
 import type { PickedMedia } from "@/models/device/picked_media";
 import type { RouteKey } from "@/router/route_args";
@@ -74,9 +75,9 @@ export type AssetsPickerRouteArgs = InstanceType<typeof AssetsPickerRouteArgs>;
 export const VideoEditorRoute = defineRoute("VideoEditorRoute", {
   fields: {
     key: field.optional<RouteKey>(),
-    video: field.required<File>(),
+    video: field.required<LocalFile>(),
   },
-  result: resultOf<File[]>(),
+  result: resultOf<LocalFile[]>(),
 });
 
 export const VideoEditorRouteArgs = VideoEditorRoute.Args;

@@ -1,6 +1,12 @@
 import type { RoutePages } from "@/router/route_page";
 import { MainRoute } from "@/router/routes/account_routes";
-import { AlertRoute, CityRoute, WebViewRoute } from "@/router/routes/common_routes";
+import {
+  AlertRoute,
+  AssetsPickerRoute,
+  CityRoute,
+  VideoEditorRoute,
+  WebViewRoute,
+} from "@/router/routes/common_routes";
 import { MainPage } from "@/views/pages/main/main_page";
 import { lazyPage } from "@/views/widgets/base/lazy_view";
 
@@ -22,5 +28,11 @@ export const routePages: RoutePages = {
   ),
   [WebViewRoute.name]: lazyPage(WebViewRoute, () =>
     import("@/views/pages/common/web_view/web_view_page").then((m) => m.WebViewPage),
+  ),
+  [AssetsPickerRoute.name]: lazyPage(AssetsPickerRoute, () =>
+    import("@/views/pages/common/assets_picker/assets_picker_page").then((m) => m.AssetsPickerPage),
+  ),
+  [VideoEditorRoute.name]: lazyPage(VideoEditorRoute, () =>
+    import("@/views/pages/common/video_editor/video_editor_page").then((m) => m.VideoEditorPage),
   ),
 };

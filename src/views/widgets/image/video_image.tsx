@@ -3,19 +3,21 @@ import type { BoxFit } from "@/views/widgets/image/box_fit";
 import { VideoThumbnail } from "@/views/widgets/image/video_thumbnail";
 import { WrapperImage } from "@/views/widgets/image/wrapper_image";
 
-const kThumbnail = { timeMs: 0, maxWidth: 300, quality: 75 };
+const kThumbnail = { maxWidth: 300, quality: 75 };
 
-/** The thumbnail of a local video file or of a video URL. */
+/** The thumbnail of a local video file or of a video URL: its first frame, or the one at `timeMs`. */
 export function VideoImage({
   video,
   width,
   height,
   fit,
+  timeMs = 0,
 }: {
   video: string;
   width?: number;
   height?: number;
   fit?: BoxFit;
+  timeMs?: number;
 }) {
   // JPEG bytes for a local video, the path of a JPEG file for a URL.
   const [thumbnail, setThumbnail] = useState<Uint8Array | string | undefined>(undefined);
@@ -23,9 +25,10 @@ export function VideoImage({
   useEffect(() => {
     let shown = true;
     const isUrl = video.includes("http://") || video.includes("https://");
+    const options = { ...kThumbnail, timeMs };
     const request = isUrl
-      ? VideoThumbnail.thumbnailFile(video, kThumbnail)
-      : VideoThumbnail.thumbnailData(video, kThumbnail);
+      ? VideoThumbnail.thumbnailFile(video, options)
+      : VideoThumbnail.thumbnailData(video, options);
     request.then(
       (result) => {
         if (shown) setThumbnail(result);
@@ -36,7 +39,7 @@ export function VideoImage({
     return () => {
       shown = false;
     };
-  }, [video]);
+  }, [video, timeMs]);
 
   return <WrapperImage source={thumbnail} width={width} height={height} fit={fit} />;
 }

@@ -1,0 +1,36 @@
+import { mapText } from "@/i18n/text_defs";
+
+export const assetPickerEn = {
+  confirm: "Confirm",
+  cancel: "Cancel",
+  edit: "Edit",
+  gifIndicator: "GIF",
+  livePhotoIndicator: "Live",
+  loadFailed: "Load failed",
+  original: "Original",
+  preview: "Preview",
+  select: "Select",
+  emptyList: "List is empty",
+  unSupportedAssetType: "Unsupported asset type",
+  unableToAccessAll: "Unable to access all assets",
+  viewingLimitedAssetsTip: "The app can only access some assets and albums",
+  changeAccessibleLimitedAssets: "Tap to set accessible assets",
+  accessAllTip:
+    'You have set the app to only access part of the device\'s assets. It is recommended to allow access to "All Assets"',
+  goToSystemSettings: "Go to system settings",
+  accessLimitedAssets: "Continue accessing some assets",
+  accessiblePathName: "Accessible assets",
+  sTypeLabel: mapText([
+    ["audio", "Audio"],
+    ["image", "Image"],
+    ["video", "Video"],
+    ["other", "Other assets"],
+  ]),
+  sActionPlayHint: "Play",
+  sActionPreviewHint: "Preview",
+  sActionSelectHint: "Selected",
+  sActionSwitchPathLabel: "Switch path",
+  sActionUseCameraHint: "Use camera",
+  sNameDurationLabel: "Duration",
+  sUnitAssetCountLabel: "Count",
+};

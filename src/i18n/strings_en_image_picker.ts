@@ -1,0 +1,4 @@
+export const imagePickerEn = {
+  camera: "From the camera",
+  gallery: "From photo album",
+};
