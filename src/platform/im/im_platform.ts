@@ -14,8 +14,7 @@ export const kImClient = new LocatorToken<ImClient>("ImClient");
 export function createImClient(): ImClient {
   return AppLocator.get(
     kImClientFactory,
-    () => () =>
-      new RelayImClient({ url: relayUrlOf(Environment.apiBaseUrl(Environment.current)) }),
+    () => () => new RelayImClient({ url: relayUrlOf(Environment.apiBaseUrl(Environment.current)) }),
   )();
 }
 
