@@ -1,7 +1,7 @@
 import { newAccountsState } from "./accounts.ts";
 import { newAuthState } from "./auth.ts";
-import { newRoomLogState } from "./im/room_log.ts";
 import { closeRelay, newRelayState } from "./im/relay.ts";
+import { newRoomLogState } from "./im/room_log.ts";
 import { newAnalyticsState } from "./rest/analytics.ts";
 import { newAppConfigState } from "./rest/app_config.ts";
 import { newFileState } from "./rest/file.ts";
