@@ -31,6 +31,8 @@ export default defineConfig({
       "/brixtanJavaRoom": sandboxUrl,
       "/__sandbox": sandboxUrl,
       "/files": sandboxUrl,
+      // The IM relay's WebSocket: "/im" itself, not every path that starts with it.
+      "^/im(?:\\?|$)": { target: sandboxUrl, ws: true },
       // The analytics collector: "/sa" itself, not every path that starts with it.
       "^/sa(?:\\?|$)": sandboxUrl,
     },

@@ -46,12 +46,17 @@ function originOf(url: string | undefined): string | undefined {
   }
 }
 
+/** The IM relay's origin beside an API origin: ws for http, wss for https. */
+export function relayOriginOf(apiOrigin: string): string {
+  return apiOrigin.replace(/^http/, "ws");
+}
+
 const kMeta = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)("\s*\/?>)/;
 
 /**
  * The Content-Security-Policy of index.html names only the app's own origin. A build whose API
- * or collector lives elsewhere gets those origins added, and web pages may be framed from https
- * and the build's frame origins; the dev server, whose client runs
+ * (and so its IM relay) or collector lives elsewhere gets those origins added, and web pages may be
+ * framed from https and the build's frame origins; the dev server, whose client runs
  * inline scripts, serves the page without the policy.
  */
 export function cspPlugin(): Plugin {
@@ -70,7 +75,13 @@ export function cspPlugin(): Plugin {
         return html.replace(kMeta, (_m, head: string, policy: string, tail: string) => {
           let p = policy;
           const apiSources = api ? [api] : [];
-          p = addSources(p, "connect-src", [...apiSources, ...(collector ? [collector] : [])]);
+          // The relay lives on the API's origin; 'self' already covers it when that is ours.
+          const relay = api ? [relayOriginOf(api)] : [];
+          p = addSources(p, "connect-src", [
+            ...apiSources,
+            ...relay,
+            ...(collector ? [collector] : []),
+          ]);
           p = addSources(p, "img-src", apiSources);
           p = addSources(p, "media-src", apiSources);
           p = setSources(p, "frame-src", frameSources(env.VITE_FRAME_ORIGINS));

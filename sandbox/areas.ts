@@ -1,6 +1,7 @@
 // Every area of the sandbox: the endpoints the app calls, then each area's test-only routes.
 import type { FastifyInstance } from "fastify";
 import { registerAuth } from "./auth.ts";
+import { registerRelay } from "./im/relay.ts";
 import { registerAnalytics } from "./rest/analytics.ts";
 import { registerAppConfig } from "./rest/app_config.ts";
 import { registerFiles } from "./rest/file.ts";
@@ -13,6 +14,7 @@ import { registerAccountScenarios } from "./scenarios/accounts.ts";
 import { registerAnalyticsScenarios } from "./scenarios/analytics.ts";
 import { registerAppConfigScenarios } from "./scenarios/app_config.ts";
 import { registerAuthScenarios } from "./scenarios/auth.ts";
+import { registerImScenarios } from "./scenarios/im.ts";
 import { registerIntlScenarios } from "./scenarios/intl.ts";
 import { registerRoomScenarios } from "./scenarios/room.ts";
 import { registerTestListScenarios } from "./scenarios/test_list.ts";
@@ -34,6 +36,7 @@ export function registerAreas(app: FastifyInstance, state: SandboxState, sleep: 
   registerTencent(app, state);
   registerRoom(app, state);
   registerWebPages(app);
+  registerRelay(app, state);
 
   registerAuthScenarios(app, state);
   registerAppConfigScenarios(app, state);
@@ -42,4 +45,5 @@ export function registerAreas(app: FastifyInstance, state: SandboxState, sleep: 
   registerTestListScenarios(app, state, sleep);
   registerAccountScenarios(app, state);
   registerRoomScenarios(app, state);
+  registerImScenarios(app, state);
 }

@@ -1,5 +1,6 @@
 import { newAccountsState } from "./accounts.ts";
 import { newAuthState } from "./auth.ts";
+import { closeRelay, newRelayState } from "./im/relay.ts";
 import { newRoomLogState } from "./im/room_log.ts";
 import { newAnalyticsState } from "./rest/analytics.ts";
 import { newAppConfigState } from "./rest/app_config.ts";
@@ -33,9 +34,11 @@ export class SandboxState {
   tencent = newTencentState();
   rooms = newRoomsState();
   roomLog = newRoomLogState();
+  relay = newRelayState();
 
   /** Back to the seeded world; a handler still holding a piece of the old one touches nothing. */
   reset(): void {
+    closeRelay(this.relay);
     Object.assign(this, new SandboxState());
   }
 }

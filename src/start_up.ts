@@ -1,9 +1,11 @@
 import { ApiRequest } from "@/apis/client/api_request";
 import { Environment } from "@/configs/environment";
 import { AppRouter } from "@/router/app_router";
+import { routerSelfNavigator } from "@/router/self_navigation";
 import { AppConfigService } from "@/services/app_config/app_config_service";
 import { IntlService } from "@/services/intl/intl_service";
 import { kRouterFactory } from "@/services/self/router_factory";
+import { kSelfNavigator } from "@/services/self/self_navigator";
 import { SelfService } from "@/services/self/self_service";
 import { createAllServices } from "@/services/service_list";
 import { Services } from "@/services/services";
@@ -21,10 +23,16 @@ function wireCollaborators(): void {
     new ApiRequest({
       baseURL: Environment.apiBaseUrl(Environment.current),
       headers: () => Services.of(AppConfigService).headerValues(),
+      // A 401 answer waits for the signed-in user's one token refresh.
+      refresh: () => Services.of(SelfService)._onRefreshUserToken(),
     }),
   );
   AppLocator.registerSingleton(kRouterFactory, (isLogged, completeStatus) =>
     AppLocator.registerSingleton(AppRouter, new AppRouter(isLogged, completeStatus)),
+  );
+  AppLocator.registerSingleton(
+    kSelfNavigator,
+    routerSelfNavigator(() => AppLocator.get(AppRouter)),
   );
 }
 

@@ -3,7 +3,7 @@
 // XMLHttpRequest applies the same-origin policy, and the sandbox reads its fixtures from disk.
 // Unit tests under src/ reach the sandbox only through this folder.
 import type { FastifyInstance } from "fastify";
-import type { HeaderValues } from "@/apis/client/api_client";
+import type { HeaderValues, RefreshTokenCallback } from "@/apis/client/api_client";
 import { ApiRequest } from "@/apis/client/api_request";
 import { AppConfigService } from "@/services/app_config/app_config_service";
 import { Services } from "@/services/services";
@@ -12,9 +12,13 @@ import { buildServer } from "../sandbox/server.ts";
 import type { SandboxState } from "../sandbox/state.ts";
 
 export { ok } from "../sandbox/envelope.ts";
-export { verifyUserSig } from "../sandbox/im/user_sig.ts";
+export { expireSession } from "../sandbox/im/relay.ts";
+export { signUserSig, verifyUserSig } from "../sandbox/im/user_sig.ts";
 export { filesOf } from "../sandbox/rest/file.ts";
 export { sdkAppIdOf } from "../sandbox/rest/tencent.ts";
+export { expireRefreshTokens } from "../sandbox/scenarios/accounts.ts";
+export { expireAccessTokens, signInUser } from "../sandbox/scenarios/auth.ts";
+export { relaySessions } from "../sandbox/scenarios/im.ts";
 export { setIntlTable } from "../sandbox/scenarios/intl.ts";
 export type { Fault, SandboxState } from "../sandbox/state.ts";
 
@@ -22,6 +26,8 @@ export interface ApiSandbox {
   app: FastifyInstance;
   state: SandboxState;
   baseUrl: string;
+  /** "ws://127.0.0.1:<port>/im" */
+  relayUrl: string;
   close(): Promise<void>;
 }
 
@@ -38,13 +44,18 @@ export async function startApiSandbox(
     app,
     state,
     baseUrl: `http://127.0.0.1:${address.port}`,
+    relayUrl: `ws://127.0.0.1:${address.port}/im`,
     close: () => app.close(),
   };
 }
 
 /** Registers a fresh shared client for `baseUrl` that sends the given header values. */
-export function installClient(baseUrl: string, headers: () => HeaderValues): ApiRequest {
-  const client = new ApiRequest({ baseURL: baseUrl, headers });
+export function installClient(
+  baseUrl: string,
+  headers: () => HeaderValues,
+  refresh?: RefreshTokenCallback,
+): ApiRequest {
+  const client = new ApiRequest({ baseURL: baseUrl, headers, refresh });
   AppLocator.registerSingleton(ApiRequest, client);
   return client;
 }
@@ -53,10 +64,13 @@ export function installClient(baseUrl: string, headers: () => HeaderValues): Api
  * A fresh registry holding an `AppConfigService` and a fresh shared client for `baseUrl` that
  * reads its headers from it, as start-up wires them. Returns the service so a test can set them.
  */
-export function installTestClient(baseUrl: string): AppConfigService {
+export function installTestClient(
+  baseUrl: string,
+  refresh?: RefreshTokenCallback,
+): AppConfigService {
   AppLocator.registerSingleton(Services, new Services());
   const appConfig = new AppConfigService();
   Services.instance.registerService(appConfig);
-  installClient(baseUrl, () => appConfig.headerValues());
+  installClient(baseUrl, () => appConfig.headerValues(), refresh);
   return appConfig;
 }

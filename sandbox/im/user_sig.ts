@@ -25,6 +25,25 @@ export function signUserSig(
   return `${payload}.${mac(secret, userId, sdkAppId, expiresAt).toString("base64url")}`;
 }
 
+export interface UserSigClaims {
+  userId: string;
+  sdkAppId: number;
+  expiresAt: number;
+}
+
+/** What a signature claims, unchecked; none when it is not shaped like one. */
+export function userSigClaims(userSig: string): UserSigClaims | undefined {
+  const [payload] = userSig.split(".");
+  try {
+    const c = JSON.parse(Buffer.from(payload ?? "", "base64url").toString("utf8"));
+    if (typeof c.userId !== "string" || typeof c.sdkAppId !== "number") return undefined;
+    if (typeof c.expiresAt !== "number") return undefined;
+    return { userId: c.userId, sdkAppId: c.sdkAppId, expiresAt: c.expiresAt };
+  } catch {
+    return undefined;
+  }
+}
+
 /** True when the signature is this sandbox's, for this user and app, and not expired. */
 export function verifyUserSig(
   secret: Buffer,

@@ -15,6 +15,10 @@ import {
 const kEchoBase = "/brixtanJavaRoom/public/test/echo";
 const kWhoAmI = "/brixtanJavaRoom/app/test/who-am-i";
 const kRefresh = "/brixtanJavaRoom/public/user/refresh-token";
+const kGated = "/brixtanJavaRoom/public/test/gated";
+
+/** The gated route holds its answer until the test opens the gate. */
+let gate: { arrived: () => void; open: Promise<void> } | undefined;
 
 let sandbox: ApiSandbox;
 // Each test has a path of its own, so a request that outlives its test (a time-out, a cancel)
@@ -28,6 +32,15 @@ beforeAll(async () => {
     // Test-only routes: one that answers what it received, one that needs a signed-in caller.
     app.all(`${kEchoBase}/*`, async (req) => ok({ headers: req.headers, body: req.body ?? null }));
     app.get(kWhoAmI, async (req) => ok({ authorization: req.headers.authorization }));
+    // Accepts only "Bearer current", after the gate opens.
+    app.get(kGated, async (req) => {
+      gate?.arrived();
+      await gate?.open;
+      const authorization = req.headers.authorization;
+      return authorization === "Bearer current"
+        ? ok({ authorization })
+        : { code: 401, message: "stale token", data: null };
+    });
   });
 });
 afterAll(() => sandbox.close());
@@ -228,6 +241,26 @@ describe("a 401 answer", () => {
     const error = await failure(ApiRequest.get(echo));
     expect([error.code, error.message, refreshes]).toEqual([401, "refresh token expired", 1]);
     expect(ApiRequest.instance.authorization).toBeUndefined();
+  });
+
+  it("to a header replaced meanwhile is retried once with the current one, without a refresh", async () => {
+    let arrived = () => {};
+    let open = () => {};
+    const seen = new Promise<void>((r) => {
+      arrived = r;
+    });
+    gate = { arrived, open: new Promise<void>((r) => (open = r)) };
+    const refresh = vi.fn(async () => "Bearer other");
+    ApiRequest.setRefreshToken(refresh);
+    ApiRequest.setAuth("Bearer stale");
+    const call = ApiRequest.get(kGated);
+    await seen;
+    ApiRequest.setAuth("Bearer current");
+    open();
+    const res = await call;
+    gate = undefined;
+    expect(res.data).toEqual({ authorization: "Bearer current" });
+    expect(refresh).not.toHaveBeenCalled();
   });
 });
 

@@ -78,9 +78,14 @@ export class ApiClient {
     return this._send("PUT", path, args);
   }
 
-  /** Sets the "Authorization" header of every later request; an empty text after logout. */
-  setAuth(value: string): void {
-    this.request.defaults.headers.common[kAuthorization] = value;
+  /**
+   * Sets the "Authorization" header of every later request; an empty text after logout. None
+   * removes it (a failed sign-in puts back a header that was never set).
+   */
+  setAuth(value: string | undefined): void {
+    const common = this.request.defaults.headers.common;
+    if (value === undefined) delete common[kAuthorization];
+    else common[kAuthorization] = value;
   }
 
   /** The "Authorization" value later requests carry, or none before it was first set. */
@@ -116,16 +121,30 @@ export class ApiClient {
       headers: options.headers,
       onUploadProgress: onSendProgress ? (e) => onSendProgress(e.loaded, e.total ?? -1) : undefined,
     };
+    // The header this request goes out with: its 401 is about this value, not a later one.
+    const sent = options.headers?.[kAuthorization] ?? this.authorization;
     try {
-      return await this._perform(config);
+      return await this._perform(this._withAuth(config, sent));
     } catch (error) {
+      // The refresh request itself never waits for a refresh: that would wait for itself.
       if (options.skipTokenRefresh || !isUnauthorised(error)) throw error;
+      const current = this.authorization;
+      if (options.headers?.[kAuthorization] === undefined && current !== sent) {
+        // The header was replaced while this request was under way (a refresh or a sign-in):
+        // one retry with the current value, and no refresh of our own.
+        return this._perform(this._withAuth(config, current));
+      }
       // A failed refresh rejects here with its own failure.
       const value = await this._refreshToken();
       if (value === undefined) throw error;
       // One retry with the new header; its outcome, a second 401 included, goes to the caller.
-      return this._perform(config);
+      return this._perform(this._withAuth(config, value));
     }
+  }
+
+  private _withAuth(config: AxiosRequestConfig, value: string | undefined): AxiosRequestConfig {
+    if (value === undefined) return config;
+    return { ...config, headers: { ...config.headers, [kAuthorization]: value } };
   }
 
   private async _perform(config: AxiosRequestConfig): Promise<ResponseInfo> {

@@ -26,7 +26,7 @@ export class ApiRequest extends ApiClient {
   }
 
   /** The "Authorization" header for every later request: token type, blank, access token. */
-  static setAuth(value: string): void {
+  static setAuth(value: string | undefined): void {
     ApiRequest.instance.setAuth(value);
   }
 

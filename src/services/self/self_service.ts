@@ -1,31 +1,65 @@
+import { ApiRequest } from "@/apis/client/api_request";
+import { ApiClientError } from "@/apis/client/errors/api_client_error";
 import { ErrorCodeType } from "@/apis/client/errors/error_code_type";
 import { SystemError } from "@/apis/client/errors/system_error";
-import { SelfApis } from "@/apis/self_apis";
+import { SelfApis, type SelfUserInfoUpdate } from "@/apis/self_apis";
+import { TencentApis } from "@/apis/tencent_apis";
+import { LocaleSettings } from "@/i18n/strings";
 import type { AppCountryInfo } from "@/models/common/app_country_info";
 import type { MatchLikeInfo } from "@/models/match/match_like_info";
 import type { MatchInfo } from "@/models/match/match_list/match_info";
+import type { SelfAssetsInfo } from "@/models/user/self_assets_info";
 import type { SelfCaptchaInfo } from "@/models/user/self_captcha_info";
 import type { SelfCaptchaType } from "@/models/user/self_captcha_type";
-import type { SelfInfo } from "@/models/user/self_info";
-import type { SelfLoggedInfo } from "@/models/user/self_logged_info";
+import { kNewRecordId, SelfInfo } from "@/models/user/self_info";
+import { SelfLoggedInfo } from "@/models/user/self_logged_info";
 import type { SelfLoginType } from "@/models/user/self_login_type";
+import { SelfTokenInfo } from "@/models/user/self_token_info";
 import type { SelfUserInfo } from "@/models/user/self_user_info";
 import type { RoomActTaskInfo } from "@/models/user/task/room_act_task_info";
 import type { UserFollowInfo } from "@/models/user/user_follow_info";
 import type { UserStatusType } from "@/models/user/user_status_type";
+import { PermissionUtils } from "@/platform/device/permission_utils";
+import type { ImClient, ImListener, ImResult, ImSelfInfo } from "@/platform/im/im_client";
+import { sharedImClient } from "@/platform/im/im_platform";
+import { type Reachability, sharedReachability } from "@/platform/network/reachability";
 import { AppConfigService } from "@/services/app_config/app_config_service";
 import { BaseService } from "@/services/base_service";
 import { kRouterFactory } from "@/services/self/router_factory";
 import type { SelfListener } from "@/services/self/self_listener";
+import { kSelfNavigator, type SelfNavigator } from "@/services/self/self_navigator";
 import { Services } from "@/services/services";
+import { ChatSearchStorage } from "@/storage/chat_search_storage";
 import { SelfInfoStorage } from "@/storage/self_info_storage";
 import { AppLocator } from "@/utils/app_locator";
 import { Listeners } from "@/utils/listenable";
+/** The wait before the next auto-login attempt after a failed one. */
+export const kAutoLoginRetryMs = 3000;
 
+/** What a log line says about a failure: its code and message, never a request or its headers. */
+export function describeFailure(error: unknown): string {
+  if (error instanceof ApiClientError) return `code ${error.code}: ${error.message}`;
+  if (error instanceof SystemError) return `code ${error.code.value}: ${error.message}`;
+  if (error instanceof Error) return `${error.name}: ${error.message}\n${error.stack ?? ""}`;
+  return String(error);
+}
+
+function imSelfInfoOf(user: SelfUserInfo): ImSelfInfo {
+  return {
+    userId: String(user.userId),
+    nickName: user.nickName,
+    faceUrl: user.avatar,
+    gender: user.personalInfo.sex.value,
+  };
+}
+
+/** The signed-in user: sign-in, the IM session, the token refresh, auto-login and logout. */
 export class SelfService extends BaseService {
   readonly appConfigService: AppConfigService;
   private readonly _listeners = new Listeners<SelfListener>();
   private _selfInfo: SelfInfo | undefined;
+  private _refresh: Promise<string | undefined> | undefined;
+  private _retryTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     super("SelfService");
@@ -38,12 +72,22 @@ export class SelfService extends BaseService {
     AppLocator.get(kRouterFactory)(this.isLogged, this.storedStatus);
   }
 
+  private get _im(): ImClient {
+    return sharedImClient();
+  }
+
+  private get _reachability(): Reachability {
+    return sharedReachability();
+  }
+
+  private get _appRouter(): SelfNavigator {
+    return AppLocator.get(kSelfNavigator);
+  }
+
   /** The held profile's status; none without a held login. */
   get storedStatus(): UserStatusType | undefined {
     return this._selfInfo?.userInfo.completeStatus;
   }
-
-  async onAutoLogin(): Promise<void> {}
 
   /** The current login, or none. */
   get selfInfo(): SelfInfo | undefined {
@@ -72,6 +116,280 @@ export class SelfService extends BaseService {
 
   get listeners(): readonly SelfListener[] {
     return this._listeners.snapshot();
+  }
+
+  /** Tells every listener in turn; one that throws is logged and the others are still told. */
+  private _fanOut(what: string, tell: (listener: SelfListener) => void): void {
+    this._listeners.notify((listener) => {
+      try {
+        tell(listener);
+      } catch (e) {
+        this.log.warning(`a listener failed on ${what}: ${describeFailure(e)}`);
+      }
+    });
+  }
+
+  // Sign-in, sign-up and logout.
+
+  async onLogin(
+    type: SelfLoginType,
+    {
+      account,
+      certificate,
+      password,
+    }: { account?: string; certificate?: string; password?: string },
+  ): Promise<void> {
+    await this._signIn(() => SelfApis.login(account, certificate, type, password));
+  }
+
+  async signUpByLoginType(
+    identifier: string,
+    certificate: string,
+    shareCode: string,
+    password: string,
+    type: SelfLoginType,
+  ): Promise<void> {
+    await this._signIn(() =>
+      SelfApis.signUpByLoginType(identifier, certificate, shareCode, password, type),
+    );
+  }
+
+  private async _signIn(request: () => Promise<SelfLoggedInfo>): Promise<void> {
+    const logged = await request();
+    const login = SelfInfo.create(logged.userInfo, SelfLoggedInfo.token(logged), kNewRecordId);
+    await this._loginAndAnnounce(login);
+    this._appRouter.showStatusScreen(login.userInfo.completeStatus);
+  }
+
+  /**
+   * The IM login, then storing and announcing the login. A failure leaves no half-signed-in
+   * user: the header is put back as it was and an IM session already made is logged out.
+   */
+  private async _loginAndAnnounce(login: SelfInfo): Promise<void> {
+    const header = ApiRequest.instance.authorization;
+    let imLoggedIn = false;
+    try {
+      await this._onLoginTim(login, () => {
+        imLoggedIn = true;
+      });
+      await this._onLogged(login);
+    } catch (e) {
+      ApiRequest.setAuth(header);
+      if (imLoggedIn) this._logOutOfIm(false);
+      throw e;
+    }
+  }
+
+  /** Stores and announces a login (the stored record keeps its id). */
+  private async _onLogged(login: SelfInfo): Promise<void> {
+    const stored = await SelfInfoStorage.getSelfInfo();
+    const info = stored
+      ? SelfInfo.copyWith(stored, { userToken: login.userToken, userInfo: login.userInfo })
+      : login;
+    await SelfInfoStorage.putSelfInfo(info);
+    // Read back for the id the database gave a new record.
+    this._selfInfo = (await SelfInfoStorage.getSelfInfo()) ?? info;
+    ApiRequest.setAuth(SelfTokenInfo.authorization(info.userToken));
+    this._onSelfInfoChanged();
+    this._fanOut("onLogged", (l) => l.onLogged());
+  }
+
+  private _onSelfInfoChanged(): void {
+    const profile = this._selfInfo?.userInfo;
+    this._fanOut("onSelfInfoChanged", (l) => l.onSelfInfoChanged(profile));
+  }
+
+  async onLogout(): Promise<void> {
+    const held = this._selfInfo;
+    // Taken before the record goes: the server is told to end this session.
+    const refreshToken = held?.userToken.refreshToken ?? "";
+    if (held) await SelfInfoStorage.deleteSelfInfo(held.id);
+    this._selfInfo = undefined;
+    clearTimeout(this._retryTimer);
+    this._retryTimer = undefined;
+    ApiRequest.setAuth("");
+    ChatSearchStorage.clear().catch((e: unknown) =>
+      this.log.warning(`clearing the chat search history failed: ${describeFailure(e)}`),
+    );
+    this._logOutOfIm(true);
+    if (refreshToken !== "") {
+      SelfApis.revokeToken(refreshToken).catch((e: unknown) =>
+        this.log.warning(`revoking the refresh token failed: ${describeFailure(e)}`),
+      );
+    }
+    this._onSelfInfoChanged();
+    this._fanOut("onLoggedOut", (l) => l.onLoggedOut());
+  }
+
+  /** Ends the IM session without waiting; results are logged. */
+  private _logOutOfIm(unInit: boolean): void {
+    const im = this._im;
+    const report = (what: string) => (result: ImResult) => {
+      if (result.code !== 0) this.log.warning(`IM ${what}: code ${result.code} ${result.desc}`);
+      else this.log.fine(`IM ${what} done`);
+    };
+    const failed = (what: string) => (e: unknown) =>
+      this.log.warning(`IM ${what} failed: ${describeFailure(e)}`);
+    void im
+      .logout()
+      .then(report("logout"), failed("logout"))
+      .then(() => (unInit ? im.unInit().then(report("unInit"), failed("unInit")) : undefined));
+  }
+
+  async logOff(cancellation: boolean): Promise<void> {
+    await SelfApis.logOff(cancellation);
+  }
+
+  // The IM session.
+
+  /** The IM SDK app id of the app configuration. */
+  get _sdkAppId(): Promise<number> {
+    return this.appConfigService.onGetAppConfig().then((c) => c.txConfig.tencentSdkAppId);
+  }
+
+  /** Logs the login's user in to the IM service; `onImLoggedIn` runs once the IM login succeeded. */
+  async _onLoginTim(login: SelfInfo, onImLoggedIn: () => void = () => {}): Promise<void> {
+    ApiRequest.setAuth(SelfTokenInfo.authorization(login.userToken));
+    const im = this._im;
+    try {
+      await im.unInit();
+    } catch (e) {
+      this.log.warning(`IM unInit failed: ${describeFailure(e)}`);
+    }
+    await PermissionUtils.requestNotification();
+    const sdkAppId = await this._sdkAppId;
+    this._checkResult(await im.init(sdkAppId, this._imListener()));
+    const userSig = await TencentApis.getUserSig();
+    const self = imSelfInfoOf(login.userInfo);
+    this._checkResult(await im.login(self.userId, userSig));
+    onImLoggedIn();
+    this._checkResult(await im.setSelfInfo(self));
+  }
+
+  _checkResult(result: ImResult): void {
+    if (result.code !== 0) {
+      throw new SystemError(
+        ErrorCodeType.chatSdkError,
+        SystemError.sdkMessage(result.code, result.desc),
+      );
+    }
+  }
+
+  private _imListener(): ImListener {
+    return {
+      onKickedOffline: () => {
+        this._logoutInBackground();
+        this._appRouter.showSignGuide(LocaleSettings.currentTable.user.signIn.logoutTip);
+      },
+      onUserSigExpired: () => {
+        this._logoutInBackground();
+        this._appRouter.showSignGuide();
+      },
+    };
+  }
+
+  private _logoutInBackground(): void {
+    this.onLogout().catch((e: unknown) => this.log.warning(`logout failed: ${describeFailure(e)}`));
+  }
+
+  // The token refresh.
+
+  /** The new "Authorization" value after a 401, or none without a login; one refresh at a time. */
+  _onRefreshUserToken(): Promise<string | undefined> {
+    this._refresh ??= this._refreshToken().finally(() => {
+      this._refresh = undefined;
+    });
+    return this._refresh;
+  }
+
+  private async _refreshToken(): Promise<string | undefined> {
+    const held = this._selfInfo;
+    if (!held) return undefined;
+    try {
+      const token = await SelfApis.refreshUserToken(held.userToken.refreshToken);
+      // An empty token would be stored and sent as a bare token type.
+      if (token.accessToken === "") {
+        throw new SystemError(ErrorCodeType.networkError, "the refresh answered no access token");
+      }
+      const current = this._selfInfo;
+      this._selfInfo = current ? SelfInfo.copyWith(current, { userToken: token }) : undefined;
+      const authorization = SelfTokenInfo.authorization(token);
+      ApiRequest.setAuth(authorization);
+      if (!this._selfInfo) throw new SystemError(ErrorCodeType.notLoginError, "");
+      await SelfInfoStorage.putSelfInfo(this._selfInfo);
+      return authorization;
+    } catch (e) {
+      this.log.warning(`token refresh failed: ${describeFailure(e)}`);
+      await this.onLogout();
+      this._appRouter.showSignGuide();
+      throw e;
+    }
+  }
+
+  // Auto-login.
+
+  /** Signs the stored login in again once the internet is reachable, retrying until it works. */
+  async onAutoLogin(): Promise<void> {
+    const stored = await SelfInfoStorage.getSelfInfo();
+    if (!stored) return;
+    this._selfInfo = stored;
+    const reachability = this._reachability;
+    if (await reachability.isReachable()) {
+      await this._autoLoginAttempt();
+      return;
+    }
+    const off = reachability.onStatusChange((connected) => {
+      if (!connected) return;
+      off();
+      void this._autoLoginAttempt();
+    });
+  }
+
+  private async _autoLoginAttempt(): Promise<void> {
+    this._retryTimer = undefined;
+    try {
+      const stored = await SelfInfoStorage.getSelfInfo();
+      // Signed out meanwhile, or the tokens are gone: nothing to sign in.
+      if (!stored || stored.userToken.accessToken === "") return;
+      await this._loginAndAnnounce(stored);
+    } catch (e) {
+      this.log.warning(`Auto-login failed: ${describeFailure(e)}`);
+      this._retryTimer = setTimeout(() => void this._autoLoginAttempt(), kAutoLoginRetryMs);
+      return;
+    }
+    this.onRefreshSelfInfo().catch((e: unknown) =>
+      this.log.warning(`refreshing the profile failed: ${describeFailure(e)}`),
+    );
+  }
+
+  // Own profile and assets.
+
+  async onRefreshSelfInfo(): Promise<void> {
+    const profile = await SelfApis.getSelfUserInfo();
+    const held = this._selfInfo;
+    if (held) {
+      const next = SelfInfo.copyWith(held, { userInfo: profile });
+      await SelfInfoStorage.putSelfInfo(next);
+      this._selfInfo = next;
+    }
+    this._onSelfInfoChanged();
+  }
+
+  /** Nothing is stored and nobody is told: the caller refreshes the profile afterwards. */
+  async updateSelfUserInfo(update: SelfUserInfoUpdate = {}): Promise<SelfUserInfo> {
+    const profile = await SelfApis.updateSelfUserInfo(update);
+    await this._im.setSelfInfo(imSelfInfoOf(profile));
+    return profile;
+  }
+
+  uploadAvatar(path: string): Promise<string | undefined> {
+    return SelfApis.uploadAvatar(path);
+  }
+
+  async onGetUserAssets(): Promise<SelfAssetsInfo> {
+    const assets = await SelfApis.getUserAssets();
+    this._fanOut("onUserAssetsChanged", (l) => l.onUserAssetsChanged(assets.talkBalance));
+    return assets;
   }
 
   // Account requests of other screens, passed through unchanged.
