@@ -4,6 +4,7 @@ import { registerAuth } from "./auth.ts";
 import { registerAnalytics } from "./rest/analytics.ts";
 import { registerAppConfig } from "./rest/app_config.ts";
 import { registerFiles } from "./rest/file.ts";
+import { registerGift } from "./rest/gift.ts";
 import { registerIntl } from "./rest/intl.ts";
 import { registerRoom } from "./rest/room.ts";
 import { registerSelf } from "./rest/self.ts";
@@ -34,6 +35,7 @@ export function registerAreas(app: FastifyInstance, state: SandboxState, sleep: 
   registerTencent(app, state);
   registerRoom(app, state);
   registerWebPages(app);
+  registerGift(app);
 
   registerAuthScenarios(app, state);
   registerAppConfigScenarios(app, state);
