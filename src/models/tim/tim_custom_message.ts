@@ -51,12 +51,13 @@ function optionalObject(map: Readonly<Json>, key: string): Json | undefined {
   return value;
 }
 
-// The content may arrive as an object or as the JSON text of one.
+// The content may arrive as an object or as the JSON text of one; a copy, so the caller's JSON
+// stays as it was.
 function contentObject(value: unknown): Json {
   if (absent(value)) return {};
   const parsed: unknown = typeof value === "string" ? JSON.parse(value) : value;
   if (!isObject(parsed)) throw new TypeError('"content" is not an object');
-  return parsed;
+  return { ...parsed };
 }
 
 export const TimCustomMessage = {
