@@ -83,7 +83,7 @@ describe("TimMessage", () => {
     });
     const bye = TimCustomMessage.fromJson({ contentType: 1000, content: { content: "bye" } }, true);
     message.changeCustomContent(bye.content);
-    expect((message.customMessage?.content as LiveTextMsgInfo).content).toBe("bye");
+    expect((message.customMessage?.content as LiveTextMsgInfo | undefined)?.content).toBe("bye");
     expect(new TimMessage(record).customMessage?.msgId).toBe("srv1");
 
     const text: ImMessage = { elemType: TimElemType.text, text: "hi" };
