@@ -5,6 +5,7 @@ import { registerRelay } from "./im/relay.ts";
 import { registerAnalytics } from "./rest/analytics.ts";
 import { registerAppConfig } from "./rest/app_config.ts";
 import { registerFiles } from "./rest/file.ts";
+import { registerGift } from "./rest/gift.ts";
 import { registerIntl } from "./rest/intl.ts";
 import { registerRoom } from "./rest/room.ts";
 import { registerSelf } from "./rest/self.ts";
@@ -37,6 +38,7 @@ export function registerAreas(app: FastifyInstance, state: SandboxState, sleep: 
   registerRoom(app, state);
   registerWebPages(app);
   registerRelay(app, state);
+  registerGift(app);
 
   registerAuthScenarios(app, state);
   registerAppConfigScenarios(app, state);

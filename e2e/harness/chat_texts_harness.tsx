@@ -9,7 +9,7 @@ import { harnessParams, mountHarness } from "./harness_root";
 
 const custom = (envelope: unknown, extra: Partial<ImMessage> = {}): ImMessage => ({
   elemType: 2,
-  customElem: { data: JSON.stringify(envelope) },
+  customData: JSON.stringify(envelope),
   nickName: "Karim",
   ...extra,
 });
@@ -17,13 +17,13 @@ const callRecord = (callType: number) =>
   custom({ businessID: 1, actionType: 3, data: JSON.stringify({ call_type: callType }) });
 
 const rows: [string, ImMessage, number][] = [
-  ["text", { elemType: 1, textElem: { text: "  See you at the party tonight!  " } }, 2],
-  ["blank text", { elemType: 1, textElem: { text: "   " } }, 0],
+  ["text", { elemType: 1, text: "  See you at the party tonight!  " }, 2],
+  ["blank text", { elemType: 1, text: "   " }, 0],
   [
     "long text",
     {
       elemType: 1,
-      textElem: { text: "A very long message that does not fit on one line of the list at all" },
+      text: "A very long message that does not fit on one line of the list at all",
     },
     150,
   ],

@@ -1,7 +1,6 @@
 import { z } from "zod/mini";
 import { dataBool, dataList, dataRecord } from "@/apis/api_data";
 import { ApiRequest } from "@/apis/client/api_request";
-import { isLiveContentType } from "@/models/live/live_message/live_content_reader";
 import { LiveRoomDataInfo } from "@/models/live/live_room_data_info";
 import { LiveRoomInfo, LiveRoomUserInfo } from "@/models/live/live_room_info";
 import { LiveRoomLabelInfo } from "@/models/live/live_room_label_info";
@@ -10,6 +9,7 @@ import type { LiveRoomType } from "@/models/live/live_room_type";
 import { LiveRoomUserListInfo } from "@/models/live/live_room_user_list_info";
 import type { LiveUserRoleType } from "@/models/live/live_user_role_type";
 import { SearchRecommend } from "@/models/live/search_recommend";
+import { isLiveContentType } from "@/models/tim/tim_content_reader";
 import { TimCustomMessage } from "@/models/tim/tim_custom_message";
 import { Logger } from "@/utils/logger";
 

@@ -1,7 +1,7 @@
 import { type EnumMember, wireEnum } from "@/models/base/wire_enum";
 
 /** The content type of an IM custom message, by its wire code (not in ascending order). */
-export const TimMessageType = wireEnum(
+const members = wireEnum(
   "TimMessageType",
   {
     unknown: 0,
@@ -50,10 +50,11 @@ export const TimMessageType = wireEnum(
   },
   { unknown: "unknown" },
 );
-export type TimMessageType = EnumMember<typeof TimMessageType>;
+type Member = EnumMember<typeof members>;
 
-export const TimMessageTypeExt = {
+export const TimMessageType = Object.freeze({
+  ...members,
   /** The member with this code; `unknown` for an absent code or one not in the table. */
-  fromInt: (value: unknown): TimMessageType =>
-    TimMessageType.fromValue(value) ?? TimMessageType.unknown,
-};
+  fromInt: (value: number | undefined): Member => members.fromValue(value) ?? members.unknown,
+});
+export type TimMessageType = Member;

@@ -4,8 +4,9 @@ import { TimMessageType } from "@/models/tim/tim_message_type";
 
 /** A follow notice: `user` is the one who was followed. */
 export const ChatFollowMsgInfo = jsonRecord({
-  msgId: J.text(),
-  msgType: TimMessageType.schema(TimMessageType.chatFollow),
+  // The envelope carries the id and the type; the writer leaves them out.
+  msgId: J.unwritten(J.text()),
+  msgType: J.unwritten(TimMessageType.schema(TimMessageType.chatFollow)),
   sender: J.record(ChatUserInfo),
   user: J.record(ChatUserInfo),
 });

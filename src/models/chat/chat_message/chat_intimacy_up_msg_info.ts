@@ -4,8 +4,9 @@ import { TimMessageType } from "@/models/tim/tim_message_type";
 
 /** The two users' intimacy has reached a new level. */
 export const ChatIntimacyUpMsgInfo = jsonRecord({
-  msgId: J.text(),
-  msgType: TimMessageType.schema(TimMessageType.chatIntimacyUp),
+  // The envelope carries the id and the type; the writer leaves them out.
+  msgId: J.unwritten(J.text()),
+  msgType: J.unwritten(TimMessageType.schema(TimMessageType.chatIntimacyUp)),
   sender: J.record(ChatUserInfo),
   intimacyLevel: J.int(),
 });

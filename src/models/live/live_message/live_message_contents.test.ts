@@ -19,8 +19,8 @@ import {
 import { LivePkPronInfo } from "@/models/live/live_pk_pron_info";
 import { LiveRoomUserInfo } from "@/models/live/live_room_info";
 import { LiveUserRoleType } from "@/models/live/live_user_role_type";
+import { TimElemType } from "@/models/tim/im_message";
 import { TimCustomMessage } from "@/models/tim/tim_custom_message";
-import { TimElemType } from "@/models/tim/tim_message";
 import { TimMessageType } from "@/models/tim/tim_message_type";
 
 const room = (contentType: number, content: unknown, sender?: unknown) =>
@@ -101,18 +101,18 @@ describe("room message contents", () => {
     });
     const family = room(3013, {});
     expect(family.content).toEqual({ msgId: "m1", msgType: TimMessageType.liveFamilyInvitation });
-    const message = {
+    const record = (contentType: number, content: unknown) => ({
       elemType: TimElemType.custom,
-      isSelf: false,
-      nickName: "",
-      customMessage: family,
-    };
-    expect(() => LiveMessageInfo.of(message)).toThrow(TypeError);
-    const text = { ...message, customMessage: room(1000, { content: "hi" }) };
-    expect(LiveMessageInfo.of(text).roomContent).toBe(text.customMessage.content);
-    expect(
-      LiveMessageInfo.customMsgType(LiveMessageInfo.of({ ...message, customMessage: undefined })),
-    ).toBe(TimMessageType.unknown);
+      groupID: "room_7",
+      customData: JSON.stringify({ msgId: "m1", contentType, content }),
+    });
+    expect(() => new LiveMessageInfo(record(3013, {}))).toThrow(TypeError);
+    const text = new LiveMessageInfo(record(1000, { content: "hi" }));
+    expect(text.roomContent).toBe(text.customMessage?.content);
+    expect(text.customMsgType).toBe(TimMessageType.liveText);
+    expect(new LiveMessageInfo({ elemType: TimElemType.text, text: "hi" }).customMsgType).toBe(
+      TimMessageType.unknown,
+    );
   });
 
   it("reads the same gift as a room gift only in a room", () => {

@@ -16,10 +16,10 @@ import {
 const en = LocaleTables.buildSync(AppLocale.en);
 const ar = (await LocaleTables.build(AppLocale.ar)) as Translations;
 
-const text = (t: string): ImMessage => ({ elemType: 1, textElem: { text: t } });
+const text = (t: string): ImMessage => ({ elemType: 1, text: t });
 const custom = (envelope: unknown, extra: Partial<ImMessage> = {}): ImMessage => ({
   elemType: 2,
-  customElem: { data: typeof envelope === "string" ? envelope : JSON.stringify(envelope) },
+  customData: typeof envelope === "string" ? envelope : JSON.stringify(envelope),
   ...extra,
 });
 const call = (callType: unknown, actionType = 3) =>

@@ -4,16 +4,17 @@ import { ChatCallMediaType } from "@/models/chat/chat_call/chat_call_media_type"
 import type { ChatCallMsgInfo } from "@/models/chat/chat_call/chat_call_msg_info";
 import type { ChatFollowMsgInfo } from "@/models/chat/chat_message/chat_follow_msg_info";
 import type { ChatIntimacyUpMsgInfo } from "@/models/chat/chat_message/chat_intimacy_up_msg_info";
-import { TimElemType, type TimMessage } from "@/models/tim/tim_message";
+import { TimElemType } from "@/models/tim/im_message";
+import type { TimMessage } from "@/models/tim/tim_message";
 import { TimMessageType } from "@/models/tim/tim_message_type";
 
 export const kIntimacyLevelColor = "#D79626";
 
 /** The preview of a conversation's last message: a plain text or a rich text. */
 export function chatLastMessagePreview(message: TimMessage, t: Translations): string | TextSpan {
-  switch (message.elemType) {
+  switch (message.imMessage.elemType) {
     case TimElemType.text:
-      return (message.text ?? "").trim();
+      return (message.imMessage.text ?? "").trim();
     case TimElemType.image:
       return t.chat.conversation.lastMsg.picture;
     case TimElemType.custom:
