@@ -11,6 +11,7 @@ import { registerRoom } from "./rest/room.ts";
 import { registerSelf } from "./rest/self.ts";
 import { registerTencent } from "./rest/tencent.ts";
 import { registerUser } from "./rest/user.ts";
+import { registerSignal } from "./rtc/signal.ts";
 import { registerAccountScenarios } from "./scenarios/accounts.ts";
 import { registerAnalyticsScenarios } from "./scenarios/analytics.ts";
 import { registerAppConfigScenarios } from "./scenarios/app_config.ts";
@@ -18,6 +19,7 @@ import { registerAuthScenarios } from "./scenarios/auth.ts";
 import { registerImScenarios } from "./scenarios/im.ts";
 import { registerIntlScenarios } from "./scenarios/intl.ts";
 import { registerRoomScenarios } from "./scenarios/room.ts";
+import { registerRtcScenarios } from "./scenarios/rtc.ts";
 import { registerTestListScenarios } from "./scenarios/test_list.ts";
 import { registerWorldScenarios, type Sleep } from "./scenarios/world.ts";
 import type { SandboxState } from "./state.ts";
@@ -39,6 +41,7 @@ export function registerAreas(app: FastifyInstance, state: SandboxState, sleep: 
   registerWebPages(app);
   registerRelay(app, state);
   registerGift(app);
+  registerSignal(app, state);
 
   registerAuthScenarios(app, state);
   registerAppConfigScenarios(app, state);
@@ -48,4 +51,5 @@ export function registerAreas(app: FastifyInstance, state: SandboxState, sleep: 
   registerAccountScenarios(app, state);
   registerRoomScenarios(app, state);
   registerImScenarios(app, state);
+  registerRtcScenarios(app, state);
 }

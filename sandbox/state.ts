@@ -10,6 +10,7 @@ import { newSelfState } from "./rest/self.ts";
 import { newTencentState } from "./rest/tencent.ts";
 import { newUserState } from "./rest/user.ts";
 import { newRoomsState } from "./rooms.ts";
+import { closeSignal, newSignalState } from "./rtc/signal.ts";
 import { newTestListState } from "./scenarios/test_list.ts";
 import type { Fault } from "./scenarios/world.ts";
 
@@ -35,10 +36,12 @@ export class SandboxState {
   rooms = newRoomsState();
   roomLog = newRoomLogState();
   relay = newRelayState();
+  rtc = newSignalState();
 
   /** Back to the seeded world; a handler still holding a piece of the old one touches nothing. */
   reset(): void {
     closeRelay(this.relay);
+    closeSignal(this.rtc);
     Object.assign(this, new SandboxState());
   }
 }

@@ -108,5 +108,9 @@ describe("PermissionUtils", () => {
 function channelAnswering(
   hasBgStartPermission: () => Promise<{ value?: boolean | null }>,
 ): CallUtilsPlatform {
-  return new CallUtilsChannel({ hasBgStartPermission });
+  return new CallUtilsChannel({
+    hasBgStartPermission,
+    startForegroundService: async () => {},
+    stopForegroundService: async () => {},
+  });
 }

@@ -1,50 +1,96 @@
 // Our own layer in place of the real-time audio/video SDK. Feature code sees only these
-// interfaces; the implementation is chosen by `setRtcCloudFactory`.
+// interfaces, whose calls take the SDK's parameter names; the implementation is chosen by
+// `setRtcCloudFactory`.
 import { AppLocator } from "@/utils/app_locator";
 
-/** Audio routes and camera switching of the shared client. */
+/** Audio routes and camera switching of a client. */
 export interface RtcDeviceManager {
-  isFrontCamera(): boolean;
-  switchCamera(frontCamera: boolean): Promise<void>;
+  /** Whether the front camera is the current one; none when the client cannot tell. */
+  isFrontCamera(): Promise<boolean | undefined>;
+  switchCamera(params: { isFrontCamera: boolean }): Promise<void>;
   setAudioRoute(route: "speakerphone" | "earpiece"): Promise<void>;
 }
 
-/** The shared real-time client. Rooms run on sub-clouds created from it. */
-export interface RtcCloud {
+/** The audio effects of a client: the capture volume (later also music). */
+export interface RtcAudioEffectManager {
+  setVoiceCaptureVolume(params: { volume: number }): Promise<void>;
+}
+
+/** What entering a room names: who, with what signature, which room, in which role. */
+export interface RtcEnterParams {
+  sdkAppId: number;
+  userId: string;
+  userSig: string;
+  roomId: string;
+  strRoomId: string;
+  /** 20 anchor, 21 audience. */
+  role: number;
+  streamId: string;
+  userDefineRecordId: string;
+  privateMapKey: string;
+  businessInfo: string;
+  /** 1: live scene. */
+  scene: number;
+}
+
+export const kRtcRoleAnchor = 20;
+export const kRtcRoleAudience = 21;
+
+/** The events a client reports, each with a parameter map. */
+export type RtcEventType =
+  | "onEnterRoom"
+  | "onExitRoom"
+  | "onError"
+  | "onConnectOtherRoom"
+  | "onRemoteUserEnterRoom"
+  | "onRemoteUserLeaveRoom"
+  | "onUserAudioAvailable"
+  | "onUserVideoAvailable"
+  | "onUserVoiceVolume";
+
+export type RtcListener = (type: RtcEventType, params: Record<string, unknown>) => void;
+
+/** Calls shared by the main client and its sub-clouds. */
+export interface RtcCloudBase {
   getDeviceManager(): RtcDeviceManager;
+  muteLocalVideo(params: { mute: boolean }): Promise<void>;
+  startLocalPreview(params: { frontCamera: boolean; viewId: number }): Promise<void>;
+  stopLocalPreview(): Promise<void>;
+  stopLocalAudio(): Promise<void>;
+}
+
+/** A client that carries one room. */
+export interface RtcSubCloud extends RtcCloudBase {
+  getAudioEffectManager(): RtcAudioEffectManager;
+  registerListener(listener: RtcListener): void;
+  unRegisterListener(listener: RtcListener): void;
+  /** Resolves once the request is handed over; the outcome comes as the event "onEnterRoom". */
+  enterRoom(params: RtcEnterParams): Promise<void>;
+  exitRoom(): Promise<void>;
+  enableAudioVolumeEvaluation(params: { intervalMs: number }): Promise<void>;
+  muteLocalAudio(params: { mute: boolean }): Promise<void>;
+  startLocalAudio(params: { quality: number }): Promise<void>;
+  setDefaultStreamRecvMode(params: {
+    autoRecvAudio: boolean;
+    autoRecvVideo: boolean;
+  }): Promise<void>;
+  setRemoteAudioVolume(params: { userId: string; volume: number }): Promise<void>;
+  /** Without a view: the user's audio only (audio rooms). */
+  startRemoteView(params: { userId: string; streamType: number; viewId?: number }): Promise<void>;
+  stopRemoteView(params: { userId: string; streamType: number }): Promise<void>;
+  stopAllRemoteView(): Promise<void>;
+  /** `param`: JSON text {"strRoomId", "userId"}; the outcome comes as "onConnectOtherRoom". */
+  connectOtherRoom(params: { param: string }): Promise<void>;
+  disconnectOtherRoom(): Promise<void>;
+}
+
+/** The shared real-time client. Rooms run on sub-clouds created from it. */
+export interface RtcCloud extends RtcCloudBase {
+  createSubCloud(): Promise<RtcSubCloud>;
+  destroySubCloud(subCloud: RtcSubCloud): Promise<void>;
 }
 
 export type RtcCloudFactory = () => Promise<RtcCloud>;
-
-class BrowserDeviceManager implements RtcDeviceManager {
-  private _front = true;
-  private _route: "speakerphone" | "earpiece" = "speakerphone";
-
-  isFrontCamera(): boolean {
-    return this._front;
-  }
-
-  async switchCamera(frontCamera: boolean): Promise<void> {
-    this._front = frontCamera;
-  }
-
-  async setAudioRoute(route: "speakerphone" | "earpiece"): Promise<void> {
-    this._route = route;
-  }
-
-  get audioRoute(): "speakerphone" | "earpiece" {
-    return this._route;
-  }
-}
-
-/** The browser client: obtaining it never fails, so the app always starts. */
-export class BrowserRtcCloud implements RtcCloud {
-  private readonly _deviceManager = new BrowserDeviceManager();
-
-  getDeviceManager(): RtcDeviceManager {
-    return this._deviceManager;
-  }
-}
 
 /** The process-wide client, created on first use from its factory. A failed creation is not kept. */
 export class SharedRtcCloud {
@@ -65,9 +111,7 @@ export function setRtcCloudFactory(next: RtcCloudFactory): void {
   AppLocator.registerSingleton(SharedRtcCloud, new SharedRtcCloud(next));
 }
 
+/** The main client (`sharedInstance`). Start-up registers its factory; without one this fails. */
 export function sharedRtcCloud(): Promise<RtcCloud> {
-  return AppLocator.get(
-    SharedRtcCloud,
-    () => new SharedRtcCloud(async () => new BrowserRtcCloud()),
-  ).get();
+  return AppLocator.get(SharedRtcCloud).get();
 }

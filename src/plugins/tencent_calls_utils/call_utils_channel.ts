@@ -17,11 +17,16 @@ export interface CallUtilsPlatform {
   handleNativeCall(method: string, args: unknown): void;
   /** Whether the app may start its screens from the background; raises the native error. */
   hasBgStartPermission(): Promise<boolean>;
+  /** Keeps the native foreground service (with its notification) running; the keep-alive's alone. */
+  startForegroundService(): Promise<void>;
+  stopForegroundService(): Promise<void>;
 }
 
 /** The methods of the "tencent_calls_utils" plugin this channel calls. */
 export interface CallUtilsNative {
   hasBgStartPermission(): Promise<{ value?: boolean | null }>;
+  startForegroundService(args: Record<string, never>): Promise<void>;
+  stopForegroundService(args: Record<string, never>): Promise<void>;
 }
 
 /** The browser half: the in-app float window needs no permission to start. */
@@ -29,6 +34,11 @@ export class CallUtilsWeb extends WebPlugin implements CallUtilsNative {
   async hasBgStartPermission(): Promise<{ value: boolean }> {
     return { value: true };
   }
+
+  // A browser tab has no foreground service to keep.
+  async startForegroundService(): Promise<void> {}
+
+  async stopForegroundService(): Promise<void> {}
 }
 
 const log = Logger.get("CallUtilsChannel");
@@ -52,6 +62,14 @@ export class CallUtilsChannel implements CallUtilsPlatform {
   async hasBgStartPermission(): Promise<boolean> {
     const answer = await this.native.hasBgStartPermission();
     return answer?.value === true;
+  }
+
+  async startForegroundService(): Promise<void> {
+    await this.native.startForegroundService({});
+  }
+
+  async stopForegroundService(): Promise<void> {
+    await this.native.stopForegroundService({});
   }
 
   onCallMethod(callbacks: CallUtilsCallbacks): void {

@@ -1,14 +1,26 @@
-import { type RtcCloud, type RtcDeviceManager, sharedRtcCloud } from "@/platform/rtc/rtc_cloud";
+import { LiveStreamApis } from "@/apis/live_stream_apis";
+import {
+  kRtcRoleAnchor,
+  kRtcRoleAudience,
+  type RtcCloud,
+  type RtcDeviceManager,
+  type RtcSubCloud,
+  sharedRtcCloud,
+} from "@/platform/rtc/rtc_cloud";
 import { AppConfigService } from "@/services/app_config/app_config_service";
 import { BaseService } from "@/services/base_service";
+import { LiveStreamManger } from "@/services/live/live_stream_manger";
 import { SelfService } from "@/services/self/self_service";
 import { Services } from "@/services/services";
 
+/** Owns the main real-time client and the open room's manager, one room at a time. */
 export class LiveStreamService extends BaseService {
   readonly selfService: SelfService;
   readonly appConfigService: AppConfigService;
-  private _cloud: RtcCloud | undefined;
+  private _trtcCloud: RtcCloud | undefined;
   private _deviceManager: RtcDeviceManager | undefined;
+  /** The manager created last, or none. */
+  currentManger: LiveStreamManger | undefined;
 
   constructor() {
     super("LiveStreamService");
@@ -18,15 +30,90 @@ export class LiveStreamService extends BaseService {
 
   override async onInit(): Promise<void> {
     // Not caught: without the client the app cannot start.
-    this._cloud = await sharedRtcCloud();
-    this._deviceManager = this._cloud.getDeviceManager();
+    this._trtcCloud = await sharedRtcCloud();
+    this._deviceManager = this._trtcCloud.getDeviceManager();
   }
 
-  get cloud(): RtcCloud | undefined {
-    return this._cloud;
+  private get _cloud(): RtcCloud {
+    if (!this._trtcCloud) throw new Error("LiveStreamService used before onInit");
+    return this._trtcCloud;
   }
 
-  get deviceManager(): RtcDeviceManager | undefined {
-    return this._deviceManager;
+  /**
+   * A manager for the room on a fresh sub-cloud; the current one is destroyed first. The login
+   * and the configuration are checked before the sub-cloud exists, and a later failure destroys
+   * it, so a failed creation leaves no sub-cloud behind.
+   */
+  async onCreateManger(strRoomId: string, ownerId: string): Promise<LiveStreamManger> {
+    const userId = String(this.selfService.selfUserInfo.userId);
+    const previous = this.currentManger;
+    if (previous) {
+      await this.onDestroyManager(previous);
+      this.currentManger = undefined;
+    }
+    const sdkAppId = await this._sdkAppId();
+    const subCloud = await this._cloud.createSubCloud();
+    let manager: LiveStreamManger;
+    try {
+      manager = new LiveStreamManger({
+        role: ownerId === userId ? kRtcRoleAnchor : kRtcRoleAudience,
+        strRoomId,
+        sdkAppId,
+        subCloud,
+        userId,
+      });
+    } catch (e) {
+      await this._destroySubCloud(subCloud);
+      throw e;
+    }
+    this.currentManger = manager;
+    return manager;
+  }
+
+  /** Destroys the manager's sub-cloud; `currentManger` is cleared only when it is that manager. */
+  async onDestroyManager(manager: LiveStreamManger): Promise<void> {
+    await this._cloud.destroySubCloud(manager.subCloud);
+    if (this.currentManger === manager) this.currentManger = undefined;
+  }
+
+  private async _destroySubCloud(subCloud: RtcSubCloud): Promise<void> {
+    try {
+      await this._cloud.destroySubCloud(subCloud);
+    } catch (e) {
+      this.log.warning("destroying a sub-cloud after a failed creation failed", e);
+    }
+  }
+
+  /** A preview that is not sent (before going live); returns at once. */
+  onOpenLocalCamera(frontCamera: boolean, viewId: number): void {
+    const cloud = this._cloud;
+    const logFailure = (e: unknown) => this.log.warning("opening the local camera failed", e);
+    cloud.muteLocalVideo({ mute: true }).catch(logFailure);
+    cloud.startLocalPreview({ frontCamera, viewId }).catch(logFailure);
+  }
+
+  async onCloseLocalCamera(): Promise<void> {
+    await this._cloud.stopLocalPreview();
+  }
+
+  async onCloseLocalMicrophone(): Promise<void> {
+    await this._cloud.stopLocalAudio();
+  }
+
+  async onSwitchCamera(frontCamera: boolean): Promise<void> {
+    if (!this._deviceManager) throw new Error("LiveStreamService used before onInit");
+    await this._deviceManager.switchCamera({ isFrontCamera: frontCamera });
+  }
+
+  async onOpenLive(roomId: number): Promise<void> {
+    await LiveStreamApis.openLive(true, roomId);
+  }
+
+  async onCloseLive(roomId: number): Promise<void> {
+    await LiveStreamApis.openLive(false, roomId);
+  }
+
+  private async _sdkAppId(): Promise<number> {
+    return (await this.appConfigService.onGetAppConfig()).txConfig.tencentSdkAppId;
   }
 }

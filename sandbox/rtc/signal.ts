@@ -1,0 +1,316 @@
+// Signalling of the real-time rooms: one WebSocket per member of a room at "/rtc", JSON frames.
+// Requests {seq, op, …} are answered {seq, code, desc, data?}; pushes are {event, …}. Who a
+// member is comes from the user signature; what they may do comes from the room state (owner,
+// seats, bans), never from what they ask. Media flows peer to peer; the server relays offers,
+// answers and candidates, stamped with the authenticated sender.
+import type { FastifyInstance } from "fastify";
+import type { WebSocket } from "ws";
+import { verifyUserSig } from "../im/user_sig.ts";
+import { sdkAppIdOf } from "../rest/tencent.ts";
+import { type SandboxRoom, seatOf } from "../rooms.ts";
+import type { SandboxState } from "../state.ts";
+
+export const kSignalCodes = {
+  badFrame: 60001,
+  unknownOp: 60002,
+  notJoined: 6014,
+  userSigExpired: 70001,
+  invalidUserSig: 70003,
+  noSuchRoom: 10001,
+  banned: 10012,
+  noPermission: 10011,
+  badRequest: 10003,
+} as const;
+
+export const kRoleAnchor = 20;
+export const kRoleAudience = 21;
+/** The close code of a member the room dropped (a ban). */
+export const kCloseRemoved = 4003;
+
+export interface SignalMember {
+  readonly userId: string;
+  readonly roomId: number;
+  readonly strRoomId: string;
+  readonly role: number;
+  /** The member asked to send audio. */
+  wantsAudio: boolean;
+  /** Asked and allowed: the anchor, or on a seat. */
+  sending: boolean;
+}
+
+export interface SignalConnection {
+  readonly socket: WebSocket;
+  member?: SignalMember;
+  queue: Promise<void>;
+}
+
+export interface SignalState {
+  connections: Set<SignalConnection>;
+  /** Room string id → user id → connection of that member. */
+  rooms: Map<string, Map<string, SignalConnection>>;
+}
+
+export function newSignalState(): SignalState {
+  return { connections: new Set(), rooms: new Map() };
+}
+
+interface Reply {
+  code: number;
+  desc: string;
+  data?: unknown;
+}
+
+const ok = (data?: unknown): Reply =>
+  data === undefined ? { code: 0, desc: "" } : { code: 0, desc: "", data };
+const refuse = (code: number, desc: string): Reply => ({ code, desc });
+
+function push(conn: SignalConnection, body: Record<string, unknown>): void {
+  if (conn.socket.readyState === conn.socket.OPEN) conn.socket.send(JSON.stringify(body));
+}
+
+function roomOf(world: SandboxState, strRoomId: string): SandboxRoom | undefined {
+  const match = /^room_(\d+)$/.exec(strRoomId);
+  return match ? world.rooms.rooms.get(Number(match[1])) : undefined;
+}
+
+function mayAudio(room: SandboxRoom, member: SignalMember): boolean {
+  return member.role === kRoleAnchor || seatOf(room, Number(member.userId)) >= 0;
+}
+
+function membersOf(world: SandboxState, strRoomId: string) {
+  const members = world.rtc.rooms.get(strRoomId) ?? new Map<string, SignalConnection>();
+  return [...members.values()].flatMap((c) =>
+    c.member ? [{ userId: c.member.userId, role: c.member.role, sending: c.member.sending }] : [],
+  );
+}
+
+function broadcastMembers(world: SandboxState, strRoomId: string): void {
+  const members = membersOf(world, strRoomId).map(({ userId, sending }) => ({ userId, sending }));
+  for (const conn of world.rtc.rooms.get(strRoomId)?.values() ?? []) {
+    push(conn, { event: "members", members });
+  }
+}
+
+function removeMember(world: SandboxState, conn: SignalConnection): string | undefined {
+  const member = conn.member;
+  if (!member) return undefined;
+  conn.member = undefined;
+  const members = world.rtc.rooms.get(member.strRoomId);
+  if (members?.get(member.userId) === conn) members.delete(member.userId);
+  if (members?.size === 0) world.rtc.rooms.delete(member.strRoomId);
+  return member.strRoomId;
+}
+
+/**
+ * Brings every room's members in line with the room state: a banned member is dropped, and who
+ * sends follows the seats. Run after every request that may change a room.
+ */
+export function reconcileSignal(world: SandboxState): void {
+  for (const [strRoomId, members] of [...world.rtc.rooms]) {
+    const room = roomOf(world, strRoomId);
+    let changed = false;
+    for (const conn of [...members.values()]) {
+      const member = conn.member;
+      if (!member) continue;
+      if (!room || room.banned.has(Number(member.userId))) {
+        removeMember(world, conn);
+        push(conn, { event: "removed", reason: room ? "banned" : "room closed" });
+        conn.socket.close(kCloseRemoved, "removed");
+        changed = true;
+        continue;
+      }
+      const sending = member.wantsAudio && mayAudio(room, member);
+      if (sending !== member.sending) {
+        member.sending = sending;
+        changed = true;
+      }
+    }
+    if (changed) broadcastMembers(world, strRoomId);
+  }
+}
+
+function join(world: SandboxState, conn: SignalConnection, frame: Record<string, unknown>): Reply {
+  if (conn.member) return refuse(kSignalCodes.badRequest, "already in a room");
+  const { userId, userSig, strRoomId, role, sdkAppId } = frame;
+  if (typeof userId !== "string" || typeof userSig !== "string" || typeof strRoomId !== "string") {
+    return refuse(kSignalCodes.badRequest, "userId, userSig and strRoomId are required");
+  }
+  const secret = world.tencent.userSigSecret;
+  const appId = sdkAppIdOf(world);
+  if (sdkAppId !== appId || !verifyUserSig(secret, userSig, userId, appId)) {
+    // A signature that checks out at the epoch is ours and only past its time.
+    return verifyUserSig(secret, userSig, userId, appId, 0)
+      ? refuse(kSignalCodes.userSigExpired, "user signature expired")
+      : refuse(kSignalCodes.invalidUserSig, "invalid user signature");
+  }
+  const room = roomOf(world, strRoomId);
+  if (!room) return refuse(kSignalCodes.noSuchRoom, "no such room");
+  if (room.banned.has(Number(userId))) return refuse(kSignalCodes.banned, "banned from the room");
+  if (role !== kRoleAnchor && role !== kRoleAudience) {
+    return refuse(kSignalCodes.badRequest, "role is 20 or 21");
+  }
+  if (role === kRoleAnchor && Number(userId) !== room.owner) {
+    return refuse(kSignalCodes.noPermission, "only the room's owner is its anchor");
+  }
+  const members = world.rtc.rooms.get(strRoomId) ?? new Map<string, SignalConnection>();
+  world.rtc.rooms.set(strRoomId, members);
+  // A second entry of the same user replaces the first.
+  const earlier = members.get(userId);
+  if (earlier) {
+    removeMember(world, earlier);
+    earlier.socket.close(kCloseRemoved, "entered elsewhere");
+  }
+  conn.member = { userId, roomId: room.roomId, strRoomId, role, wantsAudio: false, sending: false };
+  members.set(userId, conn);
+  broadcastMembers(world, strRoomId);
+  return ok({ members: membersOf(world, strRoomId) });
+}
+
+function publish(
+  world: SandboxState,
+  conn: SignalConnection,
+  frame: Record<string, unknown>,
+): Reply {
+  const member = conn.member as SignalMember;
+  member.wantsAudio = frame.audio === true;
+  reconcileSignal(world);
+  return ok({ sending: member.sending });
+}
+
+const kLoopback = /^(127\.\d+\.\d+\.\d+|::1)$/;
+
+/** The address of an ICE candidate line ("candidate:f c proto prio ADDRESS port typ …"). */
+function candidateAddress(line: string): string | undefined {
+  return line.replace(/^a=/, "").split(" ")[4];
+}
+
+function isLoopbackCandidate(line: string): boolean {
+  return kLoopback.test(candidateAddress(line) ?? "");
+}
+
+/** A description as it may be passed on: non-loopback candidates out; a listener's audio muted. */
+function filterSdp(sdp: string, loopbackOnly: boolean, mayAudio: boolean): string {
+  const eol = sdp.includes("\r\n") ? "\r\n" : "\n";
+  return sdp
+    .split(eol)
+    .filter(
+      (line) => !(loopbackOnly && line.startsWith("a=candidate:") && !isLoopbackCandidate(line)),
+    )
+    .map((line) => {
+      if (mayAudio) return line;
+      if (line === "a=sendrecv") return "a=recvonly";
+      if (line === "a=sendonly") return "a=inactive";
+      return line;
+    })
+    .join(eol);
+}
+
+const kSignalTypes = new Set(["offer", "answer", "candidate", "bye"]);
+
+function relay(
+  world: SandboxState,
+  conn: SignalConnection,
+  frame: Record<string, unknown>,
+  loopbackOnly: boolean,
+): Reply {
+  const from = conn.member as SignalMember;
+  const data = frame.data as Record<string, unknown> | null;
+  if (typeof frame.to !== "string" || data === null || typeof data !== "object") {
+    return refuse(kSignalCodes.badRequest, "to and data are required");
+  }
+  if (typeof data.type !== "string" || !kSignalTypes.has(data.type)) {
+    return refuse(kSignalCodes.badRequest, "data.type is offer, answer, candidate or bye");
+  }
+  const target = world.rtc.rooms.get(from.strRoomId)?.get(frame.to);
+  if (!target?.member || target === conn) return refuse(kSignalCodes.notJoined, "no such member");
+  // Two listeners have nothing to say to each other.
+  if (!from.sending && !target.member.sending && data.type !== "bye") {
+    return refuse(kSignalCodes.noPermission, "neither side sends audio");
+  }
+  let forwarded = data;
+  if (data.type === "candidate" && loopbackOnly) {
+    const line = typeof data.candidate === "string" ? data.candidate : "";
+    // The end of the candidates (an empty line) passes; any address off this machine does not.
+    if (line !== "" && !isLoopbackCandidate(line)) return ok({ forwarded: false });
+  }
+  if ((data.type === "offer" || data.type === "answer") && typeof data.sdp === "string") {
+    forwarded = { ...data, sdp: filterSdp(data.sdp, loopbackOnly, from.sending) };
+  }
+  push(target, { event: "signal", from: from.userId, data: forwarded });
+  return ok({ forwarded: true });
+}
+
+function leave(world: SandboxState, conn: SignalConnection): Reply {
+  const strRoomId = removeMember(world, conn);
+  if (strRoomId) broadcastMembers(world, strRoomId);
+  return ok();
+}
+
+async function handle(
+  world: SandboxState,
+  conn: SignalConnection,
+  raw: unknown,
+  loopbackOnly: boolean,
+): Promise<void> {
+  let frame: Record<string, unknown>;
+  try {
+    frame = JSON.parse(String(raw));
+  } catch {
+    frame = {};
+  }
+  if (typeof frame.seq !== "number" || typeof frame.op !== "string") {
+    push(conn, { seq: null, ...refuse(kSignalCodes.badFrame, "bad frame") });
+    return;
+  }
+  let reply: Reply;
+  if (frame.op === "join") reply = join(world, conn, frame);
+  else if (!["publish", "signal", "leave"].includes(frame.op)) {
+    reply = refuse(kSignalCodes.unknownOp, `unknown op ${frame.op}`);
+  } else if (!conn.member) reply = refuse(kSignalCodes.notJoined, "not in a room");
+  else if (frame.op === "publish") reply = publish(world, conn, frame);
+  else if (frame.op === "signal") reply = relay(world, conn, frame, loopbackOnly);
+  else reply = leave(world, conn);
+  push(conn, { seq: frame.seq, ...reply });
+}
+
+/** Closes every connection: the world they belonged to is gone. */
+export function closeSignal(state: SignalState): void {
+  for (const conn of state.connections) conn.socket.close(1001, "sandbox reset");
+  state.connections.clear();
+  state.rooms.clear();
+}
+
+/** The rooms as a test sees them: each room's members and who sends. */
+export function signalRooms(world: SandboxState) {
+  return [...world.rtc.rooms.keys()].map((strRoomId) => ({
+    strRoomId,
+    members: membersOf(world, strRoomId),
+  }));
+}
+
+function listensOnLoopback(app: FastifyInstance): boolean {
+  const address = app.server.address();
+  // Not listening (an injected request) counts as this machine only.
+  if (address === null || typeof address === "string") return true;
+  return kLoopback.test(address.address) || address.address === "::ffff:127.0.0.1";
+}
+
+export function registerSignal(app: FastifyInstance, world: SandboxState): void {
+  // The WebSocket plugin is registered once, with the IM relay.
+  // A seat, role or ban changed through any request takes effect on the members at once.
+  app.addHook("onResponse", async () => reconcileSignal(world));
+  app.register(async (scope) => {
+    scope.get("/rtc", { websocket: true }, (socket) => {
+      const conn: SignalConnection = { socket, queue: Promise.resolve() };
+      const loopbackOnly = listensOnLoopback(app);
+      world.rtc.connections.add(conn);
+      socket.on("message", (data) => {
+        conn.queue = conn.queue.then(() => handle(world, conn, data, loopbackOnly)).catch(() => {});
+      });
+      socket.on("close", () => {
+        world.rtc.connections.delete(conn);
+        leave(world, conn);
+      });
+    });
+  });
+}
