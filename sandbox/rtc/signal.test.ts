@@ -1,0 +1,259 @@
+// @vitest-environment node
+import type { FastifyInstance } from "fastify";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { WebSocket } from "ws";
+import { signUserSig } from "../im/user_sig.ts";
+import { sdkAppIdOf } from "../rest/tencent.ts";
+import { buildServer } from "../server.ts";
+import type { SandboxState } from "../state.ts";
+import { kRoleAnchor, kRoleAudience, kSignalCodes } from "./signal.ts";
+
+type Json = Record<string, unknown>;
+
+let app: FastifyInstance;
+let state: SandboxState;
+let origin = "";
+let nextUser = 30_000;
+const sockets: Peer[] = [];
+
+beforeAll(async () => {
+  ({ app, state } = await buildServer({ distDir: "/nonexistent" }));
+  await app.listen({ host: "127.0.0.1", port: 0 });
+  const address = app.server.address();
+  if (!address || typeof address === "string") throw new Error("no port");
+  origin = `127.0.0.1:${address.port}`;
+});
+afterEach(() => {
+  for (const peer of sockets.splice(0)) peer.socket.close();
+});
+afterAll(() => app.close());
+
+/** A peer of the signalling server: requests answered in order, pushes collected. */
+class Peer {
+  readonly pushes: Json[] = [];
+  private seq = 0;
+  private readonly waiting = new Map<number, (reply: Json) => void>();
+  private readonly watchers: (() => void)[] = [];
+  closeCode: number | undefined;
+
+  constructor(readonly socket: WebSocket) {
+    socket.on("message", (raw) => {
+      const frame = JSON.parse(String(raw)) as Json;
+      if (typeof frame.seq === "number") this.waiting.get(frame.seq)?.(frame);
+      else this.pushes.push(frame);
+      for (const w of this.watchers.splice(0)) w();
+    });
+    socket.on("close", (code) => {
+      this.closeCode = code;
+      for (const w of this.watchers.splice(0)) w();
+    });
+  }
+
+  static async open(): Promise<Peer> {
+    const socket = new WebSocket(`ws://${origin}/rtc`);
+    await new Promise((resolve, reject) => socket.once("open", resolve).once("error", reject));
+    const peer = new Peer(socket);
+    sockets.push(peer);
+    return peer;
+  }
+
+  request(op: string, body: Json = {}): Promise<Json> {
+    const seq = ++this.seq;
+    return new Promise((resolve) => {
+      this.waiting.set(seq, resolve);
+      this.socket.send(JSON.stringify({ seq, op, ...body }));
+    });
+  }
+
+  /** Resolves once `test` holds for the pushes received (or the close). */
+  async until(test: () => boolean): Promise<void> {
+    while (!test()) await new Promise<void>((r) => this.watchers.push(r));
+  }
+
+  lastMembers(): Json[] | undefined {
+    return this.pushes.filter((p) => p.event === "members").at(-1)?.members as Json[] | undefined;
+  }
+}
+
+function newUser(): string {
+  const userId = ++nextUser;
+  state.auth.users.set(userId, { userId, nickName: `u${userId}` });
+  return String(userId);
+}
+
+function sigOf(userId: string, expiresIn = 3600): string {
+  const expiresAt = Math.floor(Date.now() / 1000) + expiresIn;
+  return signUserSig(state.tencent.userSigSecret, userId, sdkAppIdOf(state), expiresAt);
+}
+
+async function room(seed: Json): Promise<string> {
+  const res = await app.inject({ method: "POST", url: "/__sandbox/room", payload: seed });
+  return `room_${(res.json() as { roomId: number }).roomId}`;
+}
+
+async function join(
+  userId: string,
+  strRoomId: string,
+  role: number,
+  userSig = sigOf(userId),
+): Promise<{ peer: Peer; reply: Json }> {
+  const peer = await Peer.open();
+  const reply = await peer.request("join", {
+    sdkAppId: sdkAppIdOf(state),
+    userId,
+    userSig,
+    strRoomId,
+    role,
+  });
+  return { peer, reply };
+}
+
+describe("joining", () => {
+  it("refuses a wrong, foreign or expired signature", async () => {
+    const owner = newUser();
+    const other = newUser();
+    const strRoomId = await room({ owner: Number(owner) });
+    const cases: [string, number][] = [
+      ["not-a-signature", kSignalCodes.invalidUserSig],
+      [sigOf(other), kSignalCodes.invalidUserSig],
+      [sigOf(owner, -10), kSignalCodes.userSigExpired],
+    ];
+    for (const [userSig, code] of cases) {
+      const { reply } = await join(owner, strRoomId, kRoleAnchor, userSig);
+      expect(reply.code).toBe(code);
+    }
+    expect(state.rtc.rooms.size).toBe(0);
+  });
+
+  it("refuses a room-banned user, and the anchor role to anyone but the owner", async () => {
+    const owner = newUser();
+    const banned = newUser();
+    const guest = newUser();
+    const strRoomId = await room({ owner: Number(owner), banned: [Number(banned)] });
+    expect((await join(banned, strRoomId, kRoleAudience)).reply.code).toBe(kSignalCodes.banned);
+    expect((await join(guest, strRoomId, kRoleAnchor)).reply.code).toBe(kSignalCodes.noPermission);
+    expect((await join(guest, strRoomId, kRoleAudience)).reply.code).toBe(0);
+    expect((await join(owner, strRoomId, kRoleAnchor)).reply.code).toBe(0);
+    const rooms = (await app.inject({ url: "/__sandbox/rtc/rooms" })).json() as Json;
+    expect(rooms).toEqual({
+      rooms: [
+        {
+          strRoomId,
+          members: [
+            { userId: guest, role: kRoleAudience, sending: false },
+            { userId: owner, role: kRoleAnchor, sending: false },
+          ],
+        },
+      ],
+    });
+  });
+});
+
+describe("sending audio", () => {
+  it("follows the seats: an unseated member is refused, a seated one sends, an unseated one stops", async () => {
+    const owner = newUser();
+    const guest = newUser();
+    const strRoomId = await room({ owner: Number(owner) });
+    const anchor = await join(owner, strRoomId, kRoleAnchor);
+    const member = await join(guest, strRoomId, kRoleAudience);
+    expect(await anchor.peer.request("publish", { audio: true })).toMatchObject({
+      code: 0,
+      data: { sending: true },
+    });
+    expect(await member.peer.request("publish", { audio: true })).toMatchObject({
+      data: { sending: false },
+    });
+    const roomId = Number(strRoomId.slice("room_".length));
+    await app.inject({
+      method: "POST",
+      url: "/__sandbox/room",
+      payload: { roomId, seats: { "1": Number(guest) } },
+    });
+    await anchor.peer.until(
+      () => anchor.peer.lastMembers()?.find((m) => m.userId === guest)?.sending === true,
+    );
+    await app.inject({ method: "POST", url: "/__sandbox/room", payload: { roomId, seats: {} } });
+    await anchor.peer.until(
+      () => anchor.peer.lastMembers()?.find((m) => m.userId === guest)?.sending === false,
+    );
+  });
+
+  it("a listener's description to the anchor can only receive, and two listeners cannot talk", async () => {
+    const owner = newUser();
+    const a = newUser();
+    const b = newUser();
+    const strRoomId = await room({ owner: Number(owner) });
+    const anchor = await join(owner, strRoomId, kRoleAnchor);
+    await anchor.peer.request("publish", { audio: true });
+    const first = await join(a, strRoomId, kRoleAudience);
+    const second = await join(b, strRoomId, kRoleAudience);
+    const sdp = "v=0\r\nm=audio 9 UDP/TLS/RTP/SAVPF 111\r\na=sendrecv\r\n";
+    await first.peer.request("signal", { to: owner, data: { type: "answer", sdp } });
+    expect((await first.peer.request("signal", { to: b, data: { type: "offer", sdp } })).code).toBe(
+      kSignalCodes.noPermission,
+    );
+    await anchor.peer.until(() => anchor.peer.pushes.some((p) => p.event === "signal"));
+    const relayed = anchor.peer.pushes.find((p) => p.event === "signal") as Json;
+    expect((relayed.data as Json).sdp).toBe(
+      "v=0\r\nm=audio 9 UDP/TLS/RTP/SAVPF 111\r\na=recvonly\r\n",
+    );
+    expect(second.peer.pushes.some((p) => p.event === "signal")).toBe(false);
+  });
+});
+
+describe("relaying", () => {
+  it("stamps the authenticated sender and passes loopback candidates only", async () => {
+    const owner = newUser();
+    const guest = newUser();
+    const strRoomId = await room({ owner: Number(owner) });
+    const anchor = await join(owner, strRoomId, kRoleAnchor);
+    await anchor.peer.request("publish", { audio: true });
+    const member = await join(guest, strRoomId, kRoleAudience);
+    const loopback = "candidate:1 1 udp 2122260223 127.0.0.1 50000 typ host";
+    const lan = "candidate:2 1 udp 2122260223 192.168.1.20 50001 typ host";
+    const sdp = `v=0\r\na=sendrecv\r\na=${loopback}\r\na=${lan}\r\n`;
+    await anchor.peer.request("signal", {
+      to: guest,
+      from: "1",
+      data: { type: "offer", sdp, from: "1" },
+    });
+    expect(
+      await anchor.peer.request("signal", {
+        to: guest,
+        data: { type: "candidate", candidate: lan },
+      }),
+    ).toMatchObject({ code: 0, data: { forwarded: false } });
+    await anchor.peer.request("signal", {
+      to: guest,
+      data: { type: "candidate", candidate: loopback },
+    });
+    await member.peer.until(
+      () => member.peer.pushes.filter((p) => p.event === "signal").length === 2,
+    );
+    const [offer, candidate] = member.peer.pushes.filter((p) => p.event === "signal") as Json[];
+    expect(offer).toEqual({
+      event: "signal",
+      from: owner,
+      data: { type: "offer", sdp: `v=0\r\na=sendrecv\r\na=${loopback}\r\n`, from: "1" },
+    });
+    expect(candidate).toMatchObject({ from: owner, data: { candidate: loopback } });
+  });
+
+  it("drops a member banned while in, and tells the others", async () => {
+    const owner = newUser();
+    const guest = newUser();
+    const strRoomId = await room({ owner: Number(owner) });
+    const anchor = await join(owner, strRoomId, kRoleAnchor);
+    const member = await join(guest, strRoomId, kRoleAudience);
+    const roomId = Number(strRoomId.slice("room_".length));
+    await app.inject({
+      method: "POST",
+      url: "/__sandbox/room",
+      payload: { roomId, banned: [Number(guest)] },
+    });
+    await member.peer.until(() => member.peer.closeCode !== undefined);
+    expect(member.peer.pushes).toContainEqual({ event: "removed", reason: "banned" });
+    await anchor.peer.until(() => anchor.peer.lastMembers()?.length === 1);
+    expect(anchor.peer.lastMembers()).toEqual([{ userId: owner, sending: false }]);
+  });
+});
