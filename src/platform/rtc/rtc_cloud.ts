@@ -1,6 +1,8 @@
 // Our own layer in place of the real-time audio/video SDK. Feature code sees only these
 // interfaces, whose calls take the SDK's parameter names; the implementation is chosen by
 // `setRtcCloudFactory`.
+import { Environment } from "@/configs/environment";
+import { BrowserRtcCloud, signalUrlOf } from "@/platform/rtc/browser_rtc_cloud";
 import { AppLocator } from "@/utils/app_locator";
 
 /** Audio routes and camera switching of a client. */
@@ -111,7 +113,13 @@ export function setRtcCloudFactory(next: RtcCloudFactory): void {
   AppLocator.registerSingleton(SharedRtcCloud, new SharedRtcCloud(next));
 }
 
-/** The main client (`sharedInstance`). Start-up registers its factory; without one this fails. */
+/** The main client (`sharedInstance`): by default the browser's, signalling on the API server. */
 export function sharedRtcCloud(): Promise<RtcCloud> {
-  return AppLocator.get(SharedRtcCloud).get();
+  return AppLocator.get(
+    SharedRtcCloud,
+    () =>
+      new SharedRtcCloud(
+        async () => new BrowserRtcCloud(signalUrlOf(Environment.apiBaseUrl(Environment.current))),
+      ),
+  ).get();
 }

@@ -1,0 +1,448 @@
+// A room on the browser's WebRTC: a mesh in which every member who sends audio has one peer
+// connection to every other member, set up through the signalling socket. The server says who
+// is in the room and who sends; nobody else's word counts.
+import { ErrorCodeType } from "@/apis/client/errors/error_code_type";
+import { SystemError } from "@/apis/client/errors/system_error";
+import { RtcAudio } from "@/platform/rtc/rtc_audio";
+import type {
+  RtcAudioEffectManager,
+  RtcDeviceManager,
+  RtcEnterParams,
+  RtcEventType,
+  RtcListener,
+  RtcSubCloud,
+} from "@/platform/rtc/rtc_cloud";
+import { Logger } from "@/utils/logger";
+
+const log = Logger.get("BrowserSubCloud");
+
+/** Video and room links come later; until then they fail with an error of their own. */
+export const kRtcUnsupported = -1;
+
+function unsupported(what: string): SystemError {
+  return new SystemError(
+    ErrorCodeType.trtcSdkError,
+    SystemError.sdkMessage(kRtcUnsupported, `${what} is not supported yet`),
+  );
+}
+
+interface Member {
+  userId: string;
+  sending: boolean;
+}
+
+interface Peer {
+  readonly pc: RTCPeerConnection;
+  /** Names one negotiation; signals of an older one are ignored. */
+  readonly cid: string;
+  /** Who sends on this connection: "<self>/<remote>". */
+  readonly key: string;
+  readonly pending: RTCIceCandidateInit[];
+}
+
+interface SignalData {
+  type: "offer" | "answer" | "candidate" | "bye";
+  cid: string;
+  sdp?: string;
+  candidate?: string;
+  sdpMid?: string | null;
+  sdpMLineIndex?: number | null;
+}
+
+interface Reply {
+  seq: number;
+  code: number;
+  desc: string;
+  data?: Record<string, unknown>;
+}
+
+export class BrowserSubCloud implements RtcSubCloud {
+  private readonly _listeners = new Set<RtcListener>();
+  private _audio: RtcAudio | undefined;
+  private _socket: WebSocket | undefined;
+  private _seq = 0;
+  private readonly _replies = new Map<number, (reply: Reply) => void>();
+  private _userId = "";
+  private _members = new Map<string, boolean>();
+  private _sending = false;
+  private readonly _peers = new Map<string, Peer>();
+  private _micWanted = false;
+  private _micMuted = false;
+  private _captureVolume = 100;
+  private _evaluation: ReturnType<typeof setInterval> | undefined;
+
+  constructor(
+    private readonly _signalUrl: string,
+    private readonly _deviceManager: RtcDeviceManager,
+  ) {}
+
+  private get audio(): RtcAudio {
+    this._audio ??= new RtcAudio();
+    this._audio.setCaptureVolume(this._captureVolume);
+    return this._audio;
+  }
+
+  getDeviceManager(): RtcDeviceManager {
+    return this._deviceManager;
+  }
+
+  getAudioEffectManager(): RtcAudioEffectManager {
+    return {
+      setVoiceCaptureVolume: async ({ volume }) => {
+        this._captureVolume = volume;
+        this._audio?.setCaptureVolume(volume);
+      },
+    };
+  }
+
+  registerListener(listener: RtcListener): void {
+    this._listeners.add(listener);
+  }
+
+  unRegisterListener(listener: RtcListener): void {
+    this._listeners.delete(listener);
+  }
+
+  private _emit(type: RtcEventType, params: Record<string, unknown>): void {
+    for (const listener of [...this._listeners]) listener(type, params);
+  }
+
+  async enterRoom(params: RtcEnterParams): Promise<void> {
+    if (this._socket) throw new SystemError(ErrorCodeType.trtcSdkError, "already in a room");
+    const started = Date.now();
+    const socket = new WebSocket(this._signalUrl);
+    this._socket = socket;
+    await new Promise<void>((resolve, reject) => {
+      socket.onopen = () => resolve();
+      socket.onerror = () => {
+        this._socket = undefined;
+        reject(
+          new SystemError(ErrorCodeType.trtcSdkError, "the signalling server cannot be reached"),
+        );
+      };
+    });
+    socket.onmessage = (e) => this._onFrame(String(e.data));
+    socket.onclose = () => this._onClosed(socket);
+    this._userId = params.userId;
+    void this._request("join", {
+      sdkAppId: params.sdkAppId,
+      userId: params.userId,
+      userSig: params.userSig,
+      strRoomId: params.strRoomId,
+      role: params.role,
+      privateMapKey: params.privateMapKey,
+    }).then((reply) => {
+      if (reply.code !== 0) {
+        log.warning(`entering refused: ${reply.code} ${reply.desc}`);
+        this._emit("onEnterRoom", { result: -Math.abs(reply.code) });
+        this._closeSocket();
+        return;
+      }
+      // A positive result is the time entering took, at least 1 ms.
+      this._emit("onEnterRoom", { result: Math.max(1, Date.now() - started) });
+      this._applyMembers((reply.data?.members as Member[] | undefined) ?? []);
+      if (this._micWanted) void this._publish();
+    });
+  }
+
+  async exitRoom(): Promise<void> {
+    if (this._socket?.readyState === WebSocket.OPEN) {
+      this._socket.send(JSON.stringify({ seq: ++this._seq, op: "leave" }));
+    }
+    this._closeSocket();
+    this._emit("onExitRoom", { reason: 0 });
+  }
+
+  async enableAudioVolumeEvaluation({ intervalMs }: { intervalMs: number }): Promise<void> {
+    clearInterval(this._evaluation);
+    this._evaluation = undefined;
+    if (intervalMs <= 0) return;
+    this.audio.startSampling();
+    this._evaluation = setInterval(() => {
+      const userVolumes = this.audio.takeReport();
+      if (userVolumes.length > 0) this._emit("onUserVoiceVolume", { userVolumes });
+    }, intervalMs);
+  }
+
+  async muteLocalAudio({ mute }: { mute: boolean }): Promise<void> {
+    this._micMuted = mute;
+    await this._publish();
+  }
+
+  async startLocalAudio(_: { quality: number }): Promise<void> {
+    await this.audio.startMic();
+    this._micWanted = true;
+    await this._publish();
+  }
+
+  async stopLocalAudio(): Promise<void> {
+    this._audio?.stopMic();
+    this._micWanted = false;
+    await this._publish();
+  }
+
+  async setDefaultStreamRecvMode(_: {
+    autoRecvAudio: boolean;
+    autoRecvVideo: boolean;
+  }): Promise<void> {
+    // Audio is always received; there is no video yet.
+  }
+
+  async setRemoteAudioVolume({
+    userId,
+    volume,
+  }: {
+    userId: string;
+    volume: number;
+  }): Promise<void> {
+    this.audio.setRemoteVolume(userId, volume);
+  }
+
+  async startRemoteView(params: {
+    userId: string;
+    streamType: number;
+    viewId?: number;
+  }): Promise<void> {
+    // Without a view it is the user's audio, which plays as soon as it arrives.
+    if (params.viewId !== undefined) throw unsupported("remote video");
+  }
+
+  async stopRemoteView(_: { userId: string; streamType: number }): Promise<void> {}
+
+  async stopAllRemoteView(): Promise<void> {}
+
+  async muteLocalVideo(_: { mute: boolean }): Promise<void> {}
+
+  async startLocalPreview(_: { frontCamera: boolean; viewId: number }): Promise<void> {
+    throw unsupported("video");
+  }
+
+  async stopLocalPreview(): Promise<void> {}
+
+  async connectOtherRoom({ param }: { param: string }): Promise<void> {
+    queueMicrotask(() =>
+      this._emit("onConnectOtherRoom", {
+        errorCode: kRtcUnsupported,
+        errorMsg: "room links are not supported yet",
+        param,
+      }),
+    );
+  }
+
+  async disconnectOtherRoom(): Promise<void> {}
+
+  /** Leaves the room and lets go of the microphone and the audio graph. */
+  async destroy(): Promise<void> {
+    this._closeSocket();
+    clearInterval(this._evaluation);
+    this._evaluation = undefined;
+    this._listeners.clear();
+    await this._audio?.close();
+    this._audio = undefined;
+  }
+
+  // Signalling.
+
+  private _request(op: string, body: Record<string, unknown> = {}): Promise<Reply> {
+    const socket = this._socket;
+    if (!socket || socket.readyState !== WebSocket.OPEN) {
+      return Promise.resolve({ seq: 0, code: -1, desc: "not in a room" });
+    }
+    const seq = ++this._seq;
+    return new Promise((resolve) => {
+      this._replies.set(seq, resolve);
+      socket.send(JSON.stringify({ seq, op, ...body }));
+    });
+  }
+
+  private async _publish(): Promise<void> {
+    const reply = await this._request("publish", { audio: this._micWanted && !this._micMuted });
+    if (reply.code === 0 && reply.data?.sending === false && this._micWanted && !this._micMuted) {
+      log.info("the room does not let this user send audio now");
+    }
+  }
+
+  private _send(to: string, data: SignalData): void {
+    void this._request("signal", { to, data });
+  }
+
+  private _onFrame(raw: string): void {
+    let frame: Record<string, unknown>;
+    try {
+      frame = JSON.parse(raw) as Record<string, unknown>;
+    } catch {
+      return;
+    }
+    if (typeof frame.seq === "number") {
+      const answer = this._replies.get(frame.seq);
+      this._replies.delete(frame.seq);
+      answer?.(frame as unknown as Reply);
+      return;
+    }
+    switch (frame.event) {
+      case "members":
+        this._applyMembers((frame.members as Member[] | undefined) ?? []);
+        return;
+      case "signal":
+        void this._onSignal(String(frame.from), frame.data as SignalData).catch((e: unknown) =>
+          log.warning("a negotiation failed", e),
+        );
+        return;
+      case "removed":
+        log.info(`removed from the room: ${String(frame.reason)}`);
+        return;
+      default:
+        return;
+    }
+  }
+
+  private _onClosed(socket: WebSocket): void {
+    if (this._socket !== socket) return;
+    this._closeSocket();
+  }
+
+  private _closeSocket(): void {
+    const socket = this._socket;
+    this._socket = undefined;
+    if (socket) {
+      socket.onclose = null;
+      socket.onmessage = null;
+      socket.close();
+    }
+    for (const answer of this._replies.values())
+      answer({ seq: 0, code: -1, desc: "left the room" });
+    this._replies.clear();
+    this._applyMembers([]);
+  }
+
+  // The mesh.
+
+  private _applyMembers(list: Member[]): void {
+    const next = new Map<string, boolean>();
+    for (const m of list) if (m.userId !== this._userId) next.set(m.userId, m.sending);
+    this._sending = list.find((m) => m.userId === this._userId)?.sending ?? false;
+    for (const [userId, sending] of this._members) {
+      if (sending && next.get(userId) !== true) {
+        this._emit("onUserAudioAvailable", { userId, available: false });
+      }
+      if (!next.has(userId)) this._emit("onRemoteUserLeaveRoom", { userId, reason: 0 });
+    }
+    for (const [userId, sending] of next) {
+      if (!this._members.has(userId)) this._emit("onRemoteUserEnterRoom", { userId });
+      if (sending && this._members.get(userId) !== true) {
+        this._emit("onUserAudioAvailable", { userId, available: true });
+      }
+    }
+    this._members = next;
+    for (const userId of [...this._peers.keys()]) {
+      if (!next.has(userId)) this._closePeer(userId);
+    }
+    for (const [userId, sending] of next) this._arrange(userId, sending);
+  }
+
+  /** Opens, keeps or replaces the connection to one member after a change of who sends. */
+  private _arrange(userId: string, remoteSending: boolean): void {
+    const needed = this._sending || remoteSending;
+    const key = `${this._sending}/${remoteSending}`;
+    const peer = this._peers.get(userId);
+    if (peer && (!needed || peer.key !== key)) this._closePeer(userId);
+    if (!needed || (peer && peer.key === key)) return;
+    // The smaller id offers, so both ends never offer at once.
+    if (this._userId < userId) {
+      void this._offer(userId, key).catch((e: unknown) => log.warning("an offer failed", e));
+    }
+  }
+
+  private _newPeer(userId: string, cid: string, key: string): Peer {
+    const pc = new RTCPeerConnection({ iceServers: [] });
+    const peer: Peer = { pc, cid, key, pending: [] };
+    this._peers.set(userId, peer);
+    pc.onicecandidate = (e) => {
+      if (!e.candidate || this._peers.get(userId) !== peer) return;
+      this._send(userId, {
+        type: "candidate",
+        cid,
+        candidate: e.candidate.candidate,
+        sdpMid: e.candidate.sdpMid,
+        sdpMLineIndex: e.candidate.sdpMLineIndex,
+      });
+    };
+    pc.ontrack = (e) => {
+      if (this._peers.get(userId) !== peer || e.track.kind !== "audio") return;
+      this.audio.addRemote(userId, e.streams[0] ?? new MediaStream([e.track]));
+    };
+    return peer;
+  }
+
+  private _direction(remoteSending: boolean): RTCRtpTransceiverDirection {
+    if (this._sending) return remoteSending ? "sendrecv" : "sendonly";
+    return "recvonly";
+  }
+
+  private async _offer(userId: string, key: string): Promise<void> {
+    const cid = `${this._userId}-${Date.now()}-${Math.random().toString(36).slice(2)}`;
+    const peer = this._newPeer(userId, cid, key);
+    const direction = this._direction(this._members.get(userId) === true);
+    if (this._sending) {
+      peer.pc.addTransceiver(this.audio.track, { direction, streams: [this.audio.stream] });
+    } else {
+      peer.pc.addTransceiver("audio", { direction });
+    }
+    const offer = await peer.pc.createOffer();
+    await peer.pc.setLocalDescription(offer);
+    if (this._peers.get(userId) !== peer) return;
+    this._send(userId, { type: "offer", cid, sdp: offer.sdp ?? "" });
+  }
+
+  private async _onSignal(from: string, data: SignalData): Promise<void> {
+    if (!this._members.has(from)) return;
+    if (data.type === "offer") {
+      const remoteSending = this._members.get(from) === true;
+      this._closePeer(from);
+      const peer = this._newPeer(from, data.cid, `${this._sending}/${remoteSending}`);
+      await peer.pc.setRemoteDescription({ type: "offer", sdp: data.sdp ?? "" });
+      const [transceiver] = peer.pc.getTransceivers();
+      if (transceiver) {
+        if (this._sending) {
+          await transceiver.sender.replaceTrack(this.audio.track);
+          transceiver.sender.setStreams(this.audio.stream);
+        }
+        transceiver.direction = this._direction(remoteSending);
+      }
+      const answer = await peer.pc.createAnswer();
+      await peer.pc.setLocalDescription(answer);
+      if (this._peers.get(from) !== peer) return;
+      this._send(from, { type: "answer", cid: data.cid, sdp: answer.sdp ?? "" });
+      await this._flushCandidates(peer);
+      return;
+    }
+    const peer = this._peers.get(from);
+    if (!peer || peer.cid !== data.cid) return;
+    if (data.type === "answer") {
+      await peer.pc.setRemoteDescription({ type: "answer", sdp: data.sdp ?? "" });
+      await this._flushCandidates(peer);
+    } else if (data.type === "candidate") {
+      const candidate: RTCIceCandidateInit = {
+        candidate: data.candidate ?? "",
+        sdpMid: data.sdpMid ?? null,
+        sdpMLineIndex: data.sdpMLineIndex ?? null,
+      };
+      if (peer.pc.remoteDescription) await peer.pc.addIceCandidate(candidate);
+      else peer.pending.push(candidate);
+    } else if (data.type === "bye") {
+      this._closePeer(from);
+    }
+  }
+
+  private async _flushCandidates(peer: Peer): Promise<void> {
+    for (const candidate of peer.pending.splice(0)) await peer.pc.addIceCandidate(candidate);
+  }
+
+  private _closePeer(userId: string): void {
+    const peer = this._peers.get(userId);
+    if (!peer) return;
+    this._peers.delete(userId);
+    peer.pc.close();
+    this._audio?.removeRemote(userId);
+  }
+}
