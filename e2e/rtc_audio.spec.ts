@@ -1,0 +1,152 @@
+// Two users in one audio room, each in a browser context of its own, with media over loopback:
+// the anchor's steady tone is heard by the audience, muting brings it to silence, leaving makes
+// it unavailable.
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Browser, chromium, type Page } from "@playwright/test";
+import { signInUser } from "../sandbox/scenarios/auth.ts";
+import { putRoom } from "../sandbox/scenarios/room.ts";
+import { findChromium, kChromiumArgs } from "./chromium.ts";
+import { expect, type Login, test } from "./fixtures.ts";
+import { seedLogin } from "./login_seed.ts";
+
+test.use({ sandboxApp: { harness: "rtc_harness" } });
+
+/** A mono 16-bit WAV of a steady 440 Hz tone at half of full scale. */
+function toneWav(seconds: number, rate = 48_000): Buffer {
+  const samples = seconds * rate;
+  const data = Buffer.alloc(samples * 2);
+  for (let i = 0; i < samples; i++) {
+    data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 0.5 * 32767), i * 2);
+  }
+  const header = Buffer.alloc(44);
+  header.write("RIFF", 0);
+  header.writeUInt32LE(36 + data.length, 4);
+  header.write("WAVE", 8);
+  header.write("fmt ", 12);
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20);
+  header.writeUInt16LE(1, 22);
+  header.writeUInt32LE(rate, 24);
+  header.writeUInt32LE(rate * 2, 28);
+  header.writeUInt16LE(2, 32);
+  header.writeUInt16LE(16, 34);
+  header.write("data", 36);
+  header.writeUInt32LE(data.length, 40);
+  return Buffer.concat([header, data]);
+}
+
+interface Heard {
+  volumes: Record<string, number>;
+  reports: number;
+  audio: Record<string, boolean>;
+}
+
+interface Harness {
+  setAuth(value: string): void;
+  enter(strRoomId: string, ownerId: string): Promise<number>;
+  pushAudio(): Promise<void>;
+  pull(userId: string): Promise<void>;
+  mute(mute: boolean): Promise<void>;
+  exit(): Promise<void>;
+  heard(): Heard;
+}
+
+/** Calls the harness page's handle; the function runs in the page, so it takes only its arguments. */
+function call<K extends keyof Harness>(
+  page: Page,
+  method: K,
+  ...args: Parameters<Harness[K]>
+): Promise<Awaited<ReturnType<Harness[K]>>> {
+  return page.evaluate(
+    ([m, a]) => {
+      const h = (window as unknown as { __harness: Record<string, (...x: unknown[]) => unknown> })
+        .__harness;
+      return h[m as string]?.(...(a as unknown[]));
+    },
+    [method, args] as const,
+  ) as Promise<Awaited<ReturnType<Harness[K]>>>;
+}
+
+let dir = "";
+let browser: Browser;
+
+test.beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), "qelo-rtc-"));
+  const wav = join(dir, "tone.wav");
+  writeFileSync(wav, toneWav(10));
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      ...kChromiumArgs,
+      "--use-fake-ui-for-media-stream",
+      "--use-fake-device-for-media-stream",
+      `--use-file-for-fake-audio-capture=${wav}`,
+      "--allow-loopback-in-peer-connection",
+      "--disable-features=WebRtcHideLocalIpsWithMdns",
+      "--autoplay-policy=no-user-gesture-required",
+    ],
+  });
+});
+
+test.afterAll(async () => {
+  await browser?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+test("the audience hears the anchor, then silence when muted, then nothing once the anchor leaves", async ({
+  sandbox,
+}) => {
+  test.setTimeout(90_000);
+  const anchorId = 10001;
+  const audienceId = 10002;
+  const room = putRoom(sandbox.state, { owner: anchorId, roomName: "Tone" }) as { roomId: number };
+  const strRoomId = `room_${room.roomId}`;
+  const problems: string[] = [];
+
+  async function open(userId: number): Promise<Page> {
+    const login = signInUser(sandbox.state, userId, 2) as Login | undefined;
+    if (!login) throw new Error(`no user ${userId}`);
+    const context = await browser.newContext({ baseURL: sandbox.origin });
+    const page = await context.newPage();
+    page.on("pageerror", (e) => problems.push(`${userId} pageerror: ${e.message}`));
+    page.on("console", (m) => {
+      // The browser's own probe for a site icon is not the page's doing; the app has no icon.
+      const url = m.location().url;
+      if (m.type() !== "error" || new URL(url || "about:blank").pathname === "/favicon.ico") return;
+      problems.push(`${userId} console: ${m.text()} (${url})`);
+    });
+    await page.goto("/");
+    await expect(page.locator("#app[data-started=true]")).toBeAttached();
+    await seedLogin(page, login);
+    await page.reload();
+    await expect(page.locator("#app[data-started=true]")).toBeAttached();
+    await call(page, "setAuth", `${login.tokenType} ${login.accessToken}`);
+    return page;
+  }
+
+  const a = await open(anchorId);
+  const b = await open(audienceId);
+  const owner = String(anchorId);
+
+  expect(await call(a, "enter", strRoomId, owner)).toBe(20);
+  await call(a, "pushAudio");
+  expect(await call(b, "enter", strRoomId, owner)).toBe(21);
+  await call(b, "pull", owner);
+
+  const heardAtB = () => call(b, "heard");
+  await expect
+    .poll(async () => (await heardAtB()).volumes[owner], { timeout: 30_000 })
+    .toBeGreaterThan(30);
+  expect((await heardAtB()).audio[owner]).toBe(true);
+
+  await call(a, "mute", true);
+  await expect.poll(async () => (await heardAtB()).volumes[owner], { timeout: 30_000 }).toBe(0);
+
+  await call(a, "exit");
+  await expect.poll(async () => (await heardAtB()).audio[owner], { timeout: 30_000 }).toBe(false);
+  expect((await heardAtB()).volumes[owner]).toBeUndefined();
+
+  expect(problems).toEqual([]);
+});
