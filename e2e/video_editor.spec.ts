@@ -62,7 +62,15 @@ test.describe("video editor", () => {
     await page.mouse.down();
     await page.mouse.move(bar.x + bar.width / 2, y, { steps: 5 });
     await page.mouse.up();
-    await expect(page.locator("[data-trim-handle=end]")).toHaveAttribute("aria-valuenow", "5");
+    const end = page.locator("[data-trim-handle=end]");
+    await expect(end).toHaveAttribute("aria-valuenow", "5");
+    // A drag lands on whatever the pixels give (4.8 s shows as 5); the keys make the range exact:
+    // to the clip's end, then back five seconds.
+    await end.focus();
+    for (let i = 0; i < 6; i++) await end.press("ArrowRight");
+    await expect(end).toHaveAttribute("aria-valuenow", "10");
+    for (let i = 0; i < 5; i++) await end.press("ArrowLeft");
+    await expect(end).toHaveAttribute("aria-valuenow", "5");
     await page.screenshot({ path: resolve(kShots, "trimmed_en.png") });
     await page.locator("[data-primary-button]").click();
     await expect
