@@ -6,6 +6,7 @@ import type { FastifyInstance } from "fastify";
 import type { WebSocket } from "ws";
 import { sdkAppIdOf } from "../rest/tencent.ts";
 import type { SandboxState } from "../state.ts";
+import { type GroupsState, kGroupOps, leaveAllGroups, newGroupsState } from "./relay_groups.ts";
 import { userSigClaims, verifyUserSig } from "./user_sig.ts";
 
 export const kRelayCodes = {
@@ -45,10 +46,16 @@ export interface RelayState {
   sessions: Map<string, RelayConnection>;
   /** Signatures a test expired: refused like ones past their time. */
   expiredSigs: Set<string>;
+  groups: GroupsState;
 }
 
 export function newRelayState(): RelayState {
-  return { connections: new Set(), sessions: new Map(), expiredSigs: new Set() };
+  return {
+    connections: new Set(),
+    sessions: new Map(),
+    expiredSigs: new Set(),
+    groups: newGroupsState(),
+  };
 }
 
 export interface RelayFrame {
@@ -61,6 +68,8 @@ export interface RelayReply {
   code: number;
   desc: string;
   data?: unknown;
+  /** Pushes that must follow the answer. */
+  after?: () => void;
 }
 
 /** One op: what a logged-in (or, for login, any) connection may ask. */
@@ -129,6 +138,7 @@ const login: RelayOp = (world, conn, frame) => {
   if (earlier && earlier !== conn) {
     push(earlier, "kickedOffline");
     endSession(world, earlier);
+    leaveAllGroups(world, userId);
     earlier.socket.close(kCloseKicked, "kicked offline");
   }
   conn.userId = userId;
@@ -142,6 +152,7 @@ const login: RelayOp = (world, conn, frame) => {
 };
 
 const logout: RelayOp = (world, conn) => {
+  if (conn.userId !== undefined) leaveAllGroups(world, conn.userId);
   endSession(world, conn);
   return ok();
 };
@@ -161,7 +172,12 @@ const setSelfInfo: RelayOp = (_world, conn, frame) => {
 const kOpenOps = new Set(["login"]);
 
 /** Every op the relay serves; later areas add theirs here. */
-export const kRelayOps: Readonly<Record<string, RelayOp>> = { login, logout, setSelfInfo };
+export const kRelayOps: Readonly<Record<string, RelayOp>> = {
+  login,
+  logout,
+  setSelfInfo,
+  ...kGroupOps,
+};
 
 function parseFrame(data: unknown): RelayFrame | undefined {
   try {
@@ -186,9 +202,11 @@ async function handle(world: SandboxState, conn: RelayConnection, data: unknown)
   else if (conn.userId === undefined && !kOpenOps.has(frame.op)) {
     reply = refuse(kRelayCodes.notLoggedIn, "not logged in");
   } else reply = await op(world, conn, frame);
+  const { after, ...answer } = reply;
   if (conn.socket.readyState === conn.socket.OPEN) {
-    conn.socket.send(JSON.stringify({ seq: frame.seq, ...reply }));
+    conn.socket.send(JSON.stringify({ seq: frame.seq, ...answer }));
   }
+  after?.();
 }
 
 /** Closes every connection: the world they belonged to is gone. */

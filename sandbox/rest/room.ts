@@ -4,7 +4,8 @@
 import type { FastifyInstance } from "fastify";
 import { callerId } from "../auth.ts";
 import { ApiFailure, ok } from "../envelope.ts";
-import { appendRoomLog, roomEnvelope, roomHistory } from "../im/room_log.ts";
+import { publishRoomMessage } from "../im/relay_groups.ts";
+import { roomEnvelope, roomHistory } from "../im/room_log.ts";
 import {
   enterRoom,
   freeSeat,
@@ -45,13 +46,10 @@ const kSetUserRole = 3007;
 const kBannedTalk = 3008;
 const kBannedUser = 3009;
 
-function adminUserId(world: SandboxState): number {
-  const common = (world.appConfig.config as { commonConfig?: { adminUserId?: unknown } })
-    .commonConfig;
-  return Number(common?.adminUserId ?? 1);
-}
-
-/** Posts a control message as the admin account, with the acting user as envelope sender. */
+/**
+ * Posts a control message as the admin account, with the acting user as envelope sender: into the
+ * room's log and live to the group's members.
+ */
 export function postRoomMessage(
   world: SandboxState,
   room: SandboxRoom,
@@ -60,10 +58,7 @@ export function postRoomMessage(
   actor: number,
 ): void {
   const sender = roomUserJson(world, room, actor, actor);
-  appendRoomLog(world.roomLog, room.roomId, {
-    from: adminUserId(world),
-    envelope: roomEnvelope(world.roomLog, contentType, content, sender),
-  });
+  publishRoomMessage(world, room, roomEnvelope(world.roomLog, contentType, content, sender));
 }
 
 function int(value: unknown, fallback = 0): number {

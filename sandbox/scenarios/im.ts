@@ -1,7 +1,48 @@
-// Test-only routes of the IM relay: who is logged in, and a signature that expires now.
+// Test-only routes of the IM relay: who is logged in, a signature that expires now, and room group
+// traffic made by other users or by the server.
 import type { FastifyInstance } from "fastify";
 import { expireSession } from "../im/relay.ts";
+import {
+  adminUserId,
+  injectGroupMessage,
+  joinGroup,
+  roomOfGroup,
+  sendGroupMessage,
+  setGiftResults,
+} from "../im/relay_groups.ts";
+import { postRoomMessage } from "../rest/room.ts";
 import type { SandboxState } from "../state.ts";
+
+type Json = Record<string, unknown>;
+
+interface MessageBody {
+  userId?: unknown;
+  groupID?: unknown;
+  receiver?: unknown;
+  data?: unknown;
+  text?: unknown;
+  id?: unknown;
+  repeat?: unknown;
+  sender?: unknown;
+}
+
+// Codes the server posts on its own, with no endpoint that causes them.
+const kServerPostCodes = new Set([3010, 3011]);
+
+/** The target of a message body: a group id, or why the body names none. */
+function groupOf(body: MessageBody): { groupID: string } | { error: string } {
+  const hasGroup = typeof body.groupID === "string" && body.groupID !== "";
+  const hasReceiver = body.receiver !== undefined && body.receiver !== null;
+  if (hasGroup === hasReceiver) return { error: "give exactly one of groupID and receiver" };
+  if (!hasGroup) return { error: "one-to-one messages are not served yet" };
+  return { groupID: body.groupID as string };
+}
+
+function customDataOf(data: unknown): string | undefined {
+  if (typeof data === "string") return data;
+  if (typeof data === "object" && data !== null) return JSON.stringify(data);
+  return undefined;
+}
 
 /** The logged-in users with the self info each has set, in login order. */
 export function relaySessions(world: SandboxState) {
@@ -19,6 +60,92 @@ export function registerImScenarios(app: FastifyInstance, world: SandboxState): 
     async (req, reply) => {
       const userId = String(req.body?.userId ?? "");
       if (!expireSession(world, userId)) return reply.code(404).send({ error: "no session" });
+      return { ok: true };
+    },
+  );
+
+  // Sends as `userId` through the relay's checks, joining the group first when needed; answers
+  // the IM result of the last send.
+  app.post<{ Body: MessageBody | null }>("/__sandbox/im/send", async (req, reply) => {
+    const body = req.body ?? {};
+    const target = groupOf(body);
+    if ("error" in target) return reply.code(400).send({ error: target.error });
+    const userId = String(body.userId ?? "");
+    if (!world.auth.users.has(Number(userId)))
+      return reply.code(404).send({ error: "no such user" });
+    const customData = customDataOf(body.data);
+    if (customData === undefined)
+      return reply.code(400).send({ error: "a room message needs data" });
+    const joined = joinGroup(world, userId, target.groupID);
+    if (joined.code !== 0) return joined;
+    const repeat = Math.max(1, Math.trunc(Number(body.repeat ?? 1)) || 1);
+    let result = joined;
+    for (let i = 0; i < repeat; i++) {
+      const msgID = typeof body.id === "string" && repeat === 1 ? body.id : undefined;
+      const { after, ...answer } = sendGroupMessage(
+        world,
+        userId,
+        target.groupID,
+        { elemType: 2, customData },
+        msgID,
+      );
+      after?.();
+      result = answer;
+    }
+    return result;
+  });
+
+  // Delivers with `sender` as the authenticated sender, past the relay's checks.
+  app.post<{ Body: MessageBody | null }>("/__sandbox/im/inject", async (req, reply) => {
+    const body = req.body ?? {};
+    const target = groupOf(body);
+    if ("error" in target) return reply.code(400).send({ error: target.error });
+    const customData = customDataOf(body.data);
+    let envelope: unknown;
+    try {
+      envelope = customData === undefined ? undefined : JSON.parse(customData);
+    } catch {
+      envelope = undefined;
+    }
+    if (typeof envelope !== "object" || envelope === null || Array.isArray(envelope)) {
+      return reply.code(400).send({ error: "data is not an envelope" });
+    }
+    const message = injectGroupMessage(
+      world,
+      target.groupID,
+      envelope as Json,
+      String(body.sender ?? ""),
+    );
+    if (!message) return reply.code(404).send({ error: "no such group" });
+    return { message };
+  });
+
+  // A message the server posts without an endpoint causing it, as the admin account.
+  app.post<{ Body: { groupID?: unknown; contentType?: unknown; content?: unknown } | null }>(
+    "/__sandbox/im/post",
+    async (req, reply) => {
+      const body = req.body ?? {};
+      const room = roomOfGroup(world, body.groupID);
+      if (!room) return reply.code(404).send({ error: "no such group" });
+      const code = Number(body.contentType);
+      if (!kServerPostCodes.has(code)) {
+        return reply.code(400).send({ error: "only 3010 and 3011 are posted this way" });
+      }
+      const content = typeof body.content === "object" && body.content !== null ? body.content : {};
+      postRoomMessage(world, room, code, content as Json, adminUserId(world));
+      return { ok: true };
+    },
+  );
+
+  // The lucky and box results the server gives the next gifts of a group.
+  app.post<{ Body: { groupID?: unknown; luckyGift?: unknown; boxGift?: unknown } | null }>(
+    "/__sandbox/im/gift-results",
+    async (req, reply) => {
+      const body = req.body ?? {};
+      const room = roomOfGroup(world, body.groupID);
+      if (!room) return reply.code(404).send({ error: "no such group" });
+      const list = (v: unknown) => (Array.isArray(v) ? (v as Json[]) : []);
+      setGiftResults(world, room, { luckyGift: list(body.luckyGift), boxGift: list(body.boxGift) });
       return { ok: true };
     },
   );

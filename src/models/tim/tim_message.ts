@@ -75,7 +75,7 @@ export class TimMessage {
         throw new TypeError("custom data is not a JSON object");
       }
       // Every room group id is "room_" followed by the room id.
-      const isRoom = (record.groupID ?? "").includes("room");
+      const isRoom = (record.groupID ?? "").startsWith("room_");
       this.#customMessage = TimCustomMessage.fromJson(json as Record<string, unknown>, isRoom);
     }
   }

@@ -1,7 +1,14 @@
+import type { ImMessage } from "@/models/tim/im_message";
+
 /** The outcome of one IM operation: code 0 is success, anything else a failure with its description. */
 export interface ImResult {
   readonly code: number;
   readonly desc: string;
+}
+
+/** An outcome that may carry a value. */
+export interface ImValueResult<T> extends ImResult {
+  readonly data?: T;
 }
 
 /** What the IM service tells the app; every handler is optional. */
@@ -35,7 +42,59 @@ export const ImErrorCode = {
   notLoggedIn: 6014,
   /** The connection dropped before the answer came. */
   disconnected: 6015,
+  /** A parameter is wrong: a message to send that was never created, for instance. */
+  invalidParameters: 6017,
 } as const;
+
+/** A member of a group as the IM service describes it. */
+export interface ImGroupMember {
+  readonly userID: string;
+  readonly nickName?: string;
+  readonly faceUrl?: string;
+}
+
+/** Messages as they arrive: `sender` is the user the service authenticated. */
+export interface ImAdvancedMsgListener {
+  onRecvNewMessage?(message: ImMessage): void;
+  /** A message already delivered came again, changed (a gift the server completed). */
+  onRecvMessageModified?(message: ImMessage): void;
+}
+
+export interface ImGroupListener {
+  onMemberEnter?(groupID: string, members: ImGroupMember[]): void;
+  onMemberLeave?(groupID: string, member: ImGroupMember): void;
+}
+
+export interface ImCustomMessageParams {
+  readonly data: string;
+  readonly desc: string;
+  readonly extension: string;
+}
+
+/** A message made locally, to be sent by its `id`. */
+export interface ImCreatedMessage {
+  readonly id: string;
+  readonly messageInfo: ImMessage;
+}
+
+export const ImMessagePriority = { default: 0, high: 1, normal: 2, low: 3 } as const;
+export type ImMessagePriority = (typeof ImMessagePriority)[keyof typeof ImMessagePriority];
+
+export interface ImOfflinePushInfo {
+  readonly title?: string;
+  readonly desc?: string;
+}
+
+/** Sends the created message `id` to a group (`groupID`) or to one user (`receiver`). */
+export interface ImSendMessageParams {
+  readonly id: string;
+  readonly receiver: string;
+  readonly groupID: string;
+  readonly priority?: ImMessagePriority;
+  readonly onlineUserOnly?: boolean;
+  readonly offlinePushInfo?: ImOfflinePushInfo;
+  readonly needReadReceipt?: boolean;
+}
 
 export const kImOk: ImResult = Object.freeze({ code: 0, desc: "" });
 
@@ -52,4 +111,15 @@ export interface ImClient {
   /** Another observer (the call engine, for instance), kept across `init` and `unInit`. */
   addListener(listener: ImListener): void;
   removeListener(listener: ImListener): void;
+
+  /** Becomes a member of the group; `message` is the request text, empty for open groups. */
+  joinGroup(groupID: string, message: string): Promise<ImResult>;
+  quitGroup(groupID: string): Promise<ImResult>;
+  createCustomMessage(params: ImCustomMessageParams): Promise<ImValueResult<ImCreatedMessage>>;
+  /** Answers the sent message as the service stamped it. */
+  sendMessage(params: ImSendMessageParams): Promise<ImValueResult<ImMessage>>;
+  addAdvancedMsgListener(listener: ImAdvancedMsgListener): Promise<void>;
+  removeAdvancedMsgListener(listener: ImAdvancedMsgListener): Promise<void>;
+  addGroupListener(listener: ImGroupListener): Promise<void>;
+  removeGroupListener(listener: ImGroupListener): Promise<void>;
 }

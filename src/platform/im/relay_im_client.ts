@@ -1,12 +1,22 @@
+import type { ImMessage } from "@/models/tim/im_message";
 import {
+  type ImAdvancedMsgListener,
   type ImClient,
   type ImConnectionStatus,
+  type ImCreatedMessage,
+  type ImCustomMessageParams,
   ImErrorCode,
+  type ImGroupListener,
+  type ImGroupMember,
   type ImListener,
+  ImMessagePriority,
   type ImResult,
   type ImSelfInfo,
+  type ImSendMessageParams,
+  type ImValueResult,
   kImOk,
 } from "@/platform/im/im_client";
+import { groupMemberOf, imMessageOf } from "@/platform/im/relay_message";
 import { Listeners } from "@/utils/listenable";
 import { Logger } from "@/utils/logger";
 
@@ -77,6 +87,11 @@ export class RelayImClient implements ImClient {
   private readonly _WebSocket: WebSocketConstructor;
   private readonly _timeoutMs: number;
   private readonly _listeners = new Listeners<ImListener>();
+  private readonly _msgListeners = new Listeners<ImAdvancedMsgListener>();
+  private readonly _groupListeners = new Listeners<ImGroupListener>();
+  /** Messages made by `createCustomMessage`, waiting to be sent. */
+  private readonly _created = new Map<string, ImMessage>();
+  private _createdCount = 0;
   private _initListener: ImListener | undefined;
   private _sdkAppId: number | undefined;
   private _socket: WebSocketLike | undefined;
@@ -145,6 +160,79 @@ export class RelayImClient implements ImClient {
     return this._request("setSelfInfo", { nickName, faceUrl, gender });
   }
 
+  async joinGroup(groupID: string, message: string): Promise<ImResult> {
+    if (!this._credentials) return this._failure(ImErrorCode.notLoggedIn, "not logged in");
+    return this._result(await this._request("joinGroup", { groupID, message }));
+  }
+
+  async quitGroup(groupID: string): Promise<ImResult> {
+    if (!this._credentials) return this._failure(ImErrorCode.notLoggedIn, "not logged in");
+    return this._result(await this._request("quitGroup", { groupID }));
+  }
+
+  /** Made here, as the SDK does: nothing goes to the relay until the message is sent. */
+  async createCustomMessage(
+    params: ImCustomMessageParams,
+  ): Promise<ImValueResult<ImCreatedMessage>> {
+    this._createdCount += 1;
+    const id = `local-${Date.now()}-${this._createdCount}`;
+    const messageInfo: ImMessage = {
+      id,
+      elemType: 2,
+      customData: params.data,
+      status: 1,
+      isSelf: true,
+      ...(this._credentials ? { sender: this._credentials.userId } : {}),
+    };
+    this._created.set(id, messageInfo);
+    return { ...kImOk, data: { id, messageInfo } };
+  }
+
+  async sendMessage(params: ImSendMessageParams): Promise<ImValueResult<ImMessage>> {
+    const created = this._created.get(params.id);
+    if (!created) return this._failure(ImErrorCode.invalidParameters, "no such created message");
+    if (!this._credentials) return this._failure(ImErrorCode.notLoggedIn, "not logged in");
+    this._created.delete(params.id);
+    const reply = await this._request("sendMessage", {
+      message: { elemType: created.elemType, text: created.text, customData: created.customData },
+      groupID: params.groupID,
+      receiver: params.receiver,
+      priority: params.priority ?? ImMessagePriority.normal,
+      onlineUserOnly: params.onlineUserOnly ?? false,
+      offlinePushInfo: params.offlinePushInfo ?? null,
+      needReadReceipt: params.needReadReceipt ?? false,
+    });
+    if (reply.code !== 0) {
+      created.status = 3;
+      return this._result(reply);
+    }
+    const sent = imMessageOf(reply.data, this._credentials?.userId);
+    if (!sent) return this._failure(ImErrorCode.invalidParameters, "the relay sent no message");
+    // The created record is the one the caller holds: it becomes the sent message.
+    Object.assign(created, sent, { id: created.id });
+    return { ...kImOk, data: created };
+  }
+
+  async addAdvancedMsgListener(listener: ImAdvancedMsgListener): Promise<void> {
+    this._msgListeners.add(listener);
+  }
+
+  async removeAdvancedMsgListener(listener: ImAdvancedMsgListener): Promise<void> {
+    this._msgListeners.remove(listener);
+  }
+
+  async addGroupListener(listener: ImGroupListener): Promise<void> {
+    this._groupListeners.add(listener);
+  }
+
+  async removeGroupListener(listener: ImGroupListener): Promise<void> {
+    this._groupListeners.remove(listener);
+  }
+
+  private _result(reply: Reply): ImResult {
+    return { code: reply.code, desc: reply.desc };
+  }
+
   private _failure(code: number, desc: string): ImResult {
     return { code, desc };
   }
@@ -159,6 +247,38 @@ export class RelayImClient implements ImClient {
         log.warning("an IM listener failed", e);
       }
     }
+  }
+
+  /** Tells every observer of one kind; one failing does not keep the others from hearing it. */
+  private _tellEach<L>(listeners: Listeners<L>, call: (listener: L) => void): void {
+    for (const listener of listeners.snapshot()) {
+      try {
+        call(listener);
+      } catch (e) {
+        log.warning("an IM listener failed", e);
+      }
+    }
+  }
+
+  private _onPushedMessage(frame: Record<string, unknown>, modified: boolean): void {
+    const message = imMessageOf(frame.message, this._credentials?.userId);
+    if (!message) return;
+    this._tellEach(this._msgListeners, (l) =>
+      modified ? l.onRecvMessageModified?.({ ...message }) : l.onRecvNewMessage?.({ ...message }),
+    );
+  }
+
+  private _onMemberEvent(frame: Record<string, unknown>, enter: boolean): void {
+    if (typeof frame.groupID !== "string") return;
+    const groupID = frame.groupID;
+    if (enter) {
+      const raw = Array.isArray(frame.members) ? frame.members : [];
+      const members = raw.map(groupMemberOf).filter((m): m is ImGroupMember => m !== undefined);
+      this._tellEach(this._groupListeners, (l) => l.onMemberEnter?.(groupID, [...members]));
+      return;
+    }
+    const member = groupMemberOf(frame.member);
+    if (member) this._tellEach(this._groupListeners, (l) => l.onMemberLeave?.(groupID, member));
   }
 
   private _request(op: string, body: Record<string, unknown>): Promise<Reply> {
@@ -249,6 +369,14 @@ export class RelayImClient implements ImClient {
       case "userSigExpired":
         this._endSession();
         this._tell((l) => l.onUserSigExpired?.());
+        break;
+      case "newMessage":
+      case "messageModified":
+        this._onPushedMessage(frame, frame.event === "messageModified");
+        break;
+      case "memberEnter":
+      case "memberLeave":
+        this._onMemberEvent(frame, frame.event === "memberEnter");
         break;
       default:
         break;

@@ -147,6 +147,14 @@ function acceptingIm(): ImClient {
     connectionStatus: "connected",
     addListener: () => {},
     removeListener: () => {},
+    joinGroup: done,
+    quitGroup: done,
+    createCustomMessage: done,
+    sendMessage: done,
+    addAdvancedMsgListener: async () => {},
+    removeAdvancedMsgListener: async () => {},
+    addGroupListener: async () => {},
+    removeGroupListener: async () => {},
   };
 }
 
