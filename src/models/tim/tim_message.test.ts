@@ -126,6 +126,12 @@ describe("TimMessage", () => {
     expect(new TimMessage(custom(gift, { userID: "7" })).customMessage?.content).not.toHaveProperty(
       "giftId",
     );
+    // Only a group id that starts with "room_" is a room group.
+    for (const groupID of ["chatroom_7", "my_room_7", "room7"]) {
+      expect(new TimMessage(custom(gift, { groupID })).customMessage?.content).not.toHaveProperty(
+        "giftId",
+      );
+    }
     expect(() => new TimMessage({ elemType: TimElemType.custom, customData: "[]" })).toThrow();
     expect(() => new TimMessage({ elemType: TimElemType.custom, customData: "{" })).toThrow();
   });
