@@ -233,10 +233,7 @@ describe("LiveGroupManger receiving", () => {
 });
 
 describe("LiveGroupManger sending", () => {
-  const self = LiveRoomUserInfo.copyWith(LiveRoomUserInfo.empty(), {
-    userId: Number(kSelf),
-    nickName: "Me",
-  });
+  const self = LiveRoomUserInfo.fromJson({ userId: Number(kSelf), nickName: "Me" });
 
   it("echoes a text and a mute to its own listeners in order, with the server's id", async () => {
     const first = new Recorder("a:");
