@@ -123,9 +123,9 @@ describe("TimMessage", () => {
     expect(
       new TimMessage(custom(gift, { groupID: "room_7" })).customMessage?.content,
     ).toHaveProperty("giftId", 3);
-    expect(new TimMessage(custom(gift, { userID: "7" })).customMessage?.content).not.toHaveProperty(
-      "giftId",
-    );
+    const chatGift = new TimMessage(custom(gift, { userID: "7" })).customMessage?.content;
+    expect(chatGift).toHaveProperty("targetUsers", []);
+    expect(chatGift).not.toHaveProperty("luckyGiftList");
     expect(() => new TimMessage({ elemType: TimElemType.custom, customData: "[]" })).toThrow();
     expect(() => new TimMessage({ elemType: TimElemType.custom, customData: "{" })).toThrow();
   });
