@@ -84,7 +84,7 @@ describe("TimCustomMessage.fromJson", () => {
     const map = { msgId: "g1", contentType: 1004, content: { giftId: 3, count: 2 } };
     const roomGift = read(map, true);
     expect((roomGift.content as LiveGiftMsgInfo).count).toBe(2);
-    expect(roomGift.content).not.toHaveProperty("targetUsers");
+    expect(roomGift.content).toHaveProperty("luckyGiftList");
     const chatGift = read(map, false).content as ChatGiftMsgInfo;
     expect([chatGift.msgId, chatGift.count, chatGift.sender.userId]).toEqual(["g1", 2, -1]);
     expect(chatGift).not.toHaveProperty("luckyGiftList");
