@@ -1,9 +1,6 @@
 import { z } from "zod/mini";
 import { J, jsonRecord } from "@/models/base/json_record";
-import {
-  ChatCallMediaType,
-  ChatCallProtocolType,
-} from "@/models/chat/call/chat_call_media_type";
+import { ChatCallMediaType, ChatCallProtocolType } from "@/models/chat/call/chat_call_media_type";
 import { ChatCallRoleType } from "@/models/chat/call/chat_call_role_type";
 import type { CustomMessage } from "@/models/tim/custom_message";
 import { TimMessageType } from "@/models/tim/tim_message_type";

@@ -21,5 +21,6 @@ export const ChatSubordinateInvitationMsgInfo = {
   copyWith: (
     value: ChatSubordinateInvitationMsgInfo,
     patch: { status: ChatSubordinateInvitationMsgStatusType },
-  ): ChatSubordinateInvitationMsgInfo => record.copyWith(value, { status: patch.status as ChatSubordinateInvitationMsgInfo["status"] }),
+  ): ChatSubordinateInvitationMsgInfo =>
+    record.copyWith(value, { status: patch.status as ChatSubordinateInvitationMsgInfo["status"] }),
 };

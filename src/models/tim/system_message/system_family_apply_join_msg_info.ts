@@ -20,5 +20,6 @@ export const SystemFamilyApplyJoinMsgInfo = {
   copyWith: (
     value: SystemFamilyApplyJoinMsgInfo,
     patch: { status: SystemFamilyApplyJoinMsgStatusType },
-  ): SystemFamilyApplyJoinMsgInfo => record.copyWith(value, { status: patch.status as SystemFamilyApplyJoinMsgInfo["status"] }),
+  ): SystemFamilyApplyJoinMsgInfo =>
+    record.copyWith(value, { status: patch.status as SystemFamilyApplyJoinMsgInfo["status"] }),
 };

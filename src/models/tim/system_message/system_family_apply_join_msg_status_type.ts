@@ -6,4 +6,6 @@ export const SystemFamilyApplyJoinMsgStatusType = wireEnum(
   { unknown: -1, pending: 0, agreed: 1, rejected: 2 },
   { unknown: "unknown" },
 );
-export type SystemFamilyApplyJoinMsgStatusType = EnumMember<typeof SystemFamilyApplyJoinMsgStatusType>;
+export type SystemFamilyApplyJoinMsgStatusType = EnumMember<
+  typeof SystemFamilyApplyJoinMsgStatusType
+>;

@@ -6,4 +6,6 @@ export const SystemFamilyInvitationMsgStatusType = wireEnum(
   { unknown: -1, pending: 0, agreed: 1, rejected: 2 },
   { unknown: "unknown" },
 );
-export type SystemFamilyInvitationMsgStatusType = EnumMember<typeof SystemFamilyInvitationMsgStatusType>;
+export type SystemFamilyInvitationMsgStatusType = EnumMember<
+  typeof SystemFamilyInvitationMsgStatusType
+>;
