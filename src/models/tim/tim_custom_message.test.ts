@@ -150,16 +150,19 @@ describe("TimCustomMessage.toJson", () => {
     expect(text.msgId).toBe("m");
   });
 
-  it.each(fixtures.map((f) => [f.envelope.contentType, f] as const))(
+  // A call is the engine's record, whose own keys the envelope never writes: `writes` holds what is.
+  it.each(fixtures.map((f) => [(f.writes ?? f.envelope).contentType, f] as const))(
     "reads code %i with its reader and writes the same JSON back",
-    (code, { isRoom, reads, envelope }) => {
+    (code, { isRoom, reads, envelope, writes }) => {
       const message = read(envelope, isRoom);
       const type = TimMessageType.fromInt(code);
       expect(message.contentType).toBe(type);
-      const blank = contentCodec(type, isRoom).fromJson({ msgType: code });
-      expect(Object.keys(message.content)).toEqual(expect.arrayContaining(Object.keys(blank)));
+      if (type !== TimMessageType.chatCall) {
+        const blank = contentCodec(type, isRoom).fromJson({ msgId: "", msgType: code });
+        expect(Object.keys(message.content)).toEqual(expect.arrayContaining(Object.keys(blank)));
+      }
       expect(toWire(message.content)).toMatchObject(reads);
-      expect(TimCustomMessage.toJson(message)).toEqual(envelope);
+      expect(TimCustomMessage.toJson(message)).toEqual(writes ?? envelope);
     },
   );
 });
