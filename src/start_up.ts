@@ -1,5 +1,6 @@
 import { ApiRequest } from "@/apis/client/api_request";
 import { Environment } from "@/configs/environment";
+import { kSignedInUserId } from "@/models/user/signed_in_user";
 import { AppRouter } from "@/router/app_router";
 import { routerSelfNavigator } from "@/router/self_navigation";
 import { AppConfigService } from "@/services/app_config/app_config_service";
@@ -30,6 +31,11 @@ function wireCollaborators(): void {
   AppLocator.registerSingleton(kRouterFactory, (isLogged, completeStatus) =>
     AppLocator.registerSingleton(AppRouter, new AppRouter(isLogged, completeStatus)),
   );
+  // Call records tell caller from called by the signed-in user's id.
+  AppLocator.registerSingleton(kSignedInUserId, () => {
+    const self = Services.of(SelfService);
+    return self.isLogged ? self.selfInfo?.userInfo.userId : undefined;
+  });
   AppLocator.registerSingleton(
     kSelfNavigator,
     routerSelfNavigator(() => AppLocator.get(AppRouter)),

@@ -9,14 +9,27 @@ import type { LiveRoomType } from "@/models/live/live_room_type";
 import { LiveRoomUserListInfo } from "@/models/live/live_room_user_list_info";
 import type { LiveUserRoleType } from "@/models/live/live_user_role_type";
 import { SearchRecommend } from "@/models/live/search_recommend";
-import { isLiveContentType } from "@/models/tim/tim_content_reader";
-import { TimCustomMessage } from "@/models/tim/tim_custom_message";
+import type { TimCustomMessage } from "@/models/tim/tim_custom_message";
 import { Logger } from "@/utils/logger";
+import { RetryingLoad } from "@/utils/retrying_load";
 
 const kHistorySize = 50;
 const kRoomListData = z.object({ roomInfoRespList: z.array(z.unknown()) });
 const kInt = z.int();
 const log = Logger.get("LiveRoomApis");
+
+// The envelope's readers cover every content of the app; start-up needs none of them.
+const kEnvelopeReaders = new RetryingLoad(async () => {
+  const [envelope, reader] = await Promise.all([
+    import("@/models/tim/tim_custom_message"),
+    import("@/models/tim/tim_content_reader"),
+  ]);
+  return {
+    TimCustomMessage: envelope.TimCustomMessage,
+    isLiveContentType: reader.isLiveContentType,
+  };
+});
+type EnvelopeReaders = Awaited<ReturnType<typeof kEnvelopeReaders.get>>;
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -26,7 +39,11 @@ function isObject(value: unknown): value is Record<string, unknown> {
  * One room envelope of the history; undefined, logged, for an entry that cannot be read or holds
  * no room content, so one bad entry never costs the others.
  */
-function historyEntry(entry: unknown, index: number): TimCustomMessage | undefined {
+function historyEntry(
+  { TimCustomMessage, isLiveContentType }: EnvelopeReaders,
+  entry: unknown,
+  index: number,
+): TimCustomMessage | undefined {
   try {
     if (!isObject(entry)) throw new TypeError("the entry is not an object");
     const envelope = TimCustomMessage.fromJson(entry, true);
@@ -83,7 +100,8 @@ export class LiveRoomApis {
       query: { lastMsgId: "", size: kHistorySize, roomId },
     });
     if (!Array.isArray(res.data)) throw new TypeError("expected a list of messages as data");
-    return res.data.flatMap((entry, index) => historyEntry(entry, index) ?? []);
+    const readers = await kEnvelopeReaders.get();
+    return res.data.flatMap((entry, index) => historyEntry(readers, entry, index) ?? []);
   }
 
   static async getLiveRoomMicSeatList(liveId: string): Promise<LiveRoomUserInfo[]> {

@@ -1,11 +1,25 @@
 // Which content reader runs for each content type code, and the writer that goes with it.
-import { ChatCallMsgInfo } from "@/models/chat/chat_call/chat_call_msg_info";
+import { ChatCallMsgInfo } from "@/models/chat/call/chat_call_msg_info";
 import { ChatFollowMsgInfo } from "@/models/chat/chat_message/chat_follow_msg_info";
+import { ChatGiftMsgInfo } from "@/models/chat/chat_message/chat_gift_msg_info";
 import { ChatIntimacyUpMsgInfo } from "@/models/chat/chat_message/chat_intimacy_up_msg_info";
+import { ChatSubordinateInvitationMsgInfo } from "@/models/chat/chat_message/chat_subordinate_invitation_msg_info";
+import { ChatSystemCallMsgInfo } from "@/models/chat/chat_message/chat_system_call_msg_info";
 import { LiveGiftMsgInfo } from "@/models/live/live_message/live_gift_msg_info";
 import * as L from "@/models/live/live_message/live_message_contents";
 import * as Pk from "@/models/live/live_message/live_pk_messages";
 import type { CustomMessage } from "@/models/tim/custom_message";
+import { FloatingIntimacyLevelUpMsgInfo } from "@/models/tim/floating_message/floating_intimacy_level_up_msg_info";
+import { FloatingLiveChestMsgInfo } from "@/models/tim/floating_message/floating_live_chest_msg_info";
+import { FloatingLiveRankingUpdateMsgInfo } from "@/models/tim/floating_message/floating_live_ranking_update_msg_info";
+import { FloatingLuckyGiftMsgInfo } from "@/models/tim/floating_message/floating_lucky_gift_msg_info";
+import { FloatingStayLiveMsgInfo } from "@/models/tim/floating_message/floating_stay_live_msg_info";
+import { NoticeOpenLiveMsgInfo } from "@/models/tim/notice_message/notice_open_live_msg_info";
+import { SystemFamilyApplyJoinMsgInfo } from "@/models/tim/system_message/system_family_apply_join_msg_info";
+import { SystemFamilyApplyResultMsgInfo } from "@/models/tim/system_message/system_family_apply_result_msg_info";
+import { SystemFamilyInvitationMsgInfo } from "@/models/tim/system_message/system_family_invitation_msg_info";
+import { SystemFamilyKickedOutMsgInfo } from "@/models/tim/system_message/system_family_kicked_out_msg_info";
+import { SystemLiveChestRewardMsgInfo } from "@/models/tim/system_message/system_live_chest_reward_msg_info";
 import type { TimMessageType } from "@/models/tim/tim_message_type";
 import { UnknownCustomMsgInfo } from "@/models/tim/unknown_custom_msg_info";
 import { unreachable } from "@/utils/unreachable";
@@ -29,7 +43,7 @@ const codec = (type: Record_, room: boolean): ContentCodec => ({
 
 const room = (type: Record_) => codec(type, true);
 
-// Codes whose content this version reads as an unknown one; it keeps the envelope's id and code.
+// The room's family invitation is read as an unknown content that keeps the envelope's id and code.
 const kKept = codec(UnknownCustomMsgInfo, false);
 
 // Unknown codes do not read their content at all.
@@ -59,23 +73,35 @@ export function contentCodec(type: TimMessageType, isRoom: boolean): ContentCode
     case "chatIntimacyUp":
       return codec(ChatIntimacyUpMsgInfo, false);
     case "gift":
-      return isRoom ? room(LiveGiftMsgInfo) : kKept;
+      return isRoom ? room(LiveGiftMsgInfo) : codec(ChatGiftMsgInfo, false);
     case "chatCall":
       return kChatCall;
     case "chatSystemCall":
+      return codec(ChatSystemCallMsgInfo, false);
     case "chatSubordinateInvitation":
+      return codec(ChatSubordinateInvitationMsgInfo, false);
     case "systemLiveChestReward":
+      return codec(SystemLiveChestRewardMsgInfo, false);
     case "systemFamilyApplyJoin":
+      return codec(SystemFamilyApplyJoinMsgInfo, false);
     case "systemFamilyApplyResult":
+      return codec(SystemFamilyApplyResultMsgInfo, false);
     case "systemFamilyInvitation":
+      return codec(SystemFamilyInvitationMsgInfo, false);
     case "systemFamilyKickedOut":
+      return codec(SystemFamilyKickedOutMsgInfo, false);
     case "noticeOpenLive":
+      return codec(NoticeOpenLiveMsgInfo, false);
     case "floatingLuckyGift":
+      return codec(FloatingLuckyGiftMsgInfo, false);
     case "floatingIntimacyLevelUp":
+      return codec(FloatingIntimacyLevelUpMsgInfo, false);
     case "floatingLiveRankingUpdate":
+      return codec(FloatingLiveRankingUpdateMsgInfo, false);
     case "floatingStayLive":
+      return codec(FloatingStayLiveMsgInfo, false);
     case "floatingLiveChest":
-      return kKept;
+      return codec(FloatingLiveChestMsgInfo, false);
     case "liveFamilyInvitation":
       return kKept;
     case "liveSystemNotice":

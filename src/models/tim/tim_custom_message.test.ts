@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { toWire } from "@/models/base/json_record";
-import type { ChatCallMsgInfo } from "@/models/chat/chat_call/chat_call_msg_info";
+import type { ChatCallMsgInfo } from "@/models/chat/call/chat_call_msg_info";
 import type { ChatFollowMsgInfo } from "@/models/chat/chat_message/chat_follow_msg_info";
+import type { ChatGiftMsgInfo } from "@/models/chat/chat_message/chat_gift_msg_info";
 import type { LiveGiftMsgInfo } from "@/models/live/live_message/live_gift_msg_info";
 import type { LiveTextMsgInfo } from "@/models/live/live_message/live_message_contents";
 import { contentCodec } from "@/models/tim/tim_content_reader";
@@ -79,11 +80,14 @@ describe("TimCustomMessage.fromJson", () => {
     expect(content.sender.userId).toBe(3);
   });
 
-  it("reads a gift as a room gift in a room and keeps only its id and code in a chat", () => {
+  it("reads a gift as a room gift in a room and as a chat gift elsewhere", () => {
     const map = { msgId: "g1", contentType: 1004, content: { giftId: 3, count: 2 } };
     const roomGift = read(map, true);
     expect((roomGift.content as LiveGiftMsgInfo).count).toBe(2);
-    expect(read(map, false).content).toEqual({ msgId: "g1", msgType: TimMessageType.gift });
+    expect(roomGift.content).toHaveProperty("luckyGiftList");
+    const chatGift = read(map, false).content as ChatGiftMsgInfo;
+    expect([chatGift.msgId, chatGift.count, chatGift.sender.userId]).toEqual(["g1", 2, -1]);
+    expect(chatGift).not.toHaveProperty("luckyGiftList");
   });
 
   it("reads 3013 with the envelope's id, empty when absent, and its own type", () => {
@@ -146,16 +150,19 @@ describe("TimCustomMessage.toJson", () => {
     expect(text.msgId).toBe("m");
   });
 
-  it.each(fixtures.map((f) => [f.envelope.contentType, f] as const))(
+  // A call is the engine's record, whose own keys the envelope never writes: `writes` holds what is.
+  it.each(fixtures.map((f) => [(f.writes ?? f.envelope).contentType, f] as const))(
     "reads code %i with its reader and writes the same JSON back",
-    (code, { isRoom, reads, envelope }) => {
+    (code, { isRoom, reads, envelope, writes }) => {
       const message = read(envelope, isRoom);
       const type = TimMessageType.fromInt(code);
       expect(message.contentType).toBe(type);
-      const blank = contentCodec(type, isRoom).fromJson({ msgType: code });
-      expect(Object.keys(message.content)).toEqual(expect.arrayContaining(Object.keys(blank)));
+      if (type !== TimMessageType.chatCall) {
+        const blank = contentCodec(type, isRoom).fromJson({ msgId: "", msgType: code });
+        expect(Object.keys(message.content)).toEqual(expect.arrayContaining(Object.keys(blank)));
+      }
       expect(toWire(message.content)).toMatchObject(reads);
-      expect(TimCustomMessage.toJson(message)).toEqual(envelope);
+      expect(TimCustomMessage.toJson(message)).toEqual(writes ?? envelope);
     },
   );
 });

@@ -1,4 +1,4 @@
-import { ChatCallMsgInfo } from "@/models/chat/chat_call/chat_call_msg_info";
+import { ChatCallMsgInfo } from "@/models/chat/call/chat_call_msg_info";
 import { ChatUserInfo } from "@/models/chat/chat_user_info";
 import { LiveRoomUserInfo } from "@/models/live/live_room_info";
 import type { CustomMessage } from "@/models/tim/custom_message";

@@ -123,14 +123,13 @@ describe("TimMessage", () => {
     expect(
       new TimMessage(custom(gift, { groupID: "room_7" })).customMessage?.content,
     ).toHaveProperty("giftId", 3);
-    expect(new TimMessage(custom(gift, { userID: "7" })).customMessage?.content).not.toHaveProperty(
-      "giftId",
-    );
-    // Only a group id that starts with "room_" is a room group.
+    const chatGift = new TimMessage(custom(gift, { userID: "7" })).customMessage?.content;
+    expect(chatGift).toHaveProperty("targetUsers", []);
+    expect(chatGift).not.toHaveProperty("luckyGiftList");
+    // Only a group id that starts with "room_" is a room group: elsewhere a gift is a chat gift.
     for (const groupID of ["chatroom_7", "my_room_7", "room7"]) {
-      expect(new TimMessage(custom(gift, { groupID })).customMessage?.content).not.toHaveProperty(
-        "giftId",
-      );
+      const content = new TimMessage(custom(gift, { groupID })).customMessage?.content;
+      expect(content).not.toHaveProperty("luckyGiftList");
     }
     expect(() => new TimMessage({ elemType: TimElemType.custom, customData: "[]" })).toThrow();
     expect(() => new TimMessage({ elemType: TimElemType.custom, customData: "{" })).toThrow();

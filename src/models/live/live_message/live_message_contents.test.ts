@@ -118,7 +118,9 @@ describe("room message contents", () => {
   it("reads the same gift as a room gift only in a room", () => {
     const json = { contentType: 1004, content: { giftId: 3, count: 2 } };
     expect((TimCustomMessage.fromJson(json, true).content as LiveGiftMsgInfo).count).toBe(2);
-    expect(TimCustomMessage.fromJson(json, false).content).not.toHaveProperty("count");
+    const chatGift = TimCustomMessage.fromJson(json, false).content;
+    expect(chatGift).toHaveProperty("boxGifts", []);
+    expect(chatGift).not.toHaveProperty("luckyGiftList");
   });
 });
 

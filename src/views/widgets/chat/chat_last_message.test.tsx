@@ -68,6 +68,14 @@ describe("chatLastMessagePreview", () => {
     expect(preview(custom({ msgId: "m1", contentType, content: {} }))).toBe(expected);
   });
 
+  it.each([
+    [1004, { giftType: 3 }],
+    [1008, { status: 3 }],
+    [10002, { status: 3 }],
+  ])("shows content type %i that cannot be read as unsupported", (contentType, content) => {
+    expect(preview(custom({ msgId: "m1", contentType, content }))).toBe(notSupported);
+  });
+
   it("names the followed user when self sent the notice, else the sender", () => {
     const envelope = { contentType: 4001, content: { user: { nickName: "Mona" } } };
     expect(preview(custom(envelope, { isSelf: true, nickName: "Me" }))).toBe(

@@ -1,7 +1,7 @@
 import type { Translations } from "@/i18n/strings_en";
 import { type TextSpan, textSpan } from "@/i18n/text_span";
-import { ChatCallMediaType } from "@/models/chat/chat_call/chat_call_media_type";
-import type { ChatCallMsgInfo } from "@/models/chat/chat_call/chat_call_msg_info";
+import { ChatCallMediaType } from "@/models/chat/call/chat_call_media_type";
+import type { ChatCallMsgInfo } from "@/models/chat/call/chat_call_msg_info";
 import type { ChatFollowMsgInfo } from "@/models/chat/chat_message/chat_follow_msg_info";
 import type { ChatIntimacyUpMsgInfo } from "@/models/chat/chat_message/chat_intimacy_up_msg_info";
 import { TimElemType } from "@/models/tim/im_message";

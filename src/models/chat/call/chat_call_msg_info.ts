@@ -1,13 +1,33 @@
-import {
-  ChatCallMediaType,
-  ChatCallProtocolType,
-} from "@/models/chat/chat_call/chat_call_media_type";
+import { z } from "zod/mini";
+import { J, jsonRecord } from "@/models/base/json_record";
+import { ChatCallMediaType, ChatCallProtocolType } from "@/models/chat/call/chat_call_media_type";
+import { ChatCallRoleType } from "@/models/chat/call/chat_call_role_type";
 import type { CustomMessage } from "@/models/tim/custom_message";
 import { TimMessageType } from "@/models/tim/tim_message_type";
+import { signedInUserId } from "@/models/user/signed_in_user";
+
+/** The IM client's signalling record, from the keys of the engine's message. */
+export const ChatCallSignalingInfo = jsonRecord({
+  inviteID: J.text(),
+  groupID: J.optionalText(),
+  inviter: J.text(),
+  inviteeList: J.list(z.string()),
+  data: J.optionalText(),
+  timeout: J.optionalInt(),
+  actionType: J.int(),
+  businessID: J.optionalInt(),
+  onlineUserOnly: J.optionalBool(),
+  /** Kept as the engine sent it; nothing here reads its keys. */
+  offlinePushInfo: z.pipe(
+    z.nullish(z.record(z.string(), z.unknown())),
+    z.transform((v) => v ?? undefined),
+  ),
+});
+export type ChatCallSignalingInfo = ReturnType<typeof ChatCallSignalingInfo.fromJson>;
 
 /**
  * A call signalling record as chat content, read from the whole IM custom record (the call
- * engine's own message). The fields the chat lists read so far; the call area adds the rest.
+ * engine's own message).
  */
 export interface ChatCallMsgInfo extends CustomMessage {
   readonly data: Readonly<Record<string, unknown>>;
@@ -15,8 +35,11 @@ export interface ChatCallMsgInfo extends CustomMessage {
   readonly callEnd: number;
   readonly protocolType: ChatCallProtocolType;
   readonly streamMediaType: ChatCallMediaType;
+  readonly signalingInfo: ChatCallSignalingInfo;
   /** The caller's user id; empty when unknown. */
   readonly callerId: string;
+  /** Caller when the signed-in user made the call; called otherwise, and while signed out. */
+  readonly participantRole: ChatCallRoleType;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -83,17 +106,25 @@ export const ChatCallMsgInfo = {
     if (data.userData !== undefined) objectFromText(data.userData, "call user data");
     const nested = isObject(data.data) ? data.data : undefined;
     const callEnd = typeof data.call_end === "number" ? Math.trunc(data.call_end) : 0;
-    const protocolType = protocolOf(record.actionType ?? 0, data, nested);
+    const signalingInfo = ChatCallSignalingInfo.fromJson(record);
+    const protocolType = protocolOf(signalingInfo.actionType, data, nested);
     const inviter = nested?.inviter;
+    const callerId =
+      protocolType !== ChatCallProtocolType.unknown && typeof inviter === "string" ? inviter : "";
+    const self = signedInUserId();
     return Object.freeze({
       msgId: "",
       msgType: TimMessageType.chatCall,
       data,
       callEnd,
+      signalingInfo,
       protocolType,
       streamMediaType: mediaOf(protocolType, data, nested?.cmd),
-      callerId:
-        protocolType !== ChatCallProtocolType.unknown && typeof inviter === "string" ? inviter : "",
+      callerId,
+      participantRole:
+        self !== undefined && callerId === String(self)
+          ? ChatCallRoleType.caller
+          : ChatCallRoleType.called,
     });
   },
 };
