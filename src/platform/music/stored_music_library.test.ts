@@ -19,12 +19,12 @@ describe("StoredMusicLibrary", () => {
     await library.addFiles("Party/Mix", [picked("b tone.wav", 30), picked("a.tone.mp3", 20)]);
     const records = await library.queryAudios("Party/Mix");
     const songs = records.map((r) => LiveMusicInfo.fromJson(r));
-    expect(songs.map((s) => [s.displayName, s.displayNameWOExt, s.title, s.size, s.duration])).toEqual(
-      [
-        ["a.tone.mp3", "a.tone", "a.tone", 20, 200],
-        ["b tone.wav", "b tone", "b tone", 30, 300],
-      ],
-    );
+    expect(
+      songs.map((s) => [s.displayName, s.displayNameWOExt, s.title, s.size, s.duration]),
+    ).toEqual([
+      ["a.tone.mp3", "a.tone", "a.tone", 20, 200],
+      ["b tone.wav", "b tone", "b tone", 30, 300],
+    ]);
     expect(songs.map((s) => [s.album, s.artist, s.uri])).toEqual([
       ["", "", ""],
       ["", "", ""],
@@ -57,7 +57,10 @@ describe("StoredMusicLibrary", () => {
       directory: Directory.Data,
       data: new Blob(["x"]),
     });
-    const { uri: secret } = await Filesystem.getUri({ path: "secret.txt", directory: Directory.Data });
+    const { uri: secret } = await Filesystem.getUri({
+      path: "secret.txt",
+      directory: Directory.Data,
+    });
     const { uri: root } = await Filesystem.getUri({ path: "music", directory: Directory.Data });
     for (const path of [secret, `${root}/../secret.txt`, `${root}/./x/../../secret.txt`, "", "/"]) {
       expect(await library.fileExists(path)).toBe(false);
