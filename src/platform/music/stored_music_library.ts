@@ -18,7 +18,9 @@ export interface PickedAudio extends Blob {
 }
 
 const safeName = (name: string): string => {
-  const cleaned = name.replace(/[/\\?#%\u0000-\u001f]/g, "_");
+  let cleaned = "";
+  // Separators, URL marks and control characters would change where or what the path names.
+  for (const c of name) cleaned += c.charCodeAt(0) < 0x20 || "/\\?#%".includes(c) ? "_" : c;
   return cleaned === "" || cleaned === "." || cleaned === ".." ? "_" : cleaned;
 };
 
