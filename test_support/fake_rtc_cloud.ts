@@ -59,8 +59,20 @@ export class FakeSubCloud extends Recorder implements RtcSubCloud {
   readonly deviceManager = new FakeDeviceManager(this);
   /** Throws from `registerListener` when set (a construction that fails). */
   refuseListener = false;
+  /** What `startPlayMusic` answers, by the song's path; true for any other path. */
+  readonly musicStarts = new Map<string, boolean>();
   private readonly _effects: RtcAudioEffectManager = {
     setVoiceCaptureVolume: (params) => this.call("setVoiceCaptureVolume", params),
+    startPlayMusic: async (params) => {
+      await this.call("startPlayMusic", params);
+      const { path } = JSON.parse(params.musicParam) as { path: string };
+      return this.musicStarts.get(path) ?? true;
+    },
+    stopPlayMusic: (params) => this.call("stopPlayMusic", params),
+    pausePlayMusic: (params) => this.call("pausePlayMusic", params),
+    resumePlayMusic: (params) => this.call("resumePlayMusic", params),
+    seekMusicToPosInMS: (params) => this.call("seekMusicToPosInMS", params),
+    setAllMusicVolume: (params) => this.call("setAllMusicVolume", params),
   };
 
   emit(type: RtcEventType, params: Record<string, unknown>): void {

@@ -8,7 +8,7 @@ export async function temporaryDirectory(): Promise<string> {
   return uri.replace(/\/+$/, "");
 }
 
-async function blobToBase64(blob: Blob): Promise<string> {
+export async function blobToBase64(blob: Blob): Promise<string> {
   const bytes = new Uint8Array(await blob.arrayBuffer());
   let text = "";
   for (let i = 0; i < bytes.length; i += 0x8000) {

@@ -3,6 +3,7 @@
 // is in the room and who sends; nobody else's word counts.
 import { ErrorCodeType } from "@/apis/client/errors/error_code_type";
 import { SystemError } from "@/apis/client/errors/system_error";
+import { musicLibrary } from "@/platform/music/music_library";
 import { RtcAudio } from "@/platform/rtc/rtc_audio";
 import type {
   RtcAudioEffectManager,
@@ -12,6 +13,7 @@ import type {
   RtcListener,
   RtcSubCloud,
 } from "@/platform/rtc/rtc_cloud";
+import { type MusicEvent, RtcMusic } from "@/platform/rtc/rtc_music";
 import { Logger } from "@/utils/logger";
 
 const log = Logger.get("BrowserSubCloud");
@@ -69,6 +71,8 @@ export class BrowserSubCloud implements RtcSubCloud {
   private _micWanted = false;
   private _micMuted = false;
   private _captureVolume = 100;
+  private _music: RtcMusic | undefined;
+  private _musicVolume = 100;
   private _evaluation: ReturnType<typeof setInterval> | undefined;
 
   constructor(
@@ -86,11 +90,35 @@ export class BrowserSubCloud implements RtcSubCloud {
     return this._deviceManager;
   }
 
+  /** Songs play into the mixer of the sent track, so listeners hear them while this user sends. */
+  private get music(): RtcMusic {
+    if (!this._music) {
+      const audio = this.audio;
+      this._music = new RtcMusic(
+        audio.context,
+        audio.mixer,
+        async (path) => (await musicLibrary()).readAudio(path),
+        ({ type, ...params }: MusicEvent) => this._emit(type, params),
+      );
+      this._music.setVolume(this._musicVolume);
+    }
+    return this._music;
+  }
+
   getAudioEffectManager(): RtcAudioEffectManager {
     return {
       setVoiceCaptureVolume: async ({ volume }) => {
         this._captureVolume = volume;
         this._audio?.setCaptureVolume(volume);
+      },
+      startPlayMusic: ({ musicParam }) => this.music.start(musicParam),
+      stopPlayMusic: async ({ id }) => this._music?.stop(id),
+      pausePlayMusic: async ({ id }) => this._music?.pause(id),
+      resumePlayMusic: async ({ id }) => this._music?.resume(id),
+      seekMusicToPosInMS: async ({ id, pts }) => this._music?.seek(id, pts),
+      setAllMusicVolume: async ({ volume }) => {
+        this._musicVolume = volume;
+        this._music?.setVolume(volume);
       },
     };
   }
@@ -237,6 +265,8 @@ export class BrowserSubCloud implements RtcSubCloud {
     clearInterval(this._evaluation);
     this._evaluation = undefined;
     this._listeners.clear();
+    this._music?.close();
+    this._music = undefined;
     await this._audio?.close();
     this._audio = undefined;
   }

@@ -13,9 +13,19 @@ export interface RtcDeviceManager {
   setAudioRoute(route: "speakerphone" | "earpiece"): Promise<void>;
 }
 
-/** The audio effects of a client: the capture volume (later also music). */
+/** The audio effects of a client: the capture volume and music played into the room. */
 export interface RtcAudioEffectManager {
   setVoiceCaptureVolume(params: { volume: number }): Promise<void>;
+  /**
+   * `musicParam`: JSON text {"path", "id", "loopCount", "publish", "isShortFile", "startTimeMS",
+   * "endTimeMS"}. Answers true once the song plays; its progress and end come as events.
+   */
+  startPlayMusic(params: { musicParam: string }): Promise<boolean>;
+  stopPlayMusic(params: { id: number }): Promise<void>;
+  pausePlayMusic(params: { id: number }): Promise<void>;
+  resumePlayMusic(params: { id: number }): Promise<void>;
+  seekMusicToPosInMS(params: { id: number; pts: number }): Promise<void>;
+  setAllMusicVolume(params: { volume: number }): Promise<void>;
 }
 
 /** What entering a room names: who, with what signature, which room, in which role. */
@@ -48,7 +58,9 @@ export type RtcEventType =
   | "onRemoteUserLeaveRoom"
   | "onUserAudioAvailable"
   | "onUserVideoAvailable"
-  | "onUserVoiceVolume";
+  | "onUserVoiceVolume"
+  | "onMusicObserverPlayProgress"
+  | "onMusicObserverComplete";
 
 export type RtcListener = (type: RtcEventType, params: Record<string, unknown>) => void;
 

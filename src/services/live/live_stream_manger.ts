@@ -9,7 +9,7 @@ import type {
   RtcListener,
   RtcSubCloud,
 } from "@/platform/rtc/rtc_cloud";
-import { LiveMusicManger } from "@/services/live/live_music_manger";
+import type { LiveMusicManger } from "@/services/live/live_music_manger";
 import type { LiveStreamListener } from "@/services/live/live_stream_listener";
 import { SingleFlightWait } from "@/services/live/single_flight_wait";
 import { Listeners } from "@/utils/listenable";
@@ -31,6 +31,8 @@ export interface LiveStreamMangerArgs {
   sdkAppId: number;
   subCloud: RtcSubCloud;
   userId: string;
+  /** The room's music player on the same sub-cloud; its code loads with the room's. */
+  createMusicManger: (subCloud: RtcSubCloud) => LiveMusicManger;
 }
 
 /** One open room on a sub-cloud of its own: enter and leave, push and pull, volumes, links. */
@@ -51,7 +53,7 @@ export class LiveStreamManger {
     this.sdkAppId = args.sdkAppId;
     this.subCloud = args.subCloud;
     this.userId = args.userId;
-    this.musicManger = new LiveMusicManger(args.subCloud);
+    this.musicManger = args.createMusicManger(args.subCloud);
     // Registered for the life of the sub-cloud.
     this.subCloud.registerListener(this._onEvent);
   }
@@ -255,6 +257,8 @@ export class LiveStreamManger {
       case "onError":
       case "onRemoteUserEnterRoom":
       case "onRemoteUserLeaveRoom":
+      case "onMusicObserverPlayProgress":
+      case "onMusicObserverComplete":
         return;
       default:
         return unreachable(type);

@@ -12,6 +12,10 @@ import { BaseService } from "@/services/base_service";
 import { LiveStreamManger } from "@/services/live/live_stream_manger";
 import { SelfService } from "@/services/self/self_service";
 import { Services } from "@/services/services";
+import { RetryingLoad } from "@/utils/retrying_load";
+
+// Room music is not part of the start-up code: it loads when the first room opens.
+const kMusicManger = new RetryingLoad(() => import("@/services/live/live_music_manger"));
 
 /** Owns the main real-time client and the open room's manager, one room at a time. */
 export class LiveStreamService extends BaseService {
@@ -52,6 +56,7 @@ export class LiveStreamService extends BaseService {
       this.currentManger = undefined;
     }
     const sdkAppId = await this._sdkAppId();
+    const { LiveMusicManger } = await kMusicManger.get();
     const subCloud = await this._cloud.createSubCloud();
     let manager: LiveStreamManger;
     try {
@@ -61,6 +66,7 @@ export class LiveStreamService extends BaseService {
         sdkAppId,
         subCloud,
         userId,
+        createMusicManger: (sub) => new LiveMusicManger(sub),
       });
     } catch (e) {
       await this._destroySubCloud(subCloud);
