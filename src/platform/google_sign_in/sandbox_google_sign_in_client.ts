@@ -36,11 +36,15 @@ export class SandboxGoogleSignInClient implements GoogleSignInClient {
     return {
       email: chosen.email,
       displayName: chosen.name,
-      authentication: () =>
-        this._json<GoogleAuthentication>("/__google/token", {
+      authentication: async () => {
+        const answer = await this._json<Partial<GoogleAuthentication>>("/__google/token", {
           sub: chosen.sub,
           clientId: this.options.clientId,
-        }),
+        });
+        // A token answer without a token is a broken provider, not a missing authentication.
+        if (typeof answer?.idToken !== "string") throw new Error("Google stand-in: no ID token");
+        return { idToken: answer.idToken };
+      },
     };
   }
 

@@ -63,6 +63,7 @@ function LoginForm() {
               ? InputFromField(t.phoneNumberHint, {
                   title: t.phoneNumber,
                   maxLength: 50,
+                  maxLines: 1,
                   keyboardType: "number",
                   inputFormatters: kDigitsOnly,
                   externalPrefix: <AreaCode onChange={(c) => controller.onChangeAreaCode(c)} />,
@@ -72,6 +73,7 @@ function LoginForm() {
               : InputFromField(t.emailHintText, {
                   title: t.emailTitle,
                   maxLength: 50,
+                  maxLines: 1,
                   keyboardType: "email",
                   validator: Validator.email,
                   onChanged: (text) => controller.onAccountChanged(text),
