@@ -30,14 +30,14 @@ test.describe("the built app", () => {
     request,
   }) => {
     await page.goto("/");
-    await expect(page.locator('[data-route="SignGuideRoute"]')).toBeVisible();
+    await expect(page.locator("[data-sign-guide]")).toBeVisible();
     expect(await page.locator("html").getAttribute("dir")).toBe("ltr");
     expect(await page.title()).toBe("Qelo Chat");
     // The first page sends nothing until it is left.
     expect(await records(request)).toEqual([]);
 
     await page.waitForTimeout(300);
-    await page.getByRole("button", { name: "Open a page" }).click();
+    await page.locator("[data-sign-email] button").click();
     const [first] = await pageViews(request, 1);
     expect(first?.project).toBe("Qelo_prod");
     expect(first?.properties).toMatchObject({
@@ -50,17 +50,20 @@ test.describe("the built app", () => {
     expect(first?.properties.pageEndTime).toMatch(kDateTime);
     expect(first?.properties.pageStayTime as number).toBeGreaterThanOrEqual(300);
 
-    const settings = page.locator('[data-route-entry="SystemSettingsRoute"]');
-    await settings.getByRole("button", { name: "Open a sheet" }).click();
+    await page.locator("[data-sign-up] button").click();
     await pageViews(request, 2);
+    const register = page.locator('[data-route-entry="RegisterRoute"]');
+    await register.getByRole("button", { name: "Open a sheet" }).click();
+    await pageViews(request, 3);
     await page
       .locator('[data-route-entry="ChatGiftSendRoute"]')
       .getByRole("button", { name: "Back" })
       .click();
-    const views = await pageViews(request, 3);
+    const views = await pageViews(request, 4);
     expect(views.map((r) => [r.properties.pageName, r.properties.pageType])).toEqual([
       ["SignGuidePage", 1],
-      ["SystemSettingsPage", 1],
+      ["LoginPage", 1],
+      ["RegisterPage", 1],
       ["ChatGiftSendPage", 2],
     ]);
   });

@@ -11,8 +11,7 @@ const texts = {
   ar: { tip: "تم تسجيل الدخول إلى حسابك من جهاز آخر", confirm: "تأكيد" },
 };
 
-const signGuide = (page: Page) =>
-  page.locator("[data-testid=placeholder-page][data-route=SignGuideRoute]");
+const signGuide = (page: Page) => page.locator("[data-sign-guide]");
 
 async function appInRelay(sandbox: Sandbox): Promise<void> {
   await expect

@@ -9,7 +9,7 @@ const screenOf = (page: Page, route: string) =>
 
 test("without a stored login the app opens on the sign-in guide", async ({ page }) => {
   await page.goto("/");
-  await expect(screenOf(page, "SignGuideRoute")).toBeVisible();
+  await expect(page.locator("[data-sign-guide]")).toBeVisible();
   await expect(page).toHaveURL(/\/signInGuide$/);
 });
 

@@ -11,8 +11,7 @@ const login = {
 
 const stepTwo = (page: Page) =>
   page.locator("[data-testid=placeholder-page][data-route=SignInStepTwoRoute]");
-const signGuide = (page: Page) =>
-  page.locator("[data-testid=placeholder-page][data-route=SignGuideRoute]");
+const signGuide = (page: Page) => page.locator("[data-sign-guide]");
 
 /** Every text the app has put into IndexedDB's login collection. */
 const storedRows = (page: Page) =>

@@ -1,6 +1,7 @@
 // Every area of the sandbox: the endpoints the app calls, then each area's test-only routes.
 import type { FastifyInstance } from "fastify";
 import { registerAuth } from "./auth.ts";
+import { registerGoogle } from "./google/identity.ts";
 import { registerRelay } from "./im/relay.ts";
 import { registerAnalytics } from "./rest/analytics.ts";
 import { registerAppConfig } from "./rest/app_config.ts";
@@ -42,6 +43,7 @@ export function registerAreas(app: FastifyInstance, state: SandboxState, sleep: 
   registerRelay(app, state);
   registerGift(app);
   registerSignal(app, state);
+  registerGoogle(app, state);
 
   registerAuthScenarios(app, state);
   registerAppConfigScenarios(app, state);

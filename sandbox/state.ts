@@ -1,5 +1,6 @@
 import { newAccountsState } from "./accounts.ts";
 import { newAuthState } from "./auth.ts";
+import { newGoogleState } from "./google/identity.ts";
 import { closeRelay, newRelayState } from "./im/relay.ts";
 import { newRoomLogState } from "./im/room_log.ts";
 import { newAnalyticsState } from "./rest/analytics.ts";
@@ -37,6 +38,7 @@ export class SandboxState {
   roomLog = newRoomLogState();
   relay = newRelayState();
   rtc = newSignalState();
+  google = newGoogleState();
 
   /** Back to the seeded world; a handler still holding a piece of the old one touches nothing. */
   reset(): void {

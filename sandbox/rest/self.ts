@@ -15,6 +15,7 @@ import type { SandboxUser } from "../auth.ts";
 import { callerId, issueSession, loggedInfo, refreshSession, sessionOf } from "../auth.ts";
 import { ApiFailure, fail, ok } from "../envelope.ts";
 import { readFixture } from "../fixtures.ts";
+import { googleAccountOf, verifyIdToken } from "../google/identity.ts";
 import type { SandboxState } from "../state.ts";
 import { followRows } from "./user.ts";
 
@@ -24,6 +25,7 @@ export const kUnknownAccount = 10034;
 export const kWrongPassword = 10029;
 export const kAccountTaken = 10033;
 export const kWrongCode = 10031;
+export const kGoogleRefused = 10011;
 
 const kCaptchaLifetimeMs = 5 * 60_000;
 const kCaptchaTypes = [
@@ -127,7 +129,7 @@ export async function createAccount(
   world: SandboxState,
   identityType: IdentityType,
   identifier: string,
-  password: string,
+  password: string | undefined,
   completeStatus = 0,
 ): Promise<SandboxUser> {
   const key = identityKey(identityType, identifier);
@@ -151,7 +153,8 @@ export async function createAccount(
   };
   world.auth.users.set(userId, user);
   world.accounts.identities.set(key, { identityType, identifier, userId });
-  world.accounts.passwords.set(userId, await hashPassword(password));
+  // A Google account has no password.
+  if (password !== undefined) world.accounts.passwords.set(userId, await hashPassword(password));
   return user;
 }
 
@@ -216,10 +219,31 @@ function tasksFor(world: SandboxState, userId: number | undefined): Json[] {
   });
 }
 
+/**
+ * Signs in with a Google ID token: its signature, audience and expiry are checked, then the
+ * account linked to its subject is found or a new one made (incomplete, no e-mail, no phone).
+ */
+async function googleLogin(world: SandboxState, certificate: unknown): Promise<Json> {
+  const claims = verifyIdToken(world.google, certificate);
+  const account = claims && googleAccountOf(world.google, claims.sub);
+  if (!claims || account?.refused) throw new ApiFailure(kGoogleRefused, "google sign-in refused");
+  const key = identityKey("GOOGLE", claims.sub);
+  let userId = world.accounts.identities.get(key)?.userId;
+  if (userId === undefined && account?.userId !== undefined) {
+    userId = account.userId;
+    world.accounts.identities.set(key, { identityType: "GOOGLE", identifier: claims.sub, userId });
+  }
+  if (userId === undefined)
+    userId = (await createAccount(world, "GOOGLE", claims.sub, undefined)).userId;
+  userOf(world, userId).lastLoginTime = Date.now();
+  return loggedInfo(world, issueSession(world, userId));
+}
+
 export function registerSelf(app: FastifyInstance, world: SandboxState): void {
   app.post<{ Body: Json | null }>("/brixtanJavaRoom/public/user/login", async (req) => {
     const body = req.body ?? {};
     const identityType = body.identityType as IdentityType;
+    if (identityType === "GOOGLE") return ok(await googleLogin(world, body.certificate));
     if (identityType !== "EMAIL" && identityType !== "PHONE") {
       throw new ApiFailure(kUnknownAccount, "unknown account");
     }

@@ -5,4 +5,6 @@ interface ImportMetaEnv {
   readonly VITE_FLAVOR?: string;
   readonly VITE_WEB_ORIGINS?: string;
   readonly VITE_FRAME_ORIGINS?: string;
+  readonly VITE_GOOGLE_SIGN_IN?: string;
+  readonly VITE_GOOGLE_CLIENT_ID?: string;
 }

@@ -13,13 +13,14 @@ import type { SelfCaptchaInfo } from "@/models/user/self_captcha_info";
 import type { SelfCaptchaType } from "@/models/user/self_captcha_type";
 import { kNewRecordId, SelfInfo } from "@/models/user/self_info";
 import { SelfLoggedInfo } from "@/models/user/self_logged_info";
-import type { SelfLoginType } from "@/models/user/self_login_type";
+import { SelfLoginType } from "@/models/user/self_login_type";
 import { SelfTokenInfo } from "@/models/user/self_token_info";
 import type { SelfUserInfo } from "@/models/user/self_user_info";
 import type { RoomActTaskInfo } from "@/models/user/task/room_act_task_info";
 import type { UserFollowInfo } from "@/models/user/user_follow_info";
 import type { UserStatusType } from "@/models/user/user_status_type";
 import { PermissionUtils } from "@/platform/device/permission_utils";
+import { createGoogleSignInClient } from "@/platform/google_sign_in/google_sign_in_platform";
 import type { ImClient, ImListener, ImResult, ImSelfInfo } from "@/platform/im/im_client";
 import { sharedImClient } from "@/platform/im/im_platform";
 import { type Reachability, sharedReachability } from "@/platform/network/reachability";
@@ -152,6 +153,33 @@ export class SelfService extends BaseService {
     await this._signIn(() =>
       SelfApis.signUpByLoginType(identifier, certificate, shareCode, password, type),
     );
+  }
+
+  /**
+   * Signs in with a Google account: the provider's dialog, then the server sign-in with its ID
+   * token. A dismissed dialog, or an account without tokens, ends quietly. Failures of the
+   * provider become networkError; the sign-in's own coded errors reach the caller as they are.
+   */
+  async signInByGoogle(): Promise<void> {
+    const google = createGoogleSignInClient();
+    if (await google.isSignedIn()) await google.signOut();
+    let idToken: string | undefined;
+    try {
+      const account = await google.signIn();
+      if (!account) return;
+      idToken = (await account.authentication())?.idToken;
+    } catch (e) {
+      this.log.warning(`Google sign-in failed: ${describeFailure(e)}`);
+      throw new SystemError(ErrorCodeType.networkError, "");
+    }
+    if (!idToken) return;
+    try {
+      await this.onLogin(SelfLoginType.google, { certificate: idToken });
+    } catch (e) {
+      if (e instanceof ApiClientError || e instanceof SystemError) throw e;
+      this.log.warning(`Google sign-in failed: ${describeFailure(e)}`);
+      throw new SystemError(ErrorCodeType.networkError, "");
+    }
   }
 
   private async _signIn(request: () => Promise<SelfLoggedInfo>): Promise<void> {

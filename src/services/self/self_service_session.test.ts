@@ -11,6 +11,8 @@ import { SelfLoginType } from "@/models/user/self_login_type";
 import { SelfTokenInfo } from "@/models/user/self_token_info";
 import { SelfUserInfo } from "@/models/user/self_user_info";
 import { UserStatusType } from "@/models/user/user_status_type";
+import type { GoogleSignInClient } from "@/platform/google_sign_in/google_sign_in_client";
+import { kGoogleSignInClientFactory } from "@/platform/google_sign_in/google_sign_in_platform";
 import type { ImClient } from "@/platform/im/im_client";
 import { kImClient } from "@/platform/im/im_platform";
 import { RelayImClient, type WebSocketConstructor } from "@/platform/im/relay_im_client";
@@ -425,5 +427,81 @@ describe("the IM service ending the session", () => {
     expireSession(sandbox.state, String(userId));
     await vi.waitFor(() => expect(self.selfInfo).toBeUndefined());
     expect(navigation).toEqual(["guide"]);
+  });
+});
+
+describe("Google sign-in", () => {
+  const kClientId = "qelo-chat-sandbox.apps.googleusercontent.example";
+  let signedOut: number;
+
+  /** A provider whose dialog picks `sub` (none: dismissed) and whose tokens come from the sandbox. */
+  function google(
+    sub: string | undefined,
+    faults: { dialog?: Error; token?: Error; noToken?: boolean } = {},
+  ): void {
+    signedOut = 0;
+    const client: GoogleSignInClient = {
+      isSignedIn: async () => true,
+      signOut: async () => void signedOut++,
+      signIn: async () => {
+        if (faults.dialog) throw faults.dialog;
+        if (sub === undefined) return undefined;
+        return {
+          email: "",
+          displayName: "",
+          authentication: async () => {
+            if (faults.token) throw faults.token;
+            if (faults.noToken) return undefined;
+            const res = await fetch(`${sandbox.baseUrl}/__google/token`, {
+              method: "POST",
+              headers: { "content-type": "application/json" },
+              body: JSON.stringify({ sub, clientId: kClientId }),
+            });
+            return (await res.json()) as { idToken: string };
+          },
+        };
+      },
+    };
+    AppLocator.registerSingleton(kGoogleSignInClientFactory, () => client);
+  }
+  afterEach(() => AppLocator.unregister(kGoogleSignInClientFactory));
+
+  it.each([
+    ["the linked account opens the main page", "g-layla", "status 2"],
+    ["an unknown account opens step one", "g-newcomer", "status 0"],
+  ])("%s, after signing the previous account out", async (_, sub, screen) => {
+    google(sub);
+    await self.signInByGoogle();
+    expect(signedOut).toBe(1);
+    expect(navigation).toEqual([screen]);
+    expect(self.isLogged).toBe(true);
+  });
+
+  it.each([
+    ["a dismissed dialog", undefined, {}],
+    ["an account without tokens", "g-layla", { noToken: true }],
+  ])("%s ends quietly, with no sign-in request", async (_, sub, faults) => {
+    google(sub, faults);
+    await self.signInByGoogle();
+    expect(hits.get(kLoginPath)).toBeUndefined();
+    expect(navigation).toEqual([]);
+  });
+
+  it.each([
+    ["the dialog", { dialog: new Error("popup blocked") }],
+    ["the token", { token: new TypeError("fetch failed") }],
+  ])("a failure of %s becomes networkError with no message", async (_, faults) => {
+    google("g-layla", faults);
+    const error = await self.signInByGoogle().catch((e: unknown) => e);
+    expect(error).toMatchObject({ code: ErrorCodeType.networkError, message: "" });
+    expect(self.isLogged).toBe(false);
+  });
+
+  it("a server refusal reaches the caller with the server's code", async () => {
+    google("g-refused");
+    const error = await self.signInByGoogle().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiClientError);
+    expect((error as ApiClientError).code).toBe(10011);
+    expect(navigation).toEqual([]);
   });
 });

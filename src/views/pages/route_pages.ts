@@ -1,5 +1,5 @@
 import type { RoutePages } from "@/router/route_page";
-import { MainRoute } from "@/router/routes/account_routes";
+import { LoginRoute, MainRoute, SignGuideRoute } from "@/router/routes/account_routes";
 import {
   AlertRoute,
   AssetsPickerRoute,
@@ -28,6 +28,12 @@ export const routePages: RoutePages = {
   ),
   [WebViewRoute.name]: lazyPage(WebViewRoute, () =>
     import("@/views/pages/common/web_view/web_view_page").then((m) => m.WebViewPage),
+  ),
+  [SignGuideRoute.name]: lazyPage(SignGuideRoute, () =>
+    import("@/views/pages/user/sign_guide/sign_guide_page").then((m) => m.SignGuidePage),
+  ),
+  [LoginRoute.name]: lazyPage(LoginRoute, () =>
+    import("@/views/pages/user/sign/login_page").then((m) => m.LoginPage),
   ),
   [AssetsPickerRoute.name]: lazyPage(AssetsPickerRoute, () =>
     import("@/views/pages/common/assets_picker/assets_picker_page").then((m) => m.AssetsPickerPage),

@@ -8,6 +8,7 @@ import { AppRouter } from "@/router/app_router";
 import { MainRoute } from "@/router/routes/account_routes";
 import { AnalyticsService } from "@/services/analytics/analytics_service";
 import { AppConfigService } from "@/services/app_config/app_config_service";
+import { IntlService } from "@/services/intl/intl_service";
 import { SelfService } from "@/services/self/self_service";
 import { Services } from "@/services/services";
 import { AppLocator } from "@/utils/app_locator";
@@ -22,6 +23,8 @@ beforeEach(async () => {
   AppLocator.registerSingleton(Services, new Services());
   Services.instance.registerService(new AppConfigService());
   Services.instance.registerService(new SelfService());
+  // The first screen of a signed-out start, the sign-in guide, reads the language service.
+  Services.instance.registerService(new IntlService());
   const client = {
     start: async () => undefined,
     profileSet: () => undefined,
