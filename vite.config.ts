@@ -18,7 +18,17 @@ export default defineConfig({
     ),
   },
   resolve: {
-    alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },
+    alias: [
+      { find: "@", replacement: fileURLToPath(new URL("./src", import.meta.url)) },
+      // Dexie's own modern ES build: its default entry wraps the older UMD build (for bundles
+      // that mix require and import, which this one does not), at more start-up bytes.
+      {
+        find: /^dexie$/,
+        replacement: fileURLToPath(
+          new URL("./node_modules/dexie/dist/modern/dexie.mjs", import.meta.url),
+        ),
+      },
+    ],
   },
   build: {
     outDir: "dist",

@@ -4,7 +4,8 @@
 // React page (the floor a React app cannot beat), and the signed-in app in English and Arabic
 // until its main tab page is interactive (the selected tab shown and a tap on another tab
 // answered). Prints median, p90 and min–max of each, the ratios, the long tasks during start-up
-// and the gzipped bytes of every script and style a signed-in start loads. With
+// and the gzipped bytes of every script and style a signed-in start asks for before it is ready
+// (FAIL above the 170 KiB ceiling; what comes later is listed apart). With
 // BENCH_BASELINE_DIST set to another build's dist/ folder, that build's start is measured in the
 // same runs, interleaved, as "base".
 import { existsSync, readFileSync } from "node:fs";
@@ -23,6 +24,8 @@ const distDir = resolve(root, "dist");
 const floorDir = resolve(root, "node_modules/.cache/bench_react_floor");
 const runs = Math.max(9, Number(process.env.BENCH_RUNS ?? 9) || 9);
 const kCpuSlowdown = 4;
+/** The standing ceiling for what a signed-in start loads (scripts and styles, gzipped). */
+const kStartupCeiling = 170 * 1024;
 const kDevice = {
   viewport: { width: 375, height: 812 },
   deviceScaleFactor: 2,
@@ -87,7 +90,12 @@ function readyProbe(selector: string, tap: boolean): string {
         await when(() => other.getAttribute("aria-selected") === "true");
         await new Promise(painted);
       }
-      return performance.now();
+      const at = performance.now();
+      // What start-up loaded: the scripts and styles asked for before it was ready.
+      const assets = performance.getEntriesByType("resource")
+        .filter((e) => e.startTime < at && /[.](?:js|css)$/.test(new URL(e.name).pathname))
+        .map((e) => new URL(e.name).pathname);
+      return { at, assets };
     })();
   })();`;
 }
@@ -96,8 +104,10 @@ interface Sample {
   ms: number;
   longTaskCount: number;
   longTaskMs: number;
-  /** Paths of the scripts and style sheets the page loaded. */
+  /** Paths of the scripts and style sheets asked for before the page was ready. */
   assets: string[];
+  /** Those that came later, while the run was still open (not start-up bytes). */
+  later: string[];
 }
 
 async function measure(
@@ -116,15 +126,16 @@ async function measure(
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: kCpuSlowdown });
-    const assets: string[] = [];
+    const seen: string[] = [];
     page.on("response", (res) => {
       const type = res.request().resourceType();
-      if (type === "script" || type === "stylesheet") assets.push(new URL(res.url()).pathname);
+      if (type === "script" || type === "stylesheet") seen.push(new URL(res.url()).pathname);
     });
     await page.addInitScript(readyProbe(selector, options.tap ?? false));
     await page.goto(url, { waitUntil: "commit" });
-    const ms = await Promise.race([
-      page.evaluate(() => (window as unknown as { __ready: Promise<number> }).__ready),
+    type Ready = { at: number; assets: string[] };
+    const { at: ms, assets } = await Promise.race([
+      page.evaluate(() => (window as unknown as { __ready: Promise<Ready> }).__ready),
       new Promise<never>((_, fail) =>
         setTimeout(async () => {
           const route = await page
@@ -148,6 +159,7 @@ async function measure(
       longTaskCount: tasks.length,
       longTaskMs: tasks.reduce((sum, [, d]) => sum + d, 0),
       assets,
+      later: seen.filter((path) => !assets.includes(path)),
     };
   } finally {
     await context.close();
@@ -291,10 +303,22 @@ try {
       dir,
       tasks.flatMap((s) => s.assets),
     );
+    const total = sizes.js + sizes.css;
     process.stdout.write(
-      `  ${name}: scripts and styles loaded, gzipped: JavaScript ${kib(sizes.js)}, ` +
-        `CSS ${kib(sizes.css)}, total ${kib(sizes.js + sizes.css)} (${sizes.files} files)\n`,
+      `  ${name}: scripts and styles loaded during start-up, gzipped: JavaScript ` +
+        `${kib(sizes.js)}, CSS ${kib(sizes.css)}, total ${kib(total)} (${sizes.files} files)` +
+        `${total > kStartupCeiling ? ` FAIL: above the ${kib(kStartupCeiling)} ceiling` : ""}\n`,
     );
+    const startup = new Set(tasks.flatMap((s) => s.assets));
+    process.stdout.write(`    ${[...startup].map((p) => p.replace(/^.*\//, "")).join(", ")}\n`);
+    const later = [...new Set(tasks.flatMap((s) => s.later))].filter((p) => !startup.has(p));
+    if (later.length > 0) {
+      const after = gzipBytes(dir, later);
+      process.stdout.write(
+        `  ${name}: loaded after ready (not counted): ${kib(after.js + after.css)} ` +
+          `(${later.map((p) => p.replace(/^.*\//, "")).join(", ")})\n`,
+      );
+    }
   }
 } finally {
   await browser.close();

@@ -1,7 +1,32 @@
-import { StrictMode } from "react";
+import { StrictMode, useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { LocaleSettings, TranslationProvider } from "@/i18n/strings";
+import { Logger } from "@/utils/logger";
 import { App } from "@/views/pages/app/app";
+
+const log = Logger.get("RootView");
+
+// How long after the first frame start-up is taken as settled (the first taps answered).
+const kSettleMs = 1000;
+
+/**
+ * The text sections no first screen reads come once start-up has settled and the main thread is
+ * idle. A lazily loaded page opened before that asks for them itself.
+ */
+function LoadTextsAfterStartUp() {
+  useEffect(() => {
+    const load = () =>
+      LocaleSettings.loadAllTexts().catch((e: unknown) =>
+        log.warning("loading the texts failed; lazily loaded pages try again", e),
+      );
+    const timer = setTimeout(() => {
+      if (typeof requestIdleCallback === "function") requestIdleCallback(load, { timeout: 2000 });
+      else load();
+    }, kSettleMs);
+    return () => clearTimeout(timer);
+  }, []);
+  return null;
+}
 
 /** The root view: the text provider around `App`, mounted in #root. */
 export function renderRootView(): void {
@@ -13,6 +38,7 @@ export function renderRootView(): void {
       <StrictMode>
         <TranslationProvider>
           <App />
+          <LoadTextsAfterStartUp />
         </TranslationProvider>
       </StrictMode>,
     );

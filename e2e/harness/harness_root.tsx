@@ -36,6 +36,8 @@ export async function mountHarness(view: () => ReactNode): Promise<void> {
   if (!container) throw new Error("No #root element");
   await LocaleSettings.setLocale(harnessParams.get("lang") === "ar" ? AppLocale.ar : AppLocale.en);
   await LocaleSettings.whenCurrentTableReady();
+  // The shown views read sections beyond the start-up ones, like every lazily loaded page.
+  await LocaleSettings.loadAllTexts();
   createRoot(container).render(
     <StrictMode>
       <TranslationProvider>

@@ -1,6 +1,5 @@
 import { AppLocale, AppLocaleUtils, deviceLocaleTags } from "@/i18n/app_locale";
 import { LocaleTables } from "@/i18n/locale_tables";
-import { parseOverrideContent } from "@/i18n/override_parser";
 import type { Translations } from "@/i18n/strings_en";
 import { Listenable } from "@/utils/listenable";
 
@@ -20,6 +19,16 @@ class LocaleSettingsState extends Listenable {
   constructor() {
     super();
     this.#tables.set(AppLocale.en, LocaleTables.buildSync(AppLocale.en));
+  }
+
+  /**
+   * Loads the sections beyond those start-up needs into every table, built or still to come.
+   * Lazily loaded pages wait for it before they render, so they read texts synchronously.
+   */
+  async loadAllTexts(): Promise<void> {
+    if (LocaleTables.complete) return;
+    await LocaleTables.loadAll();
+    for (const table of this.#tables.values()) LocaleTables.completeTable(table);
   }
 
   get currentLocale(): AppLocale {
@@ -91,9 +100,11 @@ class LocaleSettingsState extends Listenable {
 
   async #applyOverrides(content: unknown, locale: AppLocale): Promise<void> {
     await this.#load(locale);
+    // The parser is needed only once the server's texts are here.
+    const { parseOverrideContent } = await import("@/i18n/override_parser");
     const overrides = parseOverrideContent(content, AppLocaleUtils.buildConfig);
     const table = await LocaleTables.build(locale, overrides);
-    this.#tables.set(locale, table);
+    this.#tables.set(locale, LocaleTables.completeTable(table));
     if (locale === this.#current) this.#refresh();
   }
 
@@ -104,7 +115,7 @@ class LocaleSettingsState extends Listenable {
     if (pending) return pending;
     const build = LocaleTables.build(locale).then((table) => {
       // An override may have stored a newer table meanwhile; keep it.
-      if (!this.#tables.has(locale)) this.#tables.set(locale, table);
+      if (!this.#tables.has(locale)) this.#tables.set(locale, LocaleTables.completeTable(table));
     });
     this.#building.set(locale, build);
     try {

@@ -1,10 +1,10 @@
 // The text runtime: locales, tables, override-first lookup, the server's overrides and the
-// React root that re-renders on a change. Import texts from here.
+// React root that re-renders on a change. Import texts from here. The override parser is not
+// here: it loads when the server's texts arrive (override_parser.ts).
 export { AppLocale, AppLocaleUtils, type LocaleParts } from "@/i18n/app_locale";
 export type { TextBuildConfig } from "@/i18n/build_config";
 export { LocaleSettings, type LocaleSettingsState } from "@/i18n/locale_settings";
 export type { OverrideNode, TextOverrides } from "@/i18n/override_node";
-export { OverrideContentError, parseOverrideContent } from "@/i18n/override_parser";
 export {
   type FlatFunction,
   type FlatValue,

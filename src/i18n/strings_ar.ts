@@ -1,15 +1,11 @@
 import { assetPickerAr } from "@/i18n/strings_ar_asset_picker";
 import { cameraPickerAr } from "@/i18n/strings_ar_camera_picker";
 import { chatAr } from "@/i18n/strings_ar_chat";
-import { commonAr } from "@/i18n/strings_ar_common";
-import { dateTimeAr } from "@/i18n/strings_ar_date_time";
-import { errorAr } from "@/i18n/strings_ar_error";
+import { coreTableAr } from "@/i18n/strings_ar_core";
 import { exploreAr } from "@/i18n/strings_ar_explore";
 import { giftAr } from "@/i18n/strings_ar_gift";
 import { imagePickerAr } from "@/i18n/strings_ar_image_picker";
 import { liveAr } from "@/i18n/strings_ar_live";
-import { loadingAr } from "@/i18n/strings_ar_loading";
-import { mainAr } from "@/i18n/strings_ar_main";
 import { matchAr } from "@/i18n/strings_ar_match";
 import { notificationAr } from "@/i18n/strings_ar_notification";
 import { partyAr } from "@/i18n/strings_ar_party";
@@ -21,19 +17,20 @@ import { shopAr } from "@/i18n/strings_ar_shop";
 import { shortVideoAr } from "@/i18n/strings_ar_short_video";
 import { userAr } from "@/i18n/strings_ar_user";
 import type { TableDefEn } from "@/i18n/strings_en";
-import { type DefOf, mapText } from "@/i18n/text_defs";
+import type { DefOf } from "@/i18n/text_defs";
 
 /**
- * The Arabic table, a chunk of its own loaded on first need. It gives every key of the English
- * table, of the same kind and with the same parameters, and falls back to none of its texts.
+ * The Arabic table, a chunk of its own loaded right after an Arabic start (which waits only for
+ * `coreTableAr`). It gives every key of the English table, of the same kind and with the same
+ * parameters, and falls back to none of its texts.
  */
 export const tableAr: DefOf<TableDefEn> = {
-  common: commonAr,
+  common: coreTableAr.common,
   imagePicker: imagePickerAr,
-  loading: loadingAr,
-  dateTime: dateTimeAr,
-  error: errorAr,
-  main: mainAr,
+  loading: coreTableAr.loading,
+  dateTime: coreTableAr.dateTime,
+  error: coreTableAr.error,
+  main: coreTableAr.main,
   gift: giftAr,
   rank: rankAr,
   room: roomAr,
@@ -44,10 +41,7 @@ export const tableAr: DefOf<TableDefEn> = {
   match: matchAr,
   search: searchAr,
   shop: shopAr,
-  lang: mapText([
-    ["en", "English"],
-    ["ar", "العربية"],
-  ]),
+  lang: coreTableAr.lang,
   report: reportAr,
   cameraPicker: cameraPickerAr,
   assetPicker: assetPickerAr,

@@ -1,15 +1,11 @@
 import { assetPickerEn } from "@/i18n/strings_en_asset_picker";
 import { cameraPickerEn } from "@/i18n/strings_en_camera_picker";
 import { chatEn } from "@/i18n/strings_en_chat";
-import { commonEn } from "@/i18n/strings_en_common";
-import { dateTimeEn } from "@/i18n/strings_en_date_time";
-import { errorEn } from "@/i18n/strings_en_error";
+import { coreTableEn } from "@/i18n/strings_en_core";
 import { exploreEn } from "@/i18n/strings_en_explore";
 import { giftEn } from "@/i18n/strings_en_gift";
 import { imagePickerEn } from "@/i18n/strings_en_image_picker";
 import { liveEn } from "@/i18n/strings_en_live";
-import { loadingEn } from "@/i18n/strings_en_loading";
-import { mainEn } from "@/i18n/strings_en_main";
 import { matchEn } from "@/i18n/strings_en_match";
 import { notificationEn } from "@/i18n/strings_en_notification";
 import { partyEn } from "@/i18n/strings_en_party";
@@ -20,22 +16,23 @@ import { searchEn } from "@/i18n/strings_en_search";
 import { shopEn } from "@/i18n/strings_en_shop";
 import { shortVideoEn } from "@/i18n/strings_en_short_video";
 import { userEn } from "@/i18n/strings_en_user";
-import { mapText, type SectionOf } from "@/i18n/text_defs";
+import type { SectionOf } from "@/i18n/text_defs";
 import type { TableOf } from "@/i18n/text_table";
 
 /**
  * The English table: its top-level keys in table order (common, imagePicker, loading, dateTime,
  * error, main, gift, rank, room, party, live, user, chat, match, search, shop, lang, report,
  * cameraPicker, assetPicker, notification, explore, shortVideo). A new section goes in its place
- * here and in the Arabic table.
+ * here, in the Arabic table and in `kTableSections`. The start-up code carries only the sections
+ * of `coreTableEn`; this whole table is a chunk of its own.
  */
 export const tableEn = {
-  common: commonEn,
+  common: coreTableEn.common,
   imagePicker: imagePickerEn,
-  loading: loadingEn,
-  dateTime: dateTimeEn,
-  error: errorEn,
-  main: mainEn,
+  loading: coreTableEn.loading,
+  dateTime: coreTableEn.dateTime,
+  error: coreTableEn.error,
+  main: coreTableEn.main,
   gift: giftEn,
   rank: rankEn,
   room: roomEn,
@@ -46,10 +43,7 @@ export const tableEn = {
   match: matchEn,
   search: searchEn,
   shop: shopEn,
-  lang: mapText([
-    ["en", "English"],
-    ["ar", "العربية"],
-  ]),
+  lang: coreTableEn.lang,
   report: reportEn,
   cameraPicker: cameraPickerEn,
   assetPicker: assetPickerEn,
@@ -65,12 +59,13 @@ export type Translations = TableOf<TableDefEn>;
 /** The Arabic table: the same sections, keys, kinds and parameters. */
 export type TranslationsAr = Translations;
 
-export type TranslationsCommonEn = SectionOf<typeof commonEn>;
-export type TranslationsLoadingEn = SectionOf<typeof loadingEn>;
-export type TranslationsDateTimeEn = SectionOf<typeof dateTimeEn>;
-export type TranslationsDateTimeDurationEn = SectionOf<(typeof dateTimeEn)["duration"]>;
-export type TranslationsDateTimeBaseTimeAgoEn = SectionOf<(typeof dateTimeEn)["baseTimeAgo"]>;
-export type TranslationsErrorEn = SectionOf<typeof errorEn>;
+type CoreEn = typeof coreTableEn;
+export type TranslationsCommonEn = SectionOf<CoreEn["common"]>;
+export type TranslationsLoadingEn = SectionOf<CoreEn["loading"]>;
+export type TranslationsDateTimeEn = SectionOf<CoreEn["dateTime"]>;
+export type TranslationsDateTimeDurationEn = SectionOf<CoreEn["dateTime"]["duration"]>;
+export type TranslationsDateTimeBaseTimeAgoEn = SectionOf<CoreEn["dateTime"]["baseTimeAgo"]>;
+export type TranslationsErrorEn = SectionOf<CoreEn["error"]>;
 export type TranslationsUserEn = SectionOf<typeof userEn>;
 export type TranslationsUserSignInEn = SectionOf<(typeof userEn)["signIn"]>;
 export type TranslationsUserRegisterEn = SectionOf<(typeof userEn)["register"]>;
@@ -80,7 +75,7 @@ export type TranslationsUserSettingEn = SectionOf<(typeof userEn)["setting"]>;
 export type TranslationsUserInfoEn = SectionOf<(typeof userEn)["info"]>;
 export type TranslationsUserAlbumEn = SectionOf<(typeof userEn)["album"]>;
 export type TranslationsUserBindEn = SectionOf<(typeof userEn)["bind"]>;
-export type TranslationsMainEn = SectionOf<typeof mainEn>;
+export type TranslationsMainEn = SectionOf<CoreEn["main"]>;
 export type TranslationsGiftEn = SectionOf<typeof giftEn>;
 export type TranslationsGiftNormalEn = SectionOf<(typeof giftEn)["normal"]>;
 export type TranslationsGiftBoxEn = SectionOf<(typeof giftEn)["box"]>;

@@ -227,11 +227,27 @@ function flatFunction(root: TextTableBase, key: string, leaf: FunctionLeaf): Fla
   return Object.assign(fn, { names });
 }
 
+/** A section of a table whose definition has not arrived: reading it is a fault of the caller. */
+function notLoaded(name: string): PropertyDescriptor {
+  return {
+    get() {
+      throw new Error(`The "${name}" texts are not loaded yet`);
+    },
+    enumerable: true,
+    configurable: true,
+  };
+}
+
 class TextTable implements TextTableBase {
   readonly $meta: TextTableMeta;
-  readonly #index: ReadonlyMap<string, FlatSpec>;
+  #index: ReadonlyMap<string, FlatSpec>;
 
-  constructor(def: SectionDef, locale: AppLocale, overrides: TextOverrides) {
+  constructor(
+    def: SectionDef,
+    locale: AppLocale,
+    overrides: TextOverrides,
+    sections?: readonly string[],
+  ) {
     this.#index = flatIndex(def);
     this.$meta = Object.freeze({
       locale,
@@ -240,7 +256,26 @@ class TextTable implements TextTableBase {
       lookup: (key: string) => this.lookup(key),
     });
     Object.defineProperty(this, "_sections", { value: new Map() });
-    Object.defineProperties(this, descriptorsFor(def, ""));
+    const descriptors = descriptorsFor(def, "");
+    if (!sections) {
+      Object.defineProperties(this, descriptors);
+      return;
+    }
+    // In table order, so the sections still to come keep their places when they arrive.
+    for (const name of sections) {
+      Object.defineProperty(this, name, descriptors[name] ?? notLoaded(name));
+    }
+  }
+
+  /** Takes the whole definition: the sections still missing become readable, in their places. */
+  complete(def: SectionDef): void {
+    const descriptors = descriptorsFor(def, "");
+    for (const [name, descriptor] of Object.entries(descriptors)) {
+      if (Object.getOwnPropertyDescriptor(this, name)?.configurable !== false) {
+        Object.defineProperty(this, name, descriptor);
+      }
+    }
+    this.#index = flatIndex(def);
   }
 
   get _root(): TextTableBase {
@@ -262,4 +297,23 @@ export function createTable<D extends SectionDef>(
   overrides: TextOverrides = noOverrides,
 ): TableOf<D> {
   return new TextTable(def, locale, overrides) as unknown as TableOf<D>;
+}
+
+/**
+ * Builds a table from the first part of its definition. The other sections of `sections` (every
+ * top-level name, in table order) are not readable, and their flat keys not found, until
+ * `completeTable` hands in the whole definition.
+ */
+export function createPartialTable<D extends SectionDef>(
+  def: SectionDef,
+  sections: readonly string[],
+  locale: AppLocale,
+  overrides: TextOverrides = noOverrides,
+): TableOf<D> {
+  return new TextTable(def, locale, overrides, sections) as unknown as TableOf<D>;
+}
+
+/** Gives a table built by `createPartialTable` its whole definition; the same table object. */
+export function completeTable(table: TextTableBase, def: SectionDef): void {
+  if (table instanceof TextTable) table.complete(def);
 }

@@ -12,9 +12,6 @@ export const ExactDecimal = Decimal.clone({
 });
 export type ExactDecimal = Decimal;
 
-const kInt64Max = (1n << 63n) - 1n;
-const kInt64Min = -(1n << 63n);
-
 const kDecimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const kHexPattern = /^([+-]?)([0-9a-fA-F]+)$/;
 
@@ -45,13 +42,8 @@ export function stringToBigInt(text: string): bigint {
   return BigInt(stringToDecimal(text).trunc().toFixed());
 }
 
-/** `stringToBigInt` clamped to the signed 64-bit range. */
-export function stringToInt(text: string): bigint {
-  const value = stringToBigInt(text);
-  if (value > kInt64Max) return kInt64Max;
-  if (value < kInt64Min) return kInt64Min;
-  return value;
-}
+/** `stringToBigInt` clamped to the signed 64-bit range (without this library: see int_text). */
+export { stringToInt } from "@/utils/int_text";
 
 /** `stringToDecimal` of the value's text form. */
 export function toDecimal(value: unknown): ExactDecimal {

@@ -6,7 +6,7 @@ import { TimImageType } from "@/models/tim/tim_image_type";
 import { TimMessageStatusType } from "@/models/tim/tim_message_status_type";
 import { TimMessageType } from "@/models/tim/tim_message_type";
 import { baseTimeAgo, chatTimestamp } from "@/utils/date_time_utils";
-import { stringToInt } from "@/utils/formatting";
+import { stringToInt } from "@/utils/int_text";
 
 export { type ImMessage, TimElemType } from "@/models/tim/im_message";
 

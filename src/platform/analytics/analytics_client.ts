@@ -40,3 +40,14 @@ export interface AnalyticsRecord {
   lib: { $lib: string; $lib_version: string };
   _track_id: number;
 }
+
+/** Throws when the settings cannot be used: a collector that is not http(s), no flush rule. */
+export function checkStartOptions(options: AnalyticsStartOptions): void {
+  const url = new URL(options.serverUrl);
+  if (url.protocol !== "https:" && url.protocol !== "http:") {
+    throw new Error(`The collector address must be http(s): ${options.serverUrl}`);
+  }
+  if (!(options.flushIntervalMs > 0) || !(options.flushBulkSize > 0)) {
+    throw new Error("The flush interval and bulk size must be positive");
+  }
+}

@@ -1,5 +1,5 @@
 import type { AnalyticsClient } from "@/platform/analytics/analytics_client";
-import { HttpAnalyticsClient } from "@/platform/analytics/http_analytics_client";
+import { DeferredAnalyticsClient } from "@/platform/analytics/deferred_analytics_client";
 import { AppLocator, LocatorToken } from "@/utils/app_locator";
 
 export type AnalyticsClientFactory = () => AnalyticsClient;
@@ -10,5 +10,5 @@ export const kAnalyticsClientFactory = new LocatorToken<AnalyticsClientFactory>(
 );
 
 export function createAnalyticsClient(): AnalyticsClient {
-  return AppLocator.get(kAnalyticsClientFactory, () => () => new HttpAnalyticsClient())();
+  return AppLocator.get(kAnalyticsClientFactory, () => () => new DeferredAnalyticsClient())();
 }

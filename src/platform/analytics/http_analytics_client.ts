@@ -1,7 +1,8 @@
-import type {
-  AnalyticsClient,
-  AnalyticsRecord,
-  AnalyticsStartOptions,
+import {
+  type AnalyticsClient,
+  type AnalyticsRecord,
+  type AnalyticsStartOptions,
+  checkStartOptions,
 } from "@/platform/analytics/analytics_client";
 import { Logger } from "@/utils/logger";
 
@@ -61,13 +62,7 @@ export class HttpAnalyticsClient implements AnalyticsClient {
   constructor(private readonly _transport: Transport = fetchTransport) {}
 
   async start(options: AnalyticsStartOptions): Promise<void> {
-    const url = new URL(options.serverUrl);
-    if (url.protocol !== "https:" && url.protocol !== "http:") {
-      throw new Error(`The collector address must be http(s): ${options.serverUrl}`);
-    }
-    if (!(options.flushIntervalMs > 0) || !(options.flushBulkSize > 0)) {
-      throw new Error("The flush interval and bulk size must be positive");
-    }
+    checkStartOptions(options);
     this.stop();
     this._options = options;
     this._anonymousId = loadAnonymousId();
@@ -90,8 +85,9 @@ export class HttpAnalyticsClient implements AnalyticsClient {
     return this._queue.map((q) => q.record);
   }
 
-  profileSet(properties: Record<string, unknown>): void {
-    this._enqueue("profile_set", undefined, properties);
+  /** `at`: when the call was made, for a caller that hands calls on later. */
+  profileSet(properties: Record<string, unknown>, at = Date.now()): void {
+    this._enqueue("profile_set", undefined, properties, at);
   }
 
   login(distinctId: string): void {
@@ -106,8 +102,8 @@ export class HttpAnalyticsClient implements AnalyticsClient {
     this._logLine("logout");
   }
 
-  track(event: string, properties: Record<string, unknown> = {}): void {
-    this._enqueue("track", event, properties);
+  track(event: string, properties: Record<string, unknown> = {}, at = Date.now()): void {
+    this._enqueue("track", event, properties, at);
   }
 
   flush(): Promise<void> {
@@ -118,13 +114,14 @@ export class HttpAnalyticsClient implements AnalyticsClient {
     type: AnalyticsRecord["type"],
     event: string | undefined,
     properties: Record<string, unknown>,
+    at: number,
   ): void {
     const options = this._options;
     if (!options) return;
     const record: AnalyticsRecord = {
       type,
       ...(event !== undefined ? { event } : {}),
-      time: Date.now(),
+      time: at,
       distinct_id: this._loginId ?? this._anonymousId,
       anonymous_id: this._anonymousId,
       ...(this._loginId !== undefined ? { login_id: this._loginId } : {}),

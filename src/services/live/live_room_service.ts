@@ -1,11 +1,14 @@
 import { FileApis } from "@/apis/file_apis";
-import { LiveRoomApis } from "@/apis/live_room_apis";
+import { lazyApis } from "@/apis/lazy_apis";
 import type { LiveRoomInfo, LiveRoomUserInfo } from "@/models/live/live_room_info";
 import type { LiveRoomLabelInfo } from "@/models/live/live_room_label_info";
 import type { LiveRoomType } from "@/models/live/live_room_type";
 import type { SearchRecommend } from "@/models/live/search_recommend";
 import type { TimCustomMessage } from "@/models/tim/tim_custom_message";
 import { BaseService } from "@/services/base_service";
+
+// The room API module and its records come with the first request (no start-up request uses it).
+const liveRoomApis = lazyApis(() => import("@/apis/live_room_apis").then((m) => m.LiveRoomApis));
 
 // The lobbies' first tag, "all", has id 0: the server is asked for every tag instead.
 const kAllTagId = "0";
@@ -18,13 +21,13 @@ export class LiveRoomService extends BaseService {
     super("LiveRoomService");
   }
 
-  onGetLiveRoomList(
+  async onGetLiveRoomList(
     page: number,
     size: number,
     liveType: LiveRoomType,
     tagId?: string,
   ): Promise<LiveRoomInfo[]> {
-    return LiveRoomApis.getLiveRoomList(
+    return (await liveRoomApis()).getLiveRoomList(
       page,
       size,
       tagId === kAllTagId ? undefined : tagId,
@@ -32,48 +35,48 @@ export class LiveRoomService extends BaseService {
     );
   }
 
-  onGetLiveRoomTags(liveType: LiveRoomType): Promise<LiveRoomLabelInfo[]> {
-    return LiveRoomApis.getLiveRoomTags(liveType);
+  async onGetLiveRoomTags(liveType: LiveRoomType): Promise<LiveRoomLabelInfo[]> {
+    return (await liveRoomApis()).getLiveRoomTags(liveType);
   }
 
-  onGetLiveRoomHistoryMessage(roomId: number): Promise<TimCustomMessage[]> {
-    return LiveRoomApis.getLiveRoomHistoryMessages(roomId);
+  async onGetLiveRoomHistoryMessage(roomId: number): Promise<TimCustomMessage[]> {
+    return (await liveRoomApis()).getLiveRoomHistoryMessages(roomId);
   }
 
-  onGetLiveRoomUser(roomId: number, userId: number): Promise<LiveRoomUserInfo> {
-    return LiveRoomApis.getLiveRoomUser(userId, roomId);
+  async onGetLiveRoomUser(roomId: number, userId: number): Promise<LiveRoomUserInfo> {
+    return (await liveRoomApis()).getLiveRoomUser(userId, roomId);
   }
 
-  onMutedLiveRoomUser(banned: boolean, roomId: number, userId: number): Promise<boolean> {
-    return LiveRoomApis.mutedLiveRoomUser(roomId, userId, banned);
+  async onMutedLiveRoomUser(banned: boolean, roomId: number, userId: number): Promise<boolean> {
+    return (await liveRoomApis()).mutedLiveRoomUser(roomId, userId, banned);
   }
 
-  onGetLiveRoomMuteUsers(
+  async onGetLiveRoomMuteUsers(
     lastId: number | undefined,
     roomId: number,
     size: number,
   ): Promise<LiveRoomUserInfo[]> {
-    return LiveRoomApis.getLiveRoomMuteUsers(roomId, lastId, size);
+    return (await liveRoomApis()).getLiveRoomMuteUsers(roomId, lastId, size);
   }
 
-  onLeaveMic(roomId: number, userId: number): Promise<boolean> {
-    return LiveRoomApis.leaveMic(roomId, userId);
+  async onLeaveMic(roomId: number, userId: number): Promise<boolean> {
+    return (await liveRoomApis()).leaveMic(roomId, userId);
   }
 
-  onProcessInviteMic(roomId: number): Promise<boolean> {
-    return LiveRoomApis.processInviteMic(roomId);
+  async onProcessInviteMic(roomId: number): Promise<boolean> {
+    return (await liveRoomApis()).processInviteMic(roomId);
   }
 
-  searchRecommend(): Promise<SearchRecommend[]> {
-    return LiveRoomApis.searchRecommend();
+  async searchRecommend(): Promise<SearchRecommend[]> {
+    return (await liveRoomApis()).searchRecommend();
   }
 
-  getRecommendRooms(): Promise<LiveRoomInfo[]> {
-    return LiveRoomApis.getRecommendRooms();
+  async getRecommendRooms(): Promise<LiveRoomInfo[]> {
+    return (await liveRoomApis()).getRecommendRooms();
   }
 
-  searchRooms(search: string): Promise<LiveRoomInfo[]> {
-    return LiveRoomApis.searchRooms(search);
+  async searchRooms(search: string): Promise<LiveRoomInfo[]> {
+    return (await liveRoomApis()).searchRooms(search);
   }
 
   /** Uploads the cover first; a failed upload creates nothing. */
@@ -87,7 +90,7 @@ export class LiveRoomService extends BaseService {
   }): Promise<LiveRoomInfo> {
     const thumbnail =
       args.coverFilePath === undefined ? undefined : await FileApis.uploadFile(args.coverFilePath);
-    return LiveRoomApis.createLiveRoom({
+    return (await liveRoomApis()).createLiveRoom({
       name: args.roomName,
       thumbnail,
       notice: args.notice ?? "",
@@ -110,7 +113,7 @@ export class LiveRoomService extends BaseService {
   ): Promise<LiveRoomInfo> {
     const thumbnailUrl =
       args.coverFilePath === undefined ? undefined : await FileApis.uploadFile(args.coverFilePath);
-    return LiveRoomApis.updateLiveRoom({
+    return (await liveRoomApis()).updateLiveRoom({
       roomId,
       roomName: args.roomName,
       thumbnailUrl,

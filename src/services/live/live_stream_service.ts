@@ -9,13 +9,15 @@ import {
 } from "@/platform/rtc/rtc_cloud";
 import { AppConfigService } from "@/services/app_config/app_config_service";
 import { BaseService } from "@/services/base_service";
-import { LiveStreamManger } from "@/services/live/live_stream_manger";
+import type { LiveStreamManger } from "@/services/live/live_stream_manger";
 import { SelfService } from "@/services/self/self_service";
 import { Services } from "@/services/services";
 import { RetryingLoad } from "@/utils/retrying_load";
 
-// Room music is not part of the start-up code: it loads when the first room opens.
+// Room music and the room's media code are not part of the start-up code: they load when the
+// first room opens, before a sub-cloud exists.
 const kMusicManger = new RetryingLoad(() => import("@/services/live/live_music_manger"));
+const kStreamManger = new RetryingLoad(() => import("@/services/live/live_stream_manger"));
 
 /** Owns the main real-time client and the open room's manager, one room at a time. */
 export class LiveStreamService extends BaseService {
@@ -57,6 +59,7 @@ export class LiveStreamService extends BaseService {
     }
     const sdkAppId = await this._sdkAppId();
     const { LiveMusicManger } = await kMusicManger.get();
+    const { LiveStreamManger } = await kStreamManger.get();
     const subCloud = await this._cloud.createSubCloud();
     let manager: LiveStreamManger;
     try {

@@ -1,9 +1,12 @@
-import { UserApis } from "@/apis/user_apis";
+import { lazyApis } from "@/apis/lazy_apis";
 import type { UserAlbumsEntity } from "@/models/user/user_albums_entity";
 import type { UserGiftWallEntity } from "@/models/user/user_gift_wall_entity";
 import type { UserInfo } from "@/models/user/user_info";
 import type { UserPropInfo } from "@/models/user/user_prop_info";
 import { BaseService } from "@/services/base_service";
+
+// Requests of other screens: the API module comes with the first of them.
+const userApis = lazyApis(() => import("@/apis/user_apis").then((m) => m.UserApis));
 
 /** How screens reach other users; every operation passes straight to `UserApis`. */
 export class UserService extends BaseService {
@@ -11,65 +14,68 @@ export class UserService extends BaseService {
     super("UserService");
   }
 
-  onGetUserInfoById(userId: number): Promise<UserInfo | undefined> {
-    return UserApis.getUserInfoById(userId);
+  async onGetUserInfoById(userId: number): Promise<UserInfo | undefined> {
+    return (await userApis()).getUserInfoById(userId);
   }
 
-  getUserPropsById(userId: number): Promise<UserPropInfo[]> {
-    return UserApis.getUserPropsById(userId);
+  async getUserPropsById(userId: number): Promise<UserPropInfo[]> {
+    return (await userApis()).getUserPropsById(userId);
   }
 
-  getUserGiftWall(userId: number): Promise<UserGiftWallEntity[]> {
-    return UserApis.getUserGiftWall(userId);
+  async getUserGiftWall(userId: number): Promise<UserGiftWallEntity[]> {
+    return (await userApis()).getUserGiftWall(userId);
   }
 
-  onFollowUser(follow: boolean, userId: number): Promise<void> {
-    return UserApis.followUser(follow, userId);
+  async onFollowUser(follow: boolean, userId: number): Promise<void> {
+    return (await userApis()).followUser(follow, userId);
   }
 
-  onBlackUser(black: boolean, userId: number): Promise<void> {
-    return UserApis.blackUser(black, userId);
+  async onBlackUser(black: boolean, userId: number): Promise<void> {
+    return (await userApis()).blackUser(black, userId);
   }
 
-  reportUser(
+  async reportUser(
     blackUser: boolean,
     description: string,
     reason: string,
     urls: readonly string[],
     userId: number,
   ): Promise<boolean> {
-    return UserApis.reportUser(blackUser, description, reason, urls, userId);
+    return (await userApis()).reportUser(blackUser, description, reason, urls, userId);
   }
 
-  searchUserList(keyword: string, page: number): Promise<UserInfo[]> {
-    return UserApis.searchUserList(keyword, page);
+  async searchUserList(keyword: string, page: number): Promise<UserInfo[]> {
+    return (await userApis()).searchUserList(keyword, page);
   }
 
-  getAlbumList(userId: number, { lastId }: { lastId?: number } = {}): Promise<UserAlbumsEntity[]> {
-    return UserApis.getAlbumList(userId, lastId);
+  async getAlbumList(
+    userId: number,
+    { lastId }: { lastId?: number } = {},
+  ): Promise<UserAlbumsEntity[]> {
+    return (await userApis()).getAlbumList(userId, lastId);
   }
 
-  praiseAlbum(photoId: number): Promise<boolean> {
-    return UserApis.praiseAlbum(photoId);
+  async praiseAlbum(photoId: number): Promise<boolean> {
+    return (await userApis()).praiseAlbum(photoId);
   }
 
-  deleteAlbum(id: number): Promise<boolean> {
-    return UserApis.deleteAlbum(id);
+  async deleteAlbum(id: number): Promise<boolean> {
+    return (await userApis()).deleteAlbum(id);
   }
 
-  updateAlbum(thumbnailUrl: string, url: string): Promise<boolean> {
-    return UserApis.updateAlbum(thumbnailUrl, url);
+  async updateAlbum(thumbnailUrl: string, url: string): Promise<boolean> {
+    return (await userApis()).updateAlbum(thumbnailUrl, url);
   }
 
-  getSearchRecordList(): Promise<string[]> {
-    return UserApis.getSearchRecordList();
+  async getSearchRecordList(): Promise<string[]> {
+    return (await userApis()).getSearchRecordList();
   }
 
-  addSearchRecord(text: string): Promise<void> {
-    return UserApis.addSearchRecord(text);
+  async addSearchRecord(text: string): Promise<void> {
+    return (await userApis()).addSearchRecord(text);
   }
 
-  getImage(url: string): Promise<Uint8Array> {
-    return UserApis.getImage(url);
+  async getImage(url: string): Promise<Uint8Array> {
+    return (await userApis()).getImage(url);
   }
 }

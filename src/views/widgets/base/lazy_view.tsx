@@ -2,6 +2,7 @@ import { type ComponentType, createElement, useEffect, useState } from "react";
 import { ErrorCodeType } from "@/apis/client/errors/error_code_type";
 import { errorText } from "@/apis/client/errors/error_text";
 import { SystemError } from "@/apis/client/errors/system_error";
+import { LocaleSettings } from "@/i18n/locale_settings";
 import type { PageDefinition } from "@/router/page_definition";
 import type { ArgsProps, RouteArgs } from "@/router/route_args";
 import type { RoutePage } from "@/router/route_page";
@@ -18,9 +19,12 @@ export type LazyView<P extends object = object> = ComponentType<P>;
  * Every lazily loaded part of the app goes through here. While the code loads, the loading view
  * shows; when it fails (a chunk answering an error, no network), the failure view with a retry
  * shows instead of nothing. A failed load is not kept, so a retry fetches the code again.
+ * The part renders once every text section is loaded too, so it reads its texts synchronously.
  */
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
-  const code = new RetryingLoad(load);
+  const code = new RetryingLoad(() =>
+    Promise.all([load(), LocaleSettings.loadAllTexts()]).then(([view]) => view),
+  );
 
   // biome-ignore lint/correctness/noComponentHookFactories: made once per lazy part, at module level
   function Lazy(props: P) {
