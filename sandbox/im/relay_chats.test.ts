@@ -98,6 +98,12 @@ class Peer {
     while (this.handed.length < count) await new Promise<void>((r) => this.waiters.push(r));
   }
 
+  at(index: number): Json {
+    const frame = this.handed[index];
+    if (!frame) throw new Error(`no push ${index}`);
+    return frame;
+  }
+
   texts(): string[] {
     return this.handed.map((f) =>
       String((f.message as Json).text ?? (f.message as Json).customData),
@@ -283,7 +289,7 @@ describe("modification, local data and gifts", () => {
     });
     expect((sent.data as Json).localCustomData).toBe("/local/path.png");
     await receiver.until(1);
-    const got = receiver.handed[0].message as Json;
+    const got = receiver.at(0).message as Json;
     expect(got.localCustomData).toBeUndefined();
     const changed = envelope(1005, { status: 1 }, Number(a));
     const forged = envelope(1005, { status: 1 }, Number(b));
@@ -299,7 +305,7 @@ describe("modification, local data and gifts", () => {
     });
     expect(reply.code).toBe(0);
     await sender.until(1);
-    expect(sender.handed[0]).toMatchObject({
+    expect(sender.at(0)).toMatchObject({
       event: "onRecvMessageModified",
       message: { msgID: got.msgID, sender: a, customData: changed, timestamp: got.timestamp },
     });
@@ -336,7 +342,7 @@ describe("modification, local data and gifts", () => {
     await sender.until(1);
     const completed = (frame: Json) =>
       JSON.parse(String((frame.message as Json).customData)).content;
-    for (const frame of [receiver.handed[0], sender.handed[0]]) {
+    for (const frame of [receiver.at(0), sender.at(0)]) {
       expect(completed(frame)).toMatchObject({
         giftId: 7,
         targetUsers: [{ userId: Number(b) }],
@@ -344,8 +350,8 @@ describe("modification, local data and gifts", () => {
         boxGifts: [],
       });
     }
-    expect(sender.handed[0].event).toBe("onRecvMessageModified");
-    expect((sender.handed[0].message as Json).sender).toBe(a);
+    expect(sender.at(0).event).toBe("onRecvMessageModified");
+    expect((sender.at(0).message as Json).sender).toBe(a);
     await Promise.all([sender.close(), receiver.close()]);
   });
 });
