@@ -327,7 +327,7 @@ describe("modification, local data and gifts", () => {
       targetUserIds: [Number(b)],
       targetUsers: [],
       luckyGift: [{ userId: Number(a), multiple: 1000 }],
-      boxGifts: [{ forged: true }],
+      boxGift: [{ forged: true }],
     });
     expect(
       (
@@ -347,7 +347,7 @@ describe("modification, local data and gifts", () => {
         giftId: 7,
         targetUsers: [{ userId: Number(b) }],
         luckyGift: [{ userId: Number(b), multiple: 5 }],
-        boxGifts: [],
+        boxGift: [],
       });
     }
     expect(sender.at(0).event).toBe("onRecvMessageModified");

@@ -260,7 +260,7 @@ function completeGift(world: SandboxState, to: string, envelope: Json): Json {
       ...contentOf(envelope),
       targetUsers: [chatUserJson(world, to)],
       luckyGift: results?.luckyGift ?? [],
-      boxGifts: results?.boxGift ?? [],
+      boxGift: results?.boxGift ?? [],
     },
   };
 }
@@ -385,10 +385,10 @@ export function modifyChatMessage(
   let changed = envelope;
   if (envelope.contentType === kGift) {
     // What the server completed stays the server's.
-    const { targetUsers, luckyGift, boxGifts } = contentOf(before);
+    const { targetUsers, luckyGift, boxGift } = contentOf(before);
     changed = {
       ...envelope,
-      content: { ...contentOf(envelope), targetUsers, luckyGift, boxGifts },
+      content: { ...contentOf(envelope), targetUsers, luckyGift, boxGift },
     };
   }
   stored.customData = JSON.stringify(changed);

@@ -83,6 +83,10 @@ export type ImMessagePriority = (typeof ImMessagePriority)[keyof typeof ImMessag
 export interface ImOfflinePushInfo {
   readonly title?: string;
   readonly desc?: string;
+  readonly iOSImage?: string;
+  readonly androidFCMImage?: string;
+  /** 0: the standard push of the platform. */
+  readonly iOSPushType?: number;
 }
 
 /** Sends the created message `id` to a group (`groupID`) or to one user (`receiver`). */

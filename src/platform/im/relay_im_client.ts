@@ -43,7 +43,7 @@ export interface RelayImClientOptions {
   WebSocket?: WebSocketConstructor;
   /** Time-out of one operation in milliseconds. */
   timeoutMs?: number;
-  /** Reads picked files and uploads pictures; the global one by default. */
+  /** Uploads pictures; the global one by default. */
   fetch?: typeof fetch;
 }
 
@@ -294,7 +294,8 @@ export class RelayImClient implements ImClient {
       return this._failure(ImErrorCode.invalidParameters, "no picture to send");
     }
     try {
-      const bytes = await (await this._fetch(path)).blob();
+      const { readLocalFile } = await import("@/platform/device/local_file");
+      const bytes = await readLocalFile(path);
       const res = await this._fetch(uploadUrlOf(this._url), {
         method: "POST",
         headers: {
