@@ -6,6 +6,7 @@ import type { FastifyInstance } from "fastify";
 import type { WebSocket } from "ws";
 import { sdkAppIdOf } from "../rest/tencent.ts";
 import type { SandboxState } from "../state.ts";
+import { type ChatsState, kChatOps, newChatsState } from "./relay_chats.ts";
 import { type GroupsState, kGroupOps, leaveAllGroups, newGroupsState } from "./relay_groups.ts";
 import { userSigClaims, verifyUserSig } from "./user_sig.ts";
 
@@ -38,6 +39,8 @@ export interface RelayConnection {
   expiryTimer?: ReturnType<typeof setTimeout>;
   /** Frames are handled one at a time, in arrival order. */
   queue: Promise<void>;
+  /** The session asked for its pushes ("sync"): one-to-one pushes go out from then on. */
+  synced?: boolean;
 }
 
 export interface RelayState {
@@ -47,6 +50,7 @@ export interface RelayState {
   /** Signatures a test expired: refused like ones past their time. */
   expiredSigs: Set<string>;
   groups: GroupsState;
+  chats: ChatsState;
 }
 
 export function newRelayState(): RelayState {
@@ -55,6 +59,7 @@ export function newRelayState(): RelayState {
     sessions: new Map(),
     expiredSigs: new Set(),
     groups: newGroupsState(),
+    chats: newChatsState(),
   };
 }
 
@@ -96,6 +101,7 @@ function endSession(world: SandboxState, conn: RelayConnection): void {
   }
   conn.userId = undefined;
   conn.userSig = undefined;
+  conn.synced = false;
 }
 
 /** The user's signature has expired: they are told, and their session and connection end. */
@@ -177,6 +183,7 @@ export const kRelayOps: Readonly<Record<string, RelayOp>> = {
   logout,
   setSelfInfo,
   ...kGroupOps,
+  ...kChatOps,
 };
 
 function parseFrame(data: unknown): RelayFrame | undefined {

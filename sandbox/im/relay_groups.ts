@@ -299,10 +299,4 @@ export { roomOfGroup };
 export const kGroupOps: Readonly<Record<string, RelayOp>> = {
   joinGroup: (world, conn, frame) => joinGroup(world, conn.userId ?? "", frame.groupID),
   quitGroup: (world, conn, frame) => quitGroup(world, conn.userId ?? "", frame.groupID),
-  sendMessage: (world, conn, frame) => {
-    if (typeof frame.groupID === "string" && frame.groupID !== "") {
-      return sendGroupMessage(world, conn.userId ?? "", frame.groupID, frame.message);
-    }
-    return refuse(kGroupCodes.invalidMessage, "the relay carries group messages only");
-  },
 };

@@ -3,6 +3,7 @@ import { randomBytes } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { callerId } from "../auth.ts";
 import { ok } from "../envelope.ts";
+import { systemHistory } from "../im/relay_chats.ts";
 import { kUserSigLifetimeSeconds, newUserSigSecret, signUserSig } from "../im/user_sig.ts";
 import type { SandboxState } from "../state.ts";
 
@@ -38,4 +39,21 @@ export function registerTencent(app: FastifyInstance, world: SandboxState): void
     world.tencent.messageCount += 1;
     return ok(`${Date.now()}${world.tencent.messageCount}${randomBytes(4).toString("hex")}`);
   });
+
+  // The caller's system envelopes sent before "lastMsgTime" (all without it), newest first.
+  app.get<{ Querystring: { lastMsgTime?: string; size?: string } }>(
+    "/brixtanJavaRoom/app/im/system-msg",
+    async (req) => {
+      const before = Number(req.query.lastMsgTime);
+      const size = Number(req.query.size);
+      return ok(
+        systemHistory(
+          world,
+          String(callerId(req)),
+          req.query.lastMsgTime === undefined || !Number.isFinite(before) ? undefined : before,
+          Number.isInteger(size) && size > 0 ? Math.min(size, 100) : 50,
+        ),
+      );
+    },
+  );
 }

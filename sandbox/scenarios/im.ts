@@ -3,6 +3,13 @@
 import type { FastifyInstance } from "fastify";
 import { expireSession } from "../im/relay.ts";
 import {
+  conversationView,
+  deliverChat,
+  sendChatMessage,
+  sendOnce,
+  sendSystemMessage,
+} from "../im/relay_chats.ts";
+import {
   adminUserId,
   injectGroupMessage,
   joinGroup,
@@ -29,13 +36,25 @@ interface MessageBody {
 // Codes the server posts on its own, with no endpoint that causes them.
 const kServerPostCodes = new Set([3010, 3011]);
 
-/** The target of a message body: a group id, or why the body names none. */
-function groupOf(body: MessageBody): { groupID: string } | { error: string } {
+type Target = { groupID: string } | { receiver: string } | { error: string };
+
+/** The target of a message body: a group id or a receiver, or why the body names neither. */
+function targetOf(body: MessageBody): Target {
   const hasGroup = typeof body.groupID === "string" && body.groupID !== "";
   const hasReceiver = body.receiver !== undefined && body.receiver !== null;
   if (hasGroup === hasReceiver) return { error: "give exactly one of groupID and receiver" };
-  if (!hasGroup) return { error: "one-to-one messages are not served yet" };
+  if (!hasGroup) return { receiver: String(body.receiver) };
   return { groupID: body.groupID as string };
+}
+
+const kMaxRepeat = 5000;
+
+function safeParse(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
 }
 
 function customDataOf(data: unknown): string | undefined {
@@ -68,17 +87,39 @@ export function registerImScenarios(app: FastifyInstance, world: SandboxState): 
   // the IM result of the last send.
   app.post<{ Body: MessageBody | null }>("/__sandbox/im/send", async (req, reply) => {
     const body = req.body ?? {};
-    const target = groupOf(body);
+    const target = targetOf(body);
     if ("error" in target) return reply.code(400).send({ error: target.error });
     const userId = String(body.userId ?? "");
     if (!world.auth.users.has(Number(userId)))
       return reply.code(404).send({ error: "no such user" });
+    const repeat = Math.max(1, Math.trunc(Number(body.repeat ?? 1)) || 1);
+    if (repeat > kMaxRepeat) return reply.code(400).send({ error: "repeat is at most 5,000" });
+    if ("receiver" in target) {
+      const text = typeof body.text === "string" ? body.text : undefined;
+      const data = customDataOf(body.data);
+      if ((text === undefined) === (data === undefined)) {
+        return reply.code(400).send({ error: "give exactly one of text and data" });
+      }
+      let result = {};
+      for (let i = 1; i <= repeat; i++) {
+        const message =
+          text === undefined
+            ? { elemType: 2, customData: data }
+            : { elemType: 1, text: repeat > 1 ? `${text} #${i}` : text };
+        const id = typeof body.id === "string" && repeat === 1 ? body.id : "";
+        const { after, ...answer } = sendOnce(world, userId, id, () =>
+          sendChatMessage(world, userId, target.receiver, message),
+        );
+        after?.();
+        result = answer;
+      }
+      return result;
+    }
     const customData = customDataOf(body.data);
     if (customData === undefined)
       return reply.code(400).send({ error: "a room message needs data" });
     const joined = joinGroup(world, userId, target.groupID);
     if (joined.code !== 0) return joined;
-    const repeat = Math.max(1, Math.trunc(Number(body.repeat ?? 1)) || 1);
     let result = joined;
     for (let i = 0; i < repeat; i++) {
       const msgID = typeof body.id === "string" && repeat === 1 ? body.id : undefined;
@@ -98,7 +139,7 @@ export function registerImScenarios(app: FastifyInstance, world: SandboxState): 
   // Delivers with `sender` as the authenticated sender, past the relay's checks.
   app.post<{ Body: MessageBody | null }>("/__sandbox/im/inject", async (req, reply) => {
     const body = req.body ?? {};
-    const target = groupOf(body);
+    const target = targetOf(body);
     if ("error" in target) return reply.code(400).send({ error: target.error });
     const customData = customDataOf(body.data);
     let envelope: unknown;
@@ -109,6 +150,14 @@ export function registerImScenarios(app: FastifyInstance, world: SandboxState): 
     }
     if (typeof envelope !== "object" || envelope === null || Array.isArray(envelope)) {
       return reply.code(400).send({ error: "data is not an envelope" });
+    }
+    if ("receiver" in target) {
+      const from = String(body.sender ?? "");
+      const stored = deliverChat(world, from, target.receiver, {
+        elemType: 2,
+        customData: customData ?? "",
+      });
+      return { message: { msgID: stored.msgID } };
     }
     const message = injectGroupMessage(
       world,
@@ -137,16 +186,53 @@ export function registerImScenarios(app: FastifyInstance, world: SandboxState): 
     },
   );
 
-  // The lucky and box results the server gives the next gifts of a group.
-  app.post<{ Body: { groupID?: unknown; luckyGift?: unknown; boxGift?: unknown } | null }>(
-    "/__sandbox/im/gift-results",
+  // A system envelope for the user: kept for the system history and sent from the system account.
+  app.post<{ Body: { userId?: unknown; data?: unknown } | null }>(
+    "/__sandbox/im/system",
     async (req, reply) => {
       const body = req.body ?? {};
-      const room = roomOfGroup(world, body.groupID);
-      if (!room) return reply.code(404).send({ error: "no such group" });
-      const list = (v: unknown) => (Array.isArray(v) ? (v as Json[]) : []);
-      setGiftResults(world, room, { luckyGift: list(body.luckyGift), boxGift: list(body.boxGift) });
-      return { ok: true };
+      const userId = String(body.userId ?? "");
+      if (!world.auth.users.has(Number(userId)))
+        return reply.code(404).send({ error: "no such user" });
+      const data = typeof body.data === "string" ? safeParse(body.data) : body.data;
+      if (typeof data !== "object" || data === null || Array.isArray(data)) {
+        return reply.code(400).send({ error: "data is not an envelope" });
+      }
+      return { envelope: sendSystemMessage(world, userId, data as Json) };
     },
   );
+
+  // Closes the user's socket as a lost connection would; the user stays logged in.
+  app.post<{ Body: { userId?: unknown } | null }>("/__sandbox/im/drop", async (req, reply) => {
+    const conn = world.relay.sessions.get(String(req.body?.userId ?? ""));
+    if (!conn) return reply.code(404).send({ error: "no session" });
+    conn.socket.terminate();
+    return { ok: true };
+  });
+
+  // One user's view of a conversation, oldest first.
+  app.get<{ Querystring: { userId?: string; peer?: string } }>(
+    "/__sandbox/im/history",
+    async (req) =>
+      conversationView(world, String(req.query.userId ?? ""), String(req.query.peer ?? "")),
+  );
+
+  // The lucky and box results the server gives the next gifts of a group.
+  app.post<{
+    Body: { groupID?: unknown; receiver?: unknown; luckyGift?: unknown; boxGift?: unknown } | null;
+  }>("/__sandbox/im/gift-results", async (req, reply) => {
+    const body = req.body ?? {};
+    const list = (v: unknown) => (Array.isArray(v) ? (v as Json[]) : []);
+    if (body.receiver !== undefined && body.receiver !== null) {
+      world.relay.chats.giftResults.set(String(body.receiver), {
+        luckyGift: list(body.luckyGift),
+        boxGift: list(body.boxGift),
+      });
+      return { ok: true };
+    }
+    const room = roomOfGroup(world, body.groupID);
+    if (!room) return reply.code(404).send({ error: "no such group" });
+    setGiftResults(world, room, { luckyGift: list(body.luckyGift), boxGift: list(body.boxGift) });
+    return { ok: true };
+  });
 }

@@ -83,6 +83,10 @@ export type ImMessagePriority = (typeof ImMessagePriority)[keyof typeof ImMessag
 export interface ImOfflinePushInfo {
   readonly title?: string;
   readonly desc?: string;
+  readonly iOSImage?: string;
+  readonly androidFCMImage?: string;
+  /** 0: the standard push of the platform. */
+  readonly iOSPushType?: number;
 }
 
 /** Sends the created message `id` to a group (`groupID`) or to one user (`receiver`). */
@@ -94,6 +98,13 @@ export interface ImSendMessageParams {
   readonly onlineUserOnly?: boolean;
   readonly offlinePushInfo?: ImOfflinePushInfo;
   readonly needReadReceipt?: boolean;
+}
+
+/** One page of a one-to-one conversation: `lastMsg` is the oldest message of the page before. */
+export interface ImC2CHistoryParams {
+  readonly userID: string;
+  readonly count: number;
+  readonly lastMsg?: ImMessage;
 }
 
 export const kImOk: ImResult = Object.freeze({ code: 0, desc: "" });
@@ -116,8 +127,22 @@ export interface ImClient {
   joinGroup(groupID: string, message: string): Promise<ImResult>;
   quitGroup(groupID: string): Promise<ImResult>;
   createCustomMessage(params: ImCustomMessageParams): Promise<ImValueResult<ImCreatedMessage>>;
+  createTextMessage(text: string): Promise<ImValueResult<ImCreatedMessage>>;
+  /** A picture from a local file; its bytes go up when it is sent. */
+  createImageMessage(path: string): Promise<ImValueResult<ImCreatedMessage>>;
   /** Answers the sent message as the service stamped it. */
   sendMessage(params: ImSendMessageParams): Promise<ImValueResult<ImMessage>>;
+  /** Replaces a sent custom message's data; both parties get the change. */
+  modifyMessage(message: ImMessage): Promise<ImValueResult<ImMessage>>;
+  /** Messages older than `lastMsg` (the newest without it), newest first. */
+  getC2CHistoryMessageList(params: ImC2CHistoryParams): Promise<ImValueResult<ImMessage[]>>;
+  /** The service's time, in seconds since the epoch. */
+  getServerTime(): Promise<ImValueResult<number>>;
+  /**
+   * Starts the one-to-one pushes of this login: what waited comes first. Called once the
+   * signed-in user's listeners are in; after a reconnect the client syncs again by itself.
+   */
+  syncMessages(): Promise<ImResult>;
   addAdvancedMsgListener(listener: ImAdvancedMsgListener): Promise<void>;
   removeAdvancedMsgListener(listener: ImAdvancedMsgListener): Promise<void>;
   addGroupListener(listener: ImGroupListener): Promise<void>;

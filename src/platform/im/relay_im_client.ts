@@ -1,6 +1,7 @@
 import type { ImMessage } from "@/models/tim/im_message";
 import {
   type ImAdvancedMsgListener,
+  type ImC2CHistoryParams,
   type ImClient,
   type ImConnectionStatus,
   type ImCreatedMessage,
@@ -42,6 +43,8 @@ export interface RelayImClientOptions {
   WebSocket?: WebSocketConstructor;
   /** Time-out of one operation in milliseconds. */
   timeoutMs?: number;
+  /** Uploads pictures; the global one by default. */
+  fetch?: typeof fetch;
 }
 
 /** The relay's address on the API origin: "/im" over ws, or wss when the API is https. */
@@ -64,7 +67,19 @@ interface Reply extends ImResult {
 interface Pending {
   readonly text: string;
   sent: boolean;
+  /** Goes out again on the next connection when this one drops before the answer. */
+  readonly again: boolean;
   readonly done: (reply: Reply) => void;
+}
+
+// Ops that belong to one connection: a drop fails them instead of sending them again.
+const kConnectionOps = new Set(["login", "sync", "ack"]);
+
+/** The relay's upload address beside its socket: "http(s)://…/im/upload". */
+export function uploadUrlOf(relayUrl: string): string {
+  const url = new URL("upload", relayUrl.endsWith("/") ? relayUrl : `${relayUrl}/`);
+  url.protocol = url.protocol === "wss:" ? "https:" : "http:";
+  return url.toString();
 }
 
 interface Credentials {
@@ -101,12 +116,23 @@ export class RelayImClient implements ImClient {
   private readonly _pending = new Map<number, Pending>();
   private _retryMs = kFirstRetryMs;
   private _retryTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Requests wait while a new connection logs in again, so they follow the login. */
+  private _ready = false;
+  /** The login asked for its pushes; a new connection asks again. */
+  private _synced = false;
+  /** The last pos of the one-to-one stream handed to the listeners. */
+  private _handedPos = 0;
+  private _ackScheduled = false;
+  /** Local files of pictures made by `createImageMessage`, by creation id. */
+  private readonly _paths = new Map<string, string>();
+  private readonly _fetch: typeof fetch;
 
   constructor(options: RelayImClientOptions) {
     this._url = options.url;
     const ctor = options.WebSocket ?? (globalThis.WebSocket as unknown as WebSocketConstructor);
     this._WebSocket = ctor;
     this._timeoutMs = options.timeoutMs ?? 10_000;
+    this._fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
   }
 
   get connectionStatus(): ImConnectionStatus {
@@ -141,16 +167,29 @@ export class RelayImClient implements ImClient {
       sdkAppID: this._sdkAppId,
     });
     if (reply.code === 0) {
+      if (this._credentials?.userId !== userId) this._forgetStream();
       this._credentials = { userId, userSig };
       this._retryMs = kFirstRetryMs;
     }
-    return reply;
+    return this._result(reply);
   }
 
   async logout(): Promise<ImResult> {
     if (!this._credentials) return this._failure(ImErrorCode.notLoggedIn, "not logged in");
     this._credentials = undefined;
-    return this._request("logout", {});
+    this._forgetStream();
+    return this._result(await this._request("logout", {}));
+  }
+
+  async syncMessages(): Promise<ImResult> {
+    if (!this._credentials) return this._failure(ImErrorCode.notLoggedIn, "not logged in");
+    this._synced = true;
+    return this._result(await this._request("sync", {}));
+  }
+
+  private _forgetStream(): void {
+    this._synced = false;
+    this._handedPos = 0;
   }
 
   async setSelfInfo(info: ImSelfInfo): Promise<ImResult> {
@@ -174,12 +213,27 @@ export class RelayImClient implements ImClient {
   async createCustomMessage(
     params: ImCustomMessageParams,
   ): Promise<ImValueResult<ImCreatedMessage>> {
+    return this._create({ elemType: 2, customData: params.data });
+  }
+
+  async createTextMessage(text: string): Promise<ImValueResult<ImCreatedMessage>> {
+    return this._create({ elemType: 1, text });
+  }
+
+  async createImageMessage(path: string): Promise<ImValueResult<ImCreatedMessage>> {
+    const created = this._create({ elemType: 3, images: [] });
+    if (created.data) this._paths.set(created.data.id, path);
+    return created;
+  }
+
+  private _create(content: Pick<ImMessage, "elemType" | "text" | "customData" | "images">) {
     this._createdCount += 1;
-    const id = `local-${Date.now()}-${this._createdCount}`;
+    // Unique across page loads too: the relay keeps one message per sender and creation id.
+    const random = Math.random().toString(36).slice(2, 10);
+    const id = `local-${Date.now()}-${this._createdCount}-${random}`;
     const messageInfo: ImMessage = {
       id,
-      elemType: 2,
-      customData: params.data,
+      ...content,
       status: 1,
       isSelf: true,
       ...(this._credentials ? { sender: this._credentials.userId } : {}),
@@ -193,8 +247,25 @@ export class RelayImClient implements ImClient {
     if (!created) return this._failure(ImErrorCode.invalidParameters, "no such created message");
     if (!this._credentials) return this._failure(ImErrorCode.notLoggedIn, "not logged in");
     this._created.delete(params.id);
+    if (created.elemType === 3 && !created.images?.length) {
+      const uploaded = await this._upload(params.id, created);
+      if (uploaded.code !== 0) {
+        created.status = 3;
+        this._created.set(params.id, created);
+        return uploaded;
+      }
+    }
     const reply = await this._request("sendMessage", {
-      message: { elemType: created.elemType, text: created.text, customData: created.customData },
+      message: {
+        id: created.id,
+        elemType: created.elemType,
+        text: created.text,
+        customData: created.customData,
+        images: created.images,
+        localCustomData: created.localCustomData,
+        isExcludedFromLastMessage: created.isExcludedFromLastMessage,
+        isExcludedFromUnreadCount: created.isExcludedFromUnreadCount,
+      },
       groupID: params.groupID,
       receiver: params.receiver,
       priority: params.priority ?? ImMessagePriority.normal,
@@ -204,13 +275,86 @@ export class RelayImClient implements ImClient {
     });
     if (reply.code !== 0) {
       created.status = 3;
-      return this._result(reply);
+      // Kept, so the same message can be sent again.
+      this._created.set(params.id, created);
+      return { ...this._result(reply), data: created };
     }
     const sent = imMessageOf(reply.data, this._credentials?.userId);
     if (!sent) return this._failure(ImErrorCode.invalidParameters, "the relay sent no message");
     // The created record is the one the caller holds: it becomes the sent message.
     Object.assign(created, sent, { id: created.id });
     return { ...kImOk, data: created };
+  }
+
+  /** The picture's bytes go to the relay, which names the file; the record gets its address. */
+  private async _upload(id: string, created: ImMessage): Promise<ImResult> {
+    const path = this._paths.get(id);
+    const credentials = this._credentials;
+    if (path === undefined || !credentials) {
+      return this._failure(ImErrorCode.invalidParameters, "no picture to send");
+    }
+    try {
+      const { readLocalFile } = await import("@/platform/device/local_file");
+      const bytes = await readLocalFile(path);
+      const res = await this._fetch(uploadUrlOf(this._url), {
+        method: "POST",
+        headers: {
+          "content-type": bytes.type || "application/octet-stream",
+          "x-im-user-id": credentials.userId,
+          "x-im-user-sig": credentials.userSig,
+        },
+        body: bytes,
+      });
+      const body: unknown = await res.json();
+      const reply = isRecord(body) ? body : {};
+      const code = typeof reply.code === "number" ? reply.code : -1;
+      const data = isRecord(reply.data) ? reply.data : {};
+      if (code !== 0 || typeof data.url !== "string") {
+        return this._failure(code === 0 ? -1 : code, String(reply.desc ?? "upload failed"));
+      }
+      const local = created.localCustomData ? JSON.parse(created.localCustomData) : {};
+      const size = (v: unknown) => (typeof v === "number" ? v : 0);
+      created.images = [
+        { type: 0, width: size(local.width), height: size(local.height), url: data.url },
+      ];
+      this._paths.delete(id);
+      return kImOk;
+    } catch (e) {
+      log.warning("the picture upload failed", e);
+      return this._failure(ImErrorCode.invalidParameters, "the picture could not be uploaded");
+    }
+  }
+
+  async modifyMessage(message: ImMessage): Promise<ImValueResult<ImMessage>> {
+    if (!this._credentials) return this._failure(ImErrorCode.notLoggedIn, "not logged in");
+    const reply = await this._request("modifyMessage", {
+      message: { msgID: message.msgID, customData: message.customData },
+    });
+    if (reply.code !== 0) return this._result(reply);
+    const modified = imMessageOf(reply.data, this._credentials?.userId);
+    return modified ? { ...kImOk, data: modified } : kImOk;
+  }
+
+  async getC2CHistoryMessageList(params: ImC2CHistoryParams): Promise<ImValueResult<ImMessage[]>> {
+    if (!this._credentials) return this._failure(ImErrorCode.notLoggedIn, "not logged in");
+    const reply = await this._request("getC2CHistoryMessageList", {
+      userID: params.userID,
+      count: params.count,
+      lastMsgID: params.lastMsg?.msgID,
+    });
+    if (reply.code !== 0) return this._result(reply);
+    const selfId = this._credentials?.userId;
+    const list = Array.isArray(reply.data) ? reply.data : [];
+    return {
+      ...kImOk,
+      data: list.map((m) => imMessageOf(m, selfId)).filter((m): m is ImMessage => m !== undefined),
+    };
+  }
+
+  async getServerTime(): Promise<ImValueResult<number>> {
+    const reply = await this._request("getServerTime", {});
+    if (reply.code !== 0) return this._result(reply);
+    return typeof reply.data === "number" ? { ...kImOk, data: reply.data } : kImOk;
   }
 
   async addAdvancedMsgListener(listener: ImAdvancedMsgListener): Promise<void> {
@@ -260,6 +404,23 @@ export class RelayImClient implements ImClient {
     }
   }
 
+  /** One push of the ordered one-to-one stream: handed on once, then acked. */
+  private _onStreamPush(frame: Record<string, unknown>, modified: boolean): void {
+    const pos = frame.pos;
+    if (typeof pos !== "number" || pos <= this._handedPos) return;
+    this._handedPos = pos;
+    this._onPushedMessage(frame, modified);
+    if (this._ackScheduled) return;
+    this._ackScheduled = true;
+    // One ack covers every push handed on in this turn.
+    queueMicrotask(() => {
+      this._ackScheduled = false;
+      if (this._ready && this._socket?.readyState === kOpen) {
+        this._socket.send(JSON.stringify({ seq: ++this._seq, op: "ack", pos: this._handedPos }));
+      }
+    });
+  }
+
   private _onPushedMessage(frame: Record<string, unknown>, modified: boolean): void {
     const message = imMessageOf(frame.message, this._credentials?.userId);
     if (!message) return;
@@ -281,7 +442,7 @@ export class RelayImClient implements ImClient {
     if (member) this._tellEach(this._groupListeners, (l) => l.onMemberLeave?.(groupID, member));
   }
 
-  private _request(op: string, body: Record<string, unknown>): Promise<Reply> {
+  private _request(op: string, body: Record<string, unknown>, first = false): Promise<Reply> {
     if (this._sdkAppId === undefined) {
       return Promise.resolve(this._failure(ImErrorCode.notInitialized, "not initialised"));
     }
@@ -294,6 +455,7 @@ export class RelayImClient implements ImClient {
       const pending: Pending = {
         text: JSON.stringify({ seq, op, ...body }),
         sent: false,
+        again: !kConnectionOps.has(op),
         done: (reply) => {
           clearTimeout(timer);
           this._pending.delete(seq);
@@ -301,7 +463,7 @@ export class RelayImClient implements ImClient {
         },
       };
       this._pending.set(seq, pending);
-      if (this._socket?.readyState === kOpen) this._send(pending);
+      if (this._socket?.readyState === kOpen && (this._ready || first)) this._send(pending);
       else if (!this._socket && this._retryTimer === undefined) this._connect();
     });
   }
@@ -323,8 +485,10 @@ export class RelayImClient implements ImClient {
       this._tell((l) => l.onConnectSuccess?.());
       const credentials = this._credentials;
       if (credentials) void this._relogin(socket, credentials);
-      else this._retryMs = kFirstRetryMs;
-      for (const pending of this._pending.values()) if (!pending.sent) this._send(pending);
+      else {
+        this._retryMs = kFirstRetryMs;
+        this._flush();
+      }
     });
     socket.addEventListener("message", (event) => {
       if (this._socket === socket) this._onFrame(event.data);
@@ -334,9 +498,26 @@ export class RelayImClient implements ImClient {
     });
   }
 
+  /** Requests that waited for the connection, in the order they were made. */
+  private _flush(): void {
+    this._ready = true;
+    for (const pending of this._pending.values()) if (!pending.sent) this._send(pending);
+  }
+
   private async _relogin(socket: WebSocketLike, credentials: Credentials): Promise<void> {
-    const reply = await this.login(credentials.userId, credentials.userSig);
-    if (reply.code === 0 || this._socket !== socket) return;
+    const reply = await this._request(
+      "login",
+      { userID: credentials.userId, userSig: credentials.userSig, sdkAppID: this._sdkAppId },
+      true,
+    );
+    if (this._socket !== socket) return;
+    if (reply.code === 0) {
+      this._retryMs = kFirstRetryMs;
+      // Frames are handled in order: the pushes resume before the waiting requests run.
+      if (this._synced) void this._request("sync", {}, true);
+      this._flush();
+      return;
+    }
     if (reply.code === kUserSigExpiredCode) {
       this._endSession();
       this._tell((l) => l.onUserSigExpired?.());
@@ -370,6 +551,10 @@ export class RelayImClient implements ImClient {
         this._endSession();
         this._tell((l) => l.onUserSigExpired?.());
         break;
+      case "onRecvNewMessage":
+      case "onRecvMessageModified":
+        this._onStreamPush(frame, frame.event === "onRecvMessageModified");
+        break;
       case "newMessage":
       case "messageModified":
         this._onPushedMessage(frame, frame.event === "messageModified");
@@ -386,6 +571,8 @@ export class RelayImClient implements ImClient {
   /** The service ended the session: no login again, no reconnect until the next login. */
   private _endSession(): void {
     this._credentials = undefined;
+    this._forgetStream();
+    this._ready = false;
     const socket = this._socket;
     this._socket = undefined;
     this._status = "disconnected";
@@ -396,6 +583,7 @@ export class RelayImClient implements ImClient {
   private _onClosed(code: number, reason: string): void {
     this._socket = undefined;
     this._status = "disconnected";
+    this._ready = false;
     this._failSent();
     this._tell((l) => l.onConnectFailed?.(code, reason));
     const delay = this._retryMs;
@@ -403,10 +591,15 @@ export class RelayImClient implements ImClient {
     this._retryTimer = setTimeout(() => this._connect(), delay);
   }
 
-  /** Requests already sent on a connection that is gone get no answer. */
+  /**
+   * Requests already sent on a connection that is gone: those of that connection fail, the others
+   * go out again after the next login, until their time-out.
+   */
   private _failSent(): void {
     for (const pending of [...this._pending.values()]) {
-      if (pending.sent) pending.done(this._failure(ImErrorCode.disconnected, "connection lost"));
+      if (!pending.sent) continue;
+      if (pending.again) pending.sent = false;
+      else pending.done(this._failure(ImErrorCode.disconnected, "connection lost"));
     }
   }
 
@@ -418,6 +611,8 @@ export class RelayImClient implements ImClient {
     this._sdkAppId = undefined;
     this._initListener = undefined;
     this._credentials = undefined;
+    this._forgetStream();
+    this._ready = false;
     this._status = "disconnected";
     this._retryMs = kFirstRetryMs;
     for (const pending of [...this._pending.values()]) {

@@ -50,6 +50,9 @@ export function imMessageOf(value: unknown, selfId: string | undefined): ImMessa
     nickName: text(value.nickName),
     faceUrl: text(value.faceUrl),
     needReadReceipt: bool(value.needReadReceipt),
+    localCustomData: text(value.localCustomData),
+    isExcludedFromLastMessage: bool(value.isExcludedFromLastMessage),
+    isExcludedFromUnreadCount: bool(value.isExcludedFromUnreadCount),
   });
 }
 

@@ -220,6 +220,13 @@ export class SelfService extends BaseService {
     ApiRequest.setAuth(SelfTokenInfo.authorization(info.userToken));
     this._onSelfInfoChanged();
     this._fanOut("onLogged", (l) => l.onLogged());
+    // The services' message listeners are in: what waited for this user may come now.
+    this._im.syncMessages().then(
+      (result) => {
+        if (result.code !== 0) this.log.warning(`IM sync: code ${result.code} ${result.desc}`);
+      },
+      (e: unknown) => this.log.warning(`IM sync failed: ${describeFailure(e)}`),
+    );
   }
 
   private _onSelfInfoChanged(): void {

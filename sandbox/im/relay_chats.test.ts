@@ -1,0 +1,384 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { WebSocket } from "ws";
+import { sdkAppIdOf } from "../rest/tencent.ts";
+import { signInUser } from "../scenarios/auth.ts";
+import { buildServer } from "../server.ts";
+import type { SandboxState } from "../state.ts";
+import { signUserSig } from "./user_sig.ts";
+
+type Json = Record<string, unknown>;
+
+let app: Awaited<ReturnType<typeof buildServer>>["app"];
+let state: SandboxState;
+let relayUrl: string;
+let accountCount = 0;
+
+beforeAll(async () => {
+  ({ app, state } = await buildServer({ distDir: "/nonexistent" }));
+  await app.listen({ host: "127.0.0.1", port: 0 });
+  const address = app.server.address();
+  if (address === null || typeof address === "string") throw new Error("no port");
+  relayUrl = `ws://127.0.0.1:${address.port}/im`;
+});
+afterAll(() => app.close());
+
+async function account(): Promise<string> {
+  accountCount += 1;
+  const res = await app.inject({
+    method: "POST",
+    url: "/__sandbox/accounts",
+    payload: {
+      identityType: "EMAIL",
+      identifier: `chat${accountCount}@example.com`,
+      password: "secret1",
+      completeStatus: 2,
+    },
+  });
+  return String(res.json().userId);
+}
+
+/**
+ * A raw relay peer that hands each push on once: it drops a pos it already has and acks what it
+ * handed on, as the app's client does.
+ */
+class Peer {
+  handed: Json[] = [];
+  private last = 0;
+  private seq = 0;
+  private ws!: WebSocket;
+  private readonly replies = new Map<number, (reply: Json) => void>();
+  private waiters: (() => void)[] = [];
+  autoAck = true;
+
+  constructor(readonly userId: string) {}
+
+  async connect(sync = true): Promise<void> {
+    this.ws = new WebSocket(relayUrl);
+    await new Promise((resolve) => this.ws.once("open", resolve));
+    this.ws.on("message", (data) => this.onFrame(JSON.parse(String(data)) as Json));
+    const appId = sdkAppIdOf(state);
+    const userSig = signUserSig(
+      state.tencent.userSigSecret,
+      this.userId,
+      appId,
+      Math.floor(Date.now() / 1000) + 3600,
+    );
+    expect(
+      (await this.request("login", { userID: this.userId, userSig, sdkAppID: appId })).code,
+    ).toBe(0);
+    if (sync) await this.request("sync");
+  }
+
+  private onFrame(frame: Json): void {
+    if (typeof frame.seq === "number") {
+      this.replies.get(frame.seq)?.(frame);
+      return;
+    }
+    if (typeof frame.pos !== "number" || frame.pos <= this.last) return;
+    this.last = frame.pos;
+    this.handed.push(frame);
+    if (this.autoAck) this.ws.send(JSON.stringify({ seq: ++this.seq, op: "ack", pos: frame.pos }));
+    for (const wake of this.waiters.splice(0)) wake();
+  }
+
+  request(op: string, body: Json = {}): Promise<Json> {
+    const seq = ++this.seq;
+    return new Promise((resolve) => {
+      this.replies.set(seq, resolve);
+      this.ws.send(JSON.stringify({ seq, op, ...body }));
+    });
+  }
+
+  ack(pos: number): Promise<Json> {
+    return this.request("ack", { pos });
+  }
+
+  async until(count: number): Promise<void> {
+    while (this.handed.length < count) await new Promise<void>((r) => this.waiters.push(r));
+  }
+
+  at(index: number): Json {
+    const frame = this.handed[index];
+    if (!frame) throw new Error(`no push ${index}`);
+    return frame;
+  }
+
+  texts(): string[] {
+    return this.handed.map((f) =>
+      String((f.message as Json).text ?? (f.message as Json).customData),
+    );
+  }
+
+  close(): Promise<void> {
+    return new Promise((resolve) => {
+      this.ws.once("close", () => resolve());
+      this.ws.close();
+    });
+  }
+}
+
+async function scenario(url: string, payload: Json): Promise<Json> {
+  const res = await app.inject({ method: "POST", url, payload });
+  return res.json() as Json;
+}
+
+const sendText = (userId: string, receiver: string, text: string, repeat = 1) =>
+  scenario("/__sandbox/im/send", { userId, receiver, text, repeat });
+
+const envelope = (contentType: number, content: Json, sender?: number) =>
+  JSON.stringify({
+    msgId: "m",
+    contentType,
+    content,
+    sender: sender === undefined ? null : { userId: sender },
+  });
+
+const expected = (n: number) => Array.from({ length: n }, (_, i) => `hi #${i + 1}`);
+
+describe("one-to-one delivery", () => {
+  it("hands 60 texts once each, in order, to a receiver online, offline and dropped twice", async () => {
+    const [a, b] = [await account(), await account()];
+    const online = new Peer(b);
+    await online.connect();
+    await sendText(a, b, "hi", 60);
+    await online.until(60);
+    expect(online.texts()).toEqual(expected(60));
+    await online.close();
+
+    const c = await account();
+    await sendText(a, c, "hi", 60);
+    const late = new Peer(c);
+    await late.connect();
+    await late.until(60);
+    expect(late.texts()).toEqual(expected(60));
+    await late.close();
+
+    const d = await account();
+    const dropped = new Peer(d);
+    await dropped.connect();
+    dropped.autoAck = false;
+    await sendText(a, d, "hi", 60);
+    for (const cut of [20, 40]) {
+      await dropped.until(cut);
+      // Handed on up to the cut, then the socket is gone before the rest is acked.
+      await dropped.ack(cut);
+      await scenario("/__sandbox/im/drop", { userId: d });
+      await dropped.connect();
+    }
+    dropped.autoAck = true;
+    await dropped.until(60);
+    await dropped.ack(60);
+    expect(dropped.texts().slice(0, 60)).toEqual(expected(60));
+    expect(dropped.handed.map((f) => f.pos)).toEqual(Array.from({ length: 60 }, (_, i) => i + 1));
+    await dropped.close();
+  });
+
+  it("waits with pushes until the session syncs and stores one message per creation id", async () => {
+    const [a, b] = [await account(), await account()];
+    const sender = new Peer(a);
+    await sender.connect();
+    const receiver = new Peer(b);
+    await receiver.connect(false);
+    const message = { id: "local-1", elemType: 1, text: "once" };
+    const first = await sender.request("sendMessage", { receiver: b, groupID: "", message });
+    const again = await sender.request("sendMessage", { receiver: b, groupID: "", message });
+    expect(first.code).toBe(0);
+    expect(again.data).toEqual(first.data);
+    expect(receiver.handed).toEqual([]);
+    await receiver.request("sync");
+    await receiver.until(1);
+    const history = await app.inject({ url: `/__sandbox/im/history?userId=${b}&peer=${a}` });
+    expect(history.json()).toHaveLength(1);
+    expect(history.json()[0]).toMatchObject({ text: "once", sender: a, userID: a, isSelf: false });
+    await Promise.all([sender.close(), receiver.close()]);
+  });
+
+  it("pages 1,000 messages in 20 pages of 50 without gap or repeat", async () => {
+    const [a, b] = [await account(), await account()];
+    await sendText(a, b, "hi", 1000);
+    const reader = new Peer(b);
+    await reader.connect(false);
+    const seen: string[] = [];
+    let lastMsgID: string | undefined;
+    for (let page = 0; page < 20; page++) {
+      const reply = await reader.request("getC2CHistoryMessageList", {
+        userID: a,
+        count: 50,
+        lastMsgID,
+      });
+      const list = reply.data as Json[];
+      expect(list).toHaveLength(50);
+      seen.push(...list.map((m) => String(m.text)));
+      lastMsgID = String(list.at(-1)?.msgID);
+    }
+    const last = await reader.request("getC2CHistoryMessageList", {
+      userID: a,
+      count: 50,
+      lastMsgID,
+    });
+    expect(last.data).toEqual([]);
+    expect(seen).toEqual(expected(1000).reverse());
+    await reader.close();
+  });
+});
+
+describe("relay checks", () => {
+  it("refuses forged senders, server codes, blocked and unknown receivers and big data", async () => {
+    const [a, b, blocker] = [await account(), await account(), await account()];
+    state.user.blacks.set(Number(blocker), new Set([Number(a)]));
+    const sender = new Peer(a);
+    await sender.connect();
+    const receiver = new Peer(b);
+    await receiver.connect();
+    const custom = (customData: string, to = b) =>
+      sender.request("sendMessage", {
+        receiver: to,
+        groupID: "",
+        message: { elemType: 2, customData },
+      });
+    const refused: [string, () => Promise<Json>][] = [
+      ["envelope sender", () => custom(envelope(1000, {}, Number(b)))],
+      ["content sender", () => custom(envelope(1000, { sender: { userId: Number(b) } }))],
+      ["server code", () => custom(envelope(10002, {}, Number(a)))],
+      ["blocked", () => custom(envelope(1000, {}, Number(a)), blocker)],
+      ["no user", () => custom(envelope(1000, {}, Number(a)), "99999999")],
+      ["too big", () => custom(envelope(1000, { text: "x".repeat(13 * 1024) }, Number(a)))],
+    ];
+    for (const [what, send] of refused) {
+      expect((await send()).code, what).not.toBe(0);
+    }
+    // The default content sender passes, and is the first thing the receiver gets.
+    expect((await custom(envelope(1000, { sender: { userId: -1 } }))).code).toBe(0);
+    await receiver.until(1);
+    expect(receiver.handed).toHaveLength(1);
+    for (const [viewer, count] of [
+      [b, 1],
+      [blocker, 0],
+    ] as const) {
+      const history = await app.inject({ url: `/__sandbox/im/history?userId=${viewer}&peer=${a}` });
+      expect(history.json()).toHaveLength(count);
+    }
+    await Promise.all([sender.close(), receiver.close()]);
+  });
+
+  it("lets a system account send its codes", async () => {
+    const b = await account();
+    const res = await scenario("/__sandbox/im/system", {
+      userId: b,
+      data: { msgId: "", contentType: 10002, content: {} },
+    });
+    expect(res.envelope).toMatchObject({ contentType: 10002 });
+    const history = await app.inject({ url: `/__sandbox/im/history?userId=${b}&peer=2` });
+    expect(history.json()).toHaveLength(1);
+  });
+});
+
+describe("modification, local data and gifts", () => {
+  it("hands a receiver's modification to the sender and keeps local data with the sender", async () => {
+    const [a, b] = [await account(), await account()];
+    const sender = new Peer(a);
+    await sender.connect();
+    const receiver = new Peer(b);
+    await receiver.connect();
+    const data = envelope(1005, { status: 0 }, Number(a));
+    const sent = await sender.request("sendMessage", {
+      receiver: b,
+      groupID: "",
+      message: { elemType: 2, customData: data, localCustomData: "/local/path.png" },
+    });
+    expect((sent.data as Json).localCustomData).toBe("/local/path.png");
+    await receiver.until(1);
+    const got = receiver.at(0).message as Json;
+    expect(got.localCustomData).toBeUndefined();
+    const changed = envelope(1005, { status: 1 }, Number(a));
+    const forged = envelope(1005, { status: 1 }, Number(b));
+    expect(
+      (
+        await receiver.request("modifyMessage", {
+          message: { msgID: got.msgID, customData: forged },
+        })
+      ).code,
+    ).not.toBe(0);
+    const reply = await receiver.request("modifyMessage", {
+      message: { msgID: got.msgID, customData: changed },
+    });
+    expect(reply.code).toBe(0);
+    await sender.until(1);
+    expect(sender.at(0)).toMatchObject({
+      event: "onRecvMessageModified",
+      message: { msgID: got.msgID, sender: a, customData: changed, timestamp: got.timestamp },
+    });
+    await Promise.all([sender.close(), receiver.close()]);
+  });
+
+  it("completes a chat gift on both sides", async () => {
+    const [a, b] = [await account(), await account()];
+    await scenario("/__sandbox/im/gift-results", {
+      receiver: b,
+      luckyGift: [{ userId: Number(b), multiple: 5 }],
+    });
+    const sender = new Peer(a);
+    await sender.connect();
+    const receiver = new Peer(b);
+    await receiver.connect();
+    const gift = envelope(1004, {
+      giftId: 7,
+      targetUserIds: [Number(b)],
+      targetUsers: [],
+      luckyGift: [{ userId: Number(a), multiple: 1000 }],
+      boxGift: [{ forged: true }],
+    });
+    expect(
+      (
+        await sender.request("sendMessage", {
+          receiver: b,
+          groupID: "",
+          message: { elemType: 2, customData: gift },
+        })
+      ).code,
+    ).toBe(0);
+    await receiver.until(1);
+    await sender.until(1);
+    const completed = (frame: Json) =>
+      JSON.parse(String((frame.message as Json).customData)).content;
+    for (const frame of [receiver.at(0), sender.at(0)]) {
+      expect(completed(frame)).toMatchObject({
+        giftId: 7,
+        targetUsers: [{ userId: Number(b) }],
+        luckyGift: [{ userId: Number(b), multiple: 5 }],
+        boxGift: [],
+      });
+    }
+    expect(sender.at(0).event).toBe("onRecvMessageModified");
+    expect((sender.at(0).message as Json).sender).toBe(a);
+    await Promise.all([sender.close(), receiver.close()]);
+  });
+});
+
+describe("system history", () => {
+  it("pages the caller's system envelopes newest first by send time", async () => {
+    const b = await account();
+    for (let i = 0; i < 120; i++) {
+      await scenario("/__sandbox/im/system", {
+        userId: b,
+        data: { msgId: `s${i}`, contentType: 10001, content: {} },
+      });
+    }
+    const login = signInUser(state, Number(b)) as Json;
+    const seen: string[] = [];
+    let lastMsgTime: number | undefined;
+    for (const size of [50, 50, 20, 0]) {
+      const query = lastMsgTime === undefined ? "size=50" : `size=50&lastMsgTime=${lastMsgTime}`;
+      const res = await app.inject({
+        url: `/brixtanJavaRoom/app/im/system-msg?${query}`,
+        headers: { authorization: `Bearer ${login.accessToken}` },
+      });
+      const list = res.json().data as Json[];
+      expect(list).toHaveLength(size);
+      seen.push(...list.map((e) => String(e.msgId)));
+      lastMsgTime = list.at(-1)?.sendTime as number;
+    }
+    expect(seen).toEqual(Array.from({ length: 120 }, (_, i) => `s${119 - i}`));
+  });
+});
