@@ -50,7 +50,7 @@ describe("_CropImageViewController", () => {
     await controller.onCropImage(ok(""));
     expect(deps.write).not.toHaveBeenCalled();
 
-    const error = vi.spyOn(Toast, "showError").mockImplementation(() => {});
+    const error = vi.spyOn(Toast, "showError").mockImplementation(() => () => {});
     deps.write = vi.fn(async () => {
       throw new Error("no space left");
     });
