@@ -43,6 +43,8 @@ for (const lang of ["en", "ar"] as const) {
     const crop = page.locator("[data-unnamed-page]");
     await expect(crop.locator("[data-cropper-ready]")).toBeAttached();
     await expect(crop.locator("[data-crop-corner]")).toHaveCount(4);
+    const corner = await crop.locator("[data-crop-corner]").first().boundingBox();
+    expect(corner?.width).toBeCloseTo(32, 0);
     const area = await crop.locator("[data-crop-area]").boundingBox();
     expect(area && Math.abs(area.width - area.height)).toBeLessThan(1.5);
     await page.screenshot({ path: `${kShots}/crop_${lang}.png` });
@@ -61,6 +63,7 @@ for (const lang of ["en", "ar"] as const) {
     expect(size[0]).toBeGreaterThan(0);
     expect(size[0]).toBe(size[1]);
 
+    await page.waitForTimeout(800); // the cross-fade, for the screenshot
     await page.locator('[data-sex="female"]').click();
     await expect(page.getByTestId("sex-result")).toHaveText("female");
     await page.screenshot({ path: `${kShots}/fields_picked_${lang}.png` });
@@ -75,6 +78,8 @@ for (const lang of ["en", "ar"] as const) {
     await page.getByRole("button", { name: "report" }).click();
     await expect(page.locator("[data-report-reasons]")).toBeVisible();
     const submit = page.locator("[data-report-body] ~ div [data-primary-button]");
+    // The button lies 16 from each side.
+    expect((await submit.boundingBox())?.width).toBeCloseTo(375 - 32, 0);
     await submit.click();
     await expect(page.getByText(texts.reportViolationTip)).toBeVisible();
     await page.screenshot({ path: `${kShots}/report_tip_${lang}.png` });
@@ -92,11 +97,13 @@ for (const lang of ["en", "ar"] as const) {
     );
     expect(numbers[0]).toBeGreaterThan(numbers[1] ?? Number.POSITIVE_INFINITY);
     await expect(shots.nth(0).locator("img")).toBeVisible();
+    await page.waitForTimeout(800); // the fade-in, for the screenshot
     await page.screenshot({ path: `${kShots}/report_filled_${lang}.png` });
 
     await submit.click();
     const sheet = page.locator("[data-unnamed-sheet]");
     await expect(sheet.getByText(texts.reportSuccess)).toBeVisible();
+    await page.waitForTimeout(400); // the sheet slides in, for the screenshot
     await page.screenshot({ path: `${kShots}/report_success_${lang}.png` });
 
     const [report] = sandbox.state.user.reports;

@@ -110,7 +110,12 @@ function ReportView() {
               bottom: du(styles.bottomHeight),
             }}
           >
-            <PrimaryButton height={50} child={t.common.confirm} onTap={() => controller.submit()} />
+            <PrimaryButton
+              width={styles.size.width - 32}
+              height={50}
+              child={t.common.confirm}
+              onTap={() => controller.submit()}
+            />
           </div>
         </div>
       }

@@ -73,6 +73,19 @@ interface CropperViewProps {
 
 const kCorners = ["nw-resize", "ne-resize", "se-resize", "sw-resize"] as const;
 
+// Gold dots 16 across, centred in a 32 × 32 touch area on each corner.
+const kCornerStyle = `
+:host([action$=-resize]) { width: ${du(32)}; height: ${du(32)}; background-color: transparent; }
+:host([action$=-resize])::after {
+  width: ${du(16)} !important; height: ${du(16)} !important; border-radius: 50%;
+  background-color: ${argb(kGold)};
+}
+:host([action^=n]) { top: calc(${du(32)} / -2); }
+:host([action^=s]) { bottom: calc(${du(32)} / -2); }
+:host([action=nw-resize]), :host([action=sw-resize]) { left: calc(${du(32)} / -2); }
+:host([action=ne-resize]), :host([action=se-resize]) { right: calc(${du(32)} / -2); }
+`;
+
 /** The cropper over the whole space given: the picture under a crop area with gold corner dots. */
 export function CropperView({ src, type, aspectRatio, onHandle }: CropperViewProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -101,6 +114,7 @@ export function CropperView({ src, type, aspectRatio, onHandle }: CropperViewPro
     selection.movable = true;
     selection.resizable = true;
     selection.outlined = true;
+    selection.themeColor = "rgba(255, 255, 255, 0.8)";
     selection.setAttribute("data-crop-area", "");
     const select = document.createElement("cropper-handle") as CropperHandle;
     select.action = "move";
@@ -111,27 +125,14 @@ export function CropperView({ src, type, aspectRatio, onHandle }: CropperViewPro
       handle.action = corner;
       handle.plain = true;
       handle.setAttribute("data-crop-corner", corner);
-      Object.assign(handle.style, {
-        width: du(32),
-        height: du(32),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        background: "transparent",
-      });
-      const dot = document.createElement("span");
-      Object.assign(dot.style, {
-        width: du(16),
-        height: du(16),
-        borderRadius: "50%",
-        background: argb(kGold),
-        pointerEvents: "none",
-      });
-      handle.append(dot);
+      handle.themeColor = argb(kGold);
       selection.append(handle);
     }
     canvas.append(image, shade, move, selection);
     host.append(canvas);
+    for (const handle of selection.querySelectorAll<CropperHandle>("[data-crop-corner]")) {
+      handle.$addStyles(kCornerStyle);
+    }
 
     // A zoom step that would reach the largest scale is refused.
     const onTransform = (event: Event) => {
@@ -192,7 +193,8 @@ export function CropperView({ src, type, aspectRatio, onHandle }: CropperViewPro
 
   return (
     <div style={{ position: "relative", flex: "1 1 auto", minHeight: 0, width: "100%" }}>
-      <div ref={box} data-cropper="" style={{ position: "absolute", inset: 0 }} />
+      {/* A picture has no reading direction: the cropper lays out left to right. */}
+      <div ref={box} data-cropper="" dir="ltr" style={{ position: "absolute", inset: 0 }} />
       {busy ? (
         <div
           data-cropping=""
