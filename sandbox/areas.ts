@@ -22,6 +22,7 @@ import { registerIntlScenarios } from "./scenarios/intl.ts";
 import { registerRoomScenarios } from "./scenarios/room.ts";
 import { registerRtcScenarios } from "./scenarios/rtc.ts";
 import { registerTestListScenarios } from "./scenarios/test_list.ts";
+import { registerUserScenarios } from "./scenarios/user.ts";
 import { registerWorldScenarios, type Sleep } from "./scenarios/world.ts";
 import type { SandboxState } from "./state.ts";
 import { registerWebPages } from "./web_pages.ts";
@@ -54,4 +55,5 @@ export function registerAreas(app: FastifyInstance, state: SandboxState, sleep: 
   registerRoomScenarios(app, state);
   registerImScenarios(app, state);
   registerRtcScenarios(app, state);
+  registerUserScenarios(app, state);
 }

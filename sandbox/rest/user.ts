@@ -5,6 +5,7 @@ import type { SandboxUser } from "../auth.ts";
 import { callerId } from "../auth.ts";
 import { ApiFailure, ok } from "../envelope.ts";
 import type { SandboxState } from "../state.ts";
+import { filesOf } from "./file.ts";
 
 type Json = Record<string, unknown>;
 
@@ -16,6 +17,7 @@ export interface Report {
   reason: string;
   description: string;
   urls: string[];
+  blackUser: boolean;
 }
 
 export interface AlbumPhoto {
@@ -35,6 +37,8 @@ export interface UserState {
   /** Blocker id → blocked ids. */
   blacks: Map<number, Set<number>>;
   reports: Report[];
+  /** What the report endpoint answers as "data"; true unless a scenario set another. */
+  reportAnswer: unknown;
   albums: AlbumPhoto[];
   nextPhotoId: number;
   /** Received gifts by user: the gift wall rows. */
@@ -46,6 +50,7 @@ export function newUserState(): UserState {
     follows: new Map(),
     blacks: new Map(),
     reports: [],
+    reportAnswer: true,
     albums: [],
     nextPhotoId: 1,
     giftWalls: new Map(),
@@ -115,6 +120,44 @@ function targetOf(world: SandboxState, caller: number, value: unknown): number {
   return userId;
 }
 
+const kReportKeys = ["userId", "reason", "urls", "description", "blackUser"];
+
+/** A report body of exactly the contract's keys and types. */
+function reportBody(body: Json | null): Omit<Report, "reporterId"> {
+  const ok =
+    body !== null &&
+    typeof body === "object" &&
+    Object.keys(body).every((k) => kReportKeys.includes(k)) &&
+    Number.isInteger(body.userId) &&
+    typeof body.reason === "string" &&
+    body.reason !== "" &&
+    typeof body.description === "string" &&
+    typeof body.blackUser === "boolean" &&
+    Array.isArray(body.urls) &&
+    body.urls.every((u) => typeof u === "string");
+  if (!ok) throw new ApiFailure(400, "malformed report");
+  return {
+    userId: body.userId as number,
+    reason: body.reason as string,
+    description: body.description as string,
+    urls: body.urls as string[],
+    blackUser: body.blackUser as boolean,
+  };
+}
+
+/** Whether `url` names a file this sandbox stored for `caller`. */
+function isStoredUpload(world: SandboxState, caller: number, url: string): boolean {
+  let path: string;
+  try {
+    path = new URL(url).pathname;
+  } catch {
+    return false;
+  }
+  const match = /^\/files\/([^/]+)$/.exec(path);
+  const file = match ? filesOf(world).get(match[1] as string) : undefined;
+  return file?.ownerId === caller;
+}
+
 function setBlack(world: SandboxState, caller: number, userId: number, black: boolean): void {
   const blocked = world.user.blacks.get(caller) ?? new Set<number>();
   if (black) blocked.add(userId);
@@ -174,17 +217,21 @@ export function registerUser(app: FastifyInstance, world: SandboxState): void {
 
   app.post<{ Body: Json | null }>("/brixtanJavaRoom/app/im/report-user", async (req) => {
     const caller = callerId(req);
-    const body = req.body ?? {};
+    const body = reportBody(req.body);
     const userId = targetOf(world, caller, body.userId);
+    for (const url of body.urls) {
+      if (!isStoredUpload(world, caller, url)) throw new ApiFailure(400, "unknown screenshot");
+    }
     world.user.reports.push({
       reporterId: caller,
       userId,
-      reason: String(body.reason ?? ""),
-      description: String(body.description ?? ""),
-      urls: Array.isArray(body.urls) ? body.urls.map(String) : [],
+      reason: body.reason,
+      description: body.description,
+      urls: body.urls,
+      blackUser: body.blackUser,
     });
-    if (body.blackUser === true) setBlack(world, caller, userId, true);
-    return ok(true);
+    if (body.blackUser) setBlack(world, caller, userId, true);
+    return ok(world.user.reportAnswer);
   });
 
   app.get<{ Querystring: { keyword?: string; page?: string } }>(

@@ -7,6 +7,7 @@ import { TencentApis } from "@/apis/tencent_apis";
 import { UserApis } from "@/apis/user_apis";
 import {
   type ApiSandbox,
+  filesOf,
   installTestClient,
   sdkAppIdOf,
   startApiSandbox,
@@ -37,6 +38,19 @@ beforeEach(() => {
   installTestClient(sandbox.baseUrl);
   ApiRequest.setAuth("");
 });
+
+/** The URL of a file the sandbox stored as uploaded by `ownerId`. */
+function storedFile(ownerId: number): string {
+  const name = `${String(++account).padStart(32, "0")}.png`;
+  filesOf(sandbox.state).set(name, {
+    name,
+    bytes: kPng,
+    contentType: "image/png",
+    ownerId,
+    storedAt: Date.now(),
+  });
+  return `${sandbox.baseUrl}/files/${name}`;
+}
 
 async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
   const res = await fetch(`${sandbox.baseUrl}${path}`, {
@@ -91,14 +105,66 @@ describe("UserApis", () => {
     const seen = await UserApis.getUserInfoById(me.userId);
     expect(seen?.followMe).toBe(true);
     expect(seen?.followed).toBe(false);
-    expect(
-      await UserApis.reportUser(true, "spam", "1", ["https://x.example/a.png"], me.userId),
-    ).toBe(true);
+    expect(await UserApis.reportUser(true, "spam", "1", [storedFile(them.userId)], me.userId)).toBe(
+      true,
+    );
     expect((await UserApis.getUserInfoById(me.userId))?.black).toBe(true);
     ApiRequest.setAuth(me.auth);
     expect((await UserApis.getUserInfoById(them.userId))?.blacked).toBe(true);
     await UserApis.blackUser(true, them.userId);
     expect((await UserApis.getUserInfoById(them.userId))?.black).toBe(true);
+  });
+
+  it("reports: refuses a wrong body or a screenshot it did not store, and reads data as a boolean", async () => {
+    const them = await signIn();
+    const me = await signIn();
+    const mine = storedFile(me.userId);
+    const refused = [
+      ["a screenshot stored elsewhere", ["https://x.example/a.png"]],
+      ["another user's screenshot", [storedFile(them.userId)]],
+    ] as const;
+    for (const [, urls] of refused) {
+      await expect(UserApis.reportUser(false, "d", "Spam ads", urls, them.userId)).rejects.toThrow(
+        ApiClientError,
+      );
+    }
+    for (const body of [
+      { userId: them.userId, reason: "Spam ads", urls: mine, description: "d", blackUser: false },
+      {
+        userId: String(them.userId),
+        reason: "r",
+        urls: [mine],
+        description: "d",
+        blackUser: false,
+      },
+      { userId: them.userId, reason: "r", urls: [mine], description: "d", blackUser: "yes" },
+      { userId: them.userId, reason: "r", urls: [mine], description: "d", blackUser: false, x: 1 },
+    ]) {
+      await expect(
+        ApiRequest.post("/brixtanJavaRoom/app/im/report-user", { data: body }),
+      ).rejects.toThrow(ApiClientError);
+    }
+    expect(sandbox.state.user.reports.filter((r) => r.reporterId === me.userId)).toEqual([]);
+
+    expect(await UserApis.reportUser(false, " ", "Spam ads", [mine], them.userId)).toBe(true);
+    const read = await fetch(`${sandbox.baseUrl}/__sandbox/user/reports?reporterId=${me.userId}`);
+    expect(await read.json()).toEqual([
+      {
+        reporterId: me.userId,
+        userId: them.userId,
+        reason: "Spam ads",
+        description: " ",
+        urls: [mine],
+        blackUser: false,
+      },
+    ]);
+    await post("/__sandbox/user/report-answer", { data: false });
+    expect(await UserApis.reportUser(false, "d", "r", [mine], them.userId)).toBe(false);
+    await post("/__sandbox/user/report-answer", { data: 1 });
+    await expect(UserApis.reportUser(false, "d", "r", [mine], them.userId)).rejects.toThrow(
+      TypeError,
+    );
+    await post("/__sandbox/user/report-answer", { data: true });
   });
 
   it("keeps an album: add, list, praise, delete", async () => {

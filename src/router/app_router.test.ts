@@ -272,3 +272,27 @@ describe("the unnamed sheet", () => {
     expect(router.handlesBack).toBe(false);
   });
 });
+
+describe("the unnamed page", () => {
+  it("covers the screen as a page, raises no change of page and closes on back without a result", async () => {
+    const router = mainRouter();
+    const before = router.stack;
+    const seen: string[] = [];
+    router.addObserver({ didChangeTop: (top) => seen.push(top.routeName) });
+    seen.length = 0;
+
+    const closed = router.showPage<string>(() => null);
+    expect(router.topRoute?.kind).toBe("page");
+    expect(router.topRoute?.unnamedPage).toBeDefined();
+    expect(router.topRoute?.address).toBe(before[0]?.address);
+    expect(router.handlesBack).toBe(true);
+    expect(router.handleSystemBack()).toBe(true);
+    await expect(closed).resolves.toBeUndefined();
+    expect(router.stack).toEqual(before);
+    expect(seen).toEqual([]);
+
+    const popped = router.showPage<string>(() => null);
+    router.pop("cropped");
+    await expect(popped).resolves.toBe("cropped");
+  });
+});

@@ -17,10 +17,11 @@ export const kSheetBarrierColor = 0xa6000000;
 
 // Unnamed sheets share this entry; it is in no table, so nothing can open it by name or path.
 const kUnnamedSheetEntry = new RouteEntry(definePage(""), "", false, "sheet");
+const kUnnamedPageEntry = new RouteEntry(definePage(""), "", false, "page");
 
-/** The topmost entry that is a route of the table; unnamed sheets are passed over. */
+/** The topmost entry that is a route of the table; unnamed sheets and pages are passed over. */
 function routedTop(stack: readonly StackItem[]): StackItem | undefined {
-  return stack.findLast((s) => s.unnamedSheet === undefined);
+  return stack.findLast((s) => s.unnamedSheet === undefined && s.unnamedPage === undefined);
 }
 
 /** Told whenever another stack entry comes on top. */
@@ -161,6 +162,19 @@ export class AppRouter extends Listenable {
     const address = this.topRoute?.address ?? "/";
     const sheet = { builder, barrierColor: options.barrierColor ?? kSheetBarrierColor };
     const item = new StackItem(kUnnamedSheetEntry, undefined, {}, address, false, sheet);
+    return this._pushItem(item) as Promise<R | undefined>;
+  }
+
+  /**
+   * Shows `builder` as a full page over the current screen, though it is no route of the table:
+   * it keeps the address below it and raises no page change. The back action and `pop` close it;
+   * completes with the value it was popped with.
+   */
+  showPage<R = unknown>(builder: () => ReactNode): Promise<R | undefined> {
+    const address = this.topRoute?.address ?? "/";
+    const item = new StackItem(kUnnamedPageEntry, undefined, {}, address, false, undefined, {
+      builder,
+    });
     return this._pushItem(item) as Promise<R | undefined>;
   }
 

@@ -22,12 +22,19 @@ export interface RouteData {
   readonly pushedWithArgs: boolean;
   /** Set for a sheet shown over the current screen that is no route of the table. */
   readonly unnamedSheet?: UnnamedSheet;
+  /** Set for a full page shown over the current screen that is no route of the table. */
+  readonly unnamedPage?: UnnamedPage;
 }
 
 /** What an unnamed sheet shows, and the colour of the barrier around it (ARGB). */
 export interface UnnamedSheet {
   readonly builder: () => ReactNode;
   readonly barrierColor: number;
+}
+
+/** What an unnamed page shows. */
+export interface UnnamedPage {
+  readonly builder: () => ReactNode;
 }
 
 export type BackHandler = () => boolean;
@@ -49,6 +56,7 @@ export class StackItem implements RouteData {
     readonly address: string,
     readonly pushedWithArgs: boolean,
     readonly unnamedSheet?: UnnamedSheet,
+    readonly unnamedPage?: UnnamedPage,
   ) {
     this.result = new Promise((resolve) => {
       this._resolve = resolve;

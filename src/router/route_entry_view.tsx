@@ -7,6 +7,7 @@ import type { RoutePages } from "@/router/route_page";
 
 function pageOf(pages: RoutePages, data: RouteData): ReactNode {
   if (data.unnamedSheet) return data.unnamedSheet.builder();
+  if (data.unnamedPage) return data.unnamedPage.builder();
   const page = pages[data.routeName];
   if (!page) return <PlaceholderPage data={data} />;
   const key = (data.args as { key?: string | number } | undefined)?.key;
@@ -47,6 +48,7 @@ export const RouteEntryView = memo(function RouteEntryView({
       <div
         className="app-route app-route-page"
         data-route-entry={data.routeName}
+        data-unnamed-page={data.unnamedPage ? "" : undefined}
         data-covered={covered}
         data-animate={animate}
         aria-hidden={covered || undefined}

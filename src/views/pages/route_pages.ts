@@ -4,6 +4,7 @@ import {
   AlertRoute,
   AssetsPickerRoute,
   CityRoute,
+  ReportRoute,
   VideoEditorRoute,
   WebViewRoute,
 } from "@/router/routes/common_routes";
@@ -34,6 +35,9 @@ export const routePages: RoutePages = {
   ),
   [LoginRoute.name]: lazyPage(LoginRoute, () =>
     import("@/views/pages/user/sign/login_page").then((m) => m.LoginPage),
+  ),
+  [ReportRoute.name]: lazyPage(ReportRoute, () =>
+    import("@/views/pages/common/report/report_page").then((m) => m.ReportPage),
   ),
   [AssetsPickerRoute.name]: lazyPage(AssetsPickerRoute, () =>
     import("@/views/pages/common/assets_picker/assets_picker_page").then((m) => m.AssetsPickerPage),
