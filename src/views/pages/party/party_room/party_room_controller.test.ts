@@ -177,13 +177,13 @@ describe("room-level messages", () => {
         isMuted: (m: never) => env.controller.onReceivedLiveBannedTalkMsg(m),
         isBanned: (m: never) => env.controller.onReceivedLiveBannedUserMsg(m),
       }[field];
-      handle(content(type as never, { userId: kSelf, ...patch }) as never);
+      handle(content(type as never, { userId: kSelf, ...patch } as never) as never);
       const value = "role" in patch ? patch.role : patch.banned;
       expect(env.controller.selfUserInfo[field]).toBe(value);
       expect(env.infos()).toEqual(toast ? [toast] : []);
       expect(env.router.popGroupPath).not.toHaveBeenCalled();
       // Another user: only that entry changes, and silently.
-      handle(content(type as never, { userId: 30003, ...patch }) as never);
+      handle(content(type as never, { userId: 30003, ...patch } as never) as never);
       expect(env.controller.roomInfo.roomUsers[1]?.[field]).toBe(value);
       expect(env.infos()).toEqual(toast ? [toast] : []);
     },

@@ -36,7 +36,7 @@ export function roomJson(patch: Record<string, unknown> = {}, self: Record<strin
 /** A content record with the envelope's sender and the given fields. */
 export function content<T extends LiveCustomMessageInfo>(
   type: { defaults(): T; copyWith(v: T, p: Partial<T>): T },
-  patch: Partial<T> & { senderId?: number } = {},
+  patch: Partial<NoInfer<T>> & { senderId?: number } = {},
 ): T {
   const { senderId, ...rest } = patch;
   const sender = roomUser({ userId: senderId ?? kOwner, nickName: `user${senderId ?? kOwner}` });
