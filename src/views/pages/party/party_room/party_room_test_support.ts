@@ -163,6 +163,8 @@ export function setUpRoom(room = roomJson(), seats: LiveRoomUserInfo[] = []) {
 export async function enteredRoom(room = roomJson(), seats: LiveRoomUserInfo[] = []) {
   const env = setUpRoom(room, seats);
   await env.controller.onLoading();
+  // The seats' audio calls are started, not awaited, by the load.
+  for (let i = 0; i < 10; i++) await Promise.resolve();
   env.log.length = 0;
   return env;
 }
