@@ -2,10 +2,7 @@ import { AppLocale } from "@/i18n/app_locale";
 import { useProvidedLocale, useTranslations } from "@/i18n/translation_provider";
 import { BaseUserInfo } from "@/models/common/base_user_info";
 import type { LiveCustomMessageInfo } from "@/models/live/live_message/live_custom_message_info";
-import type {
-  LiveApplyToMicMsgInfo,
-  LiveInviteToMicMsgInfo,
-} from "@/models/live/live_message/live_message_contents";
+import type { LiveApplyToMicMsgInfo } from "@/models/live/live_message/live_message_contents";
 import { TimMessageType } from "@/models/tim/tim_message_type";
 import { du } from "@/views/theme/design_unit";
 import { Marquee } from "@/views/widgets/animation/marquee";
