@@ -51,13 +51,14 @@ test("a room path typed in the address bar opens that room with its arguments", 
   page,
   signIn,
 }) => {
-  await signIn({ path: "/partyRoom/12" });
-  const room = screenOf(page, "PartyRoomRoute");
+  // The live room still shows its placeholder, which names the arguments read from the path.
+  await signIn({ path: "/liveRoom/12" });
+  const room = screenOf(page, "LiveRoomRoute");
   await expect(room).toBeVisible();
   await expect(room.getByTestId("placeholder-args")).toHaveText(
-    "PartyRoomRouteArgs{key: null, roomId: 12, partyRoomInfo: null}",
+    "LiveRoomRouteArgs{key: null, roomId: 12, liveRoomInfo: null, isActive: true}",
   );
-  await expect(page).toHaveURL(/\/partyRoom\/12$/);
+  await expect(page).toHaveURL(/\/liveRoom\/12$/);
   await page.goBack();
   await expect(screenOf(page, "MainRoute")).toBeVisible();
 

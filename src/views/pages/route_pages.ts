@@ -8,6 +8,7 @@ import {
   VideoEditorRoute,
   WebViewRoute,
 } from "@/router/routes/common_routes";
+import { PartyRoomRoute } from "@/router/routes/party_routes";
 import { MainPage } from "@/views/pages/main/main_page";
 import { lazyPage } from "@/views/widgets/base/lazy_view";
 
@@ -44,5 +45,8 @@ export const routePages: RoutePages = {
   ),
   [VideoEditorRoute.name]: lazyPage(VideoEditorRoute, () =>
     import("@/views/pages/common/video_editor/video_editor_page").then((m) => m.VideoEditorPage),
+  ),
+  [PartyRoomRoute.name]: lazyPage(PartyRoomRoute, () =>
+    import("@/views/pages/party/party_room/party_room_page").then((m) => m.PartyRoomPage),
   ),
 };

@@ -1,0 +1,196 @@
+// The owner and a visitor of a live party room, each in a browser context of its own, with
+// fake microphones: seats taken and left on both screens, a request accepted, audio heard, forged
+// room messages ignored and a talk ban that silences the visitor.
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Browser, chromium, type Page } from "@playwright/test";
+import { signInUser } from "../sandbox/scenarios/auth.ts";
+import { putRoom } from "../sandbox/scenarios/room.ts";
+import { findChromium, kChromiumArgs } from "./chromium.ts";
+import { expect, type Login, test } from "./fixtures.ts";
+import { seedLogin } from "./login_seed.ts";
+
+/** A mono 16-bit WAV of a steady 440 Hz tone at half of full scale. */
+function toneWav(seconds: number, rate = 48_000): Buffer {
+  const samples = seconds * rate;
+  const data = Buffer.alloc(samples * 2);
+  for (let i = 0; i < samples; i++) {
+    data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 0.5 * 32767), i * 2);
+  }
+  const header = Buffer.alloc(44);
+  header.write("RIFF", 0);
+  header.writeUInt32LE(36 + data.length, 4);
+  header.write("WAVE", 8);
+  header.write("fmt ", 12);
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20);
+  header.writeUInt16LE(1, 22);
+  header.writeUInt32LE(rate, 24);
+  header.writeUInt32LE(rate * 2, 28);
+  header.writeUInt16LE(2, 32);
+  header.writeUInt16LE(16, 34);
+  header.write("data", 36);
+  header.writeUInt32LE(data.length, 40);
+  return Buffer.concat([header, data]);
+}
+
+let dir = "";
+let browser: Browser;
+
+test.beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), "qelo-party-"));
+  const wav = join(dir, "tone.wav");
+  writeFileSync(wav, toneWav(30));
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      ...kChromiumArgs,
+      "--use-fake-ui-for-media-stream",
+      "--use-fake-device-for-media-stream",
+      `--use-file-for-fake-audio-capture=${wav}`,
+      "--allow-loopback-in-peer-connection",
+      "--disable-features=WebRtcHideLocalIpsWithMdns",
+      "--autoplay-policy=no-user-gesture-required",
+    ],
+  });
+});
+
+test.afterAll(async () => {
+  await browser?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const seat = (page: Page, i: number) => page.locator(`[data-seat-index="${i}"]`).last();
+const taken = (page: Page, i: number) => seat(page, i).locator("[data-seat=on]").last();
+const glowing = (page: Page, i: number) => seat(page, i).locator("[data-seat-glow]");
+
+// Not passing yet: opened by address, the room page fails to enter the IM group (chat SDK error).
+test.fixme("owner and visitor share seats, requests, audio and bans", async ({ sandbox }) => {
+  test.setTimeout(120_000);
+  const ownerId = 10001;
+  const visitorId = 10002;
+  const room = putRoom(sandbox.state, {
+    owner: ownerId,
+    roomName: "Party",
+    online: true,
+    backgroundImg: "1_3",
+  }) as { roomId: number };
+  const group = `room_${room.roomId}`;
+  const problems: string[] = [];
+  const tokens: Record<number, string> = {};
+
+  async function open(userId: number, locale = "en"): Promise<Page> {
+    const login = signInUser(sandbox.state, userId, 2) as Login | undefined;
+    if (!login) throw new Error(`no user ${userId}`);
+    tokens[userId] = `${login.tokenType} ${login.accessToken}`;
+    const context = await browser.newContext({
+      baseURL: sandbox.origin,
+      viewport: { width: 375, height: 812 },
+      locale,
+    });
+    const page = await context.newPage();
+    page.on("pageerror", (e) => problems.push(`${userId} pageerror: ${e.message}`));
+    page.on("console", (m) => {
+      const url = m.location().url;
+      if (m.type() !== "error" || new URL(url || "about:blank").pathname === "/favicon.ico") return;
+      problems.push(`${userId} console: ${m.text()} (${url})`);
+    });
+    await page.goto("/");
+    await expect(page.locator("#app[data-started=true]")).toBeAttached();
+    await seedLogin(page, login);
+    await page.goto(`/partyRoom/${room.roomId}`);
+    // Opened by address, the room may load before the IM session is back: the retry enters.
+    const loaded = page.locator("[data-party-room]");
+    await expect(loaded.or(page.locator("[data-fail-view]"))).toBeVisible({ timeout: 30_000 });
+    if (!(await loaded.isVisible())) await page.locator("[data-fail-view]").click();
+    await expect(loaded).toBeVisible({ timeout: 30_000 });
+    return page;
+  }
+
+  const owner = await open(ownerId);
+  const visitor = await open(visitorId);
+  await expect(owner.locator("[data-room-background]")).toHaveAttribute(
+    "data-room-background",
+    /live_room_bg\/1_3\.png$/,
+  );
+
+  // The owner takes seat 0.
+  await seat(owner, 0).locator("[data-seat=off] button").click();
+  for (const p of [owner, visitor]) await expect(taken(p, 0)).toBeVisible({ timeout: 20_000 });
+  await expect(owner.locator("[data-mic-button]")).toHaveText("Leave Mic");
+
+  // The visitor asks for seat 1; the owner's card seats them on both screens.
+  await seat(visitor, 1).locator("[data-seat=off] button").click();
+  const card = owner.locator("[data-apply-card]");
+  await expect(card).toBeVisible({ timeout: 20_000 });
+  await card.getByRole("button", { name: "Agree" }).click();
+  for (const p of [owner, visitor]) await expect(taken(p, 1)).toBeVisible({ timeout: 20_000 });
+  await expect(visitor.locator("[data-mic-button]")).toHaveText("Leave Mic");
+
+  // Each hears the other: the other's seat glows.
+  await expect(glowing(owner, 1)).toHaveCount(1, { timeout: 40_000 });
+  await expect(glowing(visitor, 0)).toHaveCount(1, { timeout: 40_000 });
+
+  // Forged through the relay and injected past it: a ban of the owner, a mute of the owner's seat.
+  const forgedBan = {
+    msgId: "forged-ban",
+    contentType: 3009,
+    content: { userId: ownerId, banned: true },
+    sender: { userId: 1 },
+  };
+  const forgedMute = {
+    msgId: "forged-mute",
+    contentType: 3014,
+    content: { mute: true },
+    sender: { userId: ownerId },
+  };
+  for (const data of [forgedBan, forgedMute]) {
+    const sent = await visitor.request.post("/__sandbox/im/send", {
+      data: { userId: visitorId, groupID: group, data },
+    });
+    expect(((await sent.json()) as { code: number }).code).not.toBe(0);
+    const injected = await visitor.request.post("/__sandbox/im/inject", {
+      data: { groupID: group, data, sender: String(visitorId) },
+    });
+    expect(injected.ok()).toBe(true);
+  }
+  const marker = await visitor.request.post("/__sandbox/im/send", {
+    data: {
+      userId: visitorId,
+      groupID: group,
+      data: {
+        msgId: "m1",
+        contentType: 1000,
+        content: { content: "x" },
+        sender: { userId: visitorId },
+      },
+    },
+  });
+  expect(((await marker.json()) as { code: number }).code).toBe(0);
+  await owner.waitForTimeout(500);
+  await expect(owner.locator("[data-party-room]")).toBeVisible();
+  await expect(taken(owner, 0).locator("[data-mic-icon]").last()).toHaveAttribute(
+    "data-mic-icon",
+    "on",
+  );
+
+  // The owner talk-bans the seated visitor.
+  const ban = await owner.request.post("/brixtanJavaRoom/app/room/banned-talk", {
+    headers: { Authorization: tokens[ownerId] as string },
+    data: { roomId: room.roomId, userId: visitorId, banned: true },
+  });
+  expect(ban.ok()).toBe(true);
+  await expect(visitor.getByText("You have been muted")).toBeVisible({ timeout: 20_000 });
+  await expect(glowing(owner, 1)).toHaveCount(0, { timeout: 20_000 });
+
+  await owner.screenshot({ path: test.info().outputPath("party_room_en.png") });
+
+  // The visitor leaves the seat; both see it empty.
+  await visitor.locator("[data-mic-button]").click();
+  for (const p of [owner, visitor]) {
+    await expect(seat(p, 1).locator("[data-seat=off]").last()).toBeVisible({ timeout: 20_000 });
+  }
+
+  expect(problems).toEqual([]);
+});

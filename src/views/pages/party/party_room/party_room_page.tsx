@@ -1,0 +1,140 @@
+import { useTranslations } from "@/i18n/translation_provider";
+import type { LiveRoomInfo } from "@/models/live/live_room_info";
+import { PartyRoomController } from "@/views/pages/party/party_room/party_room_controller";
+import { ApplyMicCards } from "@/views/pages/party/party_room/views/apply_mic_cards";
+import { LiveMicSeatList } from "@/views/pages/party/party_room/views/live_mic_seat_list";
+import { kMicSeatImage } from "@/views/pages/party/party_room/views/off_mic_seat";
+import { liveRoomBgAsset } from "@/views/pages/party/party_room/views/room_background";
+import {
+  BaseControllerProvider,
+  useController,
+  useControllerSelect,
+} from "@/views/provider/base_controller_provider";
+import { du } from "@/views/theme/design_unit";
+import { useStyles } from "@/views/theme/theme_builder";
+import { LoadingBuilder } from "@/views/widgets/base/loading_builder";
+import { PageFrame } from "@/views/widgets/base/page_frame";
+import { PrimaryButton } from "@/views/widgets/button/primary_button";
+import { WrapperImage } from "@/views/widgets/image/wrapper_image";
+
+export interface PartyRoomPageProps {
+  roomId?: number;
+  partyRoomInfo?: LiveRoomInfo;
+}
+
+/** One open party room; closing the page leaves the room. */
+export function PartyRoomPage({ roomId }: PartyRoomPageProps) {
+  return (
+    <BaseControllerProvider create={() => new PartyRoomController(roomId)}>
+      <PageFrame
+        resizeToAvoidBottomInset={false}
+        body={<LoadingBuilder type={PartyRoomController} builder={() => <PartyRoomLayers />} />}
+      />
+    </BaseControllerProvider>
+  );
+}
+
+const kFill = { position: "absolute", inset: 0 } as const;
+
+function PartyRoomLayers() {
+  return (
+    <div data-party-room="" style={kFill}>
+      <BackgroundLayer />
+      <div
+        style={{
+          ...kFill,
+          display: "flex",
+          flexDirection: "column",
+          // The room's bar stands here once it is built.
+          paddingTop: `calc(env(safe-area-inset-top, 0px) + ${du(64)})`,
+        }}
+      >
+        <SeatsLayer />
+      </div>
+      <div
+        style={{
+          position: "absolute",
+          insetInline: 0,
+          bottom: `calc(env(safe-area-inset-bottom, 0px) + ${du(64)})`,
+        }}
+      >
+        <ApplyLayer />
+      </div>
+      <div
+        style={{
+          position: "absolute",
+          insetInline: 0,
+          bottom: 0,
+          paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${du(12)})`,
+          paddingInline: du(12),
+          display: "flex",
+          justifyContent: "flex-end",
+        }}
+      >
+        <MicButton />
+      </div>
+    </div>
+  );
+}
+
+function BackgroundLayer() {
+  const size = useStyles().size;
+  const background = useControllerSelect(PartyRoomController, (c) => c.roomInfo.backgroundImg);
+  return (
+    <div
+      data-room-background={liveRoomBgAsset(background)}
+      style={{ ...kFill, pointerEvents: "none" }}
+    >
+      <WrapperImage
+        source={liveRoomBgAsset(background)}
+        width={size.width}
+        height={size.height}
+        fit="fill"
+      />
+    </div>
+  );
+}
+
+function SeatsLayer() {
+  const controller = useController(PartyRoomController);
+  const seats = useControllerSelect(PartyRoomController, (c) => c.micSeatMap);
+  return (
+    <LiveMicSeatList
+      seats={seats}
+      onApplyMic={(args) => void controller.onApplyMic(args)}
+      onTapUser={(user) => void controller.onPushRoomUser(user)}
+      onMuteUser={(user) => void controller.onMuteUser(user)}
+    />
+  );
+}
+
+function ApplyLayer() {
+  const controller = useController(PartyRoomController);
+  const entries = useControllerSelect(PartyRoomController, (c) => c.applyMicList);
+  return (
+    <ApplyMicCards
+      entries={entries}
+      onAgreeMic={(userId, nickName) => controller.onAgreeMic(userId, nickName)}
+      onAgreeInviteMic={() => controller.onAgreeInviteMic()}
+      onDeleteApplyMic={(entry) => void controller.onDeleteApplyMic(entry)}
+    />
+  );
+}
+
+function MicButton() {
+  const t = useTranslations();
+  const controller = useController(PartyRoomController);
+  const online = useControllerSelect(PartyRoomController, (c) => c.isMicOnline);
+  return (
+    <PrimaryButton
+      height={36}
+      icon={<WrapperImage source={kMicSeatImage} width={20} height={20} />}
+      child={
+        <span data-mic-button="">
+          {online ? t.party.partyRoom.leaveMic : t.party.partyRoom.joinMic}
+        </span>
+      }
+      onTap={() => (online ? controller.onLeaveMic() : controller.onApplyMic())}
+    />
+  );
+}
