@@ -170,7 +170,10 @@ export abstract class BasePartyRoom
       return;
     }
     const roomID = LiveRoomInfo.roomID(room);
-    this.groupManger ??= this.liveGroupService.onCreateManger(roomID);
+    // A retry keeps the managers of the first try.
+    this.groupManger ??= await this.liveGroupService.onCreateManger(roomID);
+    const groupManger = this.groupManger;
+    this._stopIfClosed();
     if (!this.streamManger) {
       const manager = await this.liveStreamService.onCreateManger(
         roomID,
@@ -183,12 +186,12 @@ export abstract class BasePartyRoom
       manager.addLiveStreamListener(this);
       this._stopIfClosed();
     }
-    this.groupManger.addListener(this);
+    groupManger.addListener(this);
     await this.streamManger.onEnterRoom();
     this._stopIfClosed();
-    await this.groupManger.onInit();
+    await groupManger.onInit();
     this._stopIfClosed();
-    await this.groupManger.onJoinGroup();
+    await groupManger.onJoinGroup();
     this._stopIfClosed();
   }
 

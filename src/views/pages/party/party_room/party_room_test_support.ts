@@ -93,7 +93,7 @@ export function setUpRoom(room = roomJson(), seats: LiveRoomUserInfo[] = []) {
     onStopPullAllRemoteStream: vi.fn(rec("stopPullAll")),
   };
   const liveGroupService = {
-    onCreateManger: vi.fn((id: string) => {
+    onCreateManger: vi.fn(async (id: string) => {
       log.push(`group.create:${id}`);
       return group as unknown as LiveGroupManger;
     }),
