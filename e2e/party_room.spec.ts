@@ -1,59 +1,22 @@
 // The owner and a visitor of a live party room, each in a browser context of its own, with
 // fake microphones: seats taken and left on both screens, a request accepted, audio heard, forged
 // room messages ignored and a talk ban that silences the visitor.
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type Browser, chromium, type Page } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
 import { signInUser } from "../sandbox/scenarios/auth.ts";
 import { putRoom } from "../sandbox/scenarios/room.ts";
-import { findChromium, kChromiumArgs } from "./chromium.ts";
 import { expect, type Login, test } from "./fixtures.ts";
 import { seedLogin } from "./login_seed.ts";
-
-/** A mono 16-bit WAV of a steady 440 Hz tone at half of full scale. */
-function toneWav(seconds: number, rate = 48_000): Buffer {
-  const samples = seconds * rate;
-  const data = Buffer.alloc(samples * 2);
-  for (let i = 0; i < samples; i++) {
-    data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 0.5 * 32767), i * 2);
-  }
-  const header = Buffer.alloc(44);
-  header.write("RIFF", 0);
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write("WAVE", 8);
-  header.write("fmt ", 12);
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(rate, 24);
-  header.writeUInt32LE(rate * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write("data", 36);
-  header.writeUInt32LE(data.length, 40);
-  return Buffer.concat([header, data]);
-}
+import { launchMediaBrowser } from "./media_browser.ts";
 
 let dir = "";
 let browser: Browser;
 
 test.beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), "qelo-party-"));
-  const wav = join(dir, "tone.wav");
-  writeFileSync(wav, toneWav(30));
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      ...kChromiumArgs,
-      "--use-fake-ui-for-media-stream",
-      "--use-fake-device-for-media-stream",
-      `--use-file-for-fake-audio-capture=${wav}`,
-      "--allow-loopback-in-peer-connection",
-      "--disable-features=WebRtcHideLocalIpsWithMdns",
-      "--autoplay-policy=no-user-gesture-required",
-    ],
-  });
+  browser = await launchMediaBrowser(dir, 30);
 });
 
 test.afterAll(async () => {

@@ -4,12 +4,12 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type Browser, chromium, type Page } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
 import { signInUser } from "../sandbox/scenarios/auth.ts";
 import { putRoom } from "../sandbox/scenarios/room.ts";
-import { findChromium, kChromiumArgs } from "./chromium.ts";
 import { expect, type Login, test } from "./fixtures.ts";
 import { seedLogin } from "./login_seed.ts";
+import { harnessCall, launchMediaBrowser } from "./media_browser.ts";
 import { toneWav } from "./tone_wav.ts";
 
 test.use({ sandboxApp: { harness: "rtc_harness" } });
@@ -38,20 +38,12 @@ interface Harness {
   currentMusic(): Song | undefined;
 }
 
-/** Calls the harness page's handle; the function runs in the page, so it takes only its arguments. */
 function call<K extends keyof Harness>(
   page: Page,
   method: K,
   ...args: Parameters<Harness[K]>
 ): Promise<Awaited<ReturnType<Harness[K]>>> {
-  return page.evaluate(
-    ([m, a]) => {
-      const h = (window as unknown as { __harness: Record<string, (...x: unknown[]) => unknown> })
-        .__harness;
-      return h[m as string]?.(...(a as unknown[]));
-    },
-    [method, args] as const,
-  ) as Promise<Awaited<ReturnType<Harness[K]>>>;
+  return harnessCall(page, method, args) as Promise<Awaited<ReturnType<Harness[K]>>>;
 }
 
 let dir = "";
@@ -59,17 +51,7 @@ let browser: Browser;
 
 test.beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), "qelo-music-"));
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      ...kChromiumArgs,
-      "--use-fake-ui-for-media-stream",
-      "--use-fake-device-for-media-stream",
-      "--allow-loopback-in-peer-connection",
-      "--disable-features=WebRtcHideLocalIpsWithMdns",
-      "--autoplay-policy=no-user-gesture-required",
-    ],
-  });
+  browser = await launchMediaBrowser(dir);
 });
 
 test.afterAll(async () => {

@@ -1,16 +1,15 @@
 // Two users in one audio room, each in a browser context of its own, with media over loopback:
 // the anchor's steady tone is heard by the audience, muting brings it to silence, leaving makes
 // it unavailable.
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type Browser, chromium, type Page } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
 import { signInUser } from "../sandbox/scenarios/auth.ts";
 import { putRoom } from "../sandbox/scenarios/room.ts";
-import { findChromium, kChromiumArgs } from "./chromium.ts";
 import { expect, type Login, test } from "./fixtures.ts";
 import { seedLogin } from "./login_seed.ts";
-import { toneWav } from "./tone_wav.ts";
+import { harnessCall, launchMediaBrowser } from "./media_browser.ts";
 
 test.use({ sandboxApp: { harness: "rtc_harness" } });
 
@@ -30,20 +29,12 @@ interface Harness {
   heard(): Heard;
 }
 
-/** Calls the harness page's handle; the function runs in the page, so it takes only its arguments. */
 function call<K extends keyof Harness>(
   page: Page,
   method: K,
   ...args: Parameters<Harness[K]>
 ): Promise<Awaited<ReturnType<Harness[K]>>> {
-  return page.evaluate(
-    ([m, a]) => {
-      const h = (window as unknown as { __harness: Record<string, (...x: unknown[]) => unknown> })
-        .__harness;
-      return h[m as string]?.(...(a as unknown[]));
-    },
-    [method, args] as const,
-  ) as Promise<Awaited<ReturnType<Harness[K]>>>;
+  return harnessCall(page, method, args) as Promise<Awaited<ReturnType<Harness[K]>>>;
 }
 
 let dir = "";
@@ -51,20 +42,7 @@ let browser: Browser;
 
 test.beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), "qelo-rtc-"));
-  const wav = join(dir, "tone.wav");
-  writeFileSync(wav, toneWav(10));
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      ...kChromiumArgs,
-      "--use-fake-ui-for-media-stream",
-      "--use-fake-device-for-media-stream",
-      `--use-file-for-fake-audio-capture=${wav}`,
-      "--allow-loopback-in-peer-connection",
-      "--disable-features=WebRtcHideLocalIpsWithMdns",
-      "--autoplay-policy=no-user-gesture-required",
-    ],
-  });
+  browser = await launchMediaBrowser(dir, 10);
 });
 
 test.afterAll(async () => {
