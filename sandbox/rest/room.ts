@@ -378,6 +378,18 @@ export function registerRoom(app: FastifyInstance, world: SandboxState): void {
     return true;
   });
 
+  /** Seats `userId` and posts the seat change to the room, as `actor`. */
+  function seatAndTell(room: SandboxRoom, userId: number, seat: number, actor: number): void {
+    takeSeat(room, userId, seat);
+    postRoomMessage(
+      world,
+      room,
+      kUserSwitchMic,
+      switchMicContent(world, room, true, seat, userId),
+      actor,
+    );
+  }
+
   post("/brixtanJavaRoom/app/live/open-mic", (body, caller) => {
     const room = liveRoomByLiveId(world, body.liveId);
     if (body.open === true) {
@@ -385,14 +397,7 @@ export function registerRoom(app: FastifyInstance, world: SandboxState): void {
         throw new ApiFailure(kNoPermission, "only the anchor takes a seat at once");
       const held = seatOf(room, caller);
       const seat = held >= 0 ? held : freeSeat(room, room.seats.has(0) ? undefined : 0);
-      takeSeat(room, caller, seat);
-      postRoomMessage(
-        world,
-        room,
-        kUserSwitchMic,
-        switchMicContent(world, room, true, seat, caller),
-        caller,
-      );
+      seatAndTell(room, caller, seat, caller);
       return true;
     }
     const seat = seatOf(room, caller);
@@ -418,13 +423,10 @@ export function registerRoom(app: FastifyInstance, world: SandboxState): void {
       room.applies.delete(applicant);
       return true;
     }
-    const seat = freeSeat(room, room.seats.has(wanted) ? undefined : wanted);
-    takeSeat(room, applicant, seat);
-    postRoomMessage(
-      world,
+    seatAndTell(
       room,
-      kUserSwitchMic,
-      switchMicContent(world, room, true, seat, applicant),
+      applicant,
+      freeSeat(room, room.seats.has(wanted) ? undefined : wanted),
       caller,
     );
     return true;
@@ -439,13 +441,10 @@ export function registerRoom(app: FastifyInstance, world: SandboxState): void {
       room.invites.delete(caller);
       return true;
     }
-    const seat = freeSeat(room, room.seats.has(offered) ? undefined : offered);
-    takeSeat(room, caller, seat);
-    postRoomMessage(
-      world,
+    seatAndTell(
       room,
-      kUserSwitchMic,
-      switchMicContent(world, room, true, seat, caller),
+      caller,
+      freeSeat(room, room.seats.has(offered) ? undefined : offered),
       caller,
     );
     return true;
