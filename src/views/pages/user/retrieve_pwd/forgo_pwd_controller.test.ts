@@ -23,8 +23,8 @@ beforeEach(() => {
   self = new SelfService();
   Services.instance.registerService(self);
   pop = vi.fn();
-  errors = vi.spyOn(Toast, "showError").mockImplementation(() => {});
-  successes = vi.spyOn(Toast, "showSuccess").mockImplementation(() => {});
+  errors = vi.spyOn(Toast, "showError").mockImplementation(() => () => {});
+  successes = vi.spyOn(Toast, "showSuccess").mockImplementation(() => () => {});
 });
 
 afterEach(() => {
@@ -67,7 +67,10 @@ describe("getVerifyCode", () => {
     email.onEmailChanged("nope");
     await email.getVerifyCode();
     await make(SelfLoginType.phone).getVerifyCode();
-    expect(errors.mock.calls).toEqual([["Please enter a valid email address"], ["Please enter a valid phone number"]]);
+    expect(errors.mock.calls).toEqual([
+      ["Please enter a valid email address"],
+      ["Please enter a valid phone number"],
+    ]);
     expect(send).not.toHaveBeenCalled();
   });
 
@@ -125,8 +128,14 @@ describe("onComplete", () => {
     const c = make(SelfLoginType.email);
     fill(c, "a@b.co", "123456", "abc12345");
     await c.onComplete();
-    expect(reset).toHaveBeenCalledWith(SelfCaptchaType.updatePassword, "123456", "a@b.co", "abc12345");
-    if (toast === "success") expect(successes).toHaveBeenCalledWith("Password updated successfully");
+    expect(reset).toHaveBeenCalledWith(
+      SelfCaptchaType.updatePassword,
+      "123456",
+      "a@b.co",
+      "abc12345",
+    );
+    if (toast === "success")
+      expect(successes).toHaveBeenCalledWith("Password updated successfully");
     else expect(errors).toHaveBeenCalledWith(toast);
     expect(pop).toHaveBeenCalledTimes(pops);
     expect([c.email, c.verifyCode, c.password]).toEqual(["a@b.co", "123456", "abc12345"]);
