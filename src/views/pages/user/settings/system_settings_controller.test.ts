@@ -20,8 +20,8 @@ let config: AppConfigService;
 let errors: ReturnType<typeof vi.spyOn>;
 const sheets: (() => unknown)[] = [];
 const router = {
-  push: vi.fn(async () => undefined),
-  replaceAll: vi.fn(async () => {}),
+  push: vi.fn(async (_route: unknown) => undefined),
+  replaceAll: vi.fn(async (_routes: readonly unknown[]) => {}),
   showSheet: vi.fn((builder: () => unknown) => {
     sheets.push(builder);
     return new Promise(() => {});
@@ -79,11 +79,9 @@ describe("rows", () => {
     } as never;
     c.onPushToTrams();
     c.onPushToPrivacyPolicy();
-    expect(router.push.mock.calls.map(([r]) => (r as { args: { url: string } }).args.url)).toEqual([
-      "",
-      "https://x.example/terms",
-      "",
-    ]);
+    expect(
+      router.push.mock.calls.map(([r]) => (r as unknown as { args: { url: string } }).args.url),
+    ).toEqual(["", "https://x.example/terms", ""]);
   });
 });
 
@@ -93,7 +91,7 @@ describe("logout", () => {
     const c = make();
     await c.onLogout();
     expect(router.replaceAll).toHaveBeenCalledTimes(1);
-    const stack = router.replaceAll.mock.calls[0]?.[0] as unknown as unknown[];
+    const stack = router.replaceAll.mock.calls[0]?.[0] ?? [];
     expect(stack).toHaveLength(1);
     expect(stack[0]).toBeInstanceOf(SignGuideRoute);
     logout.mockRejectedValueOnce(new ApiClientError({ code: 500, message: "x" }));
