@@ -61,9 +61,11 @@ export class SystemSettingsController extends BaseController {
         const code = locales[chosen] && AppLocale.languageCode(locales[chosen]);
         const locale = AppLocale.values.find((l) => AppLocale.languageCode(l) === code);
         if (!locale) return;
-        // Not awaited: the service switches the table and stores the choice on its own.
+        // Not awaited: the service switches the table and stores the choice on its own. The
+        // service's locale changes only once that is done, so the row is drawn again then.
         this.intlService
           .onSetLocale(locale)
+          .then(() => this.notifyListeners())
           .catch((e: unknown) => this.log.warning("setting the language failed", e));
         this.notifyListeners();
       },
