@@ -29,21 +29,21 @@ for (const [status, route, path] of [
 test("a page and a sheet pushed on top are closed by two backs", async ({ page, signIn }) => {
   await signIn();
   await screenOf(page, "MainRoute").getByRole("button", { name: "Open a page" }).click();
-  await expect(screenOf(page, "SystemSettingsRoute")).toBeVisible();
+  await expect(screenOf(page, "UserLevelRoute")).toBeVisible();
   await expect(screenOf(page, "MainRoute")).toBeHidden();
-  await expect(page).toHaveURL(/\/system-settings-route$/);
+  await expect(page).toHaveURL(/\/user-level-route$/);
 
-  await screenOf(page, "SystemSettingsRoute").getByRole("button", { name: "Open a sheet" }).click();
+  await screenOf(page, "UserLevelRoute").getByRole("button", { name: "Open a sheet" }).click();
   await expect(screenOf(page, "ChatGiftSendRoute")).toBeVisible();
-  await expect(screenOf(page, "SystemSettingsRoute")).toBeVisible();
+  await expect(screenOf(page, "UserLevelRoute")).toBeVisible();
   await expect(page).toHaveURL(/\/chat-gift-send-route$/);
 
   await page.goBack();
   await expect(screenOf(page, "ChatGiftSendRoute")).toHaveCount(0);
-  await expect(page).toHaveURL(/\/system-settings-route$/);
+  await expect(page).toHaveURL(/\/user-level-route$/);
   await page.goBack();
   await expect(screenOf(page, "MainRoute")).toBeVisible();
-  await expect(screenOf(page, "SystemSettingsRoute")).toHaveCount(0);
+  await expect(screenOf(page, "UserLevelRoute")).toHaveCount(0);
   await expect(page).toHaveURL(/\/main$/);
 });
 

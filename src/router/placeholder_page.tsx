@@ -1,8 +1,8 @@
 import type { CSSProperties } from "react";
 import { useAppRouter } from "@/router/route_context";
 import type { RouteData } from "@/router/route_data";
-import { SystemSettingsRoute } from "@/router/routes/account_routes";
 import { ChatGiftSendRoute } from "@/router/routes/chat_routes";
+import { UserLevelRoute } from "@/router/routes/profile_routes";
 
 const pageStyle: CSSProperties = {
   position: "absolute",
@@ -52,7 +52,7 @@ export function PlaceholderPage({ data }: { data: RouteData }) {
         <button
           type="button"
           style={buttonStyle}
-          onClick={() => void router.push(new SystemSettingsRoute())}
+          onClick={() => void router.push(new UserLevelRoute())}
         >
           Open a page
         </button>

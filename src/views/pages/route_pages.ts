@@ -1,5 +1,12 @@
 import type { RoutePages } from "@/router/route_page";
-import { LoginRoute, MainRoute, SignGuideRoute } from "@/router/routes/account_routes";
+import {
+  BindEmailRoute,
+  ForgoPwdRoute,
+  LoginRoute,
+  MainRoute,
+  SignGuideRoute,
+  SystemSettingsRoute,
+} from "@/router/routes/account_routes";
 import {
   AlertRoute,
   AssetsPickerRoute,
@@ -39,6 +46,15 @@ export const routePages: RoutePages = {
   ),
   [ReportRoute.name]: lazyPage(ReportRoute, () =>
     import("@/views/pages/common/report/report_page").then((m) => m.ReportPage),
+  ),
+  [ForgoPwdRoute.name]: lazyPage(ForgoPwdRoute, () =>
+    import("@/views/pages/user/retrieve_pwd/forgo_pwd_page").then((m) => m.ForgoPwdPage),
+  ),
+  [BindEmailRoute.name]: lazyPage(BindEmailRoute, () =>
+    import("@/views/pages/user/bind_email/bind_email_page").then((m) => m.BindEmailPage),
+  ),
+  [SystemSettingsRoute.name]: lazyPage(SystemSettingsRoute, () =>
+    import("@/views/pages/user/settings/system_settings_page").then((m) => m.SystemSettingsPage),
   ),
   [AssetsPickerRoute.name]: lazyPage(AssetsPickerRoute, () =>
     import("@/views/pages/common/assets_picker/assets_picker_page").then((m) => m.AssetsPickerPage),

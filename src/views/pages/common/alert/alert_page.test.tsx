@@ -5,6 +5,7 @@ import { AppRouterView } from "@/router/app_router_view";
 import { AppRouterContext } from "@/router/route_context";
 import { SystemSettingsRoute } from "@/router/routes/account_routes";
 import { AlertRoute } from "@/router/routes/common_routes";
+import { UserLevelRoute } from "@/router/routes/profile_routes";
 import { routePages } from "@/views/pages/route_pages";
 import { themed } from "@/views/theme/theme_test_support";
 import { Alert } from "@/views/widgets/dialog/alert";
@@ -70,9 +71,9 @@ describe("AlertPage on its route", () => {
     act(() => close?.());
     expect(alertOpen()).toBe(false);
     // A late second close leaves the page beneath alone.
-    act(() => void router.push(new SystemSettingsRoute()));
+    act(() => void router.push(new UserLevelRoute()));
     act(() => close?.());
-    expect(router.current).toBe("SystemSettingsRoute");
+    expect(router.current).toBe("UserLevelRoute");
     // Cancel only closes, whatever the caller gave.
     expect(onCancel).not.toHaveBeenCalled();
   });
