@@ -19,5 +19,8 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "sandbox/**/*.test.ts"],
     setupFiles: ["./src/test_setup.ts"],
     restoreMocks: true,
+    // Tests that talk to an in-process sandbox make many round trips; on a busy machine the
+    // default 5 s can run out though nothing is wrong. No test waits on the clock for its result.
+    testTimeout: 20_000,
   },
 });

@@ -43,9 +43,15 @@ export function isPasswordAllowed(password: unknown): password is string {
   return typeof password === "string" && kPasswordRule.test(password);
 }
 
+// The stand-in only ever holds test passwords: a low work factor keeps suites that create many
+// accounts fast on a busy machine, while the hashes keep their form.
+const kScryptOptions = { N: 1024, r: 8, p: 1 };
+
 function derive(password: string, salt: Buffer): Promise<Buffer> {
   return new Promise((resolve, reject) =>
-    scrypt(password, salt, kKeyLength, (error, key) => (error ? reject(error) : resolve(key))),
+    scrypt(password, salt, kKeyLength, kScryptOptions, (error, key) =>
+      error ? reject(error) : resolve(key),
+    ),
   );
 }
 
