@@ -20,7 +20,6 @@ import type { RoomActTaskInfo } from "@/models/user/task/room_act_task_info";
 import type { UserFollowInfo } from "@/models/user/user_follow_info";
 import type { UserStatusType } from "@/models/user/user_status_type";
 import { PermissionUtils } from "@/platform/device/permission_utils";
-import { createGoogleSignInClient } from "@/platform/google_sign_in/google_sign_in_platform";
 import type { ImClient, ImListener, ImResult, ImSelfInfo } from "@/platform/im/im_client";
 import { sharedImClient } from "@/platform/im/im_platform";
 import { type Reachability, sharedReachability } from "@/platform/network/reachability";
@@ -34,6 +33,13 @@ import { ChatSearchStorage } from "@/storage/chat_search_storage";
 import { SelfInfoStorage } from "@/storage/self_info_storage";
 import { AppLocator } from "@/utils/app_locator";
 import { Listeners } from "@/utils/listenable";
+import { RetryingLoad } from "@/utils/retrying_load";
+
+// Only the sign-in guide's Google button needs the provider's layer; start-up does without it.
+const kGoogleSignIn = new RetryingLoad(
+  () => import("@/platform/google_sign_in/google_sign_in_platform"),
+);
+
 /** The wait before the next auto-login attempt after a failed one. */
 export const kAutoLoginRetryMs = 3000;
 
@@ -161,7 +167,7 @@ export class SelfService extends BaseService {
    * provider become networkError; the sign-in's own coded errors reach the caller as they are.
    */
   async signInByGoogle(): Promise<void> {
-    const google = createGoogleSignInClient();
+    const google = (await kGoogleSignIn.get()).createGoogleSignInClient();
     if (await google.isSignedIn()) await google.signOut();
     let idToken: string | undefined;
     try {
