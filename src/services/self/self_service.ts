@@ -19,7 +19,6 @@ import type { SelfUserInfo } from "@/models/user/self_user_info";
 import type { RoomActTaskInfo } from "@/models/user/task/room_act_task_info";
 import type { UserFollowInfo } from "@/models/user/user_follow_info";
 import type { UserStatusType } from "@/models/user/user_status_type";
-import { PermissionUtils } from "@/platform/device/permission_utils";
 import type { ImClient, ImListener, ImResult, ImSelfInfo } from "@/platform/im/im_client";
 import { sharedImClient } from "@/platform/im/im_platform";
 import { type Reachability, sharedReachability } from "@/platform/network/reachability";
@@ -34,6 +33,9 @@ import { SelfInfoStorage } from "@/storage/self_info_storage";
 import { AppLocator } from "@/utils/app_locator";
 import { Listeners } from "@/utils/listenable";
 import { RetryingLoad } from "@/utils/retrying_load";
+
+// Device permissions load with the IM login's notification request, the first that asks.
+const kPermissions = new RetryingLoad(() => import("@/platform/device/permission_utils"));
 
 // Only the sign-in guide's Google button needs the provider's layer; start-up does without it.
 const kGoogleSignIn = new RetryingLoad(
@@ -297,7 +299,7 @@ export class SelfService extends BaseService {
     } catch (e) {
       this.log.warning(`IM unInit failed: ${describeFailure(e)}`);
     }
-    await PermissionUtils.requestNotification();
+    await this._requestNotification();
     const sdkAppId = await this._sdkAppId;
     this._checkResult(await im.init(sdkAppId, this._imListener()));
     const userSig = await TencentApis.getUserSig();
@@ -305,6 +307,15 @@ export class SelfService extends BaseService {
     this._checkResult(await im.login(self.userId, userSig));
     onImLoggedIn();
     this._checkResult(await im.setSelfInfo(self));
+  }
+
+  /** Never fails, like the request itself: the IM login goes on without the permission. */
+  async _requestNotification(): Promise<void> {
+    try {
+      await (await kPermissions.get()).PermissionUtils.requestNotification();
+    } catch (e) {
+      this.log.warning(`loading the permission requests failed: ${describeFailure(e)}`);
+    }
   }
 
   _checkResult(result: ImResult): void {
