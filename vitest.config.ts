@@ -2,11 +2,11 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
-import { axiosXhrOnlyPlugin } from "./vite_axios_xhr_plugin.ts";
+import { axiosTrimPlugin } from "./vite_axios_trim_plugin.ts";
 
 export default defineConfig({
-  // Unit tests run the client on the same axios as the build (xhr only).
-  plugins: [react(), axiosXhrOnlyPlugin()],
+  // Unit tests run the client on the same trimmed axios as the build.
+  plugins: [react(), axiosTrimPlugin()],
   // The app's version name, answered by the web half of the "app_info" plugin.
   define: {
     __APP_VERSION__: JSON.stringify(
