@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 // client must still get the XMLHttpRequest adapter it relies on for upload progress.
 describe("axios in this build", () => {
   it("resolves its default adapters to xhr", () => {
-    expect(axios.getAdapter(axios.defaults.adapter).adapterName).toBe("xhr");
+    expect(axios.getAdapter(axios.defaults.adapter).name).toBe("xhr");
   });
 
   it("has no fetch adapter", () => {
