@@ -1,8 +1,11 @@
 import { useEffect, useState } from "react";
-import { DiskImageCache } from "@/views/widgets/image/disk_image_cache";
+import { RetryingLoad } from "@/utils/retrying_load";
 import type { ImageSourceKind } from "@/views/widgets/image/image_source";
 import { loadLocalFileUrl } from "@/views/widgets/image/local_file_source";
 import { assetUrlNow, loadAssetUrl } from "@/views/widgets/image/start_up_assets";
+
+// The first screen shows no network picture: the disk cache loads with the first one.
+const kDiskCache = new RetryingLoad(() => import("@/views/widgets/image/disk_image_cache"));
 
 export type UrlState =
   { status: "resolving" } | { status: "ready"; url: string } | { status: "error" };
@@ -47,7 +50,10 @@ export function useImageUrl(source: ImageSourceKind, useDiskCache: boolean): Url
     if (source.kind === "bytes") {
       keep(URL.createObjectURL(new Blob([source.bytes as Uint8Array<ArrayBuffer>])), true);
     } else if (source.kind === "network") {
-      DiskImageCache.load(source.url).then((blob) => keep(URL.createObjectURL(blob), true), failed);
+      kDiskCache
+        .get()
+        .then(({ DiskImageCache }) => DiskImageCache.load(source.url))
+        .then((blob) => keep(URL.createObjectURL(blob), true), failed);
     } else if (source.kind === "file") {
       loadLocalFileUrl(source.path).then((r) => keep(r.url, r.isBlob), failed);
     } else if (source.kind === "asset") {
