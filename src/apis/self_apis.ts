@@ -1,6 +1,6 @@
 import { dataBool, dataList, dataRecord } from "@/apis/api_data";
 import { ApiRequest } from "@/apis/client/api_request";
-import { kUploadTimeout } from "@/apis/file_apis";
+import { kUploadTimeout, localFiles } from "@/apis/file_apis";
 import { lazyApis } from "@/apis/lazy_apis";
 import type { AppCountryInfo } from "@/models/common/app_country_info";
 import type { MatchLikeInfo } from "@/models/match/match_like_info";
@@ -15,7 +15,6 @@ import { SelfUserInfo } from "@/models/user/self_user_info";
 import type { RoomActTaskInfo } from "@/models/user/task/room_act_task_info";
 import type { UserFollowInfo } from "@/models/user/user_follow_info";
 import type { UserSexType } from "@/models/user/user_sex_type";
-import { fileNameOf, readLocalFile } from "@/platform/device/local_file";
 
 const kLogin = "/brixtanJavaRoom/public/user/login";
 
@@ -133,6 +132,7 @@ export class SelfApis {
 
   /** Uploads the picture at a local path; the result is its URL, or none. */
   static async uploadAvatar(path: string): Promise<string | undefined> {
+    const { fileNameOf, readLocalFile } = await localFiles();
     const form = new FormData();
     form.append("file", await readLocalFile(path), fileNameOf(path));
     const res = await ApiRequest.post("/brixtanJavaRoom/app/file-upload", {

@@ -1,11 +1,11 @@
 import { useEffect, useState } from "react";
 import { RetryingLoad } from "@/utils/retrying_load";
 import type { ImageSourceKind } from "@/views/widgets/image/image_source";
-import { loadLocalFileUrl } from "@/views/widgets/image/local_file_source";
 import { assetUrlNow, loadAssetUrl } from "@/views/widgets/image/start_up_assets";
 
-// The first screen shows no network picture: the disk cache loads with the first one.
+// The first screen shows no network or device picture: each kind's code loads with the first.
 const kDiskCache = new RetryingLoad(() => import("@/views/widgets/image/disk_image_cache"));
+const kLocalFiles = new RetryingLoad(() => import("@/views/widgets/image/local_file_source"));
 
 export type UrlState =
   { status: "resolving" } | { status: "ready"; url: string } | { status: "error" };
@@ -55,7 +55,10 @@ export function useImageUrl(source: ImageSourceKind, useDiskCache: boolean): Url
         .then(({ DiskImageCache }) => DiskImageCache.load(source.url))
         .then((blob) => keep(URL.createObjectURL(blob), true), failed);
     } else if (source.kind === "file") {
-      loadLocalFileUrl(source.path).then((r) => keep(r.url, r.isBlob), failed);
+      kLocalFiles
+        .get()
+        .then(({ loadLocalFileUrl }) => loadLocalFileUrl(source.path))
+        .then((r) => keep(r.url, r.isBlob), failed);
     } else if (source.kind === "asset") {
       loadAssetUrl(source.name).then((url) => (url ? keep(url, false) : failed()), failed);
     }
