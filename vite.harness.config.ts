@@ -6,6 +6,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { appDefines, appPolicy } from "./e2e/harness_build.ts";
+import { axiosTrimPlugin } from "./vite_axios_trim_plugin.ts";
 import { cspPlugin } from "./vite_csp_plugin.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
@@ -18,7 +19,7 @@ export default defineConfig({
   envDir: root,
   publicDir: false,
   logLevel: "warn",
-  plugins: [appPolicy(), react(), cspPlugin()],
+  plugins: [appPolicy(), react(), cspPlugin(), axiosTrimPlugin()],
   define: appDefines(),
   resolve: { alias: { "@": resolve(root, "src") } },
   build: {

@@ -3,6 +3,7 @@ import { createRoot } from "react-dom/client";
 import { LocaleSettings, TranslationProvider } from "@/i18n/strings";
 import { Logger } from "@/utils/logger";
 import { App } from "@/views/pages/app/app";
+import { loadAllAssets } from "@/views/widgets/image/start_up_assets";
 
 const log = Logger.get("RootView");
 
@@ -10,14 +11,14 @@ const log = Logger.get("RootView");
 const kSettleMs = 1000;
 
 /**
- * The text sections no first screen reads come once start-up has settled and the main thread is
- * idle. A lazily loaded page opened before that asks for them itself.
+ * The text sections and asset pictures no first screen reads come once start-up has settled and
+ * the main thread is idle. A lazily loaded page opened before that asks for them itself.
  */
 function LoadTextsAfterStartUp() {
   useEffect(() => {
     const load = () =>
-      LocaleSettings.loadAllTexts().catch((e: unknown) =>
-        log.warning("loading the texts failed; lazily loaded pages try again", e),
+      Promise.all([LocaleSettings.loadAllTexts(), loadAllAssets()]).catch((e: unknown) =>
+        log.warning("loading the texts or pictures failed; lazily loaded pages try again", e),
       );
     const timer = setTimeout(() => {
       if (typeof requestIdleCallback === "function") requestIdleCallback(load, { timeout: 2000 });

@@ -1,22 +1,25 @@
 import { dataBool, dataList, dataRecord } from "@/apis/api_data";
 import { ApiRequest } from "@/apis/client/api_request";
-import { kUploadTimeout } from "@/apis/file_apis";
-import { AppCountryInfo } from "@/models/common/app_country_info";
-import { MatchLikeInfo } from "@/models/match/match_like_info";
-import { MatchInfo } from "@/models/match/match_list/match_info";
-import { SelfAssetsInfo } from "@/models/user/self_assets_info";
-import { SelfCaptchaInfo } from "@/models/user/self_captcha_info";
+import { kUploadTimeout, localFiles } from "@/apis/file_apis";
+import { lazyApis } from "@/apis/lazy_apis";
+import type { AppCountryInfo } from "@/models/common/app_country_info";
+import type { MatchLikeInfo } from "@/models/match/match_like_info";
+import type { MatchInfo } from "@/models/match/match_list/match_info";
+import type { SelfAssetsInfo } from "@/models/user/self_assets_info";
+import type { SelfCaptchaInfo } from "@/models/user/self_captcha_info";
 import type { SelfCaptchaType } from "@/models/user/self_captcha_type";
 import { SelfLoggedInfo } from "@/models/user/self_logged_info";
 import type { SelfLoginType } from "@/models/user/self_login_type";
 import { SelfTokenInfo } from "@/models/user/self_token_info";
 import { SelfUserInfo } from "@/models/user/self_user_info";
-import { RoomActTaskInfo } from "@/models/user/task/room_act_task_info";
-import { UserFollowInfo } from "@/models/user/user_follow_info";
+import type { RoomActTaskInfo } from "@/models/user/task/room_act_task_info";
+import type { UserFollowInfo } from "@/models/user/user_follow_info";
 import type { UserSexType } from "@/models/user/user_sex_type";
-import { fileNameOf, readLocalFile } from "@/platform/device/local_file";
 
 const kLogin = "/brixtanJavaRoom/public/user/login";
+
+// Start-up signs in and reads the profile; the other requests' records load with the first.
+const records = lazyApis(() => import("@/apis/self_api_records"));
 
 /** The own profile's changeable values; each left out is sent as null. */
 export interface SelfUserInfoUpdate {
@@ -129,6 +132,7 @@ export class SelfApis {
 
   /** Uploads the picture at a local path; the result is its URL, or none. */
   static async uploadAvatar(path: string): Promise<string | undefined> {
+    const { fileNameOf, readLocalFile } = await localFiles();
     const form = new FormData();
     form.append("file", await readLocalFile(path), fileNameOf(path));
     const res = await ApiRequest.post("/brixtanJavaRoom/app/file-upload", {
@@ -142,14 +146,14 @@ export class SelfApis {
 
   static async getUserAssets(): Promise<SelfAssetsInfo> {
     const res = await ApiRequest.get("/brixtanJavaRoom/app/user/get-user-asset");
-    return dataRecord(SelfAssetsInfo, res.data);
+    return dataRecord((await records()).SelfAssetsInfo, res.data);
   }
 
   static async sendCaptcha(identifier: string, type: SelfCaptchaType): Promise<SelfCaptchaInfo> {
     const res = await ApiRequest.post("/brixtanJavaRoom/public/user/send-captcha", {
       data: { identifier, type: type.value },
     });
-    return dataRecord(SelfCaptchaInfo, res.data);
+    return dataRecord((await records()).SelfCaptchaInfo, res.data);
   }
 
   static async resetPassword(
@@ -192,7 +196,7 @@ export class SelfApis {
 
   static async getCountryList(): Promise<AppCountryInfo[]> {
     const res = await ApiRequest.get("/brixtanJavaRoom/public/biz/match-country-groups");
-    return dataList(AppCountryInfo, res.data);
+    return dataList((await records()).AppCountryInfo, res.data);
   }
 
   static async getMatchList(
@@ -202,12 +206,12 @@ export class SelfApis {
     const res = await ApiRequest.get("/brixtanJavaRoom/app/feed/user-list", {
       query: { type: type ?? null, countryCode: countryCode ?? null },
     });
-    return dataList(MatchInfo, res.data);
+    return dataList((await records()).MatchInfo, res.data);
   }
 
   static async matchBuyCount(): Promise<MatchLikeInfo> {
     const res = await ApiRequest.post("/brixtanJavaRoom/app/feed/buy");
-    return dataRecord(MatchLikeInfo, res.data);
+    return dataRecord((await records()).MatchLikeInfo, res.data);
   }
 
   static async matchLike(
@@ -218,14 +222,14 @@ export class SelfApis {
     const res = await ApiRequest.post("/brixtanJavaRoom/app/feed/like", {
       data: { userId, like, type: type ?? null },
     });
-    return dataRecord(MatchLikeInfo, res.data);
+    return dataRecord((await records()).MatchLikeInfo, res.data);
   }
 
   static async getActTasks(): Promise<RoomActTaskInfo[]> {
     const res = await ApiRequest.get("/brixtanJavaRoom/public/task/daily-task", {
       query: { type: null },
     });
-    return dataList(RoomActTaskInfo, res.data);
+    return dataList((await records()).RoomActTaskInfo, res.data);
   }
 
   static async claimActReward(taskId: number, userTaskId: number): Promise<boolean> {
@@ -239,7 +243,7 @@ export class SelfApis {
     const res = await ApiRequest.post("/brixtanJavaRoom/app/task/claim-daily-task", {
       data: { roomTaskId: null, taskId },
     });
-    return dataRecord(RoomActTaskInfo, res.data);
+    return dataRecord((await records()).RoomActTaskInfo, res.data);
   }
 
   /** The user's followers. */
@@ -247,7 +251,7 @@ export class SelfApis {
     const res = await ApiRequest.get("/brixtanJavaRoom/app/im/get-follow-me-list", {
       query: { lastTime },
     });
-    return dataList(UserFollowInfo, res.data);
+    return dataList((await records()).UserFollowInfo, res.data);
   }
 
   /** The users the user follows. */
@@ -255,7 +259,7 @@ export class SelfApis {
     const res = await ApiRequest.get("/brixtanJavaRoom/app/im/get-follow-list", {
       query: { lastTime },
     });
-    return dataList(UserFollowInfo, res.data);
+    return dataList((await records()).UserFollowInfo, res.data);
   }
 
   static async useUserProp(id: number): Promise<boolean> {

@@ -1,4 +1,4 @@
-import { LiveStreamApis } from "@/apis/live_stream_apis";
+import { lazyApis } from "@/apis/lazy_apis";
 import {
   kRtcRoleAnchor,
   kRtcRoleAudience,
@@ -16,6 +16,10 @@ import { RetryingLoad } from "@/utils/retrying_load";
 
 // Room music and the room's media code are not part of the start-up code: they load when the
 // first room opens, before a sub-cloud exists.
+// Opening and closing a live load its requests; start-up makes none.
+const liveStreamApis = lazyApis(() =>
+  import("@/apis/live_stream_apis").then((m) => m.LiveStreamApis),
+);
 const kMusicManger = new RetryingLoad(() => import("@/services/live/live_music_manger"));
 const kStreamManger = new RetryingLoad(() => import("@/services/live/live_stream_manger"));
 
@@ -115,11 +119,11 @@ export class LiveStreamService extends BaseService {
   }
 
   async onOpenLive(roomId: number): Promise<void> {
-    await LiveStreamApis.openLive(true, roomId);
+    await (await liveStreamApis()).openLive(true, roomId);
   }
 
   async onCloseLive(roomId: number): Promise<void> {
-    await LiveStreamApis.openLive(false, roomId);
+    await (await liveStreamApis()).openLive(false, roomId);
   }
 
   private async _sdkAppId(): Promise<number> {

@@ -19,8 +19,6 @@ import type { SelfUserInfo } from "@/models/user/self_user_info";
 import type { RoomActTaskInfo } from "@/models/user/task/room_act_task_info";
 import type { UserFollowInfo } from "@/models/user/user_follow_info";
 import type { UserStatusType } from "@/models/user/user_status_type";
-import { PermissionUtils } from "@/platform/device/permission_utils";
-import { createGoogleSignInClient } from "@/platform/google_sign_in/google_sign_in_platform";
 import type { ImClient, ImListener, ImResult, ImSelfInfo } from "@/platform/im/im_client";
 import { sharedImClient } from "@/platform/im/im_platform";
 import { type Reachability, sharedReachability } from "@/platform/network/reachability";
@@ -34,6 +32,16 @@ import { ChatSearchStorage } from "@/storage/chat_search_storage";
 import { SelfInfoStorage } from "@/storage/self_info_storage";
 import { AppLocator } from "@/utils/app_locator";
 import { Listeners } from "@/utils/listenable";
+import { RetryingLoad } from "@/utils/retrying_load";
+
+// Device permissions load with the IM login's notification request, the first that asks.
+const kPermissions = new RetryingLoad(() => import("@/platform/device/permission_utils"));
+
+// Only the sign-in guide's Google button needs the provider's layer; start-up does without it.
+const kGoogleSignIn = new RetryingLoad(
+  () => import("@/platform/google_sign_in/google_sign_in_platform"),
+);
+
 /** The wait before the next auto-login attempt after a failed one. */
 export const kAutoLoginRetryMs = 3000;
 
@@ -161,7 +169,7 @@ export class SelfService extends BaseService {
    * provider become networkError; the sign-in's own coded errors reach the caller as they are.
    */
   async signInByGoogle(): Promise<void> {
-    const google = createGoogleSignInClient();
+    const google = (await kGoogleSignIn.get()).createGoogleSignInClient();
     if (await google.isSignedIn()) await google.signOut();
     let idToken: string | undefined;
     try {
@@ -291,7 +299,7 @@ export class SelfService extends BaseService {
     } catch (e) {
       this.log.warning(`IM unInit failed: ${describeFailure(e)}`);
     }
-    await PermissionUtils.requestNotification();
+    await this._requestNotification();
     const sdkAppId = await this._sdkAppId;
     this._checkResult(await im.init(sdkAppId, this._imListener()));
     const userSig = await TencentApis.getUserSig();
@@ -299,6 +307,15 @@ export class SelfService extends BaseService {
     this._checkResult(await im.login(self.userId, userSig));
     onImLoggedIn();
     this._checkResult(await im.setSelfInfo(self));
+  }
+
+  /** Never fails, like the request itself: the IM login goes on without the permission. */
+  async _requestNotification(): Promise<void> {
+    try {
+      await (await kPermissions.get()).PermissionUtils.requestNotification();
+    } catch (e) {
+      this.log.warning(`loading the permission requests failed: ${describeFailure(e)}`);
+    }
   }
 
   _checkResult(result: ImResult): void {

@@ -2,10 +2,13 @@ import { ApiClientError } from "@/apis/client/errors/api_client_error";
 import { errorIntl, errorText } from "@/apis/client/errors/error_text";
 import { Listenable } from "@/utils/listenable";
 import { Logger } from "@/utils/logger";
-import { jumpPage } from "@/views/provider/jump_page";
+import { RetryingLoad } from "@/utils/retrying_load";
 import { Toast } from "@/views/widgets/toast/toast";
 
 export type ControllerListener = () => void;
+
+// Link handling loads with the first link a page follows; no first screen follows one.
+const kJumpPage = new RetryingLoad(() => import("@/views/provider/jump_page"));
 
 /** A failure that only says a request was cancelled (the page went away). */
 export function isCancellation(error: unknown): boolean {
@@ -109,7 +112,15 @@ export abstract class BaseController extends Listenable {
   }
 
   /** Follows a server-given link (the JSON text of a `JumpConfigInfo`); failures show a toast. */
-  jumpPage(json: string): Promise<void> {
-    return jumpPage(json, this.log);
+  async jumpPage(json: string): Promise<void> {
+    let code: typeof import("@/views/provider/jump_page");
+    try {
+      code = await kJumpPage.get();
+    } catch (e) {
+      this.log.warning("loading the link handling failed", e);
+      this.showError(e);
+      return;
+    }
+    return code.jumpPage(json, this.log);
   }
 }

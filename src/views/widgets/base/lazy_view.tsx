@@ -9,6 +9,7 @@ import type { RoutePage } from "@/router/route_page";
 import { Logger } from "@/utils/logger";
 import { RetryingLoad } from "@/utils/retrying_load";
 import { DefaultLoadingView, LoadingFailView } from "@/views/widgets/base/loading_builder";
+import { loadAllAssets } from "@/views/widgets/image/start_up_assets";
 
 const log = Logger.get("LazyView");
 
@@ -19,11 +20,12 @@ export type LazyView<P extends object = object> = ComponentType<P>;
  * Every lazily loaded part of the app goes through here. While the code loads, the loading view
  * shows; when it fails (a chunk answering an error, no network), the failure view with a retry
  * shows instead of nothing. A failed load is not kept, so a retry fetches the code again.
- * The part renders once every text section is loaded too, so it reads its texts synchronously.
+ * The part renders once every text section and the full asset table are loaded too, so it reads
+ * its texts and pictures synchronously.
  */
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
   const code = new RetryingLoad(() =>
-    Promise.all([load(), LocaleSettings.loadAllTexts()]).then(([view]) => view),
+    Promise.all([load(), LocaleSettings.loadAllTexts(), loadAllAssets()]).then(([view]) => view),
   );
 
   // biome-ignore lint/correctness/noComponentHookFactories: made once per lazy part, at module level

@@ -1,23 +1,18 @@
-// The app's asset images, bundled from src/assets/. A name such as
-// "assets/images/default/common_bg.png" is looked up as given first; where the picture is drawn
-// as vector art the file beside it with the same stem and ".svg" stands in for it.
-const files = import.meta.glob("../../../assets/**/*.{png,jpg,jpeg,webp,gif,svg}", {
-  eager: true,
-  query: "?no-inline",
-  import: "default",
-}) as Record<string, string>;
+import { assetTable, lookUpAsset } from "@/views/widgets/image/asset_lookup";
 
-const byName = new Map<string, string>(
-  Object.entries(files).map(([path, url]) => [path.replace(/^(\.\.\/)+/, ""), url]),
+// The app's asset images, bundled from src/assets/. Only start_up_assets.ts is part of the
+// start-up code; this full table loads with the first picture outside it.
+const byName = assetTable(
+  import.meta.glob("../../../assets/**/*.{png,jpg,jpeg,webp,gif,svg}", {
+    eager: true,
+    query: "?no-inline",
+    import: "default",
+  }) as Record<string, string>,
 );
 
 /** The URL of an asset image, or undefined when the app has no such asset. */
 export function resolveAsset(name: string): string | undefined {
-  const key = name;
-  const exact = byName.get(key);
-  if (exact) return exact;
-  const stem = key.replace(/\.(png|jpe?g|webp|gif)$/i, "");
-  return stem === key ? undefined : byName.get(`${stem}.svg`);
+  return lookUpAsset(byName, name);
 }
 
 /** Every asset name the bundle holds (as stored, with its own extension). */

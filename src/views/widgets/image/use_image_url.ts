@@ -1,8 +1,11 @@
 import { useEffect, useState } from "react";
-import { resolveAsset } from "@/views/widgets/image/app_assets";
-import { DiskImageCache } from "@/views/widgets/image/disk_image_cache";
+import { RetryingLoad } from "@/utils/retrying_load";
 import type { ImageSourceKind } from "@/views/widgets/image/image_source";
-import { loadLocalFileUrl } from "@/views/widgets/image/local_file_source";
+import { assetUrlNow, loadAssetUrl } from "@/views/widgets/image/start_up_assets";
+
+// The first screen shows no network or device picture: each kind's code loads with the first.
+const kDiskCache = new RetryingLoad(() => import("@/views/widgets/image/disk_image_cache"));
+const kLocalFiles = new RetryingLoad(() => import("@/views/widgets/image/local_file_source"));
 
 export type UrlState =
   { status: "resolving" } | { status: "ready"; url: string } | { status: "error" };
@@ -12,7 +15,8 @@ function immediate(source: ImageSourceKind, useDiskCache: boolean): UrlState | u
     case "network":
       return useDiskCache ? undefined : { status: "ready", url: source.url };
     case "asset": {
-      const url = resolveAsset(source.name);
+      const url = assetUrlNow(source.name);
+      if (url === undefined) return undefined;
       return url ? { status: "ready", url } : { status: "error" };
     }
     case "empty":
@@ -46,9 +50,17 @@ export function useImageUrl(source: ImageSourceKind, useDiskCache: boolean): Url
     if (source.kind === "bytes") {
       keep(URL.createObjectURL(new Blob([source.bytes as Uint8Array<ArrayBuffer>])), true);
     } else if (source.kind === "network") {
-      DiskImageCache.load(source.url).then((blob) => keep(URL.createObjectURL(blob), true), failed);
+      kDiskCache
+        .get()
+        .then(({ DiskImageCache }) => DiskImageCache.load(source.url))
+        .then((blob) => keep(URL.createObjectURL(blob), true), failed);
     } else if (source.kind === "file") {
-      loadLocalFileUrl(source.path).then((r) => keep(r.url, r.isBlob), failed);
+      kLocalFiles
+        .get()
+        .then(({ loadLocalFileUrl }) => loadLocalFileUrl(source.path))
+        .then((r) => keep(r.url, r.isBlob), failed);
+    } else if (source.kind === "asset") {
+      loadAssetUrl(source.name).then((url) => (url ? keep(url, false) : failed()), failed);
     }
     return () => {
       cancelled = true;
