@@ -4,6 +4,7 @@ import {
   ForgoPwdRoute,
   LoginRoute,
   MainRoute,
+  RegisterRoute,
   SignGuideRoute,
   SystemSettingsRoute,
 } from "@/router/routes/account_routes";
@@ -43,6 +44,9 @@ export const routePages: RoutePages = {
   ),
   [LoginRoute.name]: lazyPage(LoginRoute, () =>
     import("@/views/pages/user/sign/login_page").then((m) => m.LoginPage),
+  ),
+  [RegisterRoute.name]: lazyPage(RegisterRoute, () =>
+    import("@/views/pages/user/register/register_page").then((m) => m.RegisterPage),
   ),
   [ReportRoute.name]: lazyPage(ReportRoute, () =>
     import("@/views/pages/common/report/report_page").then((m) => m.ReportPage),
