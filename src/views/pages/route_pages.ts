@@ -6,6 +6,7 @@ import {
   MainRoute,
   RegisterRoute,
   SignGuideRoute,
+  SignInStepOneRoute,
   SystemSettingsRoute,
 } from "@/router/routes/account_routes";
 import {
@@ -47,6 +48,11 @@ export const routePages: RoutePages = {
   ),
   [RegisterRoute.name]: lazyPage(RegisterRoute, () =>
     import("@/views/pages/user/register/register_page").then((m) => m.RegisterPage),
+  ),
+  [SignInStepOneRoute.name]: lazyPage(SignInStepOneRoute, () =>
+    import("@/views/pages/user/sign_in_step/sign_in_step_one_page").then(
+      (m) => m.SignInStepOnePage,
+    ),
   ),
   [ReportRoute.name]: lazyPage(ReportRoute, () =>
     import("@/views/pages/common/report/report_page").then((m) => m.ReportPage),
