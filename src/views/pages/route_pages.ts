@@ -7,6 +7,7 @@ import {
   RegisterRoute,
   SignGuideRoute,
   SignInStepOneRoute,
+  SignInStepTwoRoute,
   SystemSettingsRoute,
 } from "@/router/routes/account_routes";
 import {
@@ -52,6 +53,11 @@ export const routePages: RoutePages = {
   [SignInStepOneRoute.name]: lazyPage(SignInStepOneRoute, () =>
     import("@/views/pages/user/sign_in_step/sign_in_step_one_page").then(
       (m) => m.SignInStepOnePage,
+    ),
+  ),
+  [SignInStepTwoRoute.name]: lazyPage(SignInStepTwoRoute, () =>
+    import("@/views/pages/user/sign_in_step/sign_in_step_two_page").then(
+      (m) => m.SignInStepTwoPage,
     ),
   ),
   [ReportRoute.name]: lazyPage(ReportRoute, () =>
