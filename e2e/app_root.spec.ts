@@ -50,10 +50,11 @@ test.describe("the built app", () => {
     expect(first?.properties.pageEndTime).toMatch(kDateTime);
     expect(first?.properties.pageStayTime as number).toBeGreaterThanOrEqual(300);
 
-    await page.locator("[data-sign-up] button").click();
+    // Password reset still shows its placeholder, with a button that opens a sheet.
+    await page.locator("[data-forgot-password]").click();
     await pageViews(request, 2);
-    const register = page.locator('[data-route-entry="RegisterRoute"]');
-    await register.getByRole("button", { name: "Open a sheet" }).click();
+    const reset = page.locator('[data-route-entry="ForgoPwdRoute"]');
+    await reset.getByRole("button", { name: "Open a sheet" }).click();
     await pageViews(request, 3);
     await page
       .locator('[data-route-entry="ChatGiftSendRoute"]')
@@ -63,7 +64,7 @@ test.describe("the built app", () => {
     expect(views.map((r) => [r.properties.pageName, r.properties.pageType])).toEqual([
       ["SignGuidePage", 1],
       ["LoginPage", 1],
-      ["RegisterPage", 1],
+      ["ForgoPwdPage", 1],
       ["ChatGiftSendPage", 2],
     ]);
   });

@@ -41,7 +41,9 @@ export function SecurityView() {
           }}
         >
           {t.user.register.registerSendCodeOne}
-          <b style={{ color: argb(kWhite) }}>{controller.account}</b>
+          <b style={{ color: argb(kWhite) }}>
+            <bdi>{controller.account}</bdi>
+          </b>
           {t.user.register.registerSendCodeTwo}
         </p>
         <div data-code-field="">
@@ -88,7 +90,8 @@ function CountdownButton() {
         cursor: "pointer",
       }}
     >
-      {countdown !== 0 ? `${countdown} S` : t.getVerificationCode}
+      {/* "60 S" keeps its order in right-to-left text too. */}
+      {countdown !== 0 ? <bdi dir="ltr">{`${countdown} S`}</bdi> : t.getVerificationCode}
     </button>
   );
 }
