@@ -89,7 +89,9 @@ test.describe("password reset", () => {
 
     await input(page, "data-login-password").fill("secret123");
     await page.locator("[data-sign-in] button").click();
-    await expect(toast(page)).toBeVisible();
+    // The success toast may still show: wait for the refusal itself, so the next tap is not
+    // swallowed by the busy button.
+    await expect(toast(page)).toContainText("Password error, please re-enter");
     await expect(page.locator("[data-login-form]")).toBeVisible();
     await input(page, "data-login-password").fill("newpass99");
     await page.locator("[data-sign-in] button").click();
@@ -310,7 +312,7 @@ test.describe("binding", () => {
     await page.goto("/");
     await page.locator("[data-sign-google] button").click();
     await page.locator("[data-google-account=g-newcomer]").click();
-    await expect(page.getByText("SignInStepOneRoute")).toBeVisible();
+    await expect(page.locator("[data-step-one]")).toBeVisible();
 
     await openBind(page, "EMAIL");
     await expect(page.locator("[data-bind-password]")).toBeVisible();

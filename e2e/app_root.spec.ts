@@ -25,7 +25,7 @@ async function pageViews(request: APIRequestContext, count: number) {
 }
 
 test.describe("the built app", () => {
-  test("moving between routes sends one PageView each, a sheet as type 2, under the CSP", async ({
+  test("moving between routes sends one PageView each, under the CSP", async ({
     page,
     request,
   }) => {
@@ -52,20 +52,42 @@ test.describe("the built app", () => {
 
     await page.locator("[data-sign-up] button").click();
     await pageViews(request, 2);
-    const register = page.locator('[data-route-entry="RegisterRoute"]');
-    await register.getByRole("button", { name: "Open a sheet" }).click();
-    await pageViews(request, 3);
-    await page
-      .locator('[data-route-entry="ChatGiftSendRoute"]')
-      .getByRole("button", { name: "Back" })
-      .click();
-    const views = await pageViews(request, 4);
+    await expect(page.locator("[data-register-step=one]")).toBeVisible();
+    await page.goBack();
+    const views = await pageViews(request, 3);
     expect(views.map((r) => [r.properties.pageName, r.properties.pageType])).toEqual([
       ["SignGuidePage", 1],
       ["LoginPage", 1],
       ["RegisterPage", 1],
-      ["ChatGiftSendPage", 2],
     ]);
+  });
+
+  // No signed-out screen opens a named sheet any more: a placeholder page of a signed-in user does.
+  test("a sheet sends its PageView as type 2", async ({ page, request, signIn }) => {
+    await signIn();
+    await page
+      .locator("[data-route-entry=MainRoute]")
+      .getByRole("button", { name: "Open a page" })
+      .click();
+    await page
+      .locator('[data-route-entry="UserLevelRoute"]')
+      .getByRole("button", { name: "Open a sheet" })
+      .click();
+    await expect(page.locator('[data-route-entry="ChatGiftSendRoute"]')).toBeVisible();
+    await page
+      .locator('[data-route-entry="ChatGiftSendRoute"]')
+      .getByRole("button", { name: "Back" })
+      .click();
+    await expect
+      .poll(async () =>
+        (await records(request, "?event=PageView"))
+          .map((r) => [r.properties.pageName, r.properties.pageType])
+          .slice(-2),
+      )
+      .toEqual([
+        ["UserLevelPage", 1],
+        ["ChatGiftSendPage", 2],
+      ]);
   });
 });
 

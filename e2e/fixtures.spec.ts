@@ -47,9 +47,7 @@ test("a reset sandbox and a signed-in user of a given status, in one call each",
   expect(sandbox.state.auth.sessions.size).toBe(0);
   const login = await signIn({ userId: 10003, status: 1 });
   expect(login.userInfo).toMatchObject({ userId: 10003, completeStatus: 1 });
-  await expect(
-    page.locator("[data-testid=placeholder-page][data-route=SignInStepTwoRoute]"),
-  ).toBeVisible();
+  await expect(page.locator("[data-step-two]")).toBeVisible();
   const who = await page.request.get("/brixtanJavaRoom/app/anything", {
     headers: { authorization: `${login.tokenType} ${login.accessToken}` },
   });

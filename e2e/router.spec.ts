@@ -2,10 +2,13 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 
 // The main route shows the main page, whose opening tab still shows a placeholder with its buttons.
+const kBuilt: Record<string, string> = {
+  MainRoute: "[data-route-entry=MainRoute]",
+  SignInStepOneRoute: "[data-step-one]",
+  SignInStepTwoRoute: "[data-step-two]",
+};
 const screenOf = (page: Page, route: string) =>
-  route === "MainRoute"
-    ? page.locator("[data-route-entry=MainRoute]")
-    : page.locator(`[data-testid=placeholder-page][data-route=${route}]`);
+  page.locator(kBuilt[route] ?? `[data-testid=placeholder-page][data-route=${route}]`);
 
 test("without a stored login the app opens on the sign-in guide", async ({ page }) => {
   await page.goto("/");

@@ -96,7 +96,7 @@ for (const [name, sub, expectation] of [
     await page.locator(`[data-google-account=${sub}]`).click();
     if (expectation === "main") await expect(page).toHaveURL(/\/$|\/main/);
     else if (expectation === "step one")
-      await expect(page.getByText("SignInStepOneRoute")).toBeVisible();
+      await expect(page.locator("[data-step-one]")).toBeVisible();
     else await expect(toast(page)).toContainText(expectation);
   });
 }
@@ -135,7 +135,7 @@ test("e-mail: field messages, a wrong password keeps both fields, then sign-in l
   await page.screenshot({ path: `${kShots}/email_login_en.png` });
   await field(page, "password").fill("secret123");
   await page.locator("[data-sign-in] button").click();
-  await expect(page.getByText("SignInStepOneRoute")).toBeVisible();
+  await expect(page.locator("[data-step-one]")).toBeVisible();
 });
 
 test("phone: no letters, an empty number is refused, + 44 from the sheet goes first, one request per double tap", async ({

@@ -9,8 +9,7 @@ const login = {
   tokenType: "Bearer",
 };
 
-const stepTwo = (page: Page) =>
-  page.locator("[data-testid=placeholder-page][data-route=SignInStepTwoRoute]");
+const stepTwo = (page: Page) => page.locator("[data-step-two]");
 const signGuide = (page: Page) => page.locator("[data-sign-guide]");
 
 /** Every text the app has put into IndexedDB's login collection. */

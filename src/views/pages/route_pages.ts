@@ -4,7 +4,10 @@ import {
   ForgoPwdRoute,
   LoginRoute,
   MainRoute,
+  RegisterRoute,
   SignGuideRoute,
+  SignInStepOneRoute,
+  SignInStepTwoRoute,
   SystemSettingsRoute,
 } from "@/router/routes/account_routes";
 import {
@@ -43,6 +46,19 @@ export const routePages: RoutePages = {
   ),
   [LoginRoute.name]: lazyPage(LoginRoute, () =>
     import("@/views/pages/user/sign/login_page").then((m) => m.LoginPage),
+  ),
+  [RegisterRoute.name]: lazyPage(RegisterRoute, () =>
+    import("@/views/pages/user/register/register_page").then((m) => m.RegisterPage),
+  ),
+  [SignInStepOneRoute.name]: lazyPage(SignInStepOneRoute, () =>
+    import("@/views/pages/user/sign_in_step/sign_in_step_one_page").then(
+      (m) => m.SignInStepOnePage,
+    ),
+  ),
+  [SignInStepTwoRoute.name]: lazyPage(SignInStepTwoRoute, () =>
+    import("@/views/pages/user/sign_in_step/sign_in_step_two_page").then(
+      (m) => m.SignInStepTwoPage,
+    ),
   ),
   [ReportRoute.name]: lazyPage(ReportRoute, () =>
     import("@/views/pages/common/report/report_page").then((m) => m.ReportPage),

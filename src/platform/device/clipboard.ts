@@ -1,0 +1,8 @@
+import { Clipboard } from "@capacitor/clipboard";
+
+/** The clipboard's plain text; empty when it holds none. Throws when the read is refused. */
+export async function readClipboardText(): Promise<string> {
+  const { type, value } = await Clipboard.read();
+  if (type !== "" && !type.startsWith("text")) return "";
+  return value ?? "";
+}
