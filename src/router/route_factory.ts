@@ -109,14 +109,14 @@ export function defineRoute<F extends Fields, R>(
     return named(Route, name) as PlainRouteClass<R>;
   }
 
-  const specs = Object.entries(options.fields);
-  const fieldNames = specs.map(([f]) => f);
-  const callbacks = specs.filter(([, spec]) => spec.callback).map(([f]) => f);
+  const kinds = Object.entries(options.fields);
+  const fieldNames = kinds.map(([f]) => f);
+  const callbacks = kinds.filter(([, kind]) => kind.callback).map(([f]) => f);
   class Args extends RouteArgs {
     constructor(init: Readonly<Record<string, unknown>> = {}) {
       super(`${name}Args`, fieldNames, callbacks);
       const self = this as unknown as Record<string, unknown>;
-      for (const [f, spec] of specs) self[f] = init[f] === undefined ? spec.fallback : init[f];
+      for (const [f, kind] of kinds) self[f] = init[f] === undefined ? kind.fallback : init[f];
     }
   }
   named(Args, `${name}Args`);
