@@ -1,9 +1,9 @@
 import type { Ref } from "react";
 import type { LocalFile } from "@/models/device/local_file";
 import { AvatarCheck } from "@/views/widgets/form/avatar_check";
+import { useChoiceField } from "@/views/widgets/form/choice_field";
 import { FormErrorLine } from "@/views/widgets/form/form_error_line";
-import { type FieldValidator, FormFieldModel } from "@/views/widgets/input/form_model";
-import { useFormField } from "@/views/widgets/input/form_scope";
+import type { FieldValidator, FormFieldModel } from "@/views/widgets/input/form_model";
 
 export interface AvatarFromFieldProps {
   avatarURL: string;
@@ -19,16 +19,7 @@ export function AvatarFromField({
   validator,
   fieldRef,
 }: AvatarFromFieldProps) {
-  const field = useFormField(
-    () =>
-      new FormFieldModel<LocalFile | undefined>({
-        initialValue: undefined,
-        validator,
-        autovalidateMode: "onUserInteraction",
-      }),
-    fieldRef,
-  );
-  field.update({ initialValue: undefined, validator, autovalidateMode: "onUserInteraction" });
+  const field = useChoiceField<LocalFile>(validator, fieldRef);
   return (
     <div
       data-avatar-field=""

@@ -1,9 +1,9 @@
 import type { Ref } from "react";
 import type { UserSexType } from "@/models/user/user_sex_type";
+import { useChoiceField } from "@/views/widgets/form/choice_field";
 import { FormErrorLine } from "@/views/widgets/form/form_error_line";
 import { SexCheck } from "@/views/widgets/form/sex_check";
-import { type FieldValidator, FormFieldModel } from "@/views/widgets/input/form_model";
-import { useFormField } from "@/views/widgets/input/form_scope";
+import type { FieldValidator, FormFieldModel } from "@/views/widgets/input/form_model";
 
 export interface SexCheckFromFieldProps {
   sex?: UserSexType;
@@ -14,16 +14,7 @@ export interface SexCheckFromFieldProps {
 
 /** A form field of a sex, shown as the two-button choice; its error text goes under it. */
 export function SexCheckFromField({ sex, onChanged, validator, fieldRef }: SexCheckFromFieldProps) {
-  const field = useFormField(
-    () =>
-      new FormFieldModel<UserSexType | undefined>({
-        initialValue: undefined,
-        validator,
-        autovalidateMode: "onUserInteraction",
-      }),
-    fieldRef,
-  );
-  field.update({ initialValue: undefined, validator, autovalidateMode: "onUserInteraction" });
+  const field = useChoiceField<UserSexType>(validator, fieldRef);
   return (
     <div
       data-sex-field=""
