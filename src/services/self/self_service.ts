@@ -69,6 +69,9 @@ export class SelfService extends BaseService {
   private _selfInfo: SelfInfo | undefined;
   private _refresh: Promise<string | undefined> | undefined;
   private _retryTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The held login is logged in to the IM service (its last IM login succeeded). */
+  private _imLoggedIn = false;
+  private _storedSignIn: Promise<boolean> | undefined;
 
   constructor() {
     super("SelfService");
@@ -204,11 +207,14 @@ export class SelfService extends BaseService {
   private async _loginAndAnnounce(login: SelfInfo): Promise<void> {
     const header = ApiRequest.instance.authorization;
     let imLoggedIn = false;
+    // The IM client is initialised anew: until this login is through, nobody is logged in there.
+    this._imLoggedIn = false;
     try {
       await this._onLoginTim(login, () => {
         imLoggedIn = true;
       });
       await this._onLogged(login);
+      this._imLoggedIn = true;
     } catch (e) {
       ApiRequest.setAuth(header);
       if (imLoggedIn) this._logOutOfIm(false);
@@ -246,8 +252,11 @@ export class SelfService extends BaseService {
     const held = this._selfInfo;
     // Taken before the record goes: the server is told to end this session.
     const refreshToken = held?.userToken.refreshToken ?? "";
-    if (held) await SelfInfoStorage.deleteSelfInfo(held.id);
+    // Dropped before the delete is awaited, so that a profile refresh answered meanwhile finds no
+    // login to store again.
     this._selfInfo = undefined;
+    this._imLoggedIn = false;
+    if (held) await SelfInfoStorage.deleteSelfInfo(held.id);
     clearTimeout(this._retryTimer);
     this._retryTimer = undefined;
     ApiRequest.setAuth("");
@@ -400,18 +409,42 @@ export class SelfService extends BaseService {
   private async _autoLoginAttempt(): Promise<void> {
     this._retryTimer = undefined;
     try {
-      const stored = await SelfInfoStorage.getSelfInfo();
-      // Signed out meanwhile, or the tokens are gone: nothing to sign in.
-      if (!stored || stored.userToken.accessToken === "") return;
-      await this._loginAndAnnounce(stored);
+      await this._signInStored();
     } catch (e) {
       this.log.warning(`Auto-login failed: ${describeFailure(e)}`);
       this._retryTimer = setTimeout(() => void this._autoLoginAttempt(), kAutoLoginRetryMs);
-      return;
     }
+  }
+
+  /**
+   * Resolves once the held login is logged in to the IM service. A screen that needs the IM
+   * session (a room opened by its address at start-up) waits here for the auto-login's attempt
+   * under way, or runs one now; a failed attempt fails the wait, and the auto-login keeps retrying.
+   */
+  async onWaitImLogin(): Promise<void> {
+    if (this._imLoggedIn && this.isLogged) return;
+    if (!(await this._signInStored())) throw new SystemError(ErrorCodeType.notLoginError, "");
+  }
+
+  /** Signs the stored login in, one attempt at a time; false when there is nothing to sign in. */
+  private _signInStored(): Promise<boolean> {
+    this._storedSignIn ??= this._signInStoredOnce().finally(() => {
+      this._storedSignIn = undefined;
+    });
+    return this._storedSignIn;
+  }
+
+  private async _signInStoredOnce(): Promise<boolean> {
+    const stored = await SelfInfoStorage.getSelfInfo();
+    // Signed out meanwhile, or the tokens are gone: nothing to sign in.
+    if (!stored || stored.userToken.accessToken === "") return false;
+    // Another caller's attempt, or a sign-in, got there first.
+    if (this._imLoggedIn) return true;
+    await this._loginAndAnnounce(stored);
     this.onRefreshSelfInfo().catch((e: unknown) =>
       this.log.warning(`refreshing the profile failed: ${describeFailure(e)}`),
     );
+    return true;
   }
 
   // Own profile and assets.

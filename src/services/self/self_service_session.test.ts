@@ -393,6 +393,53 @@ describe("auto-login", () => {
   });
 });
 
+describe("waiting for the IM login", () => {
+  it("joins the auto-login's attempt: one IM login, and the session is there when it resolves", async () => {
+    await storedLogin();
+    const auto = self.onAutoLogin();
+    await self.onWaitImLogin();
+    expect(relaySessions(sandbox.state).map((s) => s.userId)).toEqual(["10001"]);
+    expect(ApiRequest.instance.authorization).toMatch(/^Bearer .+/);
+    await auto;
+    await self.onWaitImLogin();
+    expect(hits.get(kUserSigPath)).toBe(1);
+  });
+
+  it("while the auto-login waits for the network, logs in now; the later attempt logs in no more", async () => {
+    const net = reachable(false);
+    await storedLogin();
+    await self.onAutoLogin();
+    await self.onWaitImLogin();
+    expect(relaySessions(sandbox.state)).toHaveLength(1);
+    net.change(true);
+    await vi.waitFor(() => expect(hits.get("/brixtanJavaRoom/app/user/info")).toBe(1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(hits.get(kUserSigPath)).toBe(1);
+  });
+
+  it("a failing IM login fails the wait and the auto-login retries; signed out it is notLoginError", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const failing: Partial<ImClient> = {
+      unInit: async () => ({ code: 0, desc: "" }),
+      init: async () => ({ code: 6013, desc: "relay down" }),
+      logout: async () => ({ code: 6014, desc: "" }),
+    };
+    AppLocator.registerSingleton(kImClient, failing as ImClient);
+    await storedLogin();
+    await self.onAutoLogin();
+    const waited = await self.onWaitImLogin().catch((e: unknown) => e);
+    expect((waited as { code: ErrorCodeType }).code).toBe(ErrorCodeType.chatSdkError);
+    AppLocator.registerSingleton(kImClient, acceptingIm());
+    await vi.advanceTimersByTimeAsync(kAutoLoginRetryMs);
+    await self.onWaitImLogin();
+    // Out while the profile refresh of that login is still under way: it stores nothing again.
+    await self.onLogout();
+    expect(await SelfInfoStorage.getSelfInfo()).toBeUndefined();
+    const signedOut = await self.onWaitImLogin().catch((e: unknown) => e);
+    expect((signedOut as { code: ErrorCodeType }).code).toBe(ErrorCodeType.notLoginError);
+  });
+});
+
 describe("logout", () => {
   it("drops record and tokens, empties the header, ends the IM session and the refresh token", async () => {
     const calls: string[] = [];

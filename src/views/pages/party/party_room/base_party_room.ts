@@ -157,6 +157,10 @@ export abstract class BasePartyRoom
 
   /** Loads the room, makes the managers, enters the audio room and joins the group. */
   override async onFirstLoading(): Promise<void> {
+    // Opened at start-up (by its address), the room may come before the auto-login: the group,
+    // the audio signature and the room itself all need the signed-in session.
+    await this.selfService.onWaitImLogin();
+    this._stopIfClosed();
     const room = await LiveRoomApis.getLiveRoom(this.roomInfo.roomId);
     this._stopIfClosed();
     // Everything in the room compares with the first user; a room without one cannot be shown.

@@ -27,10 +27,11 @@ afterEach(() => {
 });
 
 describe("entering", () => {
-  it("loads the room, makes the managers, enters, joins, then reads the seats", async () => {
+  it("waits for the IM login, loads the room, makes the managers, enters, joins, then reads the seats", async () => {
     const { controller, log } = setUpRoom();
     await controller.onLoading();
     expect(log).toEqual([
+      "self.imLogin",
       "api.getLiveRoom",
       "group.create:room_7",
       `stream.create:room_7,${kOwner}`,
@@ -87,7 +88,22 @@ describe("entering", () => {
     await controller.onLoading();
     expect(controller.loadingResult).toBe(LoadingResult.fail);
     expect(controller.loadingError).toBe("Network connection failed, please retry");
-    expect(log).toEqual(["api.getLiveRoom"]);
+    expect(log).toEqual(["self.imLogin", "api.getLiveRoom"]);
+  });
+
+  it("a failed IM login fails the load before anything is asked of the room; the retry logs in", async () => {
+    const env = setUpRoom();
+    const self = env.controller.selfService as unknown as {
+      onWaitImLogin: ReturnType<typeof vi.fn>;
+    };
+    self.onWaitImLogin.mockRejectedValueOnce(new SystemError(ErrorCodeType.chatSdkError));
+    await env.controller.onLoading();
+    expect(env.controller.loadingResult).toBe(LoadingResult.fail);
+    expect(env.controller.loadingError).toBe("Tencent Chat SDK error");
+    expect(env.log).toEqual([]);
+    await env.controller.onRetry();
+    expect(env.controller.loadingResult).toBe(LoadingResult.success);
+    expect(env.log.slice(0, 2)).toEqual(["self.imLogin", "api.getLiveRoom"]);
   });
 
   it.each([

@@ -108,7 +108,10 @@ export function setUpRoom(room = roomJson(), seats: LiveRoomUserInfo[] = []) {
   const deps: Partial<PartyRoomDeps> = {
     appConfigService: {} as PartyRoomDeps["appConfigService"],
     boxService: {} as PartyRoomDeps["boxService"],
-    selfService: { selfUserInfo: { userId: kSelf } } as unknown as PartyRoomDeps["selfService"],
+    selfService: {
+      selfUserInfo: { userId: kSelf },
+      onWaitImLogin: vi.fn(rec("self.imLogin")),
+    } as unknown as PartyRoomDeps["selfService"],
     liveRoomService: {
       onProcessInviteMic: vi.fn(async () => true),
     } as unknown as PartyRoomDeps["liveRoomService"],
