@@ -65,6 +65,8 @@ export class BrowserSubCloud implements RtcSubCloud {
   private _seq = 0;
   private readonly _replies = new Map<number, (reply: Reply) => void>();
   private _userId = "";
+  /** The room this cloud has entered (the server said yes); none while outside or entering. */
+  private _enteredRoom: string | undefined;
   private _members = new Map<string, boolean>();
   private _sending = false;
   private readonly _peers = new Map<string, Peer>();
@@ -136,6 +138,12 @@ export class BrowserSubCloud implements RtcSubCloud {
   }
 
   async enterRoom(params: RtcEnterParams): Promise<void> {
+    if (this._socket && this._enteredRoom === params.strRoomId && this._userId === params.userId) {
+      // Entering the room it is in again (a room page's retry) keeps the session and reports
+      // success again, as the SDK does.
+      queueMicrotask(() => this._emit("onEnterRoom", { result: 1 }));
+      return;
+    }
     if (this._socket) throw new SystemError(ErrorCodeType.trtcSdkError, "already in a room");
     const started = Date.now();
     const socket = new WebSocket(this._signalUrl);
@@ -166,6 +174,7 @@ export class BrowserSubCloud implements RtcSubCloud {
         this._closeSocket();
         return;
       }
+      this._enteredRoom = params.strRoomId;
       // A positive result is the time entering took, at least 1 ms.
       this._emit("onEnterRoom", { result: Math.max(1, Date.now() - started) });
       this._applyMembers((reply.data?.members as Member[] | undefined) ?? []);
@@ -334,6 +343,7 @@ export class BrowserSubCloud implements RtcSubCloud {
   private _closeSocket(): void {
     const socket = this._socket;
     this._socket = undefined;
+    this._enteredRoom = undefined;
     if (socket) {
       socket.onclose = null;
       socket.onmessage = null;
