@@ -28,8 +28,39 @@ const seat = (page: Page, i: number) => page.locator(`[data-seat-index="${i}"]`)
 const taken = (page: Page, i: number) => seat(page, i).locator("[data-seat=on]").last();
 const glowing = (page: Page, i: number) => seat(page, i).locator("[data-seat-glow]");
 
-// Not passing yet: opened by address, the room page fails to enter the IM group (chat SDK error).
-test.fixme("owner and visitor share seats, requests, audio and bans", async ({ sandbox }) => {
+/** A context of its own for the user, signed in by address on the room's page, once it shows. */
+async function openRoom(
+  origin: string,
+  roomId: number,
+  userId: number,
+  problems: string[],
+  state: Parameters<typeof signInUser>[0],
+  language?: string,
+): Promise<{ page: Page; token: string }> {
+  const login = signInUser(state, userId, 2) as Login | undefined;
+  if (!login) throw new Error(`no user ${userId}`);
+  const context = await browser.newContext({
+    baseURL: origin,
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+  });
+  const page = await context.newPage();
+  page.on("pageerror", (e) => problems.push(`${userId} pageerror: ${e.message}`));
+  page.on("console", (m) => {
+    const url = m.location().url;
+    if (m.type() !== "error" || new URL(url || "about:blank").pathname === "/favicon.ico") return;
+    problems.push(`${userId} console: ${m.text()} (${url})`);
+  });
+  await page.goto("/");
+  await expect(page.locator("#app[data-started=true]")).toBeAttached();
+  await seedLogin(page, login, { language });
+  // A start straight on the room: entering waits for the auto-login's IM session.
+  await page.goto(`/partyRoom/${roomId}`);
+  await expect(page.locator("[data-party-room]")).toBeVisible({ timeout: 30_000 });
+  return { page, token: `${login.tokenType} ${login.accessToken}` };
+}
+
+test("owner and visitor share seats, requests, audio and bans", async ({ sandbox }) => {
   test.setTimeout(120_000);
   const ownerId = 10001;
   const visitorId = 10002;
@@ -43,33 +74,11 @@ test.fixme("owner and visitor share seats, requests, audio and bans", async ({ s
   const problems: string[] = [];
   const tokens: Record<number, string> = {};
 
-  async function open(userId: number, locale = "en"): Promise<Page> {
-    const login = signInUser(sandbox.state, userId, 2) as Login | undefined;
-    if (!login) throw new Error(`no user ${userId}`);
-    tokens[userId] = `${login.tokenType} ${login.accessToken}`;
-    const context = await browser.newContext({
-      baseURL: sandbox.origin,
-      viewport: { width: 375, height: 812 },
-      locale,
-    });
-    const page = await context.newPage();
-    page.on("pageerror", (e) => problems.push(`${userId} pageerror: ${e.message}`));
-    page.on("console", (m) => {
-      const url = m.location().url;
-      if (m.type() !== "error" || new URL(url || "about:blank").pathname === "/favicon.ico") return;
-      problems.push(`${userId} console: ${m.text()} (${url})`);
-    });
-    await page.goto("/");
-    await expect(page.locator("#app[data-started=true]")).toBeAttached();
-    await seedLogin(page, login);
-    await page.goto(`/partyRoom/${room.roomId}`);
-    // Opened by address, the room may load before the IM session is back: the retry enters.
-    const loaded = page.locator("[data-party-room]");
-    await expect(loaded.or(page.locator("[data-fail-view]"))).toBeVisible({ timeout: 30_000 });
-    if (!(await loaded.isVisible())) await page.locator("[data-fail-view]").click();
-    await expect(loaded).toBeVisible({ timeout: 30_000 });
-    return page;
-  }
+  const open = async (userId: number) => {
+    const opened = await openRoom(sandbox.origin, room.roomId, userId, problems, sandbox.state);
+    tokens[userId] = opened.token;
+    return opened.page;
+  };
 
   const owner = await open(ownerId);
   const visitor = await open(visitorId);
@@ -131,12 +140,19 @@ test.fixme("owner and visitor share seats, requests, audio and bans", async ({ s
     },
   });
   expect(((await marker.json()) as { code: number }).code).toBe(0);
-  await owner.waitForTimeout(500);
+  // The visitor's own mic switch travels the same group after them: once the owner's screen shows
+  // it, the forged ones have been handled too.
+  const ownerSeesVisitorMic = taken(owner, 1).locator("[data-mic-icon]").last();
+  await taken(visitor, 1).locator("[data-seat-mic]").click();
+  await expect(ownerSeesVisitorMic).toHaveAttribute("data-mic-icon", "off", { timeout: 20_000 });
   await expect(owner.locator("[data-party-room]")).toBeVisible();
   await expect(taken(owner, 0).locator("[data-mic-icon]").last()).toHaveAttribute(
     "data-mic-icon",
     "on",
   );
+  await taken(visitor, 1).locator("[data-seat-mic]").click();
+  await expect(ownerSeesVisitorMic).toHaveAttribute("data-mic-icon", "on", { timeout: 20_000 });
+  await expect(glowing(owner, 1)).toHaveCount(1, { timeout: 40_000 });
 
   // The owner talk-bans the seated visitor.
   const ban = await owner.request.post("/brixtanJavaRoom/app/room/banned-talk", {
@@ -147,13 +163,62 @@ test.fixme("owner and visitor share seats, requests, audio and bans", async ({ s
   await expect(visitor.getByText("You have been muted")).toBeVisible({ timeout: 20_000 });
   await expect(glowing(owner, 1)).toHaveCount(0, { timeout: 20_000 });
 
-  await owner.screenshot({ path: test.info().outputPath("party_room_en.png") });
-
   // The visitor leaves the seat; both see it empty.
   await visitor.locator("[data-mic-button]").click();
   for (const p of [owner, visitor]) {
     await expect(seat(p, 1).locator("[data-seat=off]").last()).toBeVisible({ timeout: 20_000 });
   }
 
+  expect(problems).toEqual([]);
+});
+
+test("the room in English and in Arabic, with seats, a request card and the mic button", async ({
+  sandbox,
+}) => {
+  test.setTimeout(90_000);
+  const problems: string[] = [];
+  for (const language of ["en", "ar"]) {
+    sandbox.state.reset();
+    const room = putRoom(sandbox.state, {
+      owner: 10001,
+      roomName: "Party",
+      online: true,
+      backgroundImg: "0_2",
+    }) as { roomId: number; liveId: string };
+    const { page, token } = await openRoom(
+      sandbox.origin,
+      room.roomId,
+      10001,
+      problems,
+      sandbox.state,
+      language,
+    );
+    await expect(page.locator("html")).toHaveAttribute("dir", language === "ar" ? "rtl" : "ltr");
+    await seat(page, 0).locator("[data-seat=off] button").click();
+    await expect(taken(page, 0)).toBeVisible({ timeout: 20_000 });
+    // Two others ask by REST; the owner lets the first one in.
+    const asks = async (userId: number, micSeq: number) => {
+      const login = signInUser(sandbox.state, userId, 2) as unknown as Login;
+      const res = await page.request.post("/brixtanJavaRoom/app/live/apply-mic", {
+        headers: { Authorization: `${login.tokenType} ${login.accessToken}` },
+        data: { liveId: room.liveId, micSeq },
+      });
+      expect(((await res.json()) as { code: number }).code).toBe(200);
+    };
+    await asks(10002, 1);
+    const deal = await page.request.post("/brixtanJavaRoom/app/live/deal-apply-mic", {
+      headers: { Authorization: token },
+      data: { liveId: room.liveId, userId: 10002, agree: true },
+    });
+    expect(((await deal.json()) as { code: number }).code).toBe(200);
+    await expect(taken(page, 1)).toBeVisible({ timeout: 20_000 });
+    await asks(10003, 2);
+    await asks(10004, 3);
+    await expect(page.locator("[data-apply-card]").first()).toBeVisible({ timeout: 20_000 });
+    // For the picture only: the cards' slide-in is over.
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: test.info().outputPath(`party_room_${language}.png`) });
+    await page.context().close();
+  }
   expect(problems).toEqual([]);
 });

@@ -128,7 +128,12 @@ function MicButton() {
   return (
     <PrimaryButton
       height={36}
-      icon={<WrapperImage source={kMicSeatImage} width={20} height={20} />}
+      icon={
+        // The button sets its icon flush against the label.
+        <span style={{ display: "flex", marginInlineEnd: du(4) }}>
+          <WrapperImage source={kMicSeatImage} width={20} height={20} />
+        </span>
+      }
       child={
         <span data-mic-button="">
           {online ? t.party.partyRoom.leaveMic : t.party.partyRoom.joinMic}

@@ -81,7 +81,12 @@ function ApplyMicCard({
     >
       {agree && <UserAvatar size={32} avatar={BaseUserInfo.avatarURL(sender)} />}
       <span style={{ flex: "1 1 auto", minWidth: 0 }}>{text}</span>
-      {agree && <PrimaryButton height={28} onTap={agree} child={t.party.partyRoom.agree} />}
+      {agree && (
+        // The text wraps; the button keeps its whole label.
+        <span style={{ flex: "none" }}>
+          <PrimaryButton height={28} onTap={agree} child={t.party.partyRoom.agree} />
+        </span>
+      )}
     </div>
   );
 }
