@@ -182,9 +182,7 @@ test.describe("settings", () => {
     await page.screenshot({ path: `${kShots}/settings_ar.png` });
   });
 
-  // Not passing every run yet: after the in-app browser has been open, the sandbox's own pages
-  // sometimes end up loading the app's address inside the frame, which then cannot read storage.
-  test.fixme("documents open in the in-app browser", async ({ page, sandbox, signIn }) => {
+  test("documents open in the in-app browser", async ({ page, sandbox, signIn }) => {
     patchAppConfig(sandbox.state, {
       commonConfig: {
         ...(sandbox.state.appConfig.config.commonConfig as object),
@@ -209,6 +207,93 @@ test.describe("settings", () => {
       await browser.locator("[data-web-view-leading=close]").click();
       await expect(browser).toHaveCount(0);
     }
+  });
+
+  // A page followed inside the frame adds an entry to the window's history; these check that the
+  // app's own history stays its own around it.
+  const routes = (page: Page) =>
+    page.locator("[data-route-entry]").evaluateAll((els) => els.map((e) => e.dataset.routeEntry));
+  const inFrame = (page: Page) => page.frameLocator("iframe[data-web-view]");
+  async function followLink(page: Page): Promise<void> {
+    await expect(inFrame(page).locator("h1")).toHaveText("First page");
+    await inFrame(page).locator("#next").click();
+    await expect(inFrame(page).locator("h1")).toHaveText("Second page");
+  }
+
+  test("after the browser closes, the stack, the address and the history are as before", async ({
+    page,
+    sandbox,
+    signIn,
+  }) => {
+    patchAppConfig(sandbox.state, {
+      commonConfig: {
+        ...(sandbox.state.appConfig.config.commonConfig as object),
+        userPolicyURL: `${listed(sandbox)}/web/first.html`,
+      },
+    });
+    await signIn({ path: "/system-settings-route" });
+    await expect(page.locator("[data-system-settings]")).toBeVisible();
+    await page.locator("[data-settings-row='1']").click();
+    await expect(page).toHaveURL(/\/web-view-route/);
+    await followLink(page);
+    await page.locator("[data-web-view-leading=close]").click();
+    await expect(page.locator("[data-route-entry=WebViewRoute]")).toHaveCount(0);
+    await expect(page).toHaveURL(/\/system-settings-route$/);
+    expect(await routes(page)).toEqual(["MainRoute", "SystemSettingsRoute"]);
+    // One back closes the settings page, not an entry the frame left behind.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/main$/);
+    expect(await routes(page)).toEqual(["MainRoute"]);
+  });
+
+  test("after the browser closes, the pages under it still keep the address in step", async ({
+    page,
+    sandbox,
+    signIn,
+  }) => {
+    patchAppConfig(sandbox.state, {
+      commonConfig: {
+        ...(sandbox.state.appConfig.config.commonConfig as object),
+        userPolicyURL: `${listed(sandbox)}/web/first.html`,
+      },
+    });
+    await signIn({ path: "/system-settings-route" });
+    await page.locator("[data-settings-row='1']").click();
+    await followLink(page);
+    await page.locator("[data-web-view-leading=close]").click();
+    await expect(page).toHaveURL(/\/system-settings-route$/);
+    // The last page closed by its own button: the app drops its history entry itself.
+    await page.locator("[data-route-entry=SystemSettingsRoute] [data-pop-button=shown]").click();
+    await expect(page).toHaveURL(/\/main$/);
+    expect(await routes(page)).toEqual(["MainRoute"]);
+  });
+
+  test("a back with the browser open closes it and leaves the settings page as it was", async ({
+    page,
+    sandbox,
+    signIn,
+  }) => {
+    patchAppConfig(sandbox.state, {
+      commonConfig: {
+        ...(sandbox.state.appConfig.config.commonConfig as object),
+        userPolicyURL: `${listed(sandbox)}/web/first.html`,
+      },
+    });
+    await signIn({ path: "/system-settings-route" });
+    const settings = page.locator("[data-system-settings]");
+    await expect(settings).toBeVisible();
+    for (const follow of [false, true]) {
+      await page.locator("[data-settings-row='1']").click();
+      await expect(page.locator("[data-route-entry=WebViewRoute]")).toBeVisible();
+      if (follow) await followLink(page);
+      else await expect(inFrame(page).locator("h1")).toHaveText("First page");
+      await page.goBack();
+      await expect(page.locator("[data-route-entry=WebViewRoute]")).toHaveCount(0);
+      await expect(settings).toBeVisible();
+      await expect(page).toHaveURL(/\/system-settings-route$/);
+      expect(await routes(page)).toEqual(["MainRoute", "SystemSettingsRoute"]);
+    }
+    await page.screenshot({ path: `${kShots}/settings_after_browser.png` });
   });
 
   test("Log Out ends on the guide with nothing behind it; the relay drops the IM session", async ({

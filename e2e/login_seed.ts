@@ -21,6 +21,8 @@ const kSeededMark = "__seededToken";
 export async function seedTokens(target: Page | BrowserContext, login: SeedLogin): Promise<void> {
   await target.addInitScript(
     ({ key, mark, token }) => {
+      // Init scripts run in every frame too; a framed page of another site has no storage here.
+      if (window !== window.top) return;
       if (sessionStorage.getItem(mark) !== null) return;
       sessionStorage.setItem(mark, "1");
       sessionStorage.setItem(key, token);

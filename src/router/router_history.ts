@@ -7,6 +7,9 @@ const log = Logger.get("RouterHistory");
 // back action, a "top" entry above it. Going back from "top" to "base" is read as the system
 // back; the top entry is then put back if the router still wants one. The URL of the current
 // entry always shows the top route's address.
+// A framed page that navigates adds an entry of its own on top of ours, carrying our mark (the
+// frame's navigations join this window's history). A back from there would only move the frame,
+// so such an entry is taken over: marked "base", with a fresh "top" above it.
 const kStateKey = "qeloRouter";
 type Mark = "base" | "top";
 
@@ -25,6 +28,8 @@ export function attachBrowserHistory(router: AppRouter, win: Window = window): (
   const history = win.history;
   const address = () => router.topRoute?.address ?? "/";
   let awaitingOwnBack = false;
+  // The history length after our last write: a longer history has entries a frame added.
+  let own = history.length;
 
   if (!openedLocation.has(router)) {
     openedLocation.add(router);
@@ -34,7 +39,7 @@ export function attachBrowserHistory(router: AppRouter, win: Window = window): (
   const sync = () => {
     if (awaitingOwnBack) return;
     const wants = router.handlesBack;
-    const mark = markOf(history.state);
+    const mark = history.length === own ? markOf(history.state) : undefined;
     if (wants && mark !== "top") {
       history.replaceState({ [kStateKey]: "base" }, "", address());
       history.pushState({ [kStateKey]: "top" }, "", address());
@@ -45,6 +50,11 @@ export function attachBrowserHistory(router: AppRouter, win: Window = window): (
     } else {
       history.replaceState({ [kStateKey]: mark ?? "base" }, "", address());
     }
+    own = history.length;
+  };
+
+  const onFrameLoad = (event: Event) => {
+    if ((event.target as Element).tagName === "IFRAME") sync();
   };
 
   const onPopState = (event: PopStateEvent) => {
@@ -58,10 +68,13 @@ export function attachBrowserHistory(router: AppRouter, win: Window = window): (
   };
 
   win.addEventListener("popstate", onPopState);
+  // A frame's load events do not reach the window; they are caught on their way down.
+  win.document.addEventListener("load", onFrameLoad, true);
   const unsubscribe = router.subscribe(sync);
   sync();
   return () => {
     win.removeEventListener("popstate", onPopState);
+    win.document.removeEventListener("load", onFrameLoad, true);
     unsubscribe();
   };
 }
