@@ -11,7 +11,10 @@ import { httpOrigin } from "@/utils/url_rules";
 const log = Logger.get("NativeWebView");
 
 // The page's scripts call `handleMessage.postMessage(text)`; the plugin's own channel carries it.
-const kChannelScript = `window.handleMessage={postMessage:function(t){window.mobileApp.postMessage({detail:{text:String(t)}})}};`;
+// The same script then reports the page's title and whether it can go back, which the plugin
+// does not tell.
+const kChannelScript = `window.handleMessage={postMessage:function(t){window.mobileApp.postMessage({detail:{text:String(t)}})}};
+window.mobileApp.postMessage({detail:{page:{title:document.title,canGoBack:window.navigation?navigation.canGoBack:history.length>1}}});`;
 
 /**
  * The Android web view: the web-view plugin laid over the page's body. A message counts with the
@@ -35,14 +38,23 @@ export class NativeWebView implements WebViewLayer {
       }),
       InAppBrowser.addListener("browserPageLoaded", () => {
         this.events.onProgress(1);
-        InAppBrowser.executeScript({ code: kChannelScript }).catch((err: unknown) =>
-          log.warning("cannot add the script channel", err),
-        );
-        this.events.onPageFinished({ title: undefined, canGoBack: true });
+        InAppBrowser.executeScript({ code: kChannelScript }).catch((err: unknown) => {
+          log.warning("cannot add the script channel", err);
+          this.events.onPageFinished({ title: undefined, canGoBack: false });
+        });
       }),
       InAppBrowser.addListener("messageFromWebview", (e) => {
-        const text = (e.detail as Record<string, unknown> | undefined)?.text;
+        const detail = e.detail as Record<string, unknown> | undefined;
+        const text = detail?.text;
         if (typeof text === "string") this.events.onMessage(text, httpOrigin(this._url ?? ""));
+        const page = detail?.page as Record<string, unknown> | undefined;
+        if (page !== null && typeof page === "object") {
+          // Only shown in the bar: a page that reports itself wrongly misleads nothing else.
+          this.events.onPageFinished({
+            title: typeof page.title === "string" && page.title !== "" ? page.title : undefined,
+            canGoBack: page.canGoBack === true,
+          });
+        }
       }),
       InAppBrowser.addListener("closeEvent", () => {
         this._open = false;
