@@ -55,6 +55,8 @@ export class RelayCallEngine implements CallEngine {
   private _userSig: string | undefined;
   private _call: OwnCall | undefined;
   private _lostTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Pushes that came while an invite waited for its answer: they may be about that call. */
+  private _early: Readonly<Record<string, unknown>>[] | undefined;
   private readonly _relayListener: RelayChannelListener = {
     onRelayPush: (frame) => this._onPush(frame),
     onRelayLoggedIn: () => void this._relogin(),
@@ -101,13 +103,16 @@ export class RelayCallEngine implements CallEngine {
     mediaType: CallEngineMediaType,
     params: CallEngineParams,
   ): Promise<CallEngineResult> {
-    if (this._call) return { code: "inCall", message: "a call is going on" };
+    if (this._call || this._early) return { code: "inCall", message: "a call is going on" };
+    this._early = [];
     const reply = await this._relay.relayRequest("callInvite", {
       invitee: userId,
       mediaType,
       roomId: params.roomId,
       userData: params.userData,
     });
+    const early = this._early;
+    this._early = undefined;
     if (reply.code !== 0) return this._failure(reply);
     const data = isRecord(reply.data) ? reply.data : {};
     this._call = {
@@ -120,6 +125,8 @@ export class RelayCallEngine implements CallEngine {
       lostSeconds: seconds(data.lostSeconds, 10),
       connected: false,
     };
+    // A busy line is told with the answer: its push may come before the answer is read.
+    for (const frame of early) this._onPush(frame);
     return kCallEngineOk;
   }
 
@@ -260,6 +267,10 @@ export class RelayCallEngine implements CallEngine {
       return;
     }
     const call = this._call;
+    if (!call && this._early) {
+      this._early.push(frame);
+      return;
+    }
     if (!call || frame.inviteID !== call.inviteID) return;
     const userId = text(frame.userId);
     switch (event) {
