@@ -17,6 +17,7 @@ import { registerAccountScenarios } from "./scenarios/accounts.ts";
 import { registerAnalyticsScenarios } from "./scenarios/analytics.ts";
 import { registerAppConfigScenarios } from "./scenarios/app_config.ts";
 import { registerAuthScenarios } from "./scenarios/auth.ts";
+import { registerCallScenarios } from "./scenarios/call.ts";
 import { registerImScenarios } from "./scenarios/im.ts";
 import { registerIntlScenarios } from "./scenarios/intl.ts";
 import { registerRoomScenarios } from "./scenarios/room.ts";
@@ -54,6 +55,7 @@ export function registerAreas(app: FastifyInstance, state: SandboxState, sleep: 
   registerAccountScenarios(app, state);
   registerRoomScenarios(app, state);
   registerImScenarios(app, state);
+  registerCallScenarios(app, state);
   registerRtcScenarios(app, state);
   registerUserScenarios(app, state);
 }

@@ -12,6 +12,7 @@ import { buildServer } from "../sandbox/server.ts";
 import type { SandboxState } from "../sandbox/state.ts";
 
 export { ok } from "../sandbox/envelope.ts";
+export { callRoomId } from "../sandbox/im/call.ts";
 export { expireSession } from "../sandbox/im/relay.ts";
 export { signUserSig, verifyUserSig } from "../sandbox/im/user_sig.ts";
 export { filesOf } from "../sandbox/rest/file.ts";

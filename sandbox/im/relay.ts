@@ -6,6 +6,14 @@ import type { FastifyInstance } from "fastify";
 import type { WebSocket } from "ws";
 import { sdkAppIdOf } from "../rest/tencent.ts";
 import type { SandboxState } from "../state.ts";
+import {
+  type CallsState,
+  callPartyGone,
+  callPartyLoggedOut,
+  closeCalls,
+  kCallOps,
+  newCallsState,
+} from "./call.ts";
 import { type ChatsState, kChatOps, newChatsState } from "./relay_chats.ts";
 import { type GroupsState, kGroupOps, leaveAllGroups, newGroupsState } from "./relay_groups.ts";
 import { userSigClaims, verifyUserSig } from "./user_sig.ts";
@@ -18,6 +26,8 @@ export const kRelayCodes = {
   userSigExpired: 70001,
   invalidUserSig: 70003,
   userIdMismatch: 70013,
+  /** A test holds the user off the relay for a while. */
+  loginHeld: 60003,
 } as const;
 
 /** Close codes the relay ends a connection with. */
@@ -41,6 +51,8 @@ export interface RelayConnection {
   queue: Promise<void>;
   /** The session asked for its pushes ("sync"): one-to-one pushes go out from then on. */
   synced?: boolean;
+  /** The session logged in to the call area ("callLogin"). */
+  call?: boolean;
 }
 
 export interface RelayState {
@@ -51,6 +63,9 @@ export interface RelayState {
   expiredSigs: Set<string>;
   groups: GroupsState;
   chats: ChatsState;
+  calls: CallsState;
+  /** Users a test keeps off the relay until the given time (ms). */
+  held: Map<string, number>;
 }
 
 export function newRelayState(): RelayState {
@@ -60,6 +75,8 @@ export function newRelayState(): RelayState {
     expiredSigs: new Set(),
     groups: newGroupsState(),
     chats: newChatsState(),
+    calls: newCallsState(),
+    held: new Map(),
   };
 }
 
@@ -102,6 +119,7 @@ function endSession(world: SandboxState, conn: RelayConnection): void {
   conn.userId = undefined;
   conn.userSig = undefined;
   conn.synced = false;
+  conn.call = false;
 }
 
 /** The user's signature has expired: they are told, and their session and connection end. */
@@ -110,6 +128,7 @@ export function expireSession(world: SandboxState, userId: string): boolean {
   if (!conn) return false;
   if (conn.userSig) world.relay.expiredSigs.add(conn.userSig);
   push(conn, "userSigExpired");
+  callPartyGone(world, userId);
   endSession(world, conn);
   conn.socket.close(kCloseSigExpired, "user signature expired");
   return true;
@@ -139,10 +158,14 @@ const login: RelayOp = (world, conn, frame) => {
     return refuse(kRelayCodes.userIdMismatch, "the user id is not the signature's");
   }
   const userId = claims.userId;
+  if ((world.relay.held.get(userId) ?? 0) > Date.now()) {
+    return refuse(kRelayCodes.loginHeld, "the relay is not taking this user's logins now");
+  }
   if (conn.userId !== undefined) endSession(world, conn);
   const earlier = world.relay.sessions.get(userId);
   if (earlier && earlier !== conn) {
     push(earlier, "kickedOffline");
+    callPartyGone(world, userId);
     endSession(world, earlier);
     leaveAllGroups(world, userId);
     earlier.socket.close(kCloseKicked, "kicked offline");
@@ -159,6 +182,7 @@ const login: RelayOp = (world, conn, frame) => {
 
 const logout: RelayOp = (world, conn) => {
   if (conn.userId !== undefined) leaveAllGroups(world, conn.userId);
+  if (conn.userId !== undefined) callPartyLoggedOut(world, conn.userId);
   endSession(world, conn);
   return ok();
 };
@@ -184,6 +208,7 @@ export const kRelayOps: Readonly<Record<string, RelayOp>> = {
   setSelfInfo,
   ...kGroupOps,
   ...kChatOps,
+  ...kCallOps,
 };
 
 function parseFrame(data: unknown): RelayFrame | undefined {
@@ -224,6 +249,7 @@ export function closeRelay(relay: RelayState): void {
   }
   relay.connections.clear();
   relay.sessions.clear();
+  closeCalls(relay.calls);
 }
 
 export function registerRelay(app: FastifyInstance, world: SandboxState): void {
@@ -242,6 +268,9 @@ export function registerRelay(app: FastifyInstance, world: SandboxState): void {
       });
       socket.on("close", () => {
         relay.connections.delete(conn);
+        if (conn.userId !== undefined && relay.sessions.get(conn.userId) === conn) {
+          callPartyGone(world, conn.userId);
+        }
         endSession(world, conn);
       });
     });

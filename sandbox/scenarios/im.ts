@@ -68,6 +68,7 @@ export function relaySessions(world: SandboxState) {
   return [...world.relay.sessions.entries()].map(([userId, conn]) => ({
     userId,
     ...conn.selfInfo,
+    call: conn.call === true,
   }));
 }
 
@@ -202,13 +203,20 @@ export function registerImScenarios(app: FastifyInstance, world: SandboxState): 
     },
   );
 
-  // Closes the user's socket as a lost connection would; the user stays logged in.
-  app.post<{ Body: { userId?: unknown } | null }>("/__sandbox/im/drop", async (req, reply) => {
-    const conn = world.relay.sessions.get(String(req.body?.userId ?? ""));
-    if (!conn) return reply.code(404).send({ error: "no session" });
-    conn.socket.terminate();
-    return { ok: true };
-  });
+  // Closes the user's socket as a lost connection would; the user stays logged in. With
+  // `holdMs`, the user's logins are refused for that long, so the client stays away.
+  app.post<{ Body: { userId?: unknown; holdMs?: unknown } | null }>(
+    "/__sandbox/im/drop",
+    async (req, reply) => {
+      const userId = String(req.body?.userId ?? "");
+      const conn = world.relay.sessions.get(userId);
+      if (!conn) return reply.code(404).send({ error: "no session" });
+      const holdMs = Number(req.body?.holdMs ?? 0);
+      if (Number.isFinite(holdMs) && holdMs > 0) world.relay.held.set(userId, Date.now() + holdMs);
+      conn.socket.terminate();
+      return { ok: true };
+    },
+  );
 
   // One user's view of a conversation, oldest first.
   app.get<{ Querystring: { userId?: string; peer?: string } }>(

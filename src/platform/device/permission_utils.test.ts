@@ -10,8 +10,8 @@ import {
   CallUtils,
   CallUtilsChannel,
   type CallUtilsPlatform,
-  CallUtilsWeb,
 } from "@/plugins/tencent_calls_utils/call_utils_channel";
+import { CallUtilsWeb } from "@/plugins/tencent_calls_utils/call_utils_web";
 
 function fakePlugin(before: AppPermissionState, after: AppPermissionState) {
   const requested: AppPermissionAlias[] = [];

@@ -72,7 +72,7 @@ describe("a session on the relay", () => {
     expect((await c.setSelfInfo(info)).code).toBe(0);
     expect(c.connectionStatus).toBe("connected");
     expect(relaySessions(sandbox.state)).toEqual([
-      { userId: "10001", nickName: "Mia", faceUrl: "https://x/a.png", gender: 0 },
+      { userId: "10001", nickName: "Mia", faceUrl: "https://x/a.png", gender: 0, call: false },
     ]);
     expect((await c.logout()).code).toBe(0);
     expect(relaySessions(sandbox.state)).toEqual([]);

@@ -82,6 +82,23 @@ export function uploadUrlOf(relayUrl: string): string {
   return url.toString();
 }
 
+/** Another layer on this client's relay connection (the call engine): its pushes and logins. */
+export interface RelayChannelListener {
+  /** A push of another area ({event, …}); the IM client's own pushes never come here. */
+  onRelayPush?(frame: Readonly<Record<string, unknown>>): void;
+  /** The session is logged in on a connection again, after `login` or a reconnect. */
+  onRelayLoggedIn?(): void;
+}
+
+/** What another layer needs of the relay connection. */
+export interface RelayChannel {
+  relayRequest(op: string, body: Record<string, unknown>): Promise<ImValueResult<unknown>>;
+  addRelayListener(listener: RelayChannelListener): void;
+  removeRelayListener(listener: RelayChannelListener): void;
+  addListener(listener: ImListener): void;
+  removeListener(listener: ImListener): void;
+}
+
 interface Credentials {
   readonly userId: string;
   readonly userSig: string;
@@ -97,13 +114,14 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * connection comes back after 1 s, doubling up to 30 s, and logs the same user in again;
  * a session ended by the service (kicked offline, signature expired) does not.
  */
-export class RelayImClient implements ImClient {
+export class RelayImClient implements ImClient, RelayChannel {
   private readonly _url: string;
   private readonly _WebSocket: WebSocketConstructor;
   private readonly _timeoutMs: number;
   private readonly _listeners = new Listeners<ImListener>();
   private readonly _msgListeners = new Listeners<ImAdvancedMsgListener>();
   private readonly _groupListeners = new Listeners<ImGroupListener>();
+  private readonly _relayListeners = new Listeners<RelayChannelListener>();
   /** Messages made by `createCustomMessage`, waiting to be sent. */
   private readonly _created = new Map<string, ImMessage>();
   private _createdCount = 0;
@@ -147,6 +165,21 @@ export class RelayImClient implements ImClient {
     this._listeners.remove(listener);
   }
 
+  addRelayListener(listener: RelayChannelListener): void {
+    this._relayListeners.add(listener);
+  }
+
+  removeRelayListener(listener: RelayChannelListener): void {
+    this._relayListeners.remove(listener);
+  }
+
+  /** An op of another area on this session's connection; answered like every request. */
+  async relayRequest(op: string, body: Record<string, unknown>): Promise<ImValueResult<unknown>> {
+    if (!this._credentials) return this._failure(ImErrorCode.notLoggedIn, "not logged in");
+    const reply = await this._request(op, body);
+    return { ...this._result(reply), data: reply.data };
+  }
+
   async init(sdkAppId: number, listener: ImListener): Promise<ImResult> {
     if (this._sdkAppId !== undefined) this._shutDown();
     this._sdkAppId = sdkAppId;
@@ -170,6 +203,7 @@ export class RelayImClient implements ImClient {
       if (this._credentials?.userId !== userId) this._forgetStream();
       this._credentials = { userId, userSig };
       this._retryMs = kFirstRetryMs;
+      this._tellEach(this._relayListeners, (l) => l.onRelayLoggedIn?.());
     }
     return this._result(reply);
   }
@@ -516,6 +550,7 @@ export class RelayImClient implements ImClient {
       // Frames are handled in order: the pushes resume before the waiting requests run.
       if (this._synced) void this._request("sync", {}, true);
       this._flush();
+      this._tellEach(this._relayListeners, (l) => l.onRelayLoggedIn?.());
       return;
     }
     if (reply.code === kUserSigExpiredCode) {
@@ -564,6 +599,10 @@ export class RelayImClient implements ImClient {
         this._onMemberEvent(frame, frame.event === "memberEnter");
         break;
       default:
+        if (typeof frame.event === "string") {
+          const pushed = frame;
+          this._tellEach(this._relayListeners, (l) => l.onRelayPush?.(pushed));
+        }
         break;
     }
   }

@@ -1,37 +1,248 @@
+import type { ChatCallMediaType } from "@/models/chat/call/chat_call_media_type";
+import type { ChatCallSceneType } from "@/models/chat/call/chat_call_scene_type";
+import type { ChatCallType } from "@/models/chat/call/chat_call_type";
+import type { ChatCallUserInfo } from "@/models/chat/call/chat_call_user_info";
+import type { AudioPlaybackDeviceType } from "@/models/common/audio_playback_device_type";
+import type { CameraType } from "@/models/common/camera_type";
 import { CallUtils } from "@/plugins/tencent_calls_utils/call_utils_channel";
 import { AppConfigService } from "@/services/app_config/app_config_service";
 import { BaseService } from "@/services/base_service";
+import type { ChatCallCore, ChatCallUser } from "@/services/chat/chat_call_core";
+import type { ChatCallListener } from "@/services/chat/chat_call_listener";
 import type { SelfListener } from "@/services/self/self_listener";
 import { SelfService } from "@/services/self/self_service";
 import { Services } from "@/services/services";
 import { Lock } from "@/utils/lock";
+import { RetryingLoad } from "@/utils/retrying_load";
 
+export type { ChatCallUser } from "@/services/chat/chat_call_core";
+
+/** The profiles of call parties, in the server's order. */
+export type CallUserLookup = (userIds: readonly number[]) => Promise<readonly ChatCallUser[]>;
+
+export interface ChatCallServiceOptions {
+  /** Profiles of call parties; the friends API's batch lookup once it is wired. */
+  lookUpUsers?: CallUserLookup;
+}
+
+const noLookup: CallUserLookup = async () => {
+  throw new Error("no user lookup is wired for calls");
+};
+
+/**
+ * One-to-one calls over the call engine and the call plugin. This front is part of start-up;
+ * the engine and everything behind it load after the first screen, with the first login.
+ */
 export class ChatCallService extends BaseService implements SelfListener {
   readonly selfService: SelfService;
   readonly appConfigService: AppConfigService;
+  /** Forwards the events one at a time, in arrival order. */
   readonly lock = new Lock();
+  /** The one receiver of the events: the call state holder, or none. */
+  listener: ChatCallListener | undefined;
+  readonly lookUpUsers: CallUserLookup;
+  private readonly _core: RetryingLoad<ChatCallCore>;
 
-  constructor() {
+  constructor(options: ChatCallServiceOptions = {}) {
     super("ChatCallService");
     this.selfService = Services.of(SelfService);
     this.appConfigService = Services.of(AppConfigService);
+    this.lookUpUsers = options.lookUpUsers ?? noLookup;
+    this._core = new RetryingLoad(() =>
+      import("@/services/chat/chat_call_core").then((m) => new m.ChatCallCore(this)),
+    );
+  }
+
+  /** The loaded core (tests). */
+  core(): Promise<ChatCallCore> {
+    return this._core.get();
   }
 
   override async onInit(): Promise<void> {
     CallUtils.instance.onCallMethod({
-      backCallingPageFromFloatWindow: () => this._onBackCallingPage(),
-      launchCallingPageFromIncomingBanner: () => this._onBackCallingPage(),
-      appEnterForeground: () => {},
-      voipChangeAudioPlaybackDevice: () => {},
-      voipChangeMute: () => {},
+      backCallingPageFromFloatWindow: () =>
+        this.forward((l) => l.onBackCallingPageFromFloatWindow()),
+      launchCallingPageFromIncomingBanner: () =>
+        this.forward((l) => l.onLaunchCallingPageFromIncomingBanner()),
+      appEnterForeground: () => this.forward((l) => l.onAppEnterForeground()),
+      voipChangeMute: (mute) => this.forward((l) => l.onVoipChangeMute(mute)),
+      voipChangeAudioPlaybackDevice: (device) =>
+        this.forward(async (l) => {
+          const { AudioPlaybackDeviceType } = await import(
+            "@/models/common/audio_playback_device_type"
+          );
+          const member = AudioPlaybackDeviceType.values.find((m) => m.value === device);
+          // Any other value is dropped.
+          if (member) await l.onVoipChangeAudioPlaybackDevice(member);
+        }),
     });
     this.selfService.addListener(this);
   }
 
-  private _onBackCallingPage(): void {}
+  /**
+   * Runs one event's handler under the lock, after every earlier one finished; returns at once.
+   * Without a listener the event is dropped.
+   */
+  forward(step: (listener: ChatCallListener) => void | Promise<void>): void {
+    void this.lock
+      .synchronized(async () => {
+        const listener = this.listener;
+        if (listener) await step(listener);
+      })
+      .catch((e: unknown) => this.log.warning("a call event handler failed", e));
+  }
 
-  onLogged(): void {}
-  onLoggedOut(): void {}
+  onLogged(): void {
+    void this.onLogin();
+  }
+
+  onLoggedOut(): void {
+    void this.onLogout();
+  }
+
   onSelfInfoChanged(): void {}
   onUserAssetsChanged(): void {}
+
+  /** Logs in to the call engine, again every 3 s until it succeeds; one loop per login. */
+  async onLogin(): Promise<void> {
+    try {
+      await (await this._core.get()).onLogin();
+    } catch (e) {
+      this.log.warning("the call engine did not load", e);
+    }
+  }
+
+  async onLogout(): Promise<void> {
+    try {
+      await (await this._core.get()).onLogout();
+    } catch (e) {
+      this.log.warning("the call engine did not load", e);
+    }
+  }
+
+  // Operations of the call state holder.
+
+  async onCall(media: ChatCallMediaType, peerId: number): Promise<void> {
+    return (await this._core.get()).onCall(media, peerId);
+  }
+
+  async onAccept(): Promise<void> {
+    return (await this._core.get()).onAccept();
+  }
+
+  async onHangUp(): Promise<void> {
+    return (await this._core.get()).onHangUp();
+  }
+
+  async onIgnore(): Promise<void> {
+    return (await this._core.get()).onIgnore();
+  }
+
+  async onGetUserInfoList(userIds: readonly number[]): Promise<ChatCallUserInfo[]> {
+    return (await this._core.get()).onGetUserInfoList(userIds);
+  }
+
+  async onOpenCamera(camera: CameraType, viewId: number): Promise<void> {
+    return (await this._core.get()).onOpenCamera(camera, viewId);
+  }
+
+  async onCloseCamera(): Promise<void> {
+    return (await this._core.get()).onCloseCamera();
+  }
+
+  async onSwitchCameraType(camera: CameraType): Promise<void> {
+    return (await this._core.get()).onSwitchCameraType(camera);
+  }
+
+  async onOpenMicrophone(): Promise<void> {
+    return (await this._core.get()).onOpenMicrophone();
+  }
+
+  async onCloseMicrophone(): Promise<void> {
+    return (await this._core.get()).onCloseMicrophone();
+  }
+
+  async onSelectAudioPlaybackDevice(device: AudioPlaybackDeviceType): Promise<void> {
+    return (await this._core.get()).onSelectAudioPlaybackDevice(device);
+  }
+
+  async onStartRemoteView(userId: string, viewId: number): Promise<void> {
+    return (await this._core.get()).onStartRemoteView(userId, viewId);
+  }
+
+  // Plugin operations.
+
+  async onStartRing(): Promise<void> {
+    return (await this._core.get()).onStartRing();
+  }
+
+  onStopRing(): void {
+    CallUtils.instance.stopRing().catch((e: unknown) => this.log.info(`stopRing: ${String(e)}`));
+  }
+
+  async onStartForegroundService(): Promise<void> {
+    return (await this._core.get()).onStartForegroundService();
+  }
+
+  async onStopForegroundService(): Promise<void> {
+    return (await this._core.get()).onStopForegroundService();
+  }
+
+  async onEnableWakeLock(enable: boolean): Promise<void> {
+    return (await this._core.get()).onEnableWakeLock(enable);
+  }
+
+  onUpdateCallStateToNative(
+    media: ChatCallMediaType,
+    scene: ChatCallSceneType,
+    camera: CameraType,
+    isCameraOpen: boolean,
+    isMicrophoneMute: boolean,
+    remoteUsers: readonly ChatCallUserInfo[],
+    selfUser: ChatCallUserInfo,
+    startTime: number,
+  ): void {
+    void this._core.get().then(
+      (core) =>
+        core.onUpdateCallStateToNative({
+          media,
+          scene,
+          camera,
+          isCameraOpen,
+          isMicrophoneMute,
+          remoteUsers,
+          selfUser,
+          startTime,
+        }),
+      (e: unknown) => this.log.warning("the call engine did not load", e),
+    );
+  }
+
+  async onUpdateNativeResources(callType: ChatCallType): Promise<boolean> {
+    return (await this._core.get()).onUpdateNativeResources(callType);
+  }
+
+  onOpenFloatWindow(): Promise<void> {
+    return CallUtils.instance.startFloatWindow();
+  }
+
+  onCloseIncomingBanner(): Promise<boolean> {
+    return CallUtils.instance.closeIncomingBanner();
+  }
+
+  isScreenLocked(): Promise<boolean> {
+    return CallUtils.instance.isScreenLocked();
+  }
+
+  isAppInForeground(): Promise<boolean> {
+    return CallUtils.instance.isAppInForeground();
+  }
+
+  onOpenLockScreenApp(): Promise<void> {
+    return CallUtils.instance.openLockScreenApp();
+  }
+
+  onPullBackgroundApp(): Promise<void> {
+    return CallUtils.instance.pullBackgroundApp();
+  }
 }
