@@ -237,7 +237,11 @@ describe("sending video", () => {
       { userId: guest, role: kRoleAudience, sending: false, video: false },
     ]);
     const roomId = Number(strRoomId.slice("room_".length));
-    await app.inject({ method: "POST", url: "/__sandbox/room", payload: { roomId, online: false } });
+    await app.inject({
+      method: "POST",
+      url: "/__sandbox/room",
+      payload: { roomId, online: false },
+    });
     await viewer.peer.until(
       () => viewer.peer.lastMembers()?.find((m) => m.userId === owner)?.video === false,
     );
