@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BoxApis } from "@/apis/box_apis";
-import { ApiClientError } from "@/apis/client/errors/api_client_error";
 import { LiveRoomApis } from "@/apis/live_room_apis";
 import {
   LiveRoomUpdateMsgInfo,
@@ -154,7 +153,7 @@ describe("entering", () => {
     env.stream.onEnterRoom.mockRejectedValueOnce(new Error("no"));
     await env.controller.onLoading();
     expect(env.controller.loadingResult).toBe(LoadingResult.fail);
-    env.getLiveRoom.mockRejectedValueOnce(new ApiClientError(10001, "no such room"));
+    env.getLiveRoom.mockRejectedValueOnce(new Error("no such room"));
     await env.controller.onRetry();
     expect(env.controller.loadingResult).toBe(LoadingResult.fail);
     await env.controller.onRetry();
