@@ -86,7 +86,7 @@ function setUp(selfId: number, room = roomOf(selfId), given?: { info?: LiveRoomI
     liveRoomService: {} as LiveRoomDeps["liveRoomService"],
     selfService: {
       selfUserInfo: { userId: selfId },
-      whenImLoggedIn: async () => {},
+      onWaitImLogin: async () => {},
     } as unknown as LiveRoomDeps["selfService"],
     liveGroupService: {
       onCreateManger: vi.fn(async () => group as unknown as LiveGroupManger),
