@@ -54,13 +54,10 @@ test("a room path typed in the address bar opens that room with its arguments", 
   page,
   signIn,
 }) => {
-  // The live room still shows its placeholder, which names the arguments read from the path.
+  // The live room page opens for the room of the path: there is no room 12, so it shows its
+  // failure view.
   await signIn({ path: "/liveRoom/12" });
-  const room = screenOf(page, "LiveRoomRoute");
-  await expect(room).toBeVisible();
-  await expect(room.getByTestId("placeholder-args")).toHaveText(
-    "LiveRoomRouteArgs{key: null, roomId: 12, liveRoomInfo: null, isActive: true}",
-  );
+  await expect(page.locator("[data-fail-view]")).toBeVisible();
   await expect(page).toHaveURL(/\/liveRoom\/12$/);
   await page.goBack();
   await expect(screenOf(page, "MainRoute")).toBeVisible();

@@ -71,7 +71,39 @@ export interface RoomsState {
   nextRoomId: number;
   liveCount: number;
   /** Finished and current live runs by live id. */
-  liveRuns: Map<string, { roomId: number; startedAt: number; endedAt?: number; viewers: number }>;
+  liveRuns: Map<string, LiveRun>;
+}
+
+/** One broadcast of a room, from opening to closing, and what happened in it. */
+export interface LiveRun {
+  roomId: number;
+  startedAt: number;
+  endedAt?: number;
+  /** Users other than the anchor who entered while it was live. */
+  viewers: Set<number>;
+  /** Users who followed the room while it was live. */
+  followers: Set<number>;
+  givers: Set<number>;
+  /** What the gifts of the broadcast earned, at their income prices. */
+  income: number;
+}
+
+export function newLiveRun(roomId: number, startedAt: number): LiveRun {
+  return {
+    roomId,
+    startedAt,
+    viewers: new Set(),
+    followers: new Set(),
+    givers: new Set(),
+    income: 0,
+  };
+}
+
+/** The broadcast under way in the room; none while it is offline. */
+export function currentRun(state: RoomsState, room: SandboxRoom): LiveRun | undefined {
+  if (!room.online || room.liveId === null) return undefined;
+  const run = state.liveRuns.get(room.liveId);
+  return run && run.endedAt === undefined ? run : undefined;
 }
 
 /** A room as the fixture and the scenario route give it. */
@@ -173,7 +205,7 @@ export function seedRoom(state: RoomsState, seed: RoomSeed): SandboxRoom {
   if (seed.liveId !== undefined) room.liveId = seed.liveId;
   if (room.online && room.liveId === null) room.liveId = newLiveId(state, roomId);
   if (room.liveId !== null && !state.liveRuns.has(room.liveId)) {
-    state.liveRuns.set(room.liveId, { roomId, startedAt: now, viewers: 0 });
+    state.liveRuns.set(room.liveId, newLiveRun(roomId, now));
     room.liveStartedAt = now;
   }
   if (seed.admins) room.admins = new Set(seed.admins);

@@ -1,7 +1,8 @@
 // Room groups of the IM relay: membership per user (it survives reconnects), fan-out to the online
 // members, member events, and the room log. Who may post what is checked against the user the
 // login signature names and the room's own state, never against the message's JSON.
-import { roomUserJson, type SandboxRoom } from "../rooms.ts";
+import { giftIncomeOf } from "../rest/gift.ts";
+import { currentRun, roomUserJson, type SandboxRoom } from "../rooms.ts";
 import type { SandboxState } from "../state.ts";
 import type { RelayConnection, RelayOp, RelayReply } from "./relay.ts";
 import { appendRoomLog } from "./room_log.ts";
@@ -232,6 +233,17 @@ function deliver(world: SandboxState, room: SandboxRoom, delivery: Delivery): Js
   return message;
 }
 
+/** A gift of a broadcast counts toward its summary: one per receiver. */
+function countGift(world: SandboxState, room: SandboxRoom, userId: string, gift: Json): void {
+  const run = currentRun(world.rooms, room);
+  if (!run) return;
+  const content = contentOf(gift);
+  const receivers = Array.isArray(content.targetUsers) ? content.targetUsers.length : 0;
+  const count = Math.max(0, Math.trunc(Number(content.count) || 0));
+  run.givers.add(Number(userId));
+  run.income += giftIncomeOf(content.giftId) * count * receivers;
+}
+
 /** A member's send through every check; a gift goes out completed. */
 export function sendGroupMessage(
   world: SandboxState,
@@ -255,6 +267,7 @@ export function sendGroupMessage(
     return ok(deliver(world, room, { groupID: id, from: userId, envelope, msgID }));
   }
   const completed = completeGift(world, room, envelope);
+  countGift(world, room, userId, completed);
   const delivered = deliver(world, room, { groupID: id, from: userId, envelope: completed, msgID });
   const sent = { ...delivered, customData: JSON.stringify(envelope) };
   const own = world.relay.sessions.get(userId);

@@ -16,6 +16,15 @@ const kMediaTypes: Record<string, string> = { svg: "image/svg+xml", json: "appli
 
 const kCatalogue = readFixture<Record<string, Json[]>>("gifts.json");
 
+/** What one of the gift earns its receiver; 0 for a gift not in the catalogue. */
+export function giftIncomeOf(giftId: unknown): number {
+  for (const tab of Object.values(kCatalogue)) {
+    const gift = tab.find((g) => g.giftId === giftId);
+    if (gift) return typeof gift.incomePrice === "number" ? gift.incomePrice : 0;
+  }
+  return 0;
+}
+
 function absolute(req: FastifyRequest, path: unknown): unknown {
   return typeof path === "string" && path.startsWith("/")
     ? `${req.protocol}://${req.host}${path}`

@@ -268,6 +268,48 @@ describe("room rules", () => {
     });
   });
 
+  it("live-data sums up one broadcast: duration, distinct viewers, givers, income, new followers", async () => {
+    const [anchor, alice, bob, carol] = [await user(), await user(), await user(), await user()];
+    const roomId = (await room({ owner: anchor.userId, liveType: 1 })).roomId as number;
+    // Refused to anyone but the owner; a new id for every opening.
+    expect(code(await alice.post("app/live/open-live", { open: true, roomId }))).toBe(10011);
+    const first = ((await anchor.post("app/live/open-live", { open: true, roomId })).data as Json)
+      .liveId as string;
+    await anchor.post("app/live/open-live", { open: false, roomId });
+    const liveId = ((await anchor.post("app/live/open-live", { open: true, roomId })).data as Json)
+      .liveId as string;
+    expect(liveId).not.toBe(first);
+    // Alice enters twice and follows; Bob enters and sends two hearts (income 5 each).
+    for (const who of [alice, alice, bob, anchor]) await who.get("app/room/info", { id: roomId });
+    await alice.post("app/room/favorite", { roomId, favorite: true });
+    const sent = await app.inject({
+      method: "POST",
+      url: "/__sandbox/im/send",
+      payload: {
+        userId: bob.userId,
+        groupID: `room_${roomId}`,
+        data: {
+          msgId: "g1",
+          contentType: 1004,
+          content: { giftId: 102, count: 2, targetUserIds: [anchor.userId] },
+          sender: { userId: bob.userId },
+        },
+      },
+    });
+    expect((sent.json() as Json).code).toBe(0);
+    await new Promise((r) => setTimeout(r, 5));
+    await anchor.post("app/live/open-live", { open: false, roomId });
+    // After the close nothing counts any more.
+    await carol.get("app/room/info", { id: roomId });
+    await carol.post("app/room/favorite", { roomId, favorite: true });
+    const settle = (await anchor.get("app/room/live-data", { liveId })).data as Json;
+    expect(settle).toMatchObject({ giftIncome: 10, giftUser: 1, liveUser: 2, favoriteUser: 1 });
+    expect(settle.liveDuration).toBeGreaterThan(0);
+    const earlier = (await anchor.get("app/room/live-data", { liveId: first })).data as Json;
+    expect(earlier).toMatchObject({ giftIncome: 0, giftUser: 0, liveUser: 0, favoriteUser: 0 });
+    expect(code(await anchor.get("app/room/live-data", { liveId: "nope" }))).toBe(10001);
+  });
+
   it("room/update by the owner or an admin, backgrounds only in range; posts 3005", async () => {
     const { anchor, admin, alice, roomId } = await liveRoom();
     expect(code(await alice.put("app/room/update", { roomId, notice: "x" }))).toBe(10011);

@@ -7,6 +7,7 @@ import { ApiFailure, ok } from "../envelope.ts";
 import { publishRoomMessage } from "../im/relay_groups.ts";
 import { roomEnvelope, roomHistory } from "../im/room_log.ts";
 import {
+  currentRun,
   enterRoom,
   freeSeat,
   isBackgroundAllowed,
@@ -19,6 +20,7 @@ import {
   kPartyRoom,
   liveRoomByLiveId,
   newLiveId,
+  newLiveRun,
   requireLive,
   requireManager,
   roleOf,
@@ -151,6 +153,7 @@ export function registerRoom(app: FastifyInstance, world: SandboxState): void {
   get("/brixtanJavaRoom/app/room/info", (q, caller) => {
     const room = roomById(world, q.id);
     enterRoom(room, caller);
+    if (caller !== room.owner) currentRun(world.rooms, room)?.viewers.add(caller);
     const others = [room.owner, ...room.seats.values(), ...room.present].filter(
       (id, i, all) => id !== caller && all.indexOf(id) === i,
     );
@@ -283,8 +286,14 @@ export function registerRoom(app: FastifyInstance, world: SandboxState): void {
 
   post("/brixtanJavaRoom/app/room/favorite", (body, caller) => {
     const room = roomById(world, body.roomId);
-    if (body.favorite === true) room.favorites.add(caller);
-    else room.favorites.delete(caller);
+    const run = currentRun(world.rooms, room);
+    if (body.favorite === true) {
+      if (!room.favorites.has(caller)) run?.followers.add(caller);
+      room.favorites.add(caller);
+    } else {
+      room.favorites.delete(caller);
+      run?.followers.delete(caller);
+    }
     return room.favorites.size;
   });
 
@@ -487,18 +496,11 @@ export function registerRoom(app: FastifyInstance, world: SandboxState): void {
     if (open && !room.online) {
       room.liveId = newLiveId(world.rooms, room.roomId);
       room.liveStartedAt = Date.now();
-      world.rooms.liveRuns.set(room.liveId, {
-        roomId: room.roomId,
-        startedAt: Date.now(),
-        viewers: 0,
-      });
+      world.rooms.liveRuns.set(room.liveId, newLiveRun(room.roomId, Date.now()));
     }
     if (!open && room.online && room.liveId) {
       const run = world.rooms.liveRuns.get(room.liveId);
-      if (run) {
-        run.endedAt = Date.now();
-        run.viewers = room.present.length;
-      }
+      if (run) run.endedAt = Date.now();
       room.seats.clear();
       room.applies.clear();
       room.invites.clear();
@@ -522,13 +524,13 @@ export function registerRoom(app: FastifyInstance, world: SandboxState): void {
   get("/brixtanJavaRoom/app/room/live-data", (q) => {
     const run = world.rooms.liveRuns.get(q.liveId ?? "");
     if (!run) throw new ApiFailure(kNotFound, "no such live run");
-    const room = world.rooms.rooms.get(run.roomId);
+    // A broadcast still under way counts up to now.
     return {
       liveDuration: (run.endedAt ?? Date.now()) - run.startedAt,
-      giftIncome: 0,
-      giftUser: 0,
-      liveUser: run.endedAt === undefined ? (room?.present.length ?? 0) : run.viewers,
-      favoriteUser: room?.favorites.size ?? 0,
+      giftIncome: run.income,
+      giftUser: run.givers.size,
+      liveUser: run.viewers.size,
+      favoriteUser: run.followers.size,
     };
   });
 

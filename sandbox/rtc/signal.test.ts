@@ -140,8 +140,8 @@ describe("joining", () => {
         {
           strRoomId,
           members: [
-            { userId: guest, role: kRoleAudience, sending: false },
-            { userId: owner, role: kRoleAnchor, sending: false },
+            { userId: guest, role: kRoleAudience, sending: false, video: false },
+            { userId: owner, role: kRoleAnchor, sending: false, video: false },
           ],
         },
       ],
@@ -201,6 +201,68 @@ describe("sending audio", () => {
   });
 });
 
+describe("sending video", () => {
+  const videoSdp = [
+    "v=0",
+    "a=group:BUNDLE 0 1",
+    "m=audio 9 UDP/TLS/RTP/SAVPF 111",
+    "a=sendonly",
+    "m=video 9 UDP/TLS/RTP/SAVPF 96",
+    "a=sendonly",
+    "",
+  ].join("\r\n");
+
+  it("only a live room's anchor while it is live: a viewer's video is refused, closing stops it", async () => {
+    const owner = newUser();
+    const guest = newUser();
+    const strRoomId = await room({ owner: Number(owner), liveType: 1, online: true });
+    const anchor = await join(owner, strRoomId, kRoleAnchor);
+    const viewer = await join(guest, strRoomId, kRoleAudience);
+    expect(await anchor.peer.request("publish", { audio: true, video: true })).toMatchObject({
+      data: { sending: true, video: true },
+    });
+    expect(await viewer.peer.request("publish", { audio: true, video: true })).toMatchObject({
+      data: { sending: false, video: false },
+    });
+    // What a viewer offers is made receive-only, video included.
+    await viewer.peer.request("signal", { to: owner, data: { type: "offer", sdp: videoSdp } });
+    await anchor.peer.until(() => anchor.peer.pushes.some((p) => p.event === "signal"));
+    const relayed = anchor.peer.pushes.find((p) => p.event === "signal") as Json;
+    expect((relayed.data as Json).sdp).toBe(videoSdp.replaceAll("a=sendonly", "a=inactive"));
+
+    const rooms = async () =>
+      ((await app.inject({ url: "/__sandbox/rtc/rooms" })).json() as { rooms: Json[] }).rooms;
+    expect((await rooms())[0]?.members).toEqual([
+      { userId: owner, role: kRoleAnchor, sending: true, video: true },
+      { userId: guest, role: kRoleAudience, sending: false, video: false },
+    ]);
+    const roomId = Number(strRoomId.slice("room_".length));
+    await app.inject({
+      method: "POST",
+      url: "/__sandbox/room",
+      payload: { roomId, online: false },
+    });
+    await viewer.peer.until(
+      () => viewer.peer.lastMembers()?.find((m) => m.userId === owner)?.video === false,
+    );
+    expect((await rooms())[0]?.members).toContainEqual({
+      userId: owner,
+      role: kRoleAnchor,
+      sending: false,
+      video: false,
+    });
+  });
+
+  it("a party room carries no video, even from its owner", async () => {
+    const owner = newUser();
+    const strRoomId = await room({ owner: Number(owner), online: true });
+    const anchor = await join(owner, strRoomId, kRoleAnchor);
+    expect(await anchor.peer.request("publish", { audio: true, video: true })).toMatchObject({
+      data: { sending: true, video: false },
+    });
+  });
+});
+
 describe("relaying", () => {
   it("stamps the authenticated sender and passes loopback candidates only", async () => {
     const owner = newUser();
@@ -254,6 +316,6 @@ describe("relaying", () => {
     await member.peer.until(() => member.peer.closeCode !== undefined);
     expect(member.peer.pushes).toContainEqual({ event: "removed", reason: "banned" });
     await anchor.peer.until(() => anchor.peer.lastMembers()?.length === 1);
-    expect(anchor.peer.lastMembers()).toEqual([{ userId: owner, sending: false }]);
+    expect(anchor.peer.lastMembers()).toEqual([{ userId: owner, sending: false, video: false }]);
   });
 });

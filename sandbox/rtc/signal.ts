@@ -7,7 +7,7 @@ import type { FastifyInstance } from "fastify";
 import type { WebSocket } from "ws";
 import { verifyUserSig } from "../im/user_sig.ts";
 import { sdkAppIdOf } from "../rest/tencent.ts";
-import { type SandboxRoom, seatOf } from "../rooms.ts";
+import { kLiveRoom, type SandboxRoom, seatOf } from "../rooms.ts";
 import type { SandboxState } from "../state.ts";
 
 export const kSignalCodes = {
@@ -36,6 +36,10 @@ export interface SignalMember {
   wantsAudio: boolean;
   /** Asked and allowed: the anchor, or on a seat. */
   sending: boolean;
+  /** The member asked to send camera video. */
+  wantsVideo: boolean;
+  /** Asked and allowed: the anchor of a live room while it is live. */
+  sendingVideo: boolean;
 }
 
 export interface SignalConnection {
@@ -74,18 +78,37 @@ function roomOf(world: SandboxState, strRoomId: string): SandboxRoom | undefined
 }
 
 function mayAudio(room: SandboxRoom, member: SignalMember): boolean {
+  // A live room's anchor broadcasts only while the room is live.
+  if (room.liveType === kLiveRoom) return member.role === kRoleAnchor && room.online;
   return member.role === kRoleAnchor || seatOf(room, Number(member.userId)) >= 0;
+}
+
+function mayVideo(room: SandboxRoom, member: SignalMember): boolean {
+  return room.liveType === kLiveRoom && member.role === kRoleAnchor && room.online;
 }
 
 function membersOf(world: SandboxState, strRoomId: string) {
   const members = world.rtc.rooms.get(strRoomId) ?? new Map<string, SignalConnection>();
   return [...members.values()].flatMap((c) =>
-    c.member ? [{ userId: c.member.userId, role: c.member.role, sending: c.member.sending }] : [],
+    c.member
+      ? [
+          {
+            userId: c.member.userId,
+            role: c.member.role,
+            sending: c.member.sending,
+            video: c.member.sendingVideo,
+          },
+        ]
+      : [],
   );
 }
 
 function broadcastMembers(world: SandboxState, strRoomId: string): void {
-  const members = membersOf(world, strRoomId).map(({ userId, sending }) => ({ userId, sending }));
+  const members = membersOf(world, strRoomId).map(({ userId, sending, video }) => ({
+    userId,
+    sending,
+    video,
+  }));
   for (const conn of world.rtc.rooms.get(strRoomId)?.values() ?? []) {
     push(conn, { event: "members", members });
   }
@@ -120,8 +143,10 @@ export function reconcileSignal(world: SandboxState): void {
         continue;
       }
       const sending = member.wantsAudio && mayAudio(room, member);
-      if (sending !== member.sending) {
+      const sendingVideo = member.wantsVideo && mayVideo(room, member);
+      if (sending !== member.sending || sendingVideo !== member.sendingVideo) {
         member.sending = sending;
+        member.sendingVideo = sendingVideo;
         changed = true;
       }
     }
@@ -160,7 +185,16 @@ function join(world: SandboxState, conn: SignalConnection, frame: Record<string,
     removeMember(world, earlier);
     earlier.socket.close(kCloseRemoved, "entered elsewhere");
   }
-  conn.member = { userId, roomId: room.roomId, strRoomId, role, wantsAudio: false, sending: false };
+  conn.member = {
+    userId,
+    roomId: room.roomId,
+    strRoomId,
+    role,
+    wantsAudio: false,
+    sending: false,
+    wantsVideo: false,
+    sendingVideo: false,
+  };
   members.set(userId, conn);
   broadcastMembers(world, strRoomId);
   return ok({ members: membersOf(world, strRoomId) });
@@ -173,8 +207,9 @@ function publish(
 ): Reply {
   const member = conn.member as SignalMember;
   member.wantsAudio = frame.audio === true;
+  member.wantsVideo = frame.video === true;
   reconcileSignal(world);
-  return ok({ sending: member.sending });
+  return ok({ sending: member.sending, video: member.sendingVideo });
 }
 
 const kLoopback = /^(127\.\d+\.\d+\.\d+|::1)$/;
@@ -188,16 +223,26 @@ function isLoopbackCandidate(line: string): boolean {
   return kLoopback.test(candidateAddress(line) ?? "");
 }
 
-/** A description as it may be passed on: non-loopback candidates out; a listener's audio muted. */
-function filterSdp(sdp: string, loopbackOnly: boolean, mayAudio: boolean): string {
+/**
+ * A description as it may be passed on: non-loopback candidates out; each media section the
+ * sender may not send (a listener's audio, anyone's video but a live anchor's) made receive-only.
+ */
+function filterSdp(
+  sdp: string,
+  loopbackOnly: boolean,
+  may: { audio: boolean; video: boolean },
+): string {
   const eol = sdp.includes("\r\n") ? "\r\n" : "\n";
+  // Lines before the first media section follow the audio's rule.
+  let allowed = may.audio;
   return sdp
     .split(eol)
     .filter(
       (line) => !(loopbackOnly && line.startsWith("a=candidate:") && !isLoopbackCandidate(line)),
     )
     .map((line) => {
-      if (mayAudio) return line;
+      if (line.startsWith("m=")) allowed = line.startsWith("m=video") ? may.video : may.audio;
+      if (allowed) return line;
       if (line === "a=sendrecv") return "a=recvonly";
       if (line === "a=sendonly") return "a=inactive";
       return line;
@@ -224,8 +269,9 @@ function relay(
   const target = world.rtc.rooms.get(from.strRoomId)?.get(frame.to);
   if (!target?.member || target === conn) return refuse(kSignalCodes.notJoined, "no such member");
   // Two listeners have nothing to say to each other.
-  if (!from.sending && !target.member.sending && data.type !== "bye") {
-    return refuse(kSignalCodes.noPermission, "neither side sends audio");
+  const sends = (m: SignalMember) => m.sending || m.sendingVideo;
+  if (!sends(from) && !sends(target.member) && data.type !== "bye") {
+    return refuse(kSignalCodes.noPermission, "neither side sends media");
   }
   let forwarded = data;
   if (data.type === "candidate" && loopbackOnly) {
@@ -234,7 +280,10 @@ function relay(
     if (line !== "" && !isLoopbackCandidate(line)) return ok({ forwarded: false });
   }
   if ((data.type === "offer" || data.type === "answer") && typeof data.sdp === "string") {
-    forwarded = { ...data, sdp: filterSdp(data.sdp, loopbackOnly, from.sending) };
+    forwarded = {
+      ...data,
+      sdp: filterSdp(data.sdp, loopbackOnly, { audio: from.sending, video: from.sendingVideo }),
+    };
   }
   push(target, { event: "signal", from: from.userId, data: forwarded });
   return ok({ forwarded: true });
@@ -280,7 +329,7 @@ export function closeSignal(state: SignalState): void {
   state.rooms.clear();
 }
 
-/** The rooms as a test sees them: each room's members and who sends. */
+/** The rooms as a test sees them: each room's members, who sends audio and who sends video. */
 export function signalRooms(world: SandboxState) {
   return [...world.rtc.rooms.keys()].map((strRoomId) => ({
     strRoomId,

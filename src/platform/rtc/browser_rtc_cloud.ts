@@ -1,21 +1,37 @@
 // The browser's real-time client: the main instance is light; the WebRTC rooms (sub-clouds) are
 // loaded with the first room.
-import { ErrorCodeType } from "@/apis/client/errors/error_code_type";
-import { SystemError } from "@/apis/client/errors/system_error";
 import type { BrowserSubCloud } from "@/platform/rtc/browser_sub_cloud";
+import type { CameraSwitches, RtcPreview } from "@/platform/rtc/rtc_camera";
 import type { RtcCloud, RtcDeviceManager, RtcSubCloud } from "@/platform/rtc/rtc_cloud";
 import { RetryingLoad } from "@/utils/retrying_load";
 
-class BrowserDeviceManager implements RtcDeviceManager {
+/** One device's camera facing and audio route, shared by the main client and its rooms. */
+class BrowserDeviceManager implements RtcDeviceManager, CameraSwitches {
   private _front = true;
   private _route: "speakerphone" | "earpiece" = "speakerphone";
+  private readonly _switches = new Set<(front: boolean) => Promise<void>>();
+
+  get front(): boolean {
+    return this._front;
+  }
 
   async isFrontCamera(): Promise<boolean | undefined> {
     return this._front;
   }
 
+  /** Every open camera turns; what they send changes track, not connection. */
   async switchCamera({ isFrontCamera }: { isFrontCamera: boolean }): Promise<void> {
     this._front = isFrontCamera;
+    await Promise.all([...this._switches].map((listener) => listener(isFrontCamera)));
+  }
+
+  noteFacing(front: boolean): void {
+    this._front = front;
+  }
+
+  onCameraSwitch(listener: (front: boolean) => Promise<void>): () => void {
+    this._switches.add(listener);
+    return () => this._switches.delete(listener);
   }
 
   async setAudioRoute(route: "speakerphone" | "earpiece"): Promise<void> {
@@ -28,6 +44,7 @@ class BrowserDeviceManager implements RtcDeviceManager {
 }
 
 const kSubClouds = new RetryingLoad(() => import("@/platform/rtc/browser_sub_cloud"));
+const kCamera = new RetryingLoad(() => import("@/platform/rtc/rtc_camera"));
 
 /** The signalling socket's address on an API server's origin. */
 export function signalUrlOf(apiBaseUrl: string): string {
@@ -63,18 +80,35 @@ export class BrowserRtcCloud implements RtcCloud {
     await sub.destroy();
   }
 
-  // The main instance carries no room and no microphone: only a camera preview, which comes with
-  // video.
+  // The main instance carries no room and no microphone: only a camera preview, never sent.
+  private _preview: RtcPreview | undefined;
+  private _offSwitch: (() => void) | undefined;
+
   async muteLocalVideo(_: { mute: boolean }): Promise<void> {}
 
-  async startLocalPreview(_: { frontCamera: boolean; viewId: number }): Promise<void> {
-    throw new SystemError(
-      ErrorCodeType.trtcSdkError,
-      SystemError.sdkMessage(-1, "video is not supported yet"),
-    );
+  async startLocalPreview({
+    frontCamera,
+    viewId,
+  }: {
+    frontCamera: boolean;
+    viewId: number;
+  }): Promise<void> {
+    const { RtcPreview } = await kCamera.get();
+    const preview = this._preview ?? new RtcPreview();
+    this._preview = preview;
+    this._offSwitch ??= this._deviceManager.onCameraSwitch(async (front) => {
+      await this._preview?.switchTo(front);
+    });
+    this._deviceManager.noteFacing(frontCamera);
+    await preview.start(frontCamera, viewId);
   }
 
-  async stopLocalPreview(): Promise<void> {}
+  async stopLocalPreview(): Promise<void> {
+    this._offSwitch?.();
+    this._offSwitch = undefined;
+    this._preview?.dispose();
+    this._preview = undefined;
+  }
 
   async stopLocalAudio(): Promise<void> {}
 }

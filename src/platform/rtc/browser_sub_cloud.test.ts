@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BrowserSubCloud } from "@/platform/rtc/browser_sub_cloud";
+import type { CameraSwitches } from "@/platform/rtc/rtc_camera";
 import type { RtcDeviceManager, RtcEnterParams } from "@/platform/rtc/rtc_cloud";
 
 /** A signalling socket that opens at once and lets every join in. */
@@ -51,7 +52,9 @@ afterEach(() => {
 describe("entering", () => {
   it("entering the room it is in again reports success once more and joins only once", async () => {
     vi.stubGlobal("WebSocket", FakeSocket);
-    const cloud = new BrowserSubCloud("ws://signal", {} as RtcDeviceManager);
+    const devices = { onCameraSwitch: () => () => {} } as unknown as RtcDeviceManager &
+      CameraSwitches;
+    const cloud = new BrowserSubCloud("ws://signal", devices);
     const results: unknown[] = [];
     cloud.registerListener((type, p) => {
       if (type === "onEnterRoom") results.push(p.result);

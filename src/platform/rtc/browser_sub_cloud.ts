@@ -1,10 +1,11 @@
-// A room on the browser's WebRTC: a mesh in which every member who sends audio has one peer
-// connection to every other member, set up through the signalling socket. The server says who
-// is in the room and who sends; nobody else's word counts.
+// A room on the browser's WebRTC: a mesh in which every member who sends audio or video has one
+// peer connection to every other member, set up through the signalling socket. The server says
+// who is in the room and who sends; nobody else's word counts.
 import { ErrorCodeType } from "@/apis/client/errors/error_code_type";
 import { SystemError } from "@/apis/client/errors/system_error";
 import { musicLibrary } from "@/platform/music/music_library";
 import { RtcAudio } from "@/platform/rtc/rtc_audio";
+import { type CameraSwitches, capVideoSender, RtcPreview } from "@/platform/rtc/rtc_camera";
 import type {
   RtcAudioEffectManager,
   RtcDeviceManager,
@@ -14,27 +15,32 @@ import type {
   RtcSubCloud,
 } from "@/platform/rtc/rtc_cloud";
 import { type MusicEvent, RtcMusic } from "@/platform/rtc/rtc_music";
+import { RtcViewBinder } from "@/platform/rtc/rtc_video_views";
 import { Logger } from "@/utils/logger";
 
 const log = Logger.get("BrowserSubCloud");
 
-/** Video and room links come later; until then they fail with an error of their own. */
+/** Room links come later; until then they fail with an error of their own. */
 export const kRtcUnsupported = -1;
-
-function unsupported(what: string): SystemError {
-  return new SystemError(
-    ErrorCodeType.trtcSdkError,
-    SystemError.sdkMessage(kRtcUnsupported, `${what} is not supported yet`),
-  );
-}
 
 interface Member {
   userId: string;
   sending: boolean;
+  video?: boolean;
 }
+
+/** What a member sends, as the server allows it. */
+interface Sends {
+  audio: boolean;
+  video: boolean;
+}
+
+const kNothing: Sends = { audio: false, video: false };
 
 interface Peer {
   readonly pc: RTCPeerConnection;
+  /** The video section's transceiver, when the connection carries video. */
+  video?: RTCRtpTransceiver;
   /** Names one negotiation; signals of an older one are ignored. */
   readonly cid: string;
   /** Who sends on this connection: "<self>/<remote>". */
@@ -67,8 +73,8 @@ export class BrowserSubCloud implements RtcSubCloud {
   private _userId = "";
   /** The room this cloud has entered (the server said yes); none while outside or entering. */
   private _enteredRoom: string | undefined;
-  private _members = new Map<string, boolean>();
-  private _sending = false;
+  private _members = new Map<string, Sends>();
+  private _sending: Sends = kNothing;
   private readonly _peers = new Map<string, Peer>();
   private _micWanted = false;
   private _micMuted = false;
@@ -76,11 +82,19 @@ export class BrowserSubCloud implements RtcSubCloud {
   private _music: RtcMusic | undefined;
   private _musicVolume = 100;
   private _evaluation: ReturnType<typeof setInterval> | undefined;
+  private readonly _preview = new RtcPreview();
+  private _videoMuted = false;
+  private _videoWanted = false;
+  /** Remote users' video in the views the room asked for. */
+  private readonly _remoteViews = new RtcViewBinder();
+  private readonly _offSwitch: () => void;
 
   constructor(
     private readonly _signalUrl: string,
-    private readonly _deviceManager: RtcDeviceManager,
-  ) {}
+    private readonly _deviceManager: RtcDeviceManager & CameraSwitches,
+  ) {
+    this._offSwitch = _deviceManager.onCameraSwitch((front) => this._switchCamera(front));
+  }
 
   private get audio(): RtcAudio {
     this._audio ??= new RtcAudio();
@@ -178,7 +192,7 @@ export class BrowserSubCloud implements RtcSubCloud {
       // A positive result is the time entering took, at least 1 ms.
       this._emit("onEnterRoom", { result: Math.max(1, Date.now() - started) });
       this._applyMembers((reply.data?.members as Member[] | undefined) ?? []);
-      if (this._micWanted) void this._publish();
+      if (this._micWanted || this._videoWanted) void this._publish();
     });
   }
 
@@ -222,7 +236,7 @@ export class BrowserSubCloud implements RtcSubCloud {
     autoRecvAudio: boolean;
     autoRecvVideo: boolean;
   }): Promise<void> {
-    // Audio is always received; there is no video yet.
+    // Audio and video are always received; a view decides whether video shows.
   }
 
   async setRemoteAudioVolume({
@@ -241,20 +255,52 @@ export class BrowserSubCloud implements RtcSubCloud {
     viewId?: number;
   }): Promise<void> {
     // Without a view it is the user's audio, which plays as soon as it arrives.
-    if (params.viewId !== undefined) throw unsupported("remote video");
+    if (params.viewId !== undefined) this._remoteViews.bind(params.userId, params.viewId);
   }
 
-  async stopRemoteView(_: { userId: string; streamType: number }): Promise<void> {}
-
-  async stopAllRemoteView(): Promise<void> {}
-
-  async muteLocalVideo(_: { mute: boolean }): Promise<void> {}
-
-  async startLocalPreview(_: { frontCamera: boolean; viewId: number }): Promise<void> {
-    throw unsupported("video");
+  async stopRemoteView({ userId }: { userId: string; streamType: number }): Promise<void> {
+    this._remoteViews.unbind(userId);
   }
 
-  async stopLocalPreview(): Promise<void> {}
+  async stopAllRemoteView(): Promise<void> {
+    for (const userId of this._remoteViews.bound()) this._remoteViews.unbind(userId);
+  }
+
+  /** A muted camera still previews; only the sending stops. */
+  async muteLocalVideo({ mute }: { mute: boolean }): Promise<void> {
+    this._videoMuted = mute;
+    await this._publish();
+  }
+
+  async startLocalPreview({
+    frontCamera,
+    viewId,
+  }: {
+    frontCamera: boolean;
+    viewId: number;
+  }): Promise<void> {
+    this._deviceManager.noteFacing(frontCamera);
+    await this._preview.start(frontCamera, viewId);
+    this._videoWanted = true;
+    await this._publish();
+  }
+
+  async stopLocalPreview(): Promise<void> {
+    if (!this._videoWanted && !this._preview.track) return;
+    this._videoWanted = false;
+    this._preview.stop();
+    await this._publish();
+  }
+
+  /** The new camera replaces the sent track in every connection, with no new negotiation. */
+  private async _switchCamera(front: boolean): Promise<void> {
+    const track = await this._preview.switchTo(front);
+    if (!track) return;
+    for (const peer of this._peers.values()) {
+      const sender = peer.video?.sender;
+      if (sender?.track) await sender.replaceTrack(track);
+    }
+  }
 
   async connectOtherRoom({ param }: { param: string }): Promise<void> {
     queueMicrotask(() =>
@@ -271,6 +317,9 @@ export class BrowserSubCloud implements RtcSubCloud {
   /** Leaves the room and lets go of the microphone and the audio graph. */
   async destroy(): Promise<void> {
     this._closeSocket();
+    this._offSwitch();
+    this._preview.dispose();
+    this._remoteViews.dispose();
     clearInterval(this._evaluation);
     this._evaluation = undefined;
     this._listeners.clear();
@@ -295,9 +344,15 @@ export class BrowserSubCloud implements RtcSubCloud {
   }
 
   private async _publish(): Promise<void> {
-    const reply = await this._request("publish", { audio: this._micWanted && !this._micMuted });
-    if (reply.code === 0 && reply.data?.sending === false && this._micWanted && !this._micMuted) {
+    const audio = this._micWanted && !this._micMuted;
+    const video = this._videoWanted && !this._videoMuted;
+    const reply = await this._request("publish", { audio, video });
+    if (reply.code !== 0) return;
+    if (reply.data?.sending === false && audio) {
       log.info("the room does not let this user send audio now");
+    }
+    if (reply.data?.video === false && video) {
+      log.info("the room does not let this user send video now");
     }
   }
 
@@ -358,32 +413,43 @@ export class BrowserSubCloud implements RtcSubCloud {
   // The mesh.
 
   private _applyMembers(list: Member[]): void {
-    const next = new Map<string, boolean>();
-    for (const m of list) if (m.userId !== this._userId) next.set(m.userId, m.sending);
-    this._sending = list.find((m) => m.userId === this._userId)?.sending ?? false;
-    for (const [userId, sending] of this._members) {
-      if (sending && next.get(userId) !== true) {
-        this._emit("onUserAudioAvailable", { userId, available: false });
-      }
+    const next = new Map<string, Sends>();
+    for (const m of list) {
+      if (m.userId !== this._userId)
+        next.set(m.userId, { audio: m.sending, video: m.video === true });
+    }
+    const own = list.find((m) => m.userId === this._userId);
+    this._sending = own ? { audio: own.sending, video: own.video === true } : kNothing;
+    const none = kNothing;
+    for (const [userId, was] of this._members) {
+      const now = next.get(userId) ?? none;
+      if (was.audio && !now.audio) this._emit("onUserAudioAvailable", { userId, available: false });
+      if (was.video && !now.video) this._emit("onUserVideoAvailable", { userId, available: false });
       if (!next.has(userId)) this._emit("onRemoteUserLeaveRoom", { userId, reason: 0 });
     }
-    for (const [userId, sending] of next) {
-      if (!this._members.has(userId)) this._emit("onRemoteUserEnterRoom", { userId });
-      if (sending && this._members.get(userId) !== true) {
-        this._emit("onUserAudioAvailable", { userId, available: true });
-      }
+    for (const [userId, now] of next) {
+      const was = this._members.get(userId);
+      if (!was) this._emit("onRemoteUserEnterRoom", { userId });
+      if (now.audio && !was?.audio) this._emit("onUserAudioAvailable", { userId, available: true });
+      if (now.video && !was?.video) this._emit("onUserVideoAvailable", { userId, available: true });
     }
     this._members = next;
     for (const userId of [...this._peers.keys()]) {
       if (!next.has(userId)) this._closePeer(userId);
     }
-    for (const [userId, sending] of next) this._arrange(userId, sending);
+    for (const [userId, sends] of next) this._arrange(userId, sends);
+  }
+
+  /** What this side sends on a connection: video only with a camera open. */
+  private get _sends(): Sends {
+    return { audio: this._sending.audio, video: this._sending.video && !!this._preview.track };
   }
 
   /** Opens, keeps or replaces the connection to one member after a change of who sends. */
-  private _arrange(userId: string, remoteSending: boolean): void {
-    const needed = this._sending || remoteSending;
-    const key = `${this._sending}/${remoteSending}`;
+  private _arrange(userId: string, remote: Sends): void {
+    const local = this._sends;
+    const needed = local.audio || local.video || remote.audio || remote.video;
+    const key = keyOf(local, remote);
     const peer = this._peers.get(userId);
     if (peer && (!needed || peer.key !== key)) this._closePeer(userId);
     if (!needed || (peer && peer.key === key)) return;
@@ -408,26 +474,59 @@ export class BrowserSubCloud implements RtcSubCloud {
       });
     };
     pc.ontrack = (e) => {
-      if (this._peers.get(userId) !== peer || e.track.kind !== "audio") return;
-      this.audio.addRemote(userId, e.streams[0] ?? new MediaStream([e.track]));
+      if (this._peers.get(userId) !== peer) return;
+      const stream = e.streams[0] ?? new MediaStream([e.track]);
+      if (e.track.kind === "audio") this.audio.addRemote(userId, stream);
+      else if (e.track.kind === "video")
+        this._remoteViews.setStream(userId, new MediaStream([e.track]));
     };
     return peer;
   }
 
-  private _direction(remoteSending: boolean): RTCRtpTransceiverDirection {
-    if (this._sending) return remoteSending ? "sendrecv" : "sendonly";
-    return "recvonly";
+  /** Adds or fills this side's transceivers: audio first, then video when either side sends it. */
+  private async _fill(peer: Peer, remote: Sends, answering: boolean): Promise<void> {
+    const local = this._sends;
+    const [audioT, videoT] = answering ? peer.pc.getTransceivers() : [];
+    const audioDir = directionOf(local.audio, remote.audio);
+    if (answering) {
+      if (audioT) {
+        if (local.audio) {
+          await audioT.sender.replaceTrack(this.audio.track);
+          audioT.sender.setStreams(this.audio.stream);
+        }
+        audioT.direction = audioDir;
+      }
+    } else if (local.audio) {
+      peer.pc.addTransceiver(this.audio.track, {
+        direction: audioDir,
+        streams: [this.audio.stream],
+      });
+    } else {
+      peer.pc.addTransceiver("audio", { direction: audioDir });
+    }
+    if (!local.video && !remote.video && !videoT) return;
+    const videoDir = directionOf(local.video, remote.video);
+    const camera = this._preview.track;
+    const stream = this._preview.camera.stream;
+    if (answering) {
+      if (!videoT) return;
+      if (local.video && camera && stream) {
+        await videoT.sender.replaceTrack(camera);
+        videoT.sender.setStreams(stream);
+      }
+      videoT.direction = videoDir;
+      peer.video = videoT;
+    } else if (local.video && camera && stream) {
+      peer.video = peer.pc.addTransceiver(camera, { direction: videoDir, streams: [stream] });
+    } else {
+      peer.video = peer.pc.addTransceiver("video", { direction: videoDir });
+    }
   }
 
   private async _offer(userId: string, key: string): Promise<void> {
     const cid = `${this._userId}-${Date.now()}-${Math.random().toString(36).slice(2)}`;
     const peer = this._newPeer(userId, cid, key);
-    const direction = this._direction(this._members.get(userId) === true);
-    if (this._sending) {
-      peer.pc.addTransceiver(this.audio.track, { direction, streams: [this.audio.stream] });
-    } else {
-      peer.pc.addTransceiver("audio", { direction });
-    }
+    await this._fill(peer, this._members.get(userId) ?? kNothing, false);
     const offer = await peer.pc.createOffer();
     await peer.pc.setLocalDescription(offer);
     if (this._peers.get(userId) !== peer) return;
@@ -437,23 +536,17 @@ export class BrowserSubCloud implements RtcSubCloud {
   private async _onSignal(from: string, data: SignalData): Promise<void> {
     if (!this._members.has(from)) return;
     if (data.type === "offer") {
-      const remoteSending = this._members.get(from) === true;
+      const remote = this._members.get(from) ?? kNothing;
       this._closePeer(from);
-      const peer = this._newPeer(from, data.cid, `${this._sending}/${remoteSending}`);
+      const peer = this._newPeer(from, data.cid, keyOf(this._sends, remote));
       await peer.pc.setRemoteDescription({ type: "offer", sdp: data.sdp ?? "" });
-      const [transceiver] = peer.pc.getTransceivers();
-      if (transceiver) {
-        if (this._sending) {
-          await transceiver.sender.replaceTrack(this.audio.track);
-          transceiver.sender.setStreams(this.audio.stream);
-        }
-        transceiver.direction = this._direction(remoteSending);
-      }
+      await this._fill(peer, remote, true);
       const answer = await peer.pc.createAnswer();
       await peer.pc.setLocalDescription(answer);
       if (this._peers.get(from) !== peer) return;
       this._send(from, { type: "answer", cid: data.cid, sdp: answer.sdp ?? "" });
       await this._flushCandidates(peer);
+      await this._capVideo(peer);
       return;
     }
     const peer = this._peers.get(from);
@@ -461,6 +554,7 @@ export class BrowserSubCloud implements RtcSubCloud {
     if (data.type === "answer") {
       await peer.pc.setRemoteDescription({ type: "answer", sdp: data.sdp ?? "" });
       await this._flushCandidates(peer);
+      await this._capVideo(peer);
     } else if (data.type === "candidate") {
       const candidate: RTCIceCandidateInit = {
         candidate: data.candidate ?? "",
@@ -474,6 +568,13 @@ export class BrowserSubCloud implements RtcSubCloud {
     }
   }
 
+  /** Each sent copy of the camera stays near its cap; a failure only costs bandwidth. */
+  private async _capVideo(peer: Peer): Promise<void> {
+    const sender = peer.video?.sender;
+    if (!sender?.track) return;
+    await capVideoSender(sender).catch((e: unknown) => log.warning("capping the video failed", e));
+  }
+
   private async _flushCandidates(peer: Peer): Promise<void> {
     for (const candidate of peer.pending.splice(0)) await peer.pc.addIceCandidate(candidate);
   }
@@ -484,5 +585,16 @@ export class BrowserSubCloud implements RtcSubCloud {
     this._peers.delete(userId);
     peer.pc.close();
     this._audio?.removeRemote(userId);
+    this._remoteViews.setStream(userId, undefined);
   }
+}
+
+function directionOf(localSends: boolean, remoteSends: boolean): RTCRtpTransceiverDirection {
+  if (localSends) return remoteSends ? "sendrecv" : "sendonly";
+  return remoteSends ? "recvonly" : "inactive";
+}
+
+/** Names what a connection carries each way; any change makes a new connection. */
+function keyOf(local: Sends, remote: Sends): string {
+  return `${local.audio}/${local.video}/${remote.audio}/${remote.video}`;
 }

@@ -18,6 +18,7 @@ import {
   VideoEditorRoute,
   WebViewRoute,
 } from "@/router/routes/common_routes";
+import { LiveRoomRoute } from "@/router/routes/live_room_routes";
 import { PartyRoomRoute } from "@/router/routes/party_routes";
 import { MainPage } from "@/views/pages/main/main_page";
 import { lazyPage } from "@/views/widgets/base/lazy_view";
@@ -30,6 +31,9 @@ import { lazyPage } from "@/views/widgets/base/lazy_view";
  *     import("@/views/pages/chat/chat/chat_page").then((m) => m.ChatPage)),
  */
 export const routePages: RoutePages = {
+  [LiveRoomRoute.name]: lazyPage(LiveRoomRoute, () =>
+    import("@/views/pages/live/live_room/live_room_page").then((m) => m.LiveRoomPage),
+  ),
   // Part of the start-up code: a signed-in start shows it first.
   [MainRoute.name]: MainPage,
   [AlertRoute.name]: lazyPage(AlertRoute, () =>
