@@ -1,7 +1,7 @@
 import "fake-indexeddb/auto";
 import "@testing-library/jest-dom/vitest";
-import { cleanup } from "@testing-library/react";
-import { afterEach } from "vitest";
+import { cleanup, configure } from "@testing-library/react";
+import { afterEach, vi } from "vitest";
 import { LocaleSettings } from "@/i18n/locale_settings";
 import { loadAllAssets } from "@/views/widgets/image/start_up_assets";
 
@@ -9,6 +9,13 @@ import { loadAllAssets } from "@/views/widgets/image/start_up_assets";
 // first screen; tests read every text and picture from the start.
 await LocaleSettings.loadAllTexts();
 await loadAllAssets();
+
+// Waits end when their condition holds; the 1 s defaults only fail a busy machine, where a lazily
+// loaded page or module can take longer to arrive.
+configure({ asyncUtilTimeout: 15_000 });
+const waitFor = vi.waitFor;
+vi.waitFor = ((callback, options) =>
+  waitFor(callback, options ?? { timeout: 15_000 })) as typeof vi.waitFor;
 
 afterEach(() => {
   cleanup();

@@ -311,15 +311,18 @@ describe("the call core", () => {
     service.listener = recorder(calls);
     Object.assign(service.selfService, { addListener: () => {} });
     await service.onInit();
+    await service.pluginListened;
     CallUtils.instance.handleNativeCall("voipChangeAudioPlaybackDevice", {
       audioPlaybackDevice: 2,
     });
     CallUtils.instance.handleNativeCall("voipChangeAudioPlaybackDevice", {
       audioPlaybackDevice: 1,
     });
-    await new Promise((r) => setTimeout(r, 50));
-    expect(calls).toEqual([
-      `onVoipChangeAudioPlaybackDevice ${JSON.stringify([AudioPlaybackDeviceType.earpiece])}`,
-    ]);
+    // Handled in arrival order, so the dropped value came first.
+    await vi.waitFor(() =>
+      expect(calls).toEqual([
+        `onVoipChangeAudioPlaybackDevice ${JSON.stringify([AudioPlaybackDeviceType.earpiece])}`,
+      ]),
+    );
   });
 });

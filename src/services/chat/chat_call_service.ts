@@ -4,7 +4,7 @@ import type { ChatCallType } from "@/models/chat/call/chat_call_type";
 import type { ChatCallUserInfo } from "@/models/chat/call/chat_call_user_info";
 import type { AudioPlaybackDeviceType } from "@/models/common/audio_playback_device_type";
 import type { CameraType } from "@/models/common/camera_type";
-import { CallUtils } from "@/plugins/tencent_calls_utils/call_utils_channel";
+import type { CallUtilsPlatform } from "@/plugins/tencent_calls_utils/call_utils_channel";
 import { AppConfigService } from "@/services/app_config/app_config_service";
 import { BaseService } from "@/services/base_service";
 import type { ChatCallCore, ChatCallUser } from "@/services/chat/chat_call_core";
@@ -24,6 +24,13 @@ export interface ChatCallServiceOptions {
   /** Profiles of call parties; the friends API's batch lookup once it is wired. */
   lookUpUsers?: CallUserLookup;
 }
+
+// The plugin's channel is not needed before the first screen.
+const kCallUtils = new RetryingLoad(
+  () => import("@/plugins/tencent_calls_utils/call_utils_channel"),
+);
+const callUtils = async (): Promise<CallUtilsPlatform> =>
+  (await kCallUtils.get()).CallUtils.instance;
 
 const noLookup: CallUserLookup = async () => {
   throw new Error("no user lookup is wired for calls");
@@ -59,7 +66,19 @@ export class ChatCallService extends BaseService implements SelfListener {
   }
 
   override async onInit(): Promise<void> {
-    CallUtils.instance.onCallMethod({
+    this.selfService.addListener(this);
+    // Not awaited: start-up goes on while the channel loads.
+    this.pluginListened = callUtils().then(
+      (utils) => this._listenToPlugin(utils),
+      (e: unknown) => this.log.warning("the call plugin did not load", e),
+    );
+  }
+
+  /** Settles once the plugin's callbacks are registered (tests). */
+  pluginListened: Promise<void> = Promise.resolve();
+
+  private _listenToPlugin(utils: CallUtilsPlatform): void {
+    utils.onCallMethod({
       backCallingPageFromFloatWindow: () =>
         this.forward((l) => l.onBackCallingPageFromFloatWindow()),
       launchCallingPageFromIncomingBanner: () =>
@@ -76,7 +95,6 @@ export class ChatCallService extends BaseService implements SelfListener {
           if (member) await l.onVoipChangeAudioPlaybackDevice(member);
         }),
     });
-    this.selfService.addListener(this);
   }
 
   /**
@@ -177,7 +195,9 @@ export class ChatCallService extends BaseService implements SelfListener {
   }
 
   onStopRing(): void {
-    CallUtils.instance.stopRing().catch((e: unknown) => this.log.info(`stopRing: ${String(e)}`));
+    callUtils()
+      .then((utils) => utils.stopRing())
+      .catch((e: unknown) => this.log.info(`stopRing: ${String(e)}`));
   }
 
   async onStartForegroundService(): Promise<void> {
@@ -222,27 +242,27 @@ export class ChatCallService extends BaseService implements SelfListener {
     return (await this._core.get()).onUpdateNativeResources(callType);
   }
 
-  onOpenFloatWindow(): Promise<void> {
-    return CallUtils.instance.startFloatWindow();
+  async onOpenFloatWindow(): Promise<void> {
+    return (await callUtils()).startFloatWindow();
   }
 
-  onCloseIncomingBanner(): Promise<boolean> {
-    return CallUtils.instance.closeIncomingBanner();
+  async onCloseIncomingBanner(): Promise<boolean> {
+    return (await callUtils()).closeIncomingBanner();
   }
 
-  isScreenLocked(): Promise<boolean> {
-    return CallUtils.instance.isScreenLocked();
+  async isScreenLocked(): Promise<boolean> {
+    return (await callUtils()).isScreenLocked();
   }
 
-  isAppInForeground(): Promise<boolean> {
-    return CallUtils.instance.isAppInForeground();
+  async isAppInForeground(): Promise<boolean> {
+    return (await callUtils()).isAppInForeground();
   }
 
-  onOpenLockScreenApp(): Promise<void> {
-    return CallUtils.instance.openLockScreenApp();
+  async onOpenLockScreenApp(): Promise<void> {
+    return (await callUtils()).openLockScreenApp();
   }
 
-  onPullBackgroundApp(): Promise<void> {
-    return CallUtils.instance.pullBackgroundApp();
+  async onPullBackgroundApp(): Promise<void> {
+    return (await callUtils()).pullBackgroundApp();
   }
 }
