@@ -59,7 +59,7 @@ describe("jumpPage", () => {
     ["a page of the app's own origin", () => `${window.location.origin}/events/a`],
   ])("opens %s in the in-app browser and in the device's browser", async (_name, url) => {
     await new LinkController().jumpPage(link("h5", url()));
-    expect((router.topRoute?.args as WebViewRouteArgs).url).toBe(url());
+    expect((router.topRoute?.args as WebViewRouteArgs | undefined)?.url).toBe(url());
     await new LinkController().jumpPage(link("browser", url()));
     expect(open).toHaveBeenCalledWith(url(), "_blank", "noopener,noreferrer");
     await flush();
