@@ -110,6 +110,7 @@ function PartyCreateForm() {
       <div data-party-name="">
         <InputField
           controller={controller.nameController}
+          fillColor={withOpacity(kWhite, 0.1)}
           hintText={t.party.partyCreate.roomNameTip}
           maxLines={1}
           maxLength={20}
@@ -134,8 +135,9 @@ function PartyCreateForm() {
                   border: `${du(1)} solid ${argb(selected ? kPink : withOpacity(kWhite, 0.4))}`,
                   background: argb(selected ? withOpacity(kPink, 0.25) : 0),
                   color: argb(selected ? kWhite : withOpacity(kWhite, 0.7)),
-                  fontSize: du(12),
                   font: "inherit",
+                  fontSize: du(12),
+                  paddingInline: du(2),
                   overflow: "hidden",
                   textOverflow: "ellipsis",
                   whiteSpace: "nowrap",
@@ -153,6 +155,7 @@ function PartyCreateForm() {
       <div data-party-notice="">
         <InputField
           controller={controller.noticeController}
+          fillColor={withOpacity(kWhite, 0.1)}
           hintText={t.party.partyCreate.roomIntroductionTip}
           maxLines={5}
           maxLength={100}

@@ -22,7 +22,10 @@ import { WrapperImage } from "@/views/widgets/image/wrapper_image";
 export function PartyListPage() {
   return (
     <BaseControllerProvider create={() => new PartyListController()}>
-      <PartyListScreen />
+      {/* Its own stacking context: the create button stays below pages pushed over the tab. */}
+      <div style={{ position: "absolute", inset: 0, isolation: "isolate" }}>
+        <PartyListScreen />
+      </div>
     </BaseControllerProvider>
   );
 }
