@@ -124,6 +124,8 @@ export interface RoomSeed {
   seats?: Record<string, number>;
   bannedTalk?: number[];
   banned?: number[];
+  /** Users who follow the room. */
+  favorites?: number[];
   countryEmoji?: string;
   hot?: number;
 }
@@ -214,6 +216,7 @@ export function seedRoom(state: RoomsState, seed: RoomSeed): SandboxRoom {
   }
   if (seed.bannedTalk) room.bannedTalk = new Map(seed.bannedTalk.map((id) => [id, now]));
   if (seed.banned) room.banned = new Map(seed.banned.map((id) => [id, now]));
+  if (seed.favorites) room.favorites = new Set(seed.favorites);
   for (const userId of room.seats.values()) enterRoom(room, userId);
   state.rooms.set(roomId, room);
   return room;

@@ -30,8 +30,15 @@ const kBannerImage = /^[a-z_]{1,40}\.svg$/;
 export function registerAppConfig(app: FastifyInstance, world: World): void {
   app.get("/brixtanJavaRoom/public/config/public-info", async () => ok(world.appConfig.config));
 
-  app.get("/brixtanJavaRoom/public/biz/banner", async () =>
-    ok({ banners: world.appConfig.banners }),
+  // Pictures of the fixture are paths of this server; the answer gives full addresses.
+  app.get("/brixtanJavaRoom/public/biz/banner", async (req) =>
+    ok({
+      banners: world.appConfig.banners.map((banner) =>
+        typeof banner.img === "string" && banner.img.startsWith("/")
+          ? { ...banner, img: `${req.protocol}://${req.host}${banner.img}` }
+          : banner,
+      ),
+    }),
   );
 
   app.get<{ Querystring: { countryCode?: string } }>(

@@ -137,8 +137,8 @@ describe("review mode in an appstore build", () => {
 describe("banners and cities", () => {
   it("lists banners in server order, filtered by type", async () => {
     const all = await service.onGetBanners();
-    expect(all.map((b) => b.id)).toEqual([1, 2, 3, 4]);
-    expect((await service.onGetPartyListBanner()).map((b) => b.id)).toEqual([1, 3]);
+    expect(all.map((b) => b.id)).toEqual([1, 2, 3, 4, 5]);
+    expect((await service.onGetPartyListBanner()).map((b) => b.id)).toEqual([1, 3, 5]);
     expect((await service.onGetLiveListBanner()).map((b) => b.type)).toEqual([BannerType.liveList]);
   });
 

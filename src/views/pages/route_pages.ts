@@ -19,7 +19,7 @@ import {
   WebViewRoute,
 } from "@/router/routes/common_routes";
 import { LiveRoomRoute } from "@/router/routes/live_room_routes";
-import { PartyRoomRoute } from "@/router/routes/party_routes";
+import { PartyCreateRoute, PartyRoomRoute } from "@/router/routes/party_routes";
 import { MainPage } from "@/views/pages/main/main_page";
 import { lazyPage } from "@/views/widgets/base/lazy_view";
 
@@ -81,6 +81,9 @@ export const routePages: RoutePages = {
   ),
   [VideoEditorRoute.name]: lazyPage(VideoEditorRoute, () =>
     import("@/views/pages/common/video_editor/video_editor_page").then((m) => m.VideoEditorPage),
+  ),
+  [PartyCreateRoute.name]: lazyPage(PartyCreateRoute, () =>
+    import("@/views/pages/party/party_create/party_create_page").then((m) => m.PartyCreatePage),
   ),
   [PartyRoomRoute.name]: lazyPage(PartyRoomRoute, () =>
     import("@/views/pages/party/party_room/party_room_page").then((m) => m.PartyRoomPage),

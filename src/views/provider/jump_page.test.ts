@@ -54,6 +54,18 @@ describe("jumpPage", () => {
     expect(args.url).toBe("https://example.com/event?id=3");
   });
 
+  it.each([
+    ["an https page", () => "https://example.com/event"],
+    ["a page of the app's own origin", () => `${window.location.origin}/events/a`],
+  ])("opens %s in the in-app browser and in the device's browser", async (_name, url) => {
+    await new LinkController().jumpPage(link("h5", url()));
+    expect((router.topRoute?.args as WebViewRouteArgs | undefined)?.url).toBe(url());
+    await new LinkController().jumpPage(link("browser", url()));
+    expect(open).toHaveBeenCalledWith(url(), "_blank", "noopener,noreferrer");
+    await flush();
+    expect(showError).not.toHaveBeenCalled();
+  });
+
   it("hands a plain-http browser link of a listed origin to the device's browser", async () => {
     setJumpTargetsForTest({ allowed: () => new OriginAllowList(["http://listed.test"]) });
     await new LinkController().jumpPage(link("browser", "http://listed.test/a"));
@@ -90,6 +102,11 @@ describe("jumpPage", () => {
     ["a browser link that would run script", link("browser", "javascript:alert(1)")],
     ["a browser link to an intent", link("browser", "intent://scan/#Intent;scheme=x;end")],
     ["a plain-http browser link to an unlisted host", link("browser", "http://example.com/a")],
+    ["a browser link of data", link("browser", "data:text/html,<p>x</p>")],
+    ["a plain-http h5 link to another host", link("h5", "http://example.com/a")],
+    ["an h5 link that would run script", link("h5", "javascript:alert(1)")],
+    ["an h5 link of data", link("h5", "data:text/html,<p>x</p>")],
+    ["an h5 link that is not an address", link("h5", "events/a")],
   ])("shows the configuration-error toast for %s", async (_name, json) => {
     const depth = router.stack.length;
     await expect(new LinkController().jumpPage(json)).resolves.toBeUndefined();

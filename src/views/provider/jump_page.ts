@@ -59,6 +59,15 @@ export function setJumpTargetsForTest(next?: Partial<JumpTargets>): void {
   targets = next ? { ...routerTargets, ...next } : routerTargets;
 }
 
+/** A server link that the link rules let the app open; anything else is refused. */
+function allowedUrl(text: string): URL {
+  const url = parseUrl(text.trim());
+  if (!url || !isAllowedLink(url, window.location.origin, targets.allowed)) {
+    throw new RefusedLinkError(text);
+  }
+  return url;
+}
+
 /**
  * Follows the JSON text of a `JumpConfigInfo`. Nothing for an empty text or the unknown type;
  * any failure to read the link or to open it ends in the configuration-error toast.
@@ -77,16 +86,11 @@ export async function jumpPage(json: string, log: Logger): Promise<void> {
         opened = targets.pushPath(info.jumpUrl);
         break;
       case JumpType.h5:
-        opened = targets.pushWebView(info.jumpUrl);
+        opened = targets.pushWebView(allowedUrl(info.jumpUrl).href);
         break;
-      case JumpType.browser: {
-        const url = parseUrl(info.jumpUrl.trim());
-        if (!url || !isAllowedLink(url, window.location.origin, targets.allowed)) {
-          throw new RefusedLinkError(info.jumpUrl);
-        }
-        await targets.launchUrl(url.href);
+      case JumpType.browser:
+        await targets.launchUrl(allowedUrl(info.jumpUrl).href);
         return;
-      }
       default:
         return;
     }

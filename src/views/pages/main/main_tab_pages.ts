@@ -1,5 +1,5 @@
 import type { MainTabPageName } from "@/views/pages/main/main_tabs";
-import type { LazyView } from "@/views/widgets/base/lazy_view";
+import { type LazyView, lazyView } from "@/views/widgets/base/lazy_view";
 
 export type MainTabPage = LazyView;
 
@@ -9,4 +9,8 @@ export type MainTabPage = LazyView;
  *   PartyListPage: lazyView(() =>
  *     import("@/views/pages/party/party_list_page").then((m) => m.PartyListPage)),
  */
-export const mainTabPages: Partial<Record<MainTabPageName, MainTabPage>> = {};
+export const mainTabPages: Partial<Record<MainTabPageName, MainTabPage>> = {
+  PartyListPage: lazyView(() =>
+    import("@/views/pages/party/party_list/party_list_page").then((m) => m.PartyListPage),
+  ),
+};
