@@ -326,6 +326,8 @@ export abstract class BasePartyRoom
   abstract onShowSettings(): void;
   /** Puts a mention of the user into the message being typed; the chat concern fills it in. */
   onAtUser(_nickName: string): void {}
+  /** Refreshes the treasure-box progress; the box concern fills it in. */
+  async onGetBoxSchedule(): Promise<void> {}
 
   async onPushSettings(): Promise<void> {
     this.onShowSettings();

@@ -24,6 +24,8 @@ export class PartyRoomController extends PartyUsersMixin(
       const room = this.roomInfo;
       await this.onInitMicSeatList(room.liveId ?? "", room.maxMicUser, room.online);
       this._stopIfClosed();
+      // Started, not awaited: the room shows without them.
+      void this.onGetHistoryMsg();
     } catch (e) {
       if (BasePartyRoom.isEnteringClosed(e)) return;
       throw e;
