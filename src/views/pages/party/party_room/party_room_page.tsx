@@ -4,6 +4,12 @@ import { PartyRoomController } from "@/views/pages/party/party_room/party_room_c
 import { ApplyMicCards } from "@/views/pages/party/party_room/views/apply_mic_cards";
 import { LiveMicSeatList } from "@/views/pages/party/party_room/views/live_mic_seat_list";
 import { kMicSeatImage } from "@/views/pages/party/party_room/views/off_mic_seat";
+import {
+  PartyChatLayer,
+  PartyEffectsLayer,
+  PartyGiftMarquee,
+  PartySendBar,
+} from "@/views/pages/party/party_room/views/party_chat_layers";
 import { liveRoomBgAsset } from "@/views/pages/party/party_room/views/room_background";
 import {
   BaseControllerProvider,
@@ -50,28 +56,25 @@ function PartyRoomLayers() {
         }}
       >
         <SeatsLayer />
+        <PartyGiftMarquee />
+        <PartyChatLayer />
+        {/* Keeps the chat above the send bar. */}
+        <div
+          style={{ flex: "none", height: `calc(env(safe-area-inset-bottom, 0px) + ${du(70)})` }}
+        />
       </div>
       <div
         style={{
           position: "absolute",
           insetInline: 0,
-          bottom: `calc(env(safe-area-inset-bottom, 0px) + ${du(64)})`,
+          bottom: `calc(env(safe-area-inset-bottom, 0px) + ${du(70)})`,
         }}
       >
         <ApplyLayer />
       </div>
-      <div
-        style={{
-          position: "absolute",
-          insetInline: 0,
-          bottom: 0,
-          paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${du(12)})`,
-          paddingInline: du(12),
-          display: "flex",
-          justifyContent: "flex-end",
-        }}
-      >
-        <MicButton />
+      <PartyEffectsLayer />
+      <div style={{ position: "absolute", insetInline: 0, bottom: 0 }}>
+        <PartySendBar micButton={<MicButton />} />
       </div>
     </div>
   );
