@@ -21,6 +21,7 @@ import { registerCallScenarios } from "./scenarios/call.ts";
 import { registerImScenarios } from "./scenarios/im.ts";
 import { registerIntlScenarios } from "./scenarios/intl.ts";
 import { registerRoomScenarios } from "./scenarios/room.ts";
+import { registerRoomGiftScenarios } from "./scenarios/room_gifts.ts";
 import { registerRtcScenarios } from "./scenarios/rtc.ts";
 import { registerTestListScenarios } from "./scenarios/test_list.ts";
 import { registerUserScenarios } from "./scenarios/user.ts";
@@ -56,6 +57,7 @@ export function registerAreas(app: FastifyInstance, state: SandboxState, sleep: 
   registerRoomScenarios(app, state);
   registerImScenarios(app, state);
   registerCallScenarios(app, state);
+  registerRoomGiftScenarios(app, state);
   registerRtcScenarios(app, state);
   registerUserScenarios(app, state);
 }

@@ -1,0 +1,152 @@
+// Two users in one party room: texts both ways, each shown once, and a gift to two seated users
+// with its banner, its two chat rows and its effect played once per receiver, one after another.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, Page } from "@playwright/test";
+import { signInUser } from "../sandbox/scenarios/auth.ts";
+import { putRoom } from "../sandbox/scenarios/room.ts";
+import { expect, type Login, test } from "./fixtures.ts";
+import { seedLogin } from "./login_seed.ts";
+import { launchMediaBrowser } from "./media_browser.ts";
+
+// The audio room needs a microphone: a browser with a fake one.
+let dir = "";
+let browser: Browser;
+
+test.beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), "qelo-party-chat-"));
+  browser = await launchMediaBrowser(dir, 30);
+});
+
+test.afterAll(async () => {
+  await browser?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const ownerId = 10001;
+const visitorId = 10002;
+
+/** Opens the room; opened by address the first load may come before the IM session: retry. */
+async function enter(page: Page, roomId: number) {
+  await page.goto(`/partyRoom/${roomId}`);
+  const loaded = page.locator("[data-party-room]");
+  for (let i = 0; i < 5; i++) {
+    await expect(loaded.or(page.locator("[data-fail-view]"))).toBeVisible({ timeout: 30_000 });
+    if (await loaded.isVisible()) break;
+    await page.waitForTimeout(1000);
+    await page.locator("[data-fail-view]").click();
+  }
+  await expect(loaded).toBeVisible({ timeout: 30_000 });
+}
+
+const rowsOf = (page: Page, kind: string) => page.locator(`[data-message-row=${kind}]`);
+
+// Not passing yet: opened by address, the room page fails to enter (the audio room answers a
+// TRTC SDK error before the IM session is up), as in party_room.spec.ts.
+test.fixme("two users chat, and a gift plays its banner and one effect per receiver", async ({
+  sandbox,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const room = putRoom(sandbox.state, {
+    owner: ownerId,
+    roomName: "Party",
+    online: true,
+    backgroundImg: "1_3",
+    notice: "Be kind",
+    seats: { "1": 10003, "2": 10004 },
+  }) as { roomId: number };
+
+  const problems: string[] = [];
+  async function open(userId: number, language: "en" | "ar") {
+    const context = await browser.newContext({
+      baseURL: sandbox.origin,
+      viewport: { width: 375, height: 812 },
+    });
+    const p = await context.newPage();
+    p.on("pageerror", (e) => problems.push(`${userId} pageerror: ${e.message}`));
+    p.on("console", (m) => {
+      const url = m.location().url;
+      if (m.type() !== "error" || new URL(url || "about:blank").pathname === "/favicon.ico") return;
+      problems.push(`${userId} console: ${m.text()}`);
+    });
+    const login = signInUser(sandbox.state, userId, 2) as unknown as Login;
+    await p.goto("/");
+    await expect(p.locator("#app[data-started=true]")).toBeAttached();
+    await seedLogin(p, login, { language });
+    await enter(p, room.roomId);
+    return { page: p, context };
+  }
+  const { page, context: ownerContext } = await open(ownerId, "en");
+  const { page: visitor, context } = await open(visitorId, "ar");
+
+  // The notice heads the history on both screens.
+  for (const p of [page, visitor]) await expect(rowsOf(p, "notice")).toHaveCount(1);
+
+  async function say(from: Page, text: string) {
+    const field = from.locator("[data-send-field]");
+    await field.click();
+    await field.fill(text);
+    await from.locator("[data-send-button]").click();
+    await expect(field).toHaveValue("");
+  }
+  await say(page, "Hello from the owner");
+  await say(visitor, "مرحبا من الزائر");
+  for (const p of [page, visitor]) {
+    await expect(rowsOf(p, "text").filter({ hasText: "Hello from the owner" })).toHaveCount(1);
+    await expect(rowsOf(p, "text").filter({ hasText: "مرحبا من الزائر" })).toHaveCount(1);
+  }
+
+  // Count the effects each screen starts, by effect id.
+  for (const p of [page, visitor]) {
+    await p.evaluate(() => {
+      const started: string[] = [];
+      (window as unknown as { __effects: string[] }).__effects = started;
+      new MutationObserver(() => {
+        const id = document
+          .querySelector("[data-effects-layer]")
+          ?.getAttribute("data-effects-layer");
+        if (id && started.at(-1) !== id) started.push(id);
+      }).observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
+  }
+
+  const sent = await page.request.post("/__sandbox/im/gift", {
+    data: {
+      roomId: room.roomId,
+      userId: visitorId,
+      targetUserIds: [10003, 10004],
+      giftId: 103,
+      giftName: "Heart",
+      giftType: 0,
+      resourceUrl: "/media/gifts/heart_burst.json",
+      count: 5,
+    },
+  });
+  expect(((await sent.json()) as { code: number }).code).toBe(0);
+
+  for (const p of [page, visitor]) {
+    await expect(p.locator("[data-gift-banner]")).toBeVisible({ timeout: 10_000 });
+    await expect(rowsOf(p, "gift")).toHaveCount(2);
+  }
+  await expect(page.locator("[data-gift-banner]")).toContainText("Sent Heart x 5");
+  await expect(page.locator("[data-gift-player-shown=true]")).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: testInfo.outputPath("party-chat-en.png") });
+  await visitor.screenshot({ path: testInfo.outputPath("party-chat-ar.png") });
+
+  for (const p of [page, visitor]) {
+    await expect(p.locator("[data-effects-layer]")).toHaveCount(0, { timeout: 20_000 });
+    const started = await p.evaluate(
+      () => (window as unknown as { __effects: string[] }).__effects,
+    );
+    expect(started).toHaveLength(2);
+    expect(started[0]).toMatch(/:10003:103$/);
+    expect(started[1]).toMatch(/:10004:103$/);
+  }
+  // The banner leaves after its time.
+  await expect(page.locator("[data-gift-banner]")).toHaveCount(0, { timeout: 10_000 });
+
+  await context.close();
+  await ownerContext.close();
+  expect(problems).toEqual([]);
+});
