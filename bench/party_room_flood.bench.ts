@@ -41,12 +41,6 @@ try {
   await page.waitForSelector("#app[data-started=true]");
   await seedLogin(page, signInUser(state, kUserId, 2) as unknown as SeedLogin);
   await page.goto(`/partyRoom/${room.roomId}`);
-  for (let i = 0; i < 5; i++) {
-    await page.waitForSelector("[data-party-room], [data-fail-view]", { timeout: 30_000 });
-    if (await page.locator("[data-party-room]").isVisible()) break;
-    await page.waitForTimeout(1000);
-    await page.locator("[data-fail-view]").click();
-  }
   await page.waitForSelector("[data-party-room]", { timeout: 30_000 });
 
   // A text, not a function: the runner's transform would add helpers the page does not have.
@@ -82,12 +76,17 @@ try {
   const flood = (await res.json()) as { endsAt: number };
   if (!res.ok) throw new Error(`the flood was refused: ${JSON.stringify(flood)}`);
   await page.waitForTimeout(kSeconds * 1000 + 500);
-  // Wait until the effects queue has been empty for a while.
-  await page.waitForFunction(
-    `(() => { const p = window.__flood; return p.effectsEmptyAt > 0 && Date.now() - p.effectsEmptyAt > 1500; })()`,
-    undefined,
-    { timeout: 180_000, polling: 500 },
-  );
+  // Wait until the effects queue has been empty for a while (a polled text: the page's policy
+  // refuses the evaluated functions of waitForFunction).
+  const deadline = Date.now() + 180_000;
+  for (;;) {
+    const quiet = await page.evaluate(
+      "(() => { const p = window.__flood; return p.effectsEmptyAt > 0 && Date.now() - p.effectsEmptyAt > 1500; })()",
+    );
+    if (quiet) break;
+    if (Date.now() > deadline) throw new Error("the effects never drained");
+    await page.waitForTimeout(500);
+  }
   const probe = (await page.evaluate("window.__flood")) as {
     maxTask: number;
     longTasks: number;

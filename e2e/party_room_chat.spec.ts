@@ -27,24 +27,15 @@ test.afterAll(async () => {
 const ownerId = 10001;
 const visitorId = 10002;
 
-/** Opens the room; opened by address the first load may come before the IM session: retry. */
+/** A start straight on the room: entering waits for the auto-login's IM session. */
 async function enter(page: Page, roomId: number) {
   await page.goto(`/partyRoom/${roomId}`);
-  const loaded = page.locator("[data-party-room]");
-  for (let i = 0; i < 5; i++) {
-    await expect(loaded.or(page.locator("[data-fail-view]"))).toBeVisible({ timeout: 30_000 });
-    if (await loaded.isVisible()) break;
-    await page.waitForTimeout(1000);
-    await page.locator("[data-fail-view]").click();
-  }
-  await expect(loaded).toBeVisible({ timeout: 30_000 });
+  await expect(page.locator("[data-party-room]")).toBeVisible({ timeout: 30_000 });
 }
 
 const rowsOf = (page: Page, kind: string) => page.locator(`[data-message-row=${kind}]`);
 
-// Not passing yet: opened by address, the room page fails to enter (the audio room answers a
-// TRTC SDK error before the IM session is up), as in party_room.spec.ts.
-test.fixme("two users chat, and a gift plays its banner and one effect per receiver", async ({
+test("two users chat, and a gift plays its banner and one effect per receiver", async ({
   sandbox,
 }, testInfo) => {
   test.setTimeout(120_000);

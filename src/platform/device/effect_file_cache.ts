@@ -1,8 +1,7 @@
 // The effect files of gifts and entries: downloaded once per URL into the app's data directory
 // and read from there afterwards. A file is written under a temporary name and renamed when
 // complete, so a broken download never poses as a cached effect.
-import { Capacitor } from "@capacitor/core";
-import { Directory, Encoding, Filesystem } from "@capacitor/filesystem";
+import { Directory, Filesystem } from "@capacitor/filesystem";
 import { blobToBase64 } from "@/platform/device/temp_files";
 
 const kFolder = "gifts";
@@ -53,8 +52,8 @@ async function download(url: string, path: string): Promise<void> {
   if (response.status < 200 || response.status > 299) {
     throw new EffectDownloadError(`downloading ${url} answered ${response.status}`);
   }
-  const blob = await response.blob();
-  const data = Capacitor.isNativePlatform() ? await blobToBase64(blob) : blob;
+  // Base64 on every platform: the browser store keeps text safely, where blobs may not survive.
+  const data = await blobToBase64(await response.blob());
   tempCount += 1;
   const temp = `${path}.part${tempCount}`;
   await Filesystem.writeFile({ path: temp, directory: Directory.Data, data, recursive: true });
@@ -98,11 +97,11 @@ export const EffectFileCache = {
 
   /** The cached file's text. */
   async readText(path: string): Promise<string> {
-    const { data } = await Filesystem.readFile({
-      path,
-      directory: Directory.Data,
-      ...(Capacitor.isNativePlatform() ? { encoding: Encoding.UTF8 } : {}),
-    });
-    return typeof data === "string" ? data : await data.text();
+    const { data } = await Filesystem.readFile({ path, directory: Directory.Data });
+    if (typeof data !== "string") return await data.text();
+    const binary = atob(data);
+    const bytes = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+    return new TextDecoder().decode(bytes);
   },
 };

@@ -93,8 +93,8 @@ export function LiveSendMessageView({
 
   const box: CSSProperties = {
     position: "relative",
-    flex: focused ? "1 1 0" : "0 1 auto",
-    width: focused ? undefined : du(174),
+    // At rest the field gives way to the room's buttons.
+    flex: focused ? "1 1 0" : `0 1 ${du(174)}`,
     minWidth: 0,
     borderRadius: du(40),
     background: focused ? "rgba(0, 0, 0, 0.2)" : "rgba(0, 0, 0, 0.3)",
@@ -199,9 +199,9 @@ export function LiveSendMessageView({
         ) : (
           <div
             style={{
-              flex: "1 1 0",
+              flex: "none",
+              marginInlineStart: "auto",
               display: "flex",
-              justifyContent: "flex-end",
               alignItems: "center",
             }}
           >
