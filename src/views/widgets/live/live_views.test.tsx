@@ -16,7 +16,7 @@ import { LiveRoomUserInfo } from "@/models/live/live_room_info";
 import { TimMessageType } from "@/models/tim/tim_message_type";
 import { installFakeImage } from "@/views/widgets/image/image_test_support";
 import type { LiveSendMessageController } from "@/views/widgets/live/live_send_message_controller";
-import { LiveMessageListView, showMentions } from "@/views/widgets/live/message_list";
+import { kChatWindow, LiveMessageListView, showMentions } from "@/views/widgets/live/message_list";
 import { isOnlyMention, LiveSendMessageView } from "@/views/widgets/live/send_message";
 import { Toast } from "@/views/widgets/toast/toast";
 
@@ -111,6 +111,13 @@ describe("message list rows", () => {
       { kind: "text", text: "Samplain" },
     ]);
     expect(document.querySelectorAll("[data-role-badge]")).toHaveLength(1);
+  });
+
+  it("draws only a window of the newest rows of a long chat", () => {
+    const many = Array.from({ length: 3 * kChatWindow }, (_, i) => text(`t${i}`, `m${i}`));
+    const { rows } = renderList(many);
+    expect(rows()).toHaveLength(kChatWindow);
+    expect(rows()[0]?.text).toContain("m0");
   });
 
   it("writes lucky and box lines from the receiver's result", () => {

@@ -1,6 +1,5 @@
 import "./message_list.css";
-import { useVirtualizer } from "@tanstack/react-virtual";
-import { type CSSProperties, type ReactNode, useRef, useState } from "react";
+import { type CSSProperties, memo, type ReactNode, useRef, useState } from "react";
 import { RichText } from "@/i18n/rich_text";
 import { textSpan, viewSpan } from "@/i18n/text_span";
 import { useTranslations } from "@/i18n/translation_provider";
@@ -16,8 +15,8 @@ import type { LiveRoomUserInfo } from "@/models/live/live_room_info";
 import { LiveUserRoleType } from "@/models/live/live_user_role_type";
 import { TimMessageType } from "@/models/tim/tim_message_type";
 import { du } from "@/views/theme/design_unit";
+import { useLatest } from "@/views/widgets/animation/use_latest";
 import { WrapperImage } from "@/views/widgets/image/wrapper_image";
-import { designUnitPx } from "@/views/widgets/refresh/use_pull_gesture";
 import { UserAvatar } from "@/views/widgets/user/user_avatar";
 
 export interface LiveMessageListViewProps {
@@ -77,28 +76,39 @@ function rowKey(message: LiveCustomMessageInfo, index: number): string {
   return message.msgId === "" ? `${message.msgType.value}#${index}` : `${message.msgId}:${target}`;
 }
 
-/** The room's chat: newest message at the bottom, older ones above, fading out at the top. */
+/** Rows drawn at first; scrolling back towards older messages draws this many more each time. */
+export const kChatWindow = 50;
+// How close to the oldest drawn row, in CSS pixels, the next ones are drawn.
+const kLoadOlderPx = 300;
+
+/**
+ * The room's chat: newest message at the bottom, older ones above, fading out at the top. Only a
+ * window of the newest rows is in the page; it grows as the user scrolls back and shrinks again
+ * at the newest, so a flood of messages keeps the page small and each update cheap.
+ */
 export function LiveMessageListView({
   messages,
   height,
   onTapUser,
   onReply,
 }: LiveMessageListViewProps) {
-  const unit = designUnitPx();
-  const scrollRef = useRef<HTMLDivElement>(null);
-  // Rows present at the first build, or scrolled back into view, don't animate.
+  const [limit, setLimit] = useState(kChatWindow);
+  // Stable callbacks, so a row is drawn again only when its message changes.
+  const latest = useLatest({ onTapUser, onReply });
+  const [actions] = useState(() => ({
+    onTapUser: (user: LiveRoomUserInfo) => latest.current.onTapUser(user),
+    onReply: (message: LiveTextMsgInfo) => latest.current.onReply(message),
+  }));
+  // Rows present at the first build don't animate; later ones slide in.
   const seen = useRef<Set<string> | undefined>(undefined);
-  const firstKeys = seen.current === undefined;
+  const firstBuild = seen.current === undefined;
   seen.current ??= new Set();
-  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
-    count: messages.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => 60 * unit,
-    getItemKey: (index) => rowKey(messages[index] as LiveCustomMessageInfo, index),
-    overscan: 4,
-    initialRect: { width: 351 * unit, height: 300 * unit },
-    paddingEnd: 60 * unit,
-  });
+  const shown = messages.slice(0, limit);
+  const keys = shown.map((m, i) => rowKey(m, i));
+  const current = new Set(keys);
+  const isNew = keys.map((k) => !firstBuild && !seen.current?.has(k));
+  // Only the drawn rows are remembered.
+  seen.current = current;
   return (
     <div
       data-live-message-list=""
@@ -110,38 +120,39 @@ export function LiveMessageListView({
         WebkitMaskImage: "linear-gradient(to bottom, transparent 10%, #000 15%)",
       }}
     >
-      <div ref={scrollRef} className="live-message-list" style={{ position: "absolute", inset: 0 }}>
-        <div style={{ position: "relative", height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((item) => {
-            const message = messages[item.index] as LiveCustomMessageInfo;
-            const key = String(item.key);
-            const isNew = !firstKeys && !seen.current?.has(key);
-            seen.current?.add(key);
-            return (
-              <div
-                key={key}
-                ref={virtualizer.measureElement}
-                data-index={item.index}
-                style={{
-                  position: "absolute",
-                  top: 0,
-                  insetInline: 0,
-                  transform: `translateY(${item.start}px)`,
-                }}
-              >
-                <div className={`live-message-row${isNew ? " live-message-row-new" : ""}`}>
-                  <MessageRow message={message} onTapUser={onTapUser} onReply={onReply} />
-                </div>
-              </div>
-            );
-          })}
-        </div>
+      <div
+        className="live-message-list"
+        style={{ position: "absolute", inset: 0 }}
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          // Upside down: the scroll top is the distance from the newest row.
+          const fromOldest = el.scrollHeight - el.clientHeight - el.scrollTop;
+          if (fromOldest < kLoadOlderPx && limit < messages.length) {
+            setLimit((l) => l + kChatWindow);
+          } else if (el.scrollTop <= 1 && limit > kChatWindow) {
+            setLimit(kChatWindow);
+          }
+        }}
+      >
+        {shown.map((message, index) => (
+          <div key={keys[index]} data-index={index} className="live-message-row">
+            <div className={isNew[index] ? "live-message-row-new" : undefined}>
+              <MessageRow
+                message={message}
+                onTapUser={actions.onTapUser}
+                onReply={actions.onReply}
+              />
+            </div>
+          </div>
+        ))}
+        {/* The empty space at the far (top) end. */}
+        <div style={{ height: du(60) }} />
       </div>
     </div>
   );
 }
 
-function MessageRow({
+const MessageRow = memo(function MessageRow({
   message,
   onTapUser,
   onReply,
@@ -177,7 +188,7 @@ function MessageRow({
       {row}
     </div>
   );
-}
+});
 
 function NotSupportedMessage() {
   const t = useTranslations();

@@ -98,7 +98,8 @@ export function PartyMsgMixin<B extends EffectsBase>(Base: B) {
 
     onAddAllChatMessage(list: readonly LiveCustomMessageInfo[]): Promise<void> {
       return this.chatMessageLock.synchronized(() => {
-        this.chatMessageList = [...list, ...this.chatMessageList];
+        // concat: far cheaper than a spread for a chat of thousands.
+        this.chatMessageList = list.concat(this.chatMessageList);
         this.notifyInFrame();
       });
     }
