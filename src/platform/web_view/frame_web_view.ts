@@ -38,7 +38,8 @@ export class FrameWebView implements BridgeWebView {
     frame.setAttribute("referrerpolicy", "no-referrer");
     frame.setAttribute("data-web-view", "");
     frame.title = "web page";
-    frame.style.cssText = "border:0;width:100%;height:100%;display:block;background:#fff";
+    frame.style.cssText = "border:0;width:100%;height:100%;display:block";
+    frame.style.background = this.options.transparent ? "transparent" : "#fff";
     frame.addEventListener("load", this._onLoad);
     this.win.addEventListener("message", this._onMessage);
     frame.src = url;

@@ -34,6 +34,8 @@ export interface BridgeWebView extends WebViewLayer {
 /** The script channel the page posts on; the in-app browser's "handleMessage" when absent. */
 export interface WebViewOptions {
   readonly channel?: string;
+  /** The page is drawn over what lies behind the view. */
+  readonly transparent?: boolean;
 }
 
 export type WebViewFactory = (events: WebViewEvents) => WebViewLayer;

@@ -18,8 +18,23 @@ import {
   VideoEditorRoute,
   WebViewRoute,
 } from "@/router/routes/common_routes";
-import { LiveRoomRoute } from "@/router/routes/live_room_routes";
-import { PartyCreateRoute, PartyRoomRoute } from "@/router/routes/party_routes";
+import {
+  LiveRoomGameListRoute,
+  LiveRoomGamePlayerRoute,
+  LiveRoomMusicPlayingRoute,
+  LiveRoomMusicPlayListRoute,
+  LiveRoomMusicScanRoute,
+  LiveRoomRoute,
+} from "@/router/routes/live_room_routes";
+import { PartyRoomGamePlayerRoute } from "@/router/routes/party_room_tool_routes";
+import {
+  PartyCreateRoute,
+  PartyRoomGameListRoute,
+  PartyRoomMusicPlayingRoute,
+  PartyRoomMusicPlayListRoute,
+  PartyRoomMusicScanRoute,
+  PartyRoomRoute,
+} from "@/router/routes/party_routes";
 import { MainPage } from "@/views/pages/main/main_page";
 import { lazyPage } from "@/views/widgets/base/lazy_view";
 
@@ -87,5 +102,51 @@ export const routePages: RoutePages = {
   ),
   [PartyRoomRoute.name]: lazyPage(PartyRoomRoute, () =>
     import("@/views/pages/party/party_room/party_room_page").then((m) => m.PartyRoomPage),
+  ),
+  [PartyRoomMusicPlayingRoute.name]: lazyPage(PartyRoomMusicPlayingRoute, () =>
+    import("@/views/pages/live/room_music/room_music_playing_page").then(
+      (m) => m.PartyRoomMusicPlayingPage,
+    ),
+  ),
+  [LiveRoomMusicPlayingRoute.name]: lazyPage(LiveRoomMusicPlayingRoute, () =>
+    import("@/views/pages/live/room_music/room_music_playing_page").then(
+      (m) => m.LiveRoomMusicPlayingPage,
+    ),
+  ),
+  [PartyRoomMusicPlayListRoute.name]: lazyPage(PartyRoomMusicPlayListRoute, () =>
+    import("@/views/pages/live/room_music/room_music_play_list_page").then(
+      (m) => m.PartyRoomMusicPlayListPage,
+    ),
+  ),
+  [LiveRoomMusicPlayListRoute.name]: lazyPage(LiveRoomMusicPlayListRoute, () =>
+    import("@/views/pages/live/room_music/room_music_play_list_page").then(
+      (m) => m.LiveRoomMusicPlayListPage,
+    ),
+  ),
+  [PartyRoomMusicScanRoute.name]: lazyPage(PartyRoomMusicScanRoute, () =>
+    import("@/views/pages/live/room_music/room_music_scan_page").then(
+      (m) => m.PartyRoomMusicScanPage,
+    ),
+  ),
+  [LiveRoomMusicScanRoute.name]: lazyPage(LiveRoomMusicScanRoute, () =>
+    import("@/views/pages/live/room_music/room_music_scan_page").then(
+      (m) => m.LiveRoomMusicScanPage,
+    ),
+  ),
+  [PartyRoomGameListRoute.name]: lazyPage(PartyRoomGameListRoute, () =>
+    import("@/views/pages/live/room_game/room_game_list_page").then((m) => m.PartyRoomGameListPage),
+  ),
+  [LiveRoomGameListRoute.name]: lazyPage(LiveRoomGameListRoute, () =>
+    import("@/views/pages/live/room_game/room_game_list_page").then((m) => m.LiveRoomGameListPage),
+  ),
+  [PartyRoomGamePlayerRoute.name]: lazyPage(PartyRoomGamePlayerRoute, () =>
+    import("@/views/pages/live/room_game/room_game_player_page").then(
+      (m) => m.PartyRoomGamePlayerPage,
+    ),
+  ),
+  [LiveRoomGamePlayerRoute.name]: lazyPage(LiveRoomGamePlayerRoute, () =>
+    import("@/views/pages/live/room_game/room_game_player_page").then(
+      (m) => m.LiveRoomGamePlayerPage,
+    ),
   ),
 };
