@@ -6,6 +6,7 @@ import {
   useControllerState,
 } from "@/views/provider/base_controller_provider";
 import { du } from "@/views/theme/design_unit";
+import { useStyles } from "@/views/theme/theme_builder";
 import { BaseRefreshList, type RefreshPhysics } from "@/views/widgets/base/base_refresh_list";
 import { SheetFrame } from "@/views/widgets/base/sheet_frame";
 import { WrapperImage } from "@/views/widgets/image/wrapper_image";
@@ -13,12 +14,18 @@ import { WrapperImage } from "@/views/widgets/image/wrapper_image";
 /** The game grid of a room. */
 export function RoomGameListPage({ roomId, roomType }: { roomId: number; roomType: LiveRoomType }) {
   const t = useTranslations().room.gameList;
+  const styles = useStyles();
   return (
     <BaseControllerProvider create={() => new RoomGameListController(roomId, roomType)}>
       <SheetFrame showBackground title={t.title}>
         <div
           data-game-list=""
-          style={{ height: du(300), display: "flex", flexDirection: "column" }}
+          style={{
+            width: du(styles.size.width),
+            height: du(300),
+            display: "flex",
+            flexDirection: "column",
+          }}
         >
           {/* One unpaged catalogue: a load-more would only repeat it. */}
           <BaseRefreshList
@@ -37,6 +44,8 @@ function Grid({ physics }: { physics: RefreshPhysics }) {
   return (
     <div
       style={{
+        width: "100%",
+        boxSizing: "border-box",
         display: "grid",
         gridTemplateColumns: "repeat(4, 1fr)",
         gridAutoRows: du(81),

@@ -38,6 +38,7 @@ function GameSheet({ height }: { height: number }) {
         ref={host}
         data-game-player=""
         style={{
+          width: du(styles.size.width),
           height: du(height + styles.statusBarHeight),
           borderRadius: du(20),
           overflow: "hidden",

@@ -35,7 +35,12 @@ function PlayListSheet() {
     <SheetFrame showBackground>
       <div
         data-music-play-list=""
-        style={{ height: du(styles.size.height * 0.7), display: "flex", flexDirection: "column" }}
+        style={{
+          width: du(styles.size.width),
+          height: du(styles.size.height * 0.7),
+          display: "flex",
+          flexDirection: "column",
+        }}
       >
         <div style={{ display: "flex", alignItems: "center", padding: `${du(16)} ${du(22)}` }}>
           <span
@@ -88,7 +93,14 @@ function Rows({ physics }: { physics: RefreshPhysics }) {
   const t = useTranslations().room.musicPlayList;
   const c = useControllerState(RoomMusicPlayListController);
   return (
-    <div style={{ display: "flex", flexDirection: "column", gap: du(10) }}>
+    <div
+      style={{
+        width: "100%",
+        display: "flex",
+        flexDirection: "column",
+        gap: du(10),
+      }}
+    >
       {c.listData.map((song, index) => (
         <MusicRow
           key={song.id}

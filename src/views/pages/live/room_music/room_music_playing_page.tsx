@@ -86,7 +86,10 @@ function PlayingSheet() {
   const paused = !song || song.isPaused;
   return (
     <SheetFrame showBackground>
-      <div data-music-playing="" style={{ padding: `${du(8)} ${du(22)}`, color: "#fff" }}>
+      <div
+        data-music-playing=""
+        style={{ width: du(styles.size.width), padding: `${du(8)} ${du(22)}`, color: "#fff" }}
+      >
         <div style={{ display: "flex", alignItems: "center", gap: du(16) }}>
           <LiveMusicCover audioId={song?.audioId} size={68} />
           <div style={{ minWidth: 0 }}>

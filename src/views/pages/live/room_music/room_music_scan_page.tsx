@@ -30,7 +30,12 @@ function ScanSheet() {
     <SheetFrame showBackground title={t.title}>
       <div
         data-music-scan=""
-        style={{ height: du(styles.size.height * 0.7), display: "flex", flexDirection: "column" }}
+        style={{
+          width: du(styles.size.width),
+          height: du(styles.size.height * 0.7),
+          display: "flex",
+          flexDirection: "column",
+        }}
       >
         <div
           style={{
