@@ -45,6 +45,8 @@ import { lazyPage } from "@/views/widgets/base/lazy_view";
  *   [ChatRoute.name]: lazyPage(ChatRoute, () =>
  *     import("@/views/pages/chat/chat/chat_page").then((m) => m.ChatPage)),
  */
+const roomTools = () => import("@/views/pages/live/room_tool_pages");
+
 export const routePages: RoutePages = {
   [LiveRoomRoute.name]: lazyPage(LiveRoomRoute, () =>
     import("@/views/pages/live/live_room/live_room_page").then((m) => m.LiveRoomPage),
@@ -104,49 +106,33 @@ export const routePages: RoutePages = {
     import("@/views/pages/party/party_room/party_room_page").then((m) => m.PartyRoomPage),
   ),
   [PartyRoomMusicPlayingRoute.name]: lazyPage(PartyRoomMusicPlayingRoute, () =>
-    import("@/views/pages/live/room_music/room_music_playing_page").then(
-      (m) => m.PartyRoomMusicPlayingPage,
-    ),
+    roomTools().then((m) => m.PartyRoomMusicPlayingPage()),
   ),
   [LiveRoomMusicPlayingRoute.name]: lazyPage(LiveRoomMusicPlayingRoute, () =>
-    import("@/views/pages/live/room_music/room_music_playing_page").then(
-      (m) => m.LiveRoomMusicPlayingPage,
-    ),
+    roomTools().then((m) => m.LiveRoomMusicPlayingPage()),
   ),
   [PartyRoomMusicPlayListRoute.name]: lazyPage(PartyRoomMusicPlayListRoute, () =>
-    import("@/views/pages/live/room_music/room_music_play_list_page").then(
-      (m) => m.PartyRoomMusicPlayListPage,
-    ),
+    roomTools().then((m) => m.PartyRoomMusicPlayListPage()),
   ),
   [LiveRoomMusicPlayListRoute.name]: lazyPage(LiveRoomMusicPlayListRoute, () =>
-    import("@/views/pages/live/room_music/room_music_play_list_page").then(
-      (m) => m.LiveRoomMusicPlayListPage,
-    ),
+    roomTools().then((m) => m.LiveRoomMusicPlayListPage()),
   ),
   [PartyRoomMusicScanRoute.name]: lazyPage(PartyRoomMusicScanRoute, () =>
-    import("@/views/pages/live/room_music/room_music_scan_page").then(
-      (m) => m.PartyRoomMusicScanPage,
-    ),
+    roomTools().then((m) => m.PartyRoomMusicScanPage()),
   ),
   [LiveRoomMusicScanRoute.name]: lazyPage(LiveRoomMusicScanRoute, () =>
-    import("@/views/pages/live/room_music/room_music_scan_page").then(
-      (m) => m.LiveRoomMusicScanPage,
-    ),
+    roomTools().then((m) => m.LiveRoomMusicScanPage()),
   ),
   [PartyRoomGameListRoute.name]: lazyPage(PartyRoomGameListRoute, () =>
-    import("@/views/pages/live/room_game/room_game_list_page").then((m) => m.PartyRoomGameListPage),
+    roomTools().then((m) => m.PartyRoomGameListPage()),
   ),
   [LiveRoomGameListRoute.name]: lazyPage(LiveRoomGameListRoute, () =>
-    import("@/views/pages/live/room_game/room_game_list_page").then((m) => m.LiveRoomGameListPage),
+    roomTools().then((m) => m.LiveRoomGameListPage()),
   ),
   [PartyRoomGamePlayerRoute.name]: lazyPage(PartyRoomGamePlayerRoute, () =>
-    import("@/views/pages/live/room_game/room_game_player_page").then(
-      (m) => m.PartyRoomGamePlayerPage,
-    ),
+    roomTools().then((m) => m.PartyRoomGamePlayerPage()),
   ),
   [LiveRoomGamePlayerRoute.name]: lazyPage(LiveRoomGamePlayerRoute, () =>
-    import("@/views/pages/live/room_game/room_game_player_page").then(
-      (m) => m.LiveRoomGamePlayerPage,
-    ),
+    roomTools().then((m) => m.LiveRoomGamePlayerPage()),
   ),
 };
