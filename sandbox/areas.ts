@@ -6,6 +6,7 @@ import { registerRelay } from "./im/relay.ts";
 import { registerAnalytics } from "./rest/analytics.ts";
 import { registerAppConfig } from "./rest/app_config.ts";
 import { registerFiles } from "./rest/file.ts";
+import { registerGame } from "./rest/game.ts";
 import { registerGift } from "./rest/gift.ts";
 import { registerIntl } from "./rest/intl.ts";
 import { registerRoom } from "./rest/room.ts";
@@ -18,6 +19,7 @@ import { registerAnalyticsScenarios } from "./scenarios/analytics.ts";
 import { registerAppConfigScenarios } from "./scenarios/app_config.ts";
 import { registerAuthScenarios } from "./scenarios/auth.ts";
 import { registerCallScenarios } from "./scenarios/call.ts";
+import { registerGameScenarios } from "./scenarios/game.ts";
 import { registerImScenarios } from "./scenarios/im.ts";
 import { registerIntlScenarios } from "./scenarios/intl.ts";
 import { registerRoomScenarios } from "./scenarios/room.ts";
@@ -45,6 +47,7 @@ export function registerAreas(app: FastifyInstance, state: SandboxState, sleep: 
   registerWebPages(app);
   registerRelay(app, state);
   registerGift(app);
+  registerGame(app, state);
   registerSignal(app, state);
   registerGoogle(app, state);
 
@@ -60,4 +63,5 @@ export function registerAreas(app: FastifyInstance, state: SandboxState, sleep: 
   registerRoomGiftScenarios(app, state);
   registerRtcScenarios(app, state);
   registerUserScenarios(app, state);
+  registerGameScenarios(app, state);
 }

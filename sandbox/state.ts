@@ -6,6 +6,7 @@ import { newRoomLogState } from "./im/room_log.ts";
 import { newAnalyticsState } from "./rest/analytics.ts";
 import { newAppConfigState } from "./rest/app_config.ts";
 import { newFileState } from "./rest/file.ts";
+import { newGameState } from "./rest/game.ts";
 import { newIntlState } from "./rest/intl.ts";
 import { newSelfState } from "./rest/self.ts";
 import { newTencentState } from "./rest/tencent.ts";
@@ -39,6 +40,7 @@ export class SandboxState {
   relay = newRelayState();
   rtc = newSignalState();
   google = newGoogleState();
+  game = newGameState();
 
   /** Back to the seeded world; a handler still holding a piece of the old one touches nothing. */
   reset(): void {

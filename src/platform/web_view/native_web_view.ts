@@ -1,31 +1,41 @@
 import type { PluginListenerHandle } from "@capacitor/core";
 import { InAppBrowser, ToolBarType } from "@capgo/inappbrowser";
+import { isCallName } from "@/platform/web_view/web_message";
 import {
+  type BridgeWebView,
   kWebViewUserAgent,
   type WebViewEvents,
-  type WebViewLayer,
+  type WebViewOptions,
 } from "@/platform/web_view/web_view_layer";
 import { Logger } from "@/utils/logger";
 import { httpOrigin } from "@/utils/url_rules";
 
 const log = Logger.get("NativeWebView");
 
-// The page's scripts call `handleMessage.postMessage(text)`; the plugin's own channel carries it.
+// The page's scripts call `<channel>.postMessage(text)`; the plugin's own channel carries it.
 // The same script then reports the page's title and whether it can go back, which the plugin
 // does not tell.
-const kChannelScript = `window.handleMessage={postMessage:function(t){window.mobileApp.postMessage({detail:{text:String(t)}})}};
+const channelScript = (channel: string) =>
+  `window.${channel}={postMessage:function(t){window.mobileApp.postMessage({detail:{text:String(t)}})}};
 window.mobileApp.postMessage({detail:{page:{title:document.title,canGoBack:window.navigation?navigation.canGoBack:history.length>1}}});`;
 
 /**
  * The Android web view: the web-view plugin laid over the page's body. A message counts with the
  * origin of the address the plugin reported last, never with one the page claims.
  */
-export class NativeWebView implements WebViewLayer {
+export class NativeWebView implements BridgeWebView {
   private readonly _handles: Promise<PluginListenerHandle>[] = [];
   private _url: string | undefined;
   private _open = false;
 
-  constructor(private readonly events: WebViewEvents) {}
+  private readonly _channel: string;
+
+  constructor(
+    private readonly events: WebViewEvents,
+    options: WebViewOptions = {},
+  ) {
+    this._channel = isCallName(options.channel) ? options.channel : "handleMessage";
+  }
 
   open(host: HTMLElement, url: string): void {
     this._url = url;
@@ -38,7 +48,7 @@ export class NativeWebView implements WebViewLayer {
       }),
       InAppBrowser.addListener("browserPageLoaded", () => {
         this.events.onProgress(1);
-        InAppBrowser.executeScript({ code: kChannelScript }).catch((err: unknown) => {
+        InAppBrowser.executeScript({ code: channelScript(this._channel) }).catch((err: unknown) => {
           log.warning("cannot add the script channel", err);
           this.events.onPageFinished({ title: undefined, canGoBack: false });
         });
@@ -75,6 +85,14 @@ export class NativeWebView implements WebViewLayer {
 
   goBack(): void {
     InAppBrowser.goBack().catch((err: unknown) => log.warning("cannot go back", err));
+  }
+
+  send(call: string, data: unknown, origin: string): void {
+    if (!this._open || !isCallName(call) || httpOrigin(this._url ?? "") !== origin) return;
+    // Only the checked name and the JSON text: nothing of the page's becomes script.
+    InAppBrowser.executeScript({ code: `${call}(${JSON.stringify(data) ?? "null"})` }).catch(
+      (err: unknown) => log.warning("cannot call the page", err),
+    );
   }
 
   dispose(): void {

@@ -22,4 +22,25 @@ export interface WebViewLayer {
   dispose(): void;
 }
 
+/** A web view whose page the app also answers, over a script channel of its own. */
+export interface BridgeWebView extends WebViewLayer {
+  /**
+   * Hands `data` to the page's function `call` (a checked name), only while the page shown is of
+   * `origin`: a message in the browser build, a call of the name with the JSON text on Android.
+   */
+  send(call: string, data: unknown, origin: string): void;
+}
+
+/** The script channel the page posts on; the in-app browser's "handleMessage" when absent. */
+export interface WebViewOptions {
+  readonly channel?: string;
+  /** The page is drawn over what lies behind the view. */
+  readonly transparent?: boolean;
+}
+
 export type WebViewFactory = (events: WebViewEvents) => WebViewLayer;
+
+export type BridgeWebViewFactory = (
+  events: WebViewEvents,
+  options: WebViewOptions,
+) => BridgeWebView;

@@ -18,8 +18,23 @@ import {
   VideoEditorRoute,
   WebViewRoute,
 } from "@/router/routes/common_routes";
-import { LiveRoomRoute } from "@/router/routes/live_room_routes";
-import { PartyCreateRoute, PartyRoomRoute } from "@/router/routes/party_routes";
+import {
+  LiveRoomGameListRoute,
+  LiveRoomGamePlayerRoute,
+  LiveRoomMusicPlayingRoute,
+  LiveRoomMusicPlayListRoute,
+  LiveRoomMusicScanRoute,
+  LiveRoomRoute,
+} from "@/router/routes/live_room_routes";
+import { PartyRoomGamePlayerRoute } from "@/router/routes/party_room_tool_routes";
+import {
+  PartyCreateRoute,
+  PartyRoomGameListRoute,
+  PartyRoomMusicPlayingRoute,
+  PartyRoomMusicPlayListRoute,
+  PartyRoomMusicScanRoute,
+  PartyRoomRoute,
+} from "@/router/routes/party_routes";
 import { MainPage } from "@/views/pages/main/main_page";
 import { lazyPage } from "@/views/widgets/base/lazy_view";
 
@@ -30,6 +45,8 @@ import { lazyPage } from "@/views/widgets/base/lazy_view";
  *   [ChatRoute.name]: lazyPage(ChatRoute, () =>
  *     import("@/views/pages/chat/chat/chat_page").then((m) => m.ChatPage)),
  */
+const roomTools = () => import("@/views/pages/live/room_tool_pages");
+
 export const routePages: RoutePages = {
   [LiveRoomRoute.name]: lazyPage(LiveRoomRoute, () =>
     import("@/views/pages/live/live_room/live_room_page").then((m) => m.LiveRoomPage),
@@ -87,5 +104,35 @@ export const routePages: RoutePages = {
   ),
   [PartyRoomRoute.name]: lazyPage(PartyRoomRoute, () =>
     import("@/views/pages/party/party_room/party_room_page").then((m) => m.PartyRoomPage),
+  ),
+  [PartyRoomMusicPlayingRoute.name]: lazyPage(PartyRoomMusicPlayingRoute, () =>
+    roomTools().then((m) => m.PartyRoomMusicPlayingPage()),
+  ),
+  [LiveRoomMusicPlayingRoute.name]: lazyPage(LiveRoomMusicPlayingRoute, () =>
+    roomTools().then((m) => m.LiveRoomMusicPlayingPage()),
+  ),
+  [PartyRoomMusicPlayListRoute.name]: lazyPage(PartyRoomMusicPlayListRoute, () =>
+    roomTools().then((m) => m.PartyRoomMusicPlayListPage()),
+  ),
+  [LiveRoomMusicPlayListRoute.name]: lazyPage(LiveRoomMusicPlayListRoute, () =>
+    roomTools().then((m) => m.LiveRoomMusicPlayListPage()),
+  ),
+  [PartyRoomMusicScanRoute.name]: lazyPage(PartyRoomMusicScanRoute, () =>
+    roomTools().then((m) => m.PartyRoomMusicScanPage()),
+  ),
+  [LiveRoomMusicScanRoute.name]: lazyPage(LiveRoomMusicScanRoute, () =>
+    roomTools().then((m) => m.LiveRoomMusicScanPage()),
+  ),
+  [PartyRoomGameListRoute.name]: lazyPage(PartyRoomGameListRoute, () =>
+    roomTools().then((m) => m.PartyRoomGameListPage()),
+  ),
+  [LiveRoomGameListRoute.name]: lazyPage(LiveRoomGameListRoute, () =>
+    roomTools().then((m) => m.LiveRoomGameListPage()),
+  ),
+  [PartyRoomGamePlayerRoute.name]: lazyPage(PartyRoomGamePlayerRoute, () =>
+    roomTools().then((m) => m.PartyRoomGamePlayerPage()),
+  ),
+  [LiveRoomGamePlayerRoute.name]: lazyPage(LiveRoomGamePlayerRoute, () =>
+    roomTools().then((m) => m.LiveRoomGamePlayerPage()),
   ),
 };
