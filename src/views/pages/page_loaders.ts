@@ -1,0 +1,142 @@
+import type { ComponentType } from "react";
+import type { PageDefinition } from "@/router/page_definition";
+import type { ArgsProps, RouteArgs } from "@/router/route_args";
+import type { RoutePage } from "@/router/route_page";
+import {
+  BindEmailRoute,
+  ForgoPwdRoute,
+  LoginRoute,
+  RegisterRoute,
+  SignGuideRoute,
+  SignInStepOneRoute,
+  SignInStepTwoRoute,
+  SystemSettingsRoute,
+} from "@/router/routes/account_routes";
+import {
+  AlertRoute,
+  AssetsPickerRoute,
+  CityRoute,
+  ReportRoute,
+  VideoEditorRoute,
+  WebViewRoute,
+} from "@/router/routes/common_routes";
+import {
+  LiveRoomGameListRoute,
+  LiveRoomGamePlayerRoute,
+  LiveRoomMusicPlayingRoute,
+  LiveRoomMusicPlayListRoute,
+  LiveRoomMusicScanRoute,
+  LiveRoomRoute,
+} from "@/router/routes/live_room_routes";
+import { PartyRoomGamePlayerRoute } from "@/router/routes/party_room_tool_routes";
+import {
+  PartyCreateRoute,
+  PartyRoomGameListRoute,
+  PartyRoomMusicPlayingRoute,
+  PartyRoomMusicPlayListRoute,
+  PartyRoomMusicScanRoute,
+  PartyRoomRoute,
+} from "@/router/routes/party_routes";
+
+/** A route's page loader; the route class fixes the props the page takes. */
+function page<A extends RouteArgs | undefined>(
+  _route: { readonly page: PageDefinition<A> },
+  load: () => Promise<ComponentType<ArgsProps<A>>>,
+): () => Promise<RoutePage> {
+  return load;
+}
+
+const roomTools = () => import("@/views/pages/live/room_tool_pages");
+
+/**
+ * How each built screen's code loads, by route name. This table is itself loaded with the first
+ * screen past the main page, so a new screen adds nothing to start-up but its route's name in
+ * `routePages`.
+ */
+export const pageLoaders: Readonly<Record<string, () => Promise<RoutePage>>> = {
+  [LiveRoomRoute.name]: page(LiveRoomRoute, () =>
+    import("@/views/pages/live/live_room/live_room_page").then((m) => m.LiveRoomPage),
+  ),
+  [AlertRoute.name]: page(AlertRoute, () =>
+    import("@/views/pages/common/alert/alert_page").then((m) => m.AlertPage),
+  ),
+  [CityRoute.name]: page(CityRoute, () =>
+    import("@/views/pages/common/city/city_page").then((m) => m.CityPage),
+  ),
+  [WebViewRoute.name]: page(WebViewRoute, () =>
+    import("@/views/pages/common/web_view/web_view_page").then((m) => m.WebViewPage),
+  ),
+  [SignGuideRoute.name]: page(SignGuideRoute, () =>
+    import("@/views/pages/user/sign_guide/sign_guide_page").then((m) => m.SignGuidePage),
+  ),
+  [LoginRoute.name]: page(LoginRoute, () =>
+    import("@/views/pages/user/sign/login_page").then((m) => m.LoginPage),
+  ),
+  [RegisterRoute.name]: page(RegisterRoute, () =>
+    import("@/views/pages/user/register/register_page").then((m) => m.RegisterPage),
+  ),
+  [SignInStepOneRoute.name]: page(SignInStepOneRoute, () =>
+    import("@/views/pages/user/sign_in_step/sign_in_step_one_page").then(
+      (m) => m.SignInStepOnePage,
+    ),
+  ),
+  [SignInStepTwoRoute.name]: page(SignInStepTwoRoute, () =>
+    import("@/views/pages/user/sign_in_step/sign_in_step_two_page").then(
+      (m) => m.SignInStepTwoPage,
+    ),
+  ),
+  [ReportRoute.name]: page(ReportRoute, () =>
+    import("@/views/pages/common/report/report_page").then((m) => m.ReportPage),
+  ),
+  [ForgoPwdRoute.name]: page(ForgoPwdRoute, () =>
+    import("@/views/pages/user/retrieve_pwd/forgo_pwd_page").then((m) => m.ForgoPwdPage),
+  ),
+  [BindEmailRoute.name]: page(BindEmailRoute, () =>
+    import("@/views/pages/user/bind_email/bind_email_page").then((m) => m.BindEmailPage),
+  ),
+  [SystemSettingsRoute.name]: page(SystemSettingsRoute, () =>
+    import("@/views/pages/user/settings/system_settings_page").then((m) => m.SystemSettingsPage),
+  ),
+  [AssetsPickerRoute.name]: page(AssetsPickerRoute, () =>
+    import("@/views/pages/common/assets_picker/assets_picker_page").then((m) => m.AssetsPickerPage),
+  ),
+  [VideoEditorRoute.name]: page(VideoEditorRoute, () =>
+    import("@/views/pages/common/video_editor/video_editor_page").then((m) => m.VideoEditorPage),
+  ),
+  [PartyCreateRoute.name]: page(PartyCreateRoute, () =>
+    import("@/views/pages/party/party_create/party_create_page").then((m) => m.PartyCreatePage),
+  ),
+  [PartyRoomRoute.name]: page(PartyRoomRoute, () =>
+    import("@/views/pages/party/party_room/party_room_page").then((m) => m.PartyRoomPage),
+  ),
+  [PartyRoomMusicPlayingRoute.name]: page(PartyRoomMusicPlayingRoute, () =>
+    roomTools().then((m) => m.PartyRoomMusicPlayingPage()),
+  ),
+  [LiveRoomMusicPlayingRoute.name]: page(LiveRoomMusicPlayingRoute, () =>
+    roomTools().then((m) => m.LiveRoomMusicPlayingPage()),
+  ),
+  [PartyRoomMusicPlayListRoute.name]: page(PartyRoomMusicPlayListRoute, () =>
+    roomTools().then((m) => m.PartyRoomMusicPlayListPage()),
+  ),
+  [LiveRoomMusicPlayListRoute.name]: page(LiveRoomMusicPlayListRoute, () =>
+    roomTools().then((m) => m.LiveRoomMusicPlayListPage()),
+  ),
+  [PartyRoomMusicScanRoute.name]: page(PartyRoomMusicScanRoute, () =>
+    roomTools().then((m) => m.PartyRoomMusicScanPage()),
+  ),
+  [LiveRoomMusicScanRoute.name]: page(LiveRoomMusicScanRoute, () =>
+    roomTools().then((m) => m.LiveRoomMusicScanPage()),
+  ),
+  [PartyRoomGameListRoute.name]: page(PartyRoomGameListRoute, () =>
+    roomTools().then((m) => m.PartyRoomGameListPage()),
+  ),
+  [LiveRoomGameListRoute.name]: page(LiveRoomGameListRoute, () =>
+    roomTools().then((m) => m.LiveRoomGameListPage()),
+  ),
+  [PartyRoomGamePlayerRoute.name]: page(PartyRoomGamePlayerRoute, () =>
+    roomTools().then((m) => m.PartyRoomGamePlayerPage()),
+  ),
+  [LiveRoomGamePlayerRoute.name]: page(LiveRoomGamePlayerRoute, () =>
+    roomTools().then((m) => m.LiveRoomGamePlayerPage()),
+  ),
+};
