@@ -1,9 +1,12 @@
+import type { ImConversation, ImConversationPage } from "@/models/tim/im_conversation";
 import type { ImMessage } from "@/models/tim/im_message";
 import {
   type ImAdvancedMsgListener,
   type ImC2CHistoryParams,
   type ImClient,
   type ImConnectionStatus,
+  type ImConversationListener,
+  type ImConversationListParams,
   type ImCreatedMessage,
   type ImCustomMessageParams,
   ImErrorCode,
@@ -17,7 +20,11 @@ import {
   type ImValueResult,
   kImOk,
 } from "@/platform/im/im_client";
-import { groupMemberOf, imMessageOf } from "@/platform/im/relay_message";
+import {
+  groupMemberOf,
+  imConversationsOf,
+  imMessageOf,
+} from "@/platform/im/relay_message";
 import { Listeners } from "@/utils/listenable";
 import { Logger } from "@/utils/logger";
 
@@ -122,6 +129,7 @@ export class RelayImClient implements ImClient, RelayChannel {
   private readonly _msgListeners = new Listeners<ImAdvancedMsgListener>();
   private readonly _groupListeners = new Listeners<ImGroupListener>();
   private readonly _relayListeners = new Listeners<RelayChannelListener>();
+  private readonly _conversationListeners = new Listeners<ImConversationListener>();
   /** Messages made by `createCustomMessage`, waiting to be sent. */
   private readonly _created = new Map<string, ImMessage>();
   private _createdCount = 0;
@@ -407,6 +415,66 @@ export class RelayImClient implements ImClient, RelayChannel {
     this._groupListeners.remove(listener);
   }
 
+  async getConversationList(
+    params: ImConversationListParams,
+  ): Promise<ImValueResult<ImConversationPage>> {
+    if (!this._credentials) return this._failure(ImErrorCode.notLoggedIn, "not logged in");
+    const reply = await this._request("getConversationList", {
+      nextSeq: params.nextSeq,
+      count: params.count,
+    });
+    if (reply.code !== 0 || !isRecord(reply.data)) return this._result(reply);
+    const page = reply.data;
+    return {
+      ...kImOk,
+      data: {
+        nextSeq: typeof page.nextSeq === "string" ? page.nextSeq : "",
+        isFinished: page.isFinished === true,
+        conversationList: imConversationsOf(page.conversationList, this._credentials?.userId),
+      },
+    };
+  }
+
+  async getConversationListByConversationIds(params: {
+    readonly conversationIds: readonly string[];
+  }): Promise<ImValueResult<ImConversation[]>> {
+    if (!this._credentials) return this._failure(ImErrorCode.notLoggedIn, "not logged in");
+    const reply = await this._request("getConversationListByConversationIds", {
+      conversationIds: [...params.conversationIds],
+    });
+    if (reply.code !== 0 || !Array.isArray(reply.data)) return this._result(reply);
+    return { ...kImOk, data: imConversationsOf(reply.data, this._credentials?.userId) };
+  }
+
+  async cleanConversationUnreadMessageCount(params: {
+    readonly conversationID: string;
+  }): Promise<ImResult> {
+    if (!this._credentials) return this._failure(ImErrorCode.notLoggedIn, "not logged in");
+    return this._result(
+      await this._request("cleanConversationUnreadMessageCount", {
+        conversationID: params.conversationID,
+      }),
+    );
+  }
+
+  async addConversationListener(listener: ImConversationListener): Promise<void> {
+    this._conversationListeners.add(listener);
+  }
+
+  async removeConversationListener(listener: ImConversationListener): Promise<void> {
+    this._conversationListeners.remove(listener);
+  }
+
+  async registerOfflinePush(sdkAppId: number): Promise<ImResult> {
+    if (!this._credentials) return this._failure(ImErrorCode.notLoggedIn, "not logged in");
+    return this._result(await this._request("pushRegister", { sdkAppID: sdkAppId }));
+  }
+
+  async unregisterOfflinePush(): Promise<ImResult> {
+    if (!this._credentials) return this._failure(ImErrorCode.notLoggedIn, "not logged in");
+    return this._result(await this._request("pushUnregister", {}));
+  }
+
   private _result(reply: Reply): ImResult {
     return { code: reply.code, desc: reply.desc };
   }
@@ -439,11 +507,11 @@ export class RelayImClient implements ImClient, RelayChannel {
   }
 
   /** One push of the ordered one-to-one stream: handed on once, then acked. */
-  private _onStreamPush(frame: Record<string, unknown>, modified: boolean): void {
+  private _onStreamPush(frame: Record<string, unknown>, hand: () => void): void {
     const pos = frame.pos;
     if (typeof pos !== "number" || pos <= this._handedPos) return;
     this._handedPos = pos;
-    this._onPushedMessage(frame, modified);
+    hand();
     if (this._ackScheduled) return;
     this._ackScheduled = true;
     // One ack covers every push handed on in this turn.
@@ -461,6 +529,29 @@ export class RelayImClient implements ImClient, RelayChannel {
     this._tellEach(this._msgListeners, (l) =>
       modified ? l.onRecvMessageModified?.({ ...message }) : l.onRecvNewMessage?.({ ...message }),
     );
+  }
+
+  private _onConversationEvent(frame: Record<string, unknown>): void {
+    const selfId = this._credentials?.userId;
+    switch (frame.event) {
+      case "onNewConversation": {
+        const list = imConversationsOf(frame.conversationList, selfId);
+        this._tellEach(this._conversationListeners, (l) => l.onNewConversation?.([...list]));
+        break;
+      }
+      case "onConversationChanged": {
+        const list = imConversationsOf(frame.conversationList, selfId);
+        this._tellEach(this._conversationListeners, (l) => l.onConversationChanged?.([...list]));
+        break;
+      }
+      case "onTotalUnreadCountChanged": {
+        const total = typeof frame.totalUnreadCount === "number" ? frame.totalUnreadCount : 0;
+        this._tellEach(this._conversationListeners, (l) => l.onTotalUnreadCountChanged?.(total));
+        break;
+      }
+      default:
+        break;
+    }
   }
 
   private _onMemberEvent(frame: Record<string, unknown>, enter: boolean): void {
@@ -588,7 +679,14 @@ export class RelayImClient implements ImClient, RelayChannel {
         break;
       case "onRecvNewMessage":
       case "onRecvMessageModified":
-        this._onStreamPush(frame, frame.event === "onRecvMessageModified");
+        this._onStreamPush(frame, () =>
+          this._onPushedMessage(frame, frame.event === "onRecvMessageModified"),
+        );
+        break;
+      case "onNewConversation":
+      case "onConversationChanged":
+      case "onTotalUnreadCountChanged":
+        this._onStreamPush(frame, () => this._onConversationEvent(frame));
         break;
       case "newMessage":
       case "messageModified":

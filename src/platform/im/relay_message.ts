@@ -1,3 +1,4 @@
+import type { ImConversation } from "@/models/tim/im_conversation";
 import type { ImImage, ImMessage } from "@/models/tim/im_message";
 import type { ImGroupMember } from "@/platform/im/im_client";
 
@@ -50,6 +51,7 @@ export function imMessageOf(value: unknown, selfId: string | undefined): ImMessa
     nickName: text(value.nickName),
     faceUrl: text(value.faceUrl),
     needReadReceipt: bool(value.needReadReceipt),
+    isPeerRead: bool(value.isPeerRead),
     localCustomData: text(value.localCustomData),
     isExcludedFromLastMessage: bool(value.isExcludedFromLastMessage),
     isExcludedFromUnreadCount: bool(value.isExcludedFromUnreadCount),
@@ -65,4 +67,32 @@ export function groupMemberOf(value: unknown): ImGroupMember | undefined {
     nickName: text(value.nickName),
     faceUrl: text(value.faceUrl),
   });
+}
+
+/** A conversation frame of the relay; one without its id or peer is left out. */
+export function imConversationOf(
+  value: unknown,
+  selfId: string | undefined,
+): ImConversation | undefined {
+  if (!isRecord(value)) return undefined;
+  const conversationID = text(value.conversationID);
+  const userID = text(value.userID);
+  if (conversationID === undefined || userID === undefined) return undefined;
+  const lastMessage = imMessageOf(value.lastMessage, selfId);
+  return compact<ImConversation>({
+    conversationID,
+    userID,
+    showName: text(value.showName) ?? "",
+    faceUrl: text(value.faceUrl) ?? "",
+    unreadCount: num(value.unreadCount) ?? 0,
+    lastMessage,
+    orderKey: num(value.orderKey) ?? 0,
+  });
+}
+
+export function imConversationsOf(value: unknown, selfId: string | undefined): ImConversation[] {
+  if (!Array.isArray(value)) return [];
+  return value
+    .map((c) => imConversationOf(c, selfId))
+    .filter((c): c is ImConversation => c !== undefined);
 }

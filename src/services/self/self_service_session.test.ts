@@ -163,6 +163,13 @@ function acceptingIm(): ImClient {
     removeAdvancedMsgListener: async () => {},
     addGroupListener: async () => {},
     removeGroupListener: async () => {},
+    getConversationList: done,
+    getConversationListByConversationIds: done,
+    cleanConversationUnreadMessageCount: done,
+    addConversationListener: async () => {},
+    removeConversationListener: async () => {},
+    registerOfflinePush: done,
+    unregisterOfflinePush: done,
   };
 }
 
