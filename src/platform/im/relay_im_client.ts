@@ -20,11 +20,7 @@ import {
   type ImValueResult,
   kImOk,
 } from "@/platform/im/im_client";
-import {
-  groupMemberOf,
-  imConversationsOf,
-  imMessageOf,
-} from "@/platform/im/relay_message";
+import { groupMemberOf, imConversationsOf, imMessageOf } from "@/platform/im/relay_message";
 import { Listeners } from "@/utils/listenable";
 import { Logger } from "@/utils/logger";
 
