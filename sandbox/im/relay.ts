@@ -19,6 +19,7 @@ import {
   type ConversationsState,
   kConversationOps,
   newConversationsState,
+  stopConversationEvents,
 } from "./relay_conversations.ts";
 import { type GroupsState, kGroupOps, leaveAllGroups, newGroupsState } from "./relay_groups.ts";
 import { kPushOps } from "./relay_push.ts";
@@ -196,6 +197,7 @@ const logout: RelayOp = (world, conn) => {
   if (conn.userId !== undefined) callPartyLoggedOut(world, conn.userId);
   // The device of a user who logged out gets no pushes for them.
   if (conn.userId !== undefined) world.relay.pushes.delete(conn.userId);
+  if (conn.userId !== undefined) stopConversationEvents(world, conn.userId);
   endSession(world, conn);
   return ok();
 };

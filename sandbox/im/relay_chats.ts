@@ -52,7 +52,7 @@ export interface StoredChatMessage {
   peerRead?: boolean;
 }
 
-interface StreamEntry {
+export interface StreamEntry {
   readonly pos: number;
   readonly text: string;
   /** An event that a newer one of the same key replaces while it waits. */

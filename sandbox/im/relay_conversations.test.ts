@@ -65,6 +65,7 @@ class Peer {
     );
     const login = await this.request("login", { userID: this.userId, userSig, sdkAppID: appId });
     expect(login.code).toBe(0);
+    expect((await this.request("addConversationListener")).code).toBe(0);
     if (sync) await this.request("sync");
   }
 
@@ -174,12 +175,12 @@ describe("the conversation list", () => {
 
   it("clearing a conversation zeroes its count and marks the sender's records read", async () => {
     const [me, a] = [await account(), await account()];
-    await sendText(a, me, "one");
-    await sendText(a, me, "two");
     const sender = new Peer(a);
     await sender.connect();
     const reader = new Peer(me);
     await reader.connect();
+    await sendText(a, me, "one");
+    await sendText(a, me, "two");
     await reader.until((f) => f.event === "onTotalUnreadCountChanged" && f.totalUnreadCount === 2);
 
     const refused = await reader.request("cleanConversationUnreadMessageCount", {

@@ -29,10 +29,14 @@ interface UserConversations {
   lastOrderKey: number;
 }
 
-export type ConversationsState = Map<string, UserConversations>;
+export interface ConversationsState {
+  byUser: Map<string, UserConversations>;
+  /** Users with a conversation listener: only their streams carry conversation events. */
+  listening: Set<string>;
+}
 
 export function newConversationsState(): ConversationsState {
-  return new Map();
+  return { byUser: new Map(), listening: new Set() };
 }
 
 const kDefaultPageSize = 20;
@@ -43,7 +47,7 @@ const ok = (data?: unknown): RelayReply =>
 const refuse = (code: number, desc: string): RelayReply => ({ code, desc });
 
 function userConversations(world: SandboxState, userId: string): UserConversations {
-  const all = world.relay.conversations;
+  const all = world.relay.conversations.byUser;
   let mine = all.get(userId);
   if (!mine) {
     mine = { byPeer: new Map(), lastOrderKey: 0 };
@@ -92,6 +96,7 @@ const mergeConversationEvents = (older: Json, newer: Json): Json =>
   older.event === "onNewConversation" ? { ...newer, event: "onNewConversation" } : newer;
 
 function tellConversation(world: SandboxState, userId: string, c: Conversation, isNew: boolean) {
+  if (!world.relay.conversations.listening.has(userId)) return;
   pushEventToUser(
     world,
     userId,
@@ -105,6 +110,7 @@ function tellConversation(world: SandboxState, userId: string, c: Conversation, 
 }
 
 function tellTotal(world: SandboxState, userId: string): void {
+  if (!world.relay.conversations.listening.has(userId)) return;
   pushEventToUser(
     world,
     userId,
@@ -230,7 +236,25 @@ const cleanConversationUnreadMessageCount: RelayOp = (world, conn, frame) => {
   return ok();
 };
 
+/** The user stops hearing conversation events; those still waiting are dropped. */
+export function stopConversationEvents(world: SandboxState, userId: string): void {
+  world.relay.conversations.listening.delete(userId);
+  const stream = world.relay.chats.streams.get(userId);
+  if (stream) stream.entries = stream.entries.filter((e) => !isConversationKey(e.key));
+}
+
+const isConversationKey = (key: string | undefined) =>
+  key === "total" || key?.startsWith("conversation:") === true;
+
 export const kConversationOps: Readonly<Record<string, RelayOp>> = {
+  addConversationListener: (world, conn) => {
+    world.relay.conversations.listening.add(conn.userId ?? "");
+    return ok();
+  },
+  removeConversationListener: (world, conn) => {
+    stopConversationEvents(world, conn.userId ?? "");
+    return ok();
+  },
   getConversationList,
   getConversationListByConversationIds,
   cleanConversationUnreadMessageCount,

@@ -208,6 +208,10 @@ export class RelayImClient implements ImClient, RelayChannel {
       this._credentials = { userId, userSig };
       this._retryMs = kFirstRetryMs;
       this._tellEach(this._relayListeners, (l) => l.onRelayLoggedIn?.());
+      // Listeners added before the login: the relay learns of them before the pushes start.
+      if (this._conversationListeners.size > 0) {
+        void this._request("addConversationListener", {}).then((r) => this._logFailure(r));
+      }
     }
     return this._result(reply);
   }
@@ -453,12 +457,21 @@ export class RelayImClient implements ImClient, RelayChannel {
     );
   }
 
+  /** The relay keeps conversation events in the stream only for a user who listens. */
   async addConversationListener(listener: ImConversationListener): Promise<void> {
     this._conversationListeners.add(listener);
+    if (this._credentials) this._logFailure(await this._request("addConversationListener", {}));
   }
 
   async removeConversationListener(listener: ImConversationListener): Promise<void> {
     this._conversationListeners.remove(listener);
+    if (this._credentials && this._conversationListeners.size === 0) {
+      this._logFailure(await this._request("removeConversationListener", {}));
+    }
+  }
+
+  private _logFailure(reply: Reply): void {
+    if (reply.code !== 0) log.warning(`conversation listener: code ${reply.code} ${reply.desc}`);
   }
 
   async registerOfflinePush(sdkAppId: number): Promise<ImResult> {
