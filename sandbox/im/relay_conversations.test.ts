@@ -203,7 +203,7 @@ describe("the conversation list", () => {
     const changed = await sender.until(
       (f) =>
         f.event === "onConversationChanged" &&
-        ((f.conversationList as Json[])[0]?.lastMessage as Json).isPeerRead === true,
+        ((f.conversationList as Json[])[0]?.lastMessage as Json | undefined)?.isPeerRead === true,
     );
     expect((changed.conversationList as Json[])[0]?.conversationID).toBe(`c2c_${me}`);
     const mine = await reader.request("getC2CHistoryMessageList", { userID: a, count: 10 });

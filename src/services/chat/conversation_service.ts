@@ -1,14 +1,116 @@
+import { ErrorCodeType } from "@/apis/client/errors/error_code_type";
+import { SystemError } from "@/apis/client/errors/system_error";
+import {
+  c2cConversationId,
+  type ImConversation,
+  type ImConversationPage,
+} from "@/models/tim/im_conversation";
+import type { ImConversationListener, ImResult } from "@/platform/im/im_client";
+import { sharedImClient } from "@/platform/im/im_platform";
 import { BaseService } from "@/services/base_service";
+import type { ConversationListener } from "@/services/chat/conversation_listener";
+import type { SelfListener } from "@/services/self/self_listener";
 import { SelfService } from "@/services/self/self_service";
 import { Services } from "@/services/services";
 import { Listeners } from "@/utils/listenable";
 
-export class ConversationService extends BaseService {
+export type { ConversationListener } from "@/services/chat/conversation_listener";
+
+/** Fails with the chat SDK error on a non-zero code. */
+function checked(result: ImResult): void {
+  if (result.code !== 0) {
+    throw new SystemError(
+      ErrorCodeType.chatSdkError,
+      SystemError.sdkMessage(result.code, result.desc),
+    );
+  }
+}
+
+/**
+ * The gateway to the IM conversation list: one IM listener while signed in, its events handed to
+ * the app's lists; pages, look-ups and clearing a chat's unread count.
+ */
+export class ConversationService extends BaseService implements SelfListener {
   readonly selfService: SelfService;
-  protected readonly _listeners = new Listeners<unknown>();
+  protected readonly _listeners = new Listeners<ConversationListener>();
+  private _imListener: ImConversationListener | undefined;
 
   constructor() {
     super("ConversationService");
     this.selfService = Services.of(SelfService);
+  }
+
+  override async onInit(): Promise<void> {
+    this.selfService.addListener(this);
+  }
+
+  addListener(listener: ConversationListener): void {
+    this._listeners.add(listener);
+  }
+
+  removeListener(listener: ConversationListener): void {
+    this._listeners.remove(listener);
+  }
+
+  onLogged(): void {
+    this.onRegisterConversationListener().catch((e: unknown) =>
+      this.log.warning("adding the conversation listener failed", e),
+    );
+  }
+
+  onLoggedOut(): void {
+    this.onUnRegisterConversationListener().catch((e: unknown) =>
+      this.log.warning("removing the conversation listener failed", e),
+    );
+  }
+
+  onSelfInfoChanged(): void {}
+
+  onUserAssetsChanged(): void {}
+
+  async onRegisterConversationListener(): Promise<void> {
+    if (this._imListener) return;
+    const listener: ImConversationListener = {
+      onNewConversation: (list) => this._listeners.notify((l) => l.onNewConversation(list)),
+      onConversationChanged: (list) => this._listeners.notify((l) => l.onConversationChanged(list)),
+      onTotalUnreadCountChanged: () => this._listeners.notify((l) => l.onTotalUnreadCountChanged()),
+    };
+    this._imListener = listener;
+    await sharedImClient().addConversationListener(listener);
+  }
+
+  async onUnRegisterConversationListener(): Promise<void> {
+    const listener = this._imListener;
+    if (!listener) return;
+    this._imListener = undefined;
+    await sharedImClient().removeConversationListener(listener);
+  }
+
+  /** The page after `nextSeq` (the cursor the previous page gave), or none. */
+  async onGetConversationList(
+    count: number,
+    nextSeq: string,
+  ): Promise<ImConversationPage | undefined> {
+    const result = await sharedImClient().getConversationList({ nextSeq, count });
+    checked(result);
+    return result.data;
+  }
+
+  async onGetConversationListByConversationIds(ids: readonly string[]): Promise<ImConversation[]> {
+    if (ids.length === 0) return [];
+    const result = await sharedImClient().getConversationListByConversationIds({
+      conversationIds: ids,
+    });
+    checked(result);
+    if (!result.data) throw new Error("the IM client returned no conversations");
+    return result.data;
+  }
+
+  async onCleanC2CConversationUnreadCount(userId: number): Promise<void> {
+    checked(
+      await sharedImClient().cleanConversationUnreadMessageCount({
+        conversationID: c2cConversationId(userId),
+      }),
+    );
   }
 }
