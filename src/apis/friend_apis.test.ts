@@ -72,7 +72,7 @@ describe("FriendApis", () => {
     const others: { userId: number; auth: string }[] = [];
     for (let i = 0; i < 32; i++) others.push(await signIn());
     // One-sided follows are no friendships.
-    const fan = await signIn();
+    await signIn();
     await UserApis.followUser(true, me.userId);
     for (const other of others) {
       ApiRequest.setAuth(other.auth);
