@@ -1,11 +1,5 @@
-import { ErrorCodeType } from "@/apis/client/errors/error_code_type";
-import { SystemError } from "@/apis/client/errors/system_error";
-import {
-  c2cConversationId,
-  type ImConversation,
-  type ImConversationPage,
-} from "@/models/tim/im_conversation";
-import type { ImConversationListener, ImResult } from "@/platform/im/im_client";
+import type { ImConversation, ImConversationPage } from "@/models/tim/im_conversation";
+import type { ImConversationListener } from "@/platform/im/im_client";
 import { sharedImClient } from "@/platform/im/im_platform";
 import { BaseService } from "@/services/base_service";
 import type { ConversationListener } from "@/services/chat/conversation_listener";
@@ -13,18 +7,11 @@ import type { SelfListener } from "@/services/self/self_listener";
 import { SelfService } from "@/services/self/self_service";
 import { Services } from "@/services/services";
 import { Listeners } from "@/utils/listenable";
+import { RetryingLoad } from "@/utils/retrying_load";
 
 export type { ConversationListener } from "@/services/chat/conversation_listener";
 
-/** Fails with the chat SDK error on a non-zero code. */
-function checked(result: ImResult): void {
-  if (result.code !== 0) {
-    throw new SystemError(
-      ErrorCodeType.chatSdkError,
-      SystemError.sdkMessage(result.code, result.desc),
-    );
-  }
-}
+const kCalls = new RetryingLoad(() => import("@/services/chat/conversation_calls"));
 
 /**
  * The gateway to the IM conversation list: one IM listener while signed in, its events handed to
@@ -91,26 +78,15 @@ export class ConversationService extends BaseService implements SelfListener {
     count: number,
     nextSeq: string,
   ): Promise<ImConversationPage | undefined> {
-    const result = await sharedImClient().getConversationList({ nextSeq, count });
-    checked(result);
-    return result.data;
+    return (await kCalls.get()).conversationPage(sharedImClient(), count, nextSeq);
   }
 
   async onGetConversationListByConversationIds(ids: readonly string[]): Promise<ImConversation[]> {
     if (ids.length === 0) return [];
-    const result = await sharedImClient().getConversationListByConversationIds({
-      conversationIds: ids,
-    });
-    checked(result);
-    if (!result.data) throw new Error("the IM client returned no conversations");
-    return result.data;
+    return (await kCalls.get()).conversationsByIds(sharedImClient(), ids);
   }
 
   async onCleanC2CConversationUnreadCount(userId: number): Promise<void> {
-    checked(
-      await sharedImClient().cleanConversationUnreadMessageCount({
-        conversationID: c2cConversationId(userId),
-      }),
-    );
+    await (await kCalls.get()).cleanC2CUnreadCount(sharedImClient(), userId);
   }
 }

@@ -14,9 +14,7 @@ import { RetryingLoad } from "@/utils/retrying_load";
 export type { NotificationListener } from "@/services/notification/notification_listener";
 
 // The message wrapper reads every envelope; start-up needs none of it.
-const kTimMessage = new RetryingLoad(
-  async () => (await import("@/models/tim/tim_message")).TimMessage,
-);
+const kFilter = new RetryingLoad(() => import("@/services/notification/notice_filter"));
 
 /**
  * Picks the admin account's one-to-one messages out of the IM traffic and hands them to the
@@ -75,17 +73,9 @@ export class NotificationService extends BaseService implements SelfListener {
 
   private async _onMessage(record: ImMessage): Promise<void> {
     try {
-      const peer = record.userID ?? "";
-      const group = record.groupID ?? "";
-      if (peer === "" && group === "") return;
-      if (group.includes("room_")) return;
-      const config = await this.appConfigService.onGetAppConfig();
-      // Only the admin's one-to-one messages are notices; the relay vouches for the sender.
-      if (group !== "" || record.sender !== String(config.commonConfig.adminUserId)) return;
-      const TimMessage = await kTimMessage.get();
-      const message = new TimMessage(record);
-      if (!message.customMessage) return;
-      this._listeners.notify((l) => l.onNoticeMessage(message));
+      const { noticeOf } = await kFilter.get();
+      const message = await noticeOf(record, () => this.appConfigService.onGetAppConfig());
+      if (message) this._listeners.notify((l) => l.onNoticeMessage(message));
     } catch (e) {
       this.log.warning("a notice was dropped", e);
     }

@@ -31,7 +31,7 @@ let count = 0;
 beforeAll(async () => {
   // Loaded once here, so the lazy loads of the test resolve without real time passing.
   await import("@/views/pages/notification/notice/notice_views");
-  await import("@/models/tim/tim_message");
+  await import("@/services/notification/notice_filter");
 });
 
 beforeEach(() => {
