@@ -71,7 +71,6 @@ for (const language of ["en", "ar"]) {
 for (const language of ["en", "ar"]) {
   test(`a won chest shows its card; a tap opens the party room (${language})`, async ({
     page,
-    sandbox,
     signIn,
   }) => {
     await signIn({ userId: 10001, language });
@@ -80,8 +79,8 @@ for (const language of ["en", "ar"]) {
       data: { owner: 10002, roomName: "Cosy corner" },
     });
     const { roomId } = (await res.json()) as { roomId: number };
-    const icon = (fill: string) =>
-      `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16"><circle cx="8" cy="8" r="7" fill="${fill}"/></svg>`)}`;
+    // An asset name the app draws itself.
+    const coin = "assets/images/default/coin_default.png";
     await page.request.post("/__sandbox/im/chest", {
       data: {
         userId: 10001,
@@ -89,9 +88,9 @@ for (const language of ["en", "ar"]) {
         roomName: "Cosy corner",
         liveType: 0,
         rewards: [
-          { icon: icon("#FFC83D"), amount: 100 },
-          { icon: icon("#46C1FF"), amount: 2 },
-          { icon: icon("#FF6B8A"), amount: 30 },
+          { icon: coin, amount: 100 },
+          { icon: coin, amount: 2 },
+          { icon: coin, amount: 30 },
         ],
       },
     });

@@ -279,3 +279,34 @@ describe("the conversation list", () => {
     await reader.close();
   });
 });
+
+describe("offline-push registration", () => {
+  const sessions = async () =>
+    (await app.inject({ url: "/__sandbox/im/sessions" })).json() as {
+      userId: string;
+      push: boolean;
+    }[];
+  const pushOf = async (userId: string) =>
+    (await sessions()).find((s) => s.userId === userId)?.push;
+
+  it("registers a session for this SDK app, refuses on a fault, and ends at unregister or logout", async () => {
+    const me = await account();
+    const peer = new Peer(me);
+    await peer.connect(false);
+    const sdkAppID = sdkAppIdOf(state);
+    expect((await peer.request("pushRegister", { sdkAppID: sdkAppID + 1 })).code).not.toBe(0);
+    await scenario("/__sandbox/fault", { path: "im:pushRegister", kind: "refuse", code: 9102 });
+    expect(await peer.request("pushRegister", { sdkAppID })).toMatchObject({ code: 9102 });
+    expect(await pushOf(me)).toBe(false);
+    expect((await peer.request("pushRegister", { sdkAppID })).code).toBe(0);
+    expect(await pushOf(me)).toBe(true);
+    expect((await peer.request("pushUnregister")).code).toBe(0);
+    expect(await pushOf(me)).toBe(false);
+    expect((await peer.request("pushRegister", { sdkAppID })).code).toBe(0);
+    expect((await peer.request("logout")).code).toBe(0);
+    // Logged out, nothing is registered, and a late registration is refused.
+    expect(state.relay.pushes.has(me)).toBe(false);
+    expect((await peer.request("pushRegister", { sdkAppID })).code).toBe(6014);
+    await peer.close();
+  });
+});
