@@ -224,7 +224,14 @@ describe("sign-in", () => {
       SelfTokenInfo.authorization(stored?.userToken as SelfTokenInfo),
     );
     expect(relaySessions(sandbox.state)).toEqual([
-      { userId: String(userId), nickName: String(userId), faceUrl: "", gender: 1, call: false },
+      {
+        userId: String(userId),
+        nickName: String(userId),
+        faceUrl: "",
+        gender: 1,
+        call: false,
+        push: false,
+      },
     ]);
     expect(calls).toEqual([`profile ${userId}`, "logged"]);
     expect(navigation).toEqual(["status 2"]);
