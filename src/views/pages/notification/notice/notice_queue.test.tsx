@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppConfigInfo } from "@/models/app_config/app_config_info";
 import { BaseUserInfo } from "@/models/common/base_user_info";
 import type { ImMessage } from "@/models/tim/im_message";
@@ -14,6 +14,9 @@ import { AppLocator } from "@/utils/app_locator";
 import { NoticeController } from "@/views/provider/notice_controller";
 import { OverlayHost } from "@/views/widgets/overlay/overlay_host";
 import { OverlayLayer } from "@/views/widgets/overlay/overlay_layer";
+// Loaded with the test file, so the lazy loads of the queue resolve without real time passing.
+import "@/services/notification/notice_filter";
+import "@/views/pages/notification/notice/notice_views";
 
 const kAdmin = 1001;
 
@@ -27,12 +30,6 @@ let listeners: ImAdvancedMsgListener[];
 let router: AppRouter;
 let notices: NoticeController;
 let count = 0;
-
-beforeAll(async () => {
-  // Loaded once here, so the lazy loads of the test resolve without real time passing.
-  await import("@/views/pages/notification/notice/notice_views");
-  await import("@/services/notification/notice_filter");
-});
 
 beforeEach(() => {
   vi.useFakeTimers();
