@@ -20,11 +20,17 @@ import {
   type ImValueResult,
   kImOk,
 } from "@/platform/im/im_client";
-import { groupMemberOf, imConversationsOf, imMessageOf } from "@/platform/im/relay_message";
+import { groupMemberOf, imMessageOf } from "@/platform/im/relay_message";
 import { Listeners } from "@/utils/listenable";
 import { Logger } from "@/utils/logger";
+import { RetryingLoad } from "@/utils/retrying_load";
 
 const log = Logger.get("RelayImClient");
+
+// Conversation frames are read by code loaded with the first of them.
+const kConversationFrames = new RetryingLoad(
+  () => import("@/platform/im/relay_conversation_frames"),
+);
 
 /** The part of a WebSocket this client uses; the browser's and the `ws` package's both fit. */
 export interface WebSocketLike {
@@ -126,6 +132,7 @@ export class RelayImClient implements ImClient, RelayChannel {
   private readonly _groupListeners = new Listeners<ImGroupListener>();
   private readonly _relayListeners = new Listeners<RelayChannelListener>();
   private readonly _conversationListeners = new Listeners<ImConversationListener>();
+  private _conversationEvents: Promise<void> = Promise.resolve();
   /** Messages made by `createCustomMessage`, waiting to be sent. */
   private readonly _created = new Map<string, ImMessage>();
   private _createdCount = 0;
@@ -209,9 +216,7 @@ export class RelayImClient implements ImClient, RelayChannel {
       this._retryMs = kFirstRetryMs;
       this._tellEach(this._relayListeners, (l) => l.onRelayLoggedIn?.());
       // Listeners added before the login: the relay learns of them before the pushes start.
-      if (this._conversationListeners.size > 0) {
-        void this._request("addConversationListener", {}).then((r) => this._logFailure(r));
-      }
+      if (this._conversationListeners.size > 0) void this._request("addConversationListener", {});
     }
     return this._result(reply);
   }
@@ -415,73 +420,66 @@ export class RelayImClient implements ImClient, RelayChannel {
     this._groupListeners.remove(listener);
   }
 
-  async getConversationList(
+  getConversationList(
     params: ImConversationListParams,
   ): Promise<ImValueResult<ImConversationPage>> {
-    if (!this._credentials) return this._failure(ImErrorCode.notLoggedIn, "not logged in");
-    const reply = await this._request("getConversationList", {
-      nextSeq: params.nextSeq,
-      count: params.count,
-    });
-    if (reply.code !== 0 || !isRecord(reply.data)) return this._result(reply);
-    const page = reply.data;
-    return {
-      ...kImOk,
-      data: {
-        nextSeq: typeof page.nextSeq === "string" ? page.nextSeq : "",
-        isFinished: page.isFinished === true,
-        conversationList: imConversationsOf(page.conversationList, this._credentials?.userId),
-      },
-    };
+    const { nextSeq, count } = params;
+    return this._conversationOp("getConversationList", { nextSeq, count }, "page") as Promise<
+      ImValueResult<ImConversationPage>
+    >;
   }
 
-  async getConversationListByConversationIds(params: {
+  getConversationListByConversationIds(params: {
     readonly conversationIds: readonly string[];
   }): Promise<ImValueResult<ImConversation[]>> {
-    if (!this._credentials) return this._failure(ImErrorCode.notLoggedIn, "not logged in");
-    const reply = await this._request("getConversationListByConversationIds", {
-      conversationIds: [...params.conversationIds],
-    });
-    if (reply.code !== 0 || !Array.isArray(reply.data)) return this._result(reply);
-    return { ...kImOk, data: imConversationsOf(reply.data, this._credentials?.userId) };
+    const body = { conversationIds: [...params.conversationIds] };
+    return this._conversationOp("getConversationListByConversationIds", body, "list") as Promise<
+      ImValueResult<ImConversation[]>
+    >;
   }
 
-  async cleanConversationUnreadMessageCount(params: {
+  cleanConversationUnreadMessageCount(params: {
     readonly conversationID: string;
   }): Promise<ImResult> {
+    const body = { conversationID: params.conversationID };
+    return this._conversationOp("cleanConversationUnreadMessageCount", body);
+  }
+
+  registerOfflinePush(sdkAppId: number): Promise<ImResult> {
+    return this._conversationOp("pushRegister", { sdkAppID: sdkAppId });
+  }
+
+  unregisterOfflinePush(): Promise<ImResult> {
+    return this._conversationOp("pushUnregister", {});
+  }
+
+  /** An op of a logged-in user whose answer's data, if any, is read as `kind`. */
+  private async _conversationOp(
+    op: string,
+    body: Record<string, unknown>,
+    kind?: "page" | "list",
+  ): Promise<ImResult> {
     if (!this._credentials) return this._failure(ImErrorCode.notLoggedIn, "not logged in");
-    return this._result(
-      await this._request("cleanConversationUnreadMessageCount", {
-        conversationID: params.conversationID,
-      }),
+    const reply = await this._request(op, body);
+    if (reply.code !== 0 || !kind) return this._result(reply);
+    return (await kConversationFrames.get()).conversationData(
+      reply.data,
+      kind,
+      this._credentials?.userId,
     );
   }
 
-  /** The relay keeps conversation events in the stream only for a user who listens. */
   async addConversationListener(listener: ImConversationListener): Promise<void> {
     this._conversationListeners.add(listener);
-    if (this._credentials) this._logFailure(await this._request("addConversationListener", {}));
+    // A refusal only costs the events: the lists read the service's state anyway.
+    if (this._credentials) await this._request("addConversationListener", {});
   }
 
   async removeConversationListener(listener: ImConversationListener): Promise<void> {
     this._conversationListeners.remove(listener);
     if (this._credentials && this._conversationListeners.size === 0) {
-      this._logFailure(await this._request("removeConversationListener", {}));
+      await this._request("removeConversationListener", {});
     }
-  }
-
-  private _logFailure(reply: Reply): void {
-    if (reply.code !== 0) log.warning(`conversation listener: code ${reply.code} ${reply.desc}`);
-  }
-
-  async registerOfflinePush(sdkAppId: number): Promise<ImResult> {
-    if (!this._credentials) return this._failure(ImErrorCode.notLoggedIn, "not logged in");
-    return this._result(await this._request("pushRegister", { sdkAppID: sdkAppId }));
-  }
-
-  async unregisterOfflinePush(): Promise<ImResult> {
-    if (!this._credentials) return this._failure(ImErrorCode.notLoggedIn, "not logged in");
-    return this._result(await this._request("pushUnregister", {}));
   }
 
   private _result(reply: Reply): ImResult {
@@ -540,27 +538,17 @@ export class RelayImClient implements ImClient, RelayChannel {
     );
   }
 
+  /** Conversation events are handed on in order, once their reader has loaded. */
   private _onConversationEvent(frame: Record<string, unknown>): void {
     const selfId = this._credentials?.userId;
-    switch (frame.event) {
-      case "onNewConversation": {
-        const list = imConversationsOf(frame.conversationList, selfId);
-        this._tellEach(this._conversationListeners, (l) => l.onNewConversation?.([...list]));
-        break;
-      }
-      case "onConversationChanged": {
-        const list = imConversationsOf(frame.conversationList, selfId);
-        this._tellEach(this._conversationListeners, (l) => l.onConversationChanged?.([...list]));
-        break;
-      }
-      case "onTotalUnreadCountChanged": {
-        const total = typeof frame.totalUnreadCount === "number" ? frame.totalUnreadCount : 0;
-        this._tellEach(this._conversationListeners, (l) => l.onTotalUnreadCountChanged?.(total));
-        break;
-      }
-      default:
-        break;
-    }
+    const listeners = this._conversationListeners.snapshot();
+    const failed = (e: unknown) => log.warning("an IM listener failed", e);
+    this._conversationEvents = this._conversationEvents
+      .then(async () => {
+        const frames = await kConversationFrames.get();
+        frames.tellConversationEvent(frame, selfId, listeners, failed);
+      })
+      .catch(failed);
   }
 
   private _onMemberEvent(frame: Record<string, unknown>, enter: boolean): void {

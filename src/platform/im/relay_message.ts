@@ -1,15 +1,14 @@
-import type { ImConversation } from "@/models/tim/im_conversation";
 import type { ImImage, ImMessage } from "@/models/tim/im_message";
 import type { ImGroupMember } from "@/platform/im/im_client";
 
 type Json = Record<string, unknown>;
 
-function isRecord(value: unknown): value is Json {
+export function isRecord(value: unknown): value is Json {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-const text = (v: unknown) => (typeof v === "string" ? v : undefined);
-const num = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : undefined);
+export const text = (v: unknown) => (typeof v === "string" ? v : undefined);
+export const num = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : undefined);
 const bool = (v: unknown) => (typeof v === "boolean" ? v : undefined);
 
 function imageOf(value: unknown): ImImage | null {
@@ -23,7 +22,7 @@ function imageOf(value: unknown): ImImage | null {
 }
 
 /** Drops keys whose value the frame did not give, so the record reads like one the SDK filled. */
-function compact<T extends object>(record: T): T {
+export function compact<T extends object>(record: T): T {
   return Object.fromEntries(Object.entries(record).filter(([, v]) => v !== undefined)) as T;
 }
 
@@ -67,32 +66,4 @@ export function groupMemberOf(value: unknown): ImGroupMember | undefined {
     nickName: text(value.nickName),
     faceUrl: text(value.faceUrl),
   });
-}
-
-/** A conversation frame of the relay; one without its id or peer is left out. */
-export function imConversationOf(
-  value: unknown,
-  selfId: string | undefined,
-): ImConversation | undefined {
-  if (!isRecord(value)) return undefined;
-  const conversationID = text(value.conversationID);
-  const userID = text(value.userID);
-  if (conversationID === undefined || userID === undefined) return undefined;
-  const lastMessage = imMessageOf(value.lastMessage, selfId);
-  return compact<ImConversation>({
-    conversationID,
-    userID,
-    showName: text(value.showName) ?? "",
-    faceUrl: text(value.faceUrl) ?? "",
-    unreadCount: num(value.unreadCount) ?? 0,
-    lastMessage,
-    orderKey: num(value.orderKey) ?? 0,
-  });
-}
-
-export function imConversationsOf(value: unknown, selfId: string | undefined): ImConversation[] {
-  if (!Array.isArray(value)) return [];
-  return value
-    .map((c) => imConversationOf(c, selfId))
-    .filter((c): c is ImConversation => c !== undefined);
 }

@@ -4,6 +4,8 @@ import type { PushClient, PushResult } from "@/platform/push/push_client";
 import { kPushClient } from "@/platform/push/push_platform";
 import { AppConfigService } from "@/services/app_config/app_config_service";
 import { ChatPushService } from "@/services/chat/chat_push_service";
+// Loaded with the file, so the service's lazy load resolves without real time passing.
+import "@/services/chat/chat_push_loop";
 import { SelfService } from "@/services/self/self_service";
 import { Services } from "@/services/services";
 import { AppLocator } from "@/utils/app_locator";

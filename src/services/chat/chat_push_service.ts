@@ -1,34 +1,22 @@
-import { ErrorCodeType } from "@/apis/client/errors/error_code_type";
-import { SystemError } from "@/apis/client/errors/system_error";
-import type { PushResult } from "@/platform/push/push_client";
-import { sharedPushClient } from "@/platform/push/push_platform";
 import { AppConfigService } from "@/services/app_config/app_config_service";
 import { BaseService } from "@/services/base_service";
 import type { SelfListener } from "@/services/self/self_listener";
 import { SelfService } from "@/services/self/self_service";
 import { Services } from "@/services/services";
+import { RetryingLoad } from "@/utils/retrying_load";
 
-const kRetryMs = 3000;
-
-function checked(result: PushResult): void {
-  if (result.code !== 0) {
-    throw new SystemError(
-      ErrorCodeType.pushSdkError,
-      SystemError.sdkMessage(result.code, result.desc),
-    );
-  }
-}
+const kLoop = new RetryingLoad(() => import("@/services/chat/chat_push_loop"));
 
 /**
- * Offline-push registration of the signed-in user's device. One registration loop per sign-in:
- * a failure is tried again every 3 s until it succeeds or the user signs out.
+ * Offline-push registration of the signed-in user's device: one registration loop per sign-in,
+ * a failure tried again every 3 s until it succeeds or the user signs out.
  */
 export class ChatPushService extends BaseService implements SelfListener {
   readonly selfService: SelfService;
   readonly appConfigService: AppConfigService;
   /** The sign-in whose registration runs; a sign-out or a new sign-in ends it. */
-  private _signIn = 0;
-  private _retry: ReturnType<typeof setTimeout> | undefined;
+  signIn = 0;
+  retry: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     super("ChatPushService");
@@ -42,14 +30,12 @@ export class ChatPushService extends BaseService implements SelfListener {
 
   onLogged(): void {
     this._stop();
-    void this.onRegisterPush(this._signIn);
+    void this.onRegisterPush();
   }
 
   onLoggedOut(): void {
     this._stop();
-    this.onUnRegisterPush().catch((e: unknown) =>
-      this.log.warning("unregistering offline push failed", e),
-    );
+    this.onUnRegisterPush().catch((e: unknown) => this.log.warning("unregistering failed", e));
   }
 
   onSelfInfoChanged(): void {}
@@ -57,31 +43,22 @@ export class ChatPushService extends BaseService implements SelfListener {
   onUserAssetsChanged(): void {}
 
   private _stop(): void {
-    this._signIn += 1;
-    clearTimeout(this._retry);
-    this._retry = undefined;
+    this.signIn += 1;
+    clearTimeout(this.retry);
+    this.retry = undefined;
   }
 
-  /** Registers for the sign-in `signIn`, and after a failure tries again while it lasts. */
-  async onRegisterPush(signIn = this._signIn): Promise<void> {
-    if (signIn !== this._signIn) return;
-    try {
-      const config = await this.appConfigService.onGetAppConfig();
-      if (signIn !== this._signIn) return;
-      const result = await sharedPushClient().register(() => {}, config.txConfig.tencentSdkAppId);
-      checked(result);
-    } catch (e) {
-      if (signIn !== this._signIn) return;
-      this.log.warning("registering offline push failed: trying again in 3 s", e);
-      this._retry = setTimeout(() => {
-        this._retry = undefined;
-        void this.onRegisterPush(signIn);
-      }, kRetryMs);
-    }
+  async onRegisterPush(): Promise<void> {
+    const signIn = this.signIn;
+    const loop = await kLoop.get().catch(() => undefined);
+    // A load that failed counts as a failed registration.
+    if (loop) return loop.registerPush(this, signIn);
+    if (signIn !== this.signIn) return;
+    this.retry = setTimeout(() => void this.onRegisterPush(), 3000);
   }
 
   /** Not retried: the next sign-in registers again anyway. */
   async onUnRegisterPush(): Promise<void> {
-    checked(await sharedPushClient().unregister());
+    return (await kLoop.get()).unregisterPush();
   }
 }

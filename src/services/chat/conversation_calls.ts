@@ -5,9 +5,12 @@ import {
   type ImConversation,
   type ImConversationPage,
 } from "@/models/tim/im_conversation";
-import type { ImClient, ImResult } from "@/platform/im/im_client";
+import type { ImClient, ImConversationListener, ImResult } from "@/platform/im/im_client";
+import type { ConversationListener } from "@/services/chat/conversation_listener";
+import type { ConversationService } from "@/services/chat/conversation_service";
+import type { Listeners } from "@/utils/listenable";
 
-// The conversation service's calls, loaded on the first one: start-up makes none.
+// The conversation service's work, loaded after sign-in or on the first call: start-up does none.
 
 /** Fails with the chat SDK error on a non-zero code. */
 function checked(result: ImResult): void {
@@ -17,6 +20,17 @@ function checked(result: ImResult): void {
       SystemError.sdkMessage(result.code, result.desc),
     );
   }
+}
+
+/** The IM listener that hands its events to the app's lists, in registration order. */
+function imConversationListener(
+  listeners: Listeners<ConversationListener>,
+): ImConversationListener {
+  return {
+    onNewConversation: (list) => listeners.notify((l) => l.onNewConversation(list)),
+    onConversationChanged: (list) => listeners.notify((l) => l.onConversationChanged(list)),
+    onTotalUnreadCountChanged: () => listeners.notify((l) => l.onTotalUnreadCountChanged()),
+  };
 }
 
 export async function conversationPage(
@@ -43,4 +57,22 @@ export async function cleanC2CUnreadCount(im: ImClient, userId: number): Promise
   checked(
     await im.cleanConversationUnreadMessageCount({ conversationID: c2cConversationId(userId) }),
   );
+}
+
+/** One IM listener while signed in: a second sign-in adds none. */
+export async function registerListener(im: ImClient, service: ConversationService): Promise<void> {
+  if (service.imListener) return;
+  const listener = imConversationListener(service.listeners);
+  service.imListener = listener;
+  await im.addConversationListener(listener);
+}
+
+export async function unregisterListener(
+  im: ImClient,
+  service: ConversationService,
+): Promise<void> {
+  const listener = service.imListener;
+  if (!listener) return;
+  service.imListener = undefined;
+  await im.removeConversationListener(listener);
 }

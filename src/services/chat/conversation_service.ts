@@ -11,6 +11,7 @@ import { RetryingLoad } from "@/utils/retrying_load";
 
 export type { ConversationListener } from "@/services/chat/conversation_listener";
 
+// The work loads after sign-in or with the first call: start-up does none.
 const kCalls = new RetryingLoad(() => import("@/services/chat/conversation_calls"));
 
 /**
@@ -19,8 +20,9 @@ const kCalls = new RetryingLoad(() => import("@/services/chat/conversation_calls
  */
 export class ConversationService extends BaseService implements SelfListener {
   readonly selfService: SelfService;
-  protected readonly _listeners = new Listeners<ConversationListener>();
-  private _imListener: ImConversationListener | undefined;
+  readonly listeners = new Listeners<ConversationListener>();
+  /** The IM listener while signed in. */
+  imListener: ImConversationListener | undefined;
 
   constructor() {
     super("ConversationService");
@@ -32,45 +34,40 @@ export class ConversationService extends BaseService implements SelfListener {
   }
 
   addListener(listener: ConversationListener): void {
-    this._listeners.add(listener);
+    this.listeners.add(listener);
   }
 
   removeListener(listener: ConversationListener): void {
-    this._listeners.remove(listener);
+    this.listeners.remove(listener);
   }
 
   onLogged(): void {
-    this.onRegisterConversationListener().catch((e: unknown) =>
-      this.log.warning("adding the conversation listener failed", e),
-    );
+    this.onRegisterConversationListener().catch((e: unknown) => this.log.warning("add", e));
   }
 
   onLoggedOut(): void {
-    this.onUnRegisterConversationListener().catch((e: unknown) =>
-      this.log.warning("removing the conversation listener failed", e),
-    );
+    this.onUnRegisterConversationListener().catch((e: unknown) => this.log.warning("remove", e));
   }
 
   onSelfInfoChanged(): void {}
 
   onUserAssetsChanged(): void {}
 
-  async onRegisterConversationListener(): Promise<void> {
-    if (this._imListener) return;
-    const listener: ImConversationListener = {
-      onNewConversation: (list) => this._listeners.notify((l) => l.onNewConversation(list)),
-      onConversationChanged: (list) => this._listeners.notify((l) => l.onConversationChanged(list)),
-      onTotalUnreadCountChanged: () => this._listeners.notify((l) => l.onTotalUnreadCountChanged()),
-    };
-    this._imListener = listener;
-    await sharedImClient().addConversationListener(listener);
+  // Calls run one after another, so a sign-out waits for the sign-in's listener.
+  private _queue: Promise<unknown> = Promise.resolve();
+
+  private _run<T>(call: (calls: Awaited<ReturnType<typeof kCalls.get>>) => Promise<T>): Promise<T> {
+    const next = this._queue.then(async () => call(await kCalls.get()));
+    this._queue = next.catch(() => undefined);
+    return next;
   }
 
-  async onUnRegisterConversationListener(): Promise<void> {
-    const listener = this._imListener;
-    if (!listener) return;
-    this._imListener = undefined;
-    await sharedImClient().removeConversationListener(listener);
+  onRegisterConversationListener(): Promise<void> {
+    return this._run((c) => c.registerListener(sharedImClient(), this));
+  }
+
+  onUnRegisterConversationListener(): Promise<void> {
+    return this._run((c) => c.unregisterListener(sharedImClient(), this));
   }
 
   /** The page after `nextSeq` (the cursor the previous page gave), or none. */

@@ -1,5 +1,3 @@
-import type { FloatingLiveChestMsgInfo } from "@/models/tim/floating_message/floating_live_chest_msg_info";
-import type { NoticeOpenLiveMsgInfo } from "@/models/tim/notice_message/notice_open_live_msg_info";
 import type { TimMessage } from "@/models/tim/tim_message";
 import { AppRouter } from "@/router/app_router";
 import type { NotificationListener } from "@/services/notification/notification_listener";
@@ -9,10 +7,6 @@ import { AppLocator } from "@/utils/app_locator";
 import { RetryingLoad } from "@/utils/retrying_load";
 import { BaseController } from "@/views/provider/base_controller";
 import type { CancelFunc } from "@/views/widgets/overlay/overlay_layer";
-
-// Content types of the notices shown; every other one is dropped.
-const kNoticeOpenLive = 20001;
-const kFloatingLiveChest = 9006;
 
 // The notice views load with the first notice, never on the first screen's path.
 const kNoticeViews = new RetryingLoad(
@@ -73,22 +67,9 @@ export class NoticeController extends BaseController implements NotificationList
   }
 
   private async _show(message: TimMessage, end: () => void): Promise<void> {
-    const envelope = message.customMessage;
-    const type = envelope?.contentType.value;
-    if (!envelope || (type !== kNoticeOpenLive && type !== kFloatingLiveChest)) {
-      end();
-      return;
-    }
     const views = await kNoticeViews.get();
     if (this.disposed) return;
-    this._close =
-      type === kNoticeOpenLive
-        ? views.showOpenLiveNotice(envelope.content as NoticeOpenLiveMsgInfo, end)
-        : views.showFloatingLiveChest(
-            envelope.content as FloatingLiveChestMsgInfo,
-            this._router(),
-            end,
-          );
+    this._close = views.showNotice(message, this._router(), end);
   }
 
   override dispose(): void {

@@ -3,6 +3,8 @@ import { BaseUserInfo } from "@/models/common/base_user_info";
 import { LiveRoomType } from "@/models/live/live_room_type";
 import type { FloatingLiveChestMsgInfo } from "@/models/tim/floating_message/floating_live_chest_msg_info";
 import type { NoticeOpenLiveMsgInfo } from "@/models/tim/notice_message/notice_open_live_msg_info";
+import type { TimMessage } from "@/models/tim/tim_message";
+import { TimMessageType } from "@/models/tim/tim_message_type";
 import type { AppRouter } from "@/router/app_router";
 import { LiveRoomRoute } from "@/router/routes/live_room_routes";
 import { PartyRoomRoute } from "@/router/routes/party_routes";
@@ -12,6 +14,27 @@ import { Toast } from "@/views/widgets/toast/toast";
 import { UserAvatar } from "@/views/widgets/user/user_avatar";
 
 const kChestGroupKey = "floatingLiveChest";
+
+/**
+ * Shows a notice by its content type and returns its closing, or runs `end` at once and returns
+ * none for a type that is not shown.
+ */
+export function showNotice(
+  message: TimMessage,
+  router: AppRouter,
+  end: () => void,
+): CancelFunc | undefined {
+  const envelope = message.customMessage;
+  switch (envelope?.contentType) {
+    case TimMessageType.noticeOpenLive:
+      return showOpenLiveNotice(envelope.content as NoticeOpenLiveMsgInfo, end);
+    case TimMessageType.floatingLiveChest:
+      return showFloatingLiveChest(envelope.content as FloatingLiveChestMsgInfo, router, end);
+    default:
+      end();
+      return undefined;
+  }
+}
 
 /** The 4 s banner of a followed streamer going live; `onClose` runs when it closes. */
 export function showOpenLiveNotice(
