@@ -6,6 +6,7 @@ import { registerRelay } from "./im/relay.ts";
 import { registerAnalytics } from "./rest/analytics.ts";
 import { registerAppConfig } from "./rest/app_config.ts";
 import { registerFiles } from "./rest/file.ts";
+import { registerFriend } from "./rest/friend.ts";
 import { registerGame } from "./rest/game.ts";
 import { registerGift } from "./rest/gift.ts";
 import { registerIntl } from "./rest/intl.ts";
@@ -19,6 +20,7 @@ import { registerAnalyticsScenarios } from "./scenarios/analytics.ts";
 import { registerAppConfigScenarios } from "./scenarios/app_config.ts";
 import { registerAuthScenarios } from "./scenarios/auth.ts";
 import { registerCallScenarios } from "./scenarios/call.ts";
+import { registerFriendScenarios } from "./scenarios/friend.ts";
 import { registerGameScenarios } from "./scenarios/game.ts";
 import { registerImScenarios } from "./scenarios/im.ts";
 import { registerIntlScenarios } from "./scenarios/intl.ts";
@@ -42,6 +44,7 @@ export function registerAreas(app: FastifyInstance, state: SandboxState, sleep: 
   registerFiles(app, state);
   registerSelf(app, state);
   registerUser(app, state);
+  registerFriend(app, state);
   registerTencent(app, state);
   registerRoom(app, state);
   registerWebPages(app);
@@ -64,4 +67,5 @@ export function registerAreas(app: FastifyInstance, state: SandboxState, sleep: 
   registerRtcScenarios(app, state);
   registerUserScenarios(app, state);
   registerGameScenarios(app, state);
+  registerFriendScenarios(app, state);
 }

@@ -6,6 +6,7 @@ import { newRoomLogState } from "./im/room_log.ts";
 import { newAnalyticsState } from "./rest/analytics.ts";
 import { newAppConfigState } from "./rest/app_config.ts";
 import { newFileState } from "./rest/file.ts";
+import { newFriendState } from "./rest/friend.ts";
 import { newGameState } from "./rest/game.ts";
 import { newIntlState } from "./rest/intl.ts";
 import { newSelfState } from "./rest/self.ts";
@@ -34,6 +35,7 @@ export class SandboxState {
   accounts = newAccountsState();
   self = newSelfState();
   user = newUserState();
+  friend = newFriendState();
   tencent = newTencentState();
   rooms = newRoomsState();
   roomLog = newRoomLogState();

@@ -15,7 +15,14 @@ import {
   newCallsState,
 } from "./call.ts";
 import { type ChatsState, kChatOps, newChatsState } from "./relay_chats.ts";
+import {
+  type ConversationsState,
+  kConversationOps,
+  newConversationsState,
+  stopConversationEvents,
+} from "./relay_conversations.ts";
 import { type GroupsState, kGroupOps, leaveAllGroups, newGroupsState } from "./relay_groups.ts";
+import { kPushOps } from "./relay_push.ts";
 import { userSigClaims, verifyUserSig } from "./user_sig.ts";
 
 export const kRelayCodes = {
@@ -66,6 +73,9 @@ export interface RelayState {
   calls: CallsState;
   /** Users a test keeps off the relay until the given time (ms). */
   held: Map<string, number>;
+  conversations: ConversationsState;
+  /** Users whose device is registered for offline push. */
+  pushes: Set<string>;
 }
 
 export function newRelayState(): RelayState {
@@ -77,6 +87,8 @@ export function newRelayState(): RelayState {
     chats: newChatsState(),
     calls: newCallsState(),
     held: new Map(),
+    conversations: newConversationsState(),
+    pushes: new Set(),
   };
 }
 
@@ -183,6 +195,9 @@ const login: RelayOp = (world, conn, frame) => {
 const logout: RelayOp = (world, conn) => {
   if (conn.userId !== undefined) leaveAllGroups(world, conn.userId);
   if (conn.userId !== undefined) callPartyLoggedOut(world, conn.userId);
+  // The device of a user who logged out gets no pushes for them.
+  if (conn.userId !== undefined) world.relay.pushes.delete(conn.userId);
+  if (conn.userId !== undefined) stopConversationEvents(world, conn.userId);
   endSession(world, conn);
   return ok();
 };
@@ -209,6 +224,8 @@ export const kRelayOps: Readonly<Record<string, RelayOp>> = {
   ...kGroupOps,
   ...kChatOps,
   ...kCallOps,
+  ...kConversationOps,
+  ...kPushOps,
 };
 
 function parseFrame(data: unknown): RelayFrame | undefined {

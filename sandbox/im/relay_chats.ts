@@ -48,12 +48,25 @@ export interface StoredChatMessage {
   readonly localCustomData?: string;
   readonly isExcludedFromLastMessage?: boolean;
   readonly isExcludedFromUnreadCount?: boolean;
+  /** The receiver has read it: the sender's record then carries `isPeerRead`. */
+  peerRead?: boolean;
 }
 
-interface StreamEntry {
+export interface StreamEntry {
   readonly pos: number;
   readonly text: string;
+  /** An event that a newer one of the same key replaces while it waits. */
+  readonly key?: string;
+  readonly body?: Json;
 }
+
+/** Areas that follow the one-to-one messages as they are stored or changed (the conversations). */
+export interface ChatObserver {
+  stored(world: SandboxState, message: StoredChatMessage): void;
+  modified(world: SandboxState, message: StoredChatMessage): void;
+}
+
+export const kChatObservers: ChatObserver[] = [];
 
 /** The pushes of one user not acked yet, oldest first. */
 interface UserStream {
@@ -162,6 +175,7 @@ export function chatView(world: SandboxState, m: StoredChatMessage, viewer: stri
     localCustomData: own ? m.localCustomData : undefined,
     isExcludedFromLastMessage: m.isExcludedFromLastMessage,
     isExcludedFromUnreadCount: m.isExcludedFromUnreadCount,
+    isPeerRead: own ? m.peerRead === true : undefined,
   };
   return Object.fromEntries(Object.entries(view).filter(([, v]) => v !== undefined));
 }
@@ -192,6 +206,32 @@ export function pushToUser(
   const pos = stream.last;
   const text = JSON.stringify({ event, pos, message: chatView(world, message, userId) });
   stream.entries.push({ pos, text });
+  sendOn(world.relay.sessions.get(userId), text);
+}
+
+/**
+ * Puts an event into the user's stream. One with a `key` replaces the waiting one of that key
+ * (`merge` makes the event of the two); the newer event takes the newer place.
+ */
+export function pushEventToUser(
+  world: SandboxState,
+  userId: string,
+  body: Json,
+  key?: string,
+  merge?: (older: Json, newer: Json) => Json,
+): void {
+  const stream = streamOf(world, userId);
+  let event = body;
+  if (key !== undefined) {
+    for (const older of stream.entries) {
+      if (older.key === key && older.body && merge) event = merge(older.body, event);
+    }
+    stream.entries = stream.entries.filter((e) => e.key !== key);
+  }
+  stream.last += 1;
+  const pos = stream.last;
+  const text = JSON.stringify({ ...event, pos });
+  stream.entries.push({ pos, text, key, body: event });
   sendOn(world.relay.sessions.get(userId), text);
 }
 
@@ -298,6 +338,7 @@ export function deliverChat(
   conversation.push(stored);
   chats.byId.set(stored.msgID, stored);
   pushToUser(world, to, "onRecvNewMessage", stored);
+  for (const observer of kChatObservers) observer.stored(world, stored);
   return stored;
 }
 
@@ -394,6 +435,7 @@ export function modifyChatMessage(
   stored.customData = JSON.stringify(changed);
   const other = userId === stored.from ? stored.to : stored.from;
   pushToUser(world, other, "onRecvMessageModified", stored);
+  for (const observer of kChatObservers) observer.modified(world, stored);
   return ok(chatView(world, stored, userId));
 }
 
@@ -416,6 +458,15 @@ export function chatHistory(
   }
   const page = conversation.slice(Math.max(0, end - count), end).reverse();
   return page.map((m) => chatView(world, m, userId));
+}
+
+/** The stored messages between two users, oldest first. */
+export function chatMessagesBetween(
+  world: SandboxState,
+  a: string,
+  b: string,
+): readonly StoredChatMessage[] {
+  return world.relay.chats.conversations.get(conversationKey(a, b)) ?? [];
 }
 
 /** A user's whole view of a conversation, oldest first. */

@@ -5,6 +5,7 @@ import type { FastifyInstance } from "fastify";
 import { callerId } from "../auth.ts";
 import { ApiFailure, ok } from "../envelope.ts";
 import { publishRoomMessage } from "../im/relay_groups.ts";
+import { noticeFollowersOfLive } from "../im/relay_notices.ts";
 import { roomEnvelope, roomHistory } from "../im/room_log.ts";
 import {
   currentRun,
@@ -505,7 +506,9 @@ export function registerRoom(app: FastifyInstance, world: SandboxState): void {
       room.applies.clear();
       room.invites.clear();
     }
+    const wentLive = open && !room.online;
     room.online = open;
+    if (wentLive) noticeFollowersOfLive(world, room);
     postRoomMessage(
       world,
       room,

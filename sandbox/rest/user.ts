@@ -32,8 +32,9 @@ export interface AlbumPhoto {
 }
 
 export interface UserState {
-  /** Follower id → followee id → time of the follow. */
+  /** Follower id → followee id → time of the follow; the times strictly increase. */
   follows: Map<number, Map<number, number>>;
+  lastFollowTime: number;
   /** Blocker id → blocked ids. */
   blacks: Map<number, Set<number>>;
   reports: Report[];
@@ -48,6 +49,7 @@ export interface UserState {
 export function newUserState(): UserState {
   return {
     follows: new Map(),
+    lastFollowTime: 0,
     blacks: new Map(),
     reports: [],
     reportAnswer: true,
@@ -201,7 +203,10 @@ export function registerUser(app: FastifyInstance, world: SandboxState): void {
     const userId = targetOf(world, caller, req.body?.userId);
     const followees = world.user.follows.get(caller) ?? new Map<number, number>();
     if (req.body?.follow === true) {
-      if (!followees.has(userId)) followees.set(userId, Date.now());
+      if (!followees.has(userId)) {
+        world.user.lastFollowTime = Math.max(Date.now(), world.user.lastFollowTime + 1);
+        followees.set(userId, world.user.lastFollowTime);
+      }
     } else {
       followees.delete(userId);
     }

@@ -17,6 +17,7 @@ import {
   sendGroupMessage,
   setGiftResults,
 } from "../im/relay_groups.ts";
+import { sendChestNotice } from "../im/relay_notices.ts";
 import { postRoomMessage } from "../rest/room.ts";
 import type { SandboxState } from "../state.ts";
 
@@ -69,6 +70,7 @@ export function relaySessions(world: SandboxState) {
     userId,
     ...conn.selfInfo,
     call: conn.call === true,
+    push: world.relay.pushes.has(userId),
   }));
 }
 
@@ -217,6 +219,33 @@ export function registerImScenarios(app: FastifyInstance, world: SandboxState): 
       return { ok: true };
     },
   );
+
+  // The server's chest notice to the winner `userId`, from the admin account.
+  app.post<{
+    Body: {
+      userId?: unknown;
+      roomId?: unknown;
+      roomName?: unknown;
+      liveType?: unknown;
+      rewards?: unknown;
+    } | null;
+  }>("/__sandbox/im/chest", async (req, reply) => {
+    const body = req.body ?? {};
+    const userId = Number(body.userId);
+    if (!world.auth.users.has(userId)) return reply.code(404).send({ error: "no such user" });
+    const rewards = Array.isArray(body.rewards) ? body.rewards : [];
+    if (!rewards.every((r) => typeof r === "object" && r !== null && !Array.isArray(r))) {
+      return reply.code(400).send({ error: "rewards is a list of objects" });
+    }
+    sendChestNotice(world, {
+      userId,
+      roomId: Number(body.roomId ?? -1),
+      roomName: typeof body.roomName === "string" ? body.roomName : "",
+      liveType: body.liveType === 1 ? 1 : 0,
+      rewards: rewards as Json[],
+    });
+    return { ok: true };
+  });
 
   // One user's view of a conversation, oldest first.
   app.get<{ Querystring: { userId?: string; peer?: string } }>(

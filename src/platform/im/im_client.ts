@@ -1,3 +1,4 @@
+import type { ImConversation, ImConversationPage } from "@/models/tim/im_conversation";
 import type { ImMessage } from "@/models/tim/im_message";
 
 /** The outcome of one IM operation: code 0 is success, anything else a failure with its description. */
@@ -63,6 +64,19 @@ export interface ImAdvancedMsgListener {
 export interface ImGroupListener {
   onMemberEnter?(groupID: string, members: ImGroupMember[]): void;
   onMemberLeave?(groupID: string, member: ImGroupMember): void;
+}
+
+/** Changes of the conversation list; every handler is optional. */
+export interface ImConversationListener {
+  onNewConversation?(conversations: ImConversation[]): void;
+  onConversationChanged?(conversations: ImConversation[]): void;
+  onTotalUnreadCountChanged?(totalUnreadCount: number): void;
+}
+
+/** A page of the conversation list: `nextSeq` "0" for the first, then the cursor of the last. */
+export interface ImConversationListParams {
+  readonly nextSeq: string;
+  readonly count: number;
 }
 
 export interface ImCustomMessageParams {
@@ -147,4 +161,22 @@ export interface ImClient {
   removeAdvancedMsgListener(listener: ImAdvancedMsgListener): Promise<void>;
   addGroupListener(listener: ImGroupListener): Promise<void>;
   removeGroupListener(listener: ImGroupListener): Promise<void>;
+
+  /** Conversations by last activity, newest first. */
+  getConversationList(params: ImConversationListParams): Promise<ImValueResult<ImConversationPage>>;
+  /** The known ones of `conversationIds`, in the order asked. */
+  getConversationListByConversationIds(params: {
+    readonly conversationIds: readonly string[];
+  }): Promise<ImValueResult<ImConversation[]>>;
+  /** Marks the peer's messages of the conversation read and its unread count zero. */
+  cleanConversationUnreadMessageCount(params: {
+    readonly conversationID: string;
+  }): Promise<ImResult>;
+  /** Conversation events come through the one-to-one stream, after `syncMessages`. */
+  addConversationListener(listener: ImConversationListener): Promise<void>;
+  removeConversationListener(listener: ImConversationListener): Promise<void>;
+
+  /** Registers this login's device for offline push of the SDK app `sdkAppId`. */
+  registerOfflinePush(sdkAppId: number): Promise<ImResult>;
+  unregisterOfflinePush(): Promise<ImResult>;
 }

@@ -68,11 +68,23 @@ describe("a session on the relay", () => {
   it("logs in, sets the self info the relay then holds, and logs out", async () => {
     const c = await client();
     expect(await c.login("10001", sigOf("10001"))).toEqual({ code: 0, desc: "" });
-    const info = { userId: "10001", nickName: "Mia", faceUrl: "https://x/a.png", gender: 0 };
+    const info = {
+      userId: "10001",
+      nickName: "Mia",
+      faceUrl: "https://x/a.png",
+      gender: 0,
+    };
     expect((await c.setSelfInfo(info)).code).toBe(0);
     expect(c.connectionStatus).toBe("connected");
     expect(relaySessions(sandbox.state)).toEqual([
-      { userId: "10001", nickName: "Mia", faceUrl: "https://x/a.png", gender: 0, call: false },
+      {
+        userId: "10001",
+        nickName: "Mia",
+        faceUrl: "https://x/a.png",
+        gender: 0,
+        call: false,
+        push: false,
+      },
     ]);
     expect((await c.logout()).code).toBe(0);
     expect(relaySessions(sandbox.state)).toEqual([]);

@@ -1,9 +1,12 @@
+import type { ImConversation, ImConversationPage } from "@/models/tim/im_conversation";
 import type { ImMessage } from "@/models/tim/im_message";
 import {
   type ImAdvancedMsgListener,
   type ImC2CHistoryParams,
   type ImClient,
   type ImConnectionStatus,
+  type ImConversationListener,
+  type ImConversationListParams,
   type ImCreatedMessage,
   type ImCustomMessageParams,
   ImErrorCode,
@@ -20,8 +23,14 @@ import {
 import { groupMemberOf, imMessageOf } from "@/platform/im/relay_message";
 import { Listeners } from "@/utils/listenable";
 import { Logger } from "@/utils/logger";
+import { RetryingLoad } from "@/utils/retrying_load";
 
 const log = Logger.get("RelayImClient");
+
+// Conversation frames are read by code loaded with the first of them.
+const kConversationFrames = new RetryingLoad(
+  () => import("@/platform/im/relay_conversation_frames"),
+);
 
 /** The part of a WebSocket this client uses; the browser's and the `ws` package's both fit. */
 export interface WebSocketLike {
@@ -122,6 +131,8 @@ export class RelayImClient implements ImClient, RelayChannel {
   private readonly _msgListeners = new Listeners<ImAdvancedMsgListener>();
   private readonly _groupListeners = new Listeners<ImGroupListener>();
   private readonly _relayListeners = new Listeners<RelayChannelListener>();
+  private readonly _conversationListeners = new Listeners<ImConversationListener>();
+  private _conversationEvents: Promise<void> = Promise.resolve();
   /** Messages made by `createCustomMessage`, waiting to be sent. */
   private readonly _created = new Map<string, ImMessage>();
   private _createdCount = 0;
@@ -204,6 +215,8 @@ export class RelayImClient implements ImClient, RelayChannel {
       this._credentials = { userId, userSig };
       this._retryMs = kFirstRetryMs;
       this._tellEach(this._relayListeners, (l) => l.onRelayLoggedIn?.());
+      // Listeners added before the login: the relay learns of them before the pushes start.
+      if (this._conversationListeners.size > 0) void this._request("addConversationListener", {});
     }
     return this._result(reply);
   }
@@ -407,6 +420,68 @@ export class RelayImClient implements ImClient, RelayChannel {
     this._groupListeners.remove(listener);
   }
 
+  getConversationList(
+    params: ImConversationListParams,
+  ): Promise<ImValueResult<ImConversationPage>> {
+    const { nextSeq, count } = params;
+    return this._conversationOp("getConversationList", { nextSeq, count }, "page") as Promise<
+      ImValueResult<ImConversationPage>
+    >;
+  }
+
+  getConversationListByConversationIds(params: {
+    readonly conversationIds: readonly string[];
+  }): Promise<ImValueResult<ImConversation[]>> {
+    const body = { conversationIds: [...params.conversationIds] };
+    return this._conversationOp("getConversationListByConversationIds", body, "list") as Promise<
+      ImValueResult<ImConversation[]>
+    >;
+  }
+
+  cleanConversationUnreadMessageCount(params: {
+    readonly conversationID: string;
+  }): Promise<ImResult> {
+    const body = { conversationID: params.conversationID };
+    return this._conversationOp("cleanConversationUnreadMessageCount", body);
+  }
+
+  registerOfflinePush(sdkAppId: number): Promise<ImResult> {
+    return this._conversationOp("pushRegister", { sdkAppID: sdkAppId });
+  }
+
+  unregisterOfflinePush(): Promise<ImResult> {
+    return this._conversationOp("pushUnregister", {});
+  }
+
+  /** An op of a logged-in user whose answer's data, if any, is read as `kind`. */
+  private async _conversationOp(
+    op: string,
+    body: Record<string, unknown>,
+    kind?: "page" | "list",
+  ): Promise<ImResult> {
+    if (!this._credentials) return this._failure(ImErrorCode.notLoggedIn, "not logged in");
+    const reply = await this._request(op, body);
+    if (reply.code !== 0 || !kind) return this._result(reply);
+    return (await kConversationFrames.get()).conversationData(
+      reply.data,
+      kind,
+      this._credentials?.userId,
+    );
+  }
+
+  async addConversationListener(listener: ImConversationListener): Promise<void> {
+    this._conversationListeners.add(listener);
+    // A refusal only costs the events: the lists read the service's state anyway.
+    if (this._credentials) await this._request("addConversationListener", {});
+  }
+
+  async removeConversationListener(listener: ImConversationListener): Promise<void> {
+    this._conversationListeners.remove(listener);
+    if (this._credentials && this._conversationListeners.size === 0) {
+      await this._request("removeConversationListener", {});
+    }
+  }
+
   private _result(reply: Reply): ImResult {
     return { code: reply.code, desc: reply.desc };
   }
@@ -439,11 +514,11 @@ export class RelayImClient implements ImClient, RelayChannel {
   }
 
   /** One push of the ordered one-to-one stream: handed on once, then acked. */
-  private _onStreamPush(frame: Record<string, unknown>, modified: boolean): void {
+  private _onStreamPush(frame: Record<string, unknown>, hand: () => void): void {
     const pos = frame.pos;
     if (typeof pos !== "number" || pos <= this._handedPos) return;
     this._handedPos = pos;
-    this._onPushedMessage(frame, modified);
+    hand();
     if (this._ackScheduled) return;
     this._ackScheduled = true;
     // One ack covers every push handed on in this turn.
@@ -461,6 +536,19 @@ export class RelayImClient implements ImClient, RelayChannel {
     this._tellEach(this._msgListeners, (l) =>
       modified ? l.onRecvMessageModified?.({ ...message }) : l.onRecvNewMessage?.({ ...message }),
     );
+  }
+
+  /** Conversation events are handed on in order, once their reader has loaded. */
+  private _onConversationEvent(frame: Record<string, unknown>): void {
+    const selfId = this._credentials?.userId;
+    const listeners = this._conversationListeners.snapshot();
+    const failed = (e: unknown) => log.warning("an IM listener failed", e);
+    this._conversationEvents = this._conversationEvents
+      .then(async () => {
+        const frames = await kConversationFrames.get();
+        frames.tellConversationEvent(frame, selfId, listeners, failed);
+      })
+      .catch(failed);
   }
 
   private _onMemberEvent(frame: Record<string, unknown>, enter: boolean): void {
@@ -588,7 +676,14 @@ export class RelayImClient implements ImClient, RelayChannel {
         break;
       case "onRecvNewMessage":
       case "onRecvMessageModified":
-        this._onStreamPush(frame, frame.event === "onRecvMessageModified");
+        this._onStreamPush(frame, () =>
+          this._onPushedMessage(frame, frame.event === "onRecvMessageModified"),
+        );
+        break;
+      case "onNewConversation":
+      case "onConversationChanged":
+      case "onTotalUnreadCountChanged":
+        this._onStreamPush(frame, () => this._onConversationEvent(frame));
         break;
       case "newMessage":
       case "messageModified":

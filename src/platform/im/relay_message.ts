@@ -3,12 +3,12 @@ import type { ImGroupMember } from "@/platform/im/im_client";
 
 type Json = Record<string, unknown>;
 
-function isRecord(value: unknown): value is Json {
+export function isRecord(value: unknown): value is Json {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-const text = (v: unknown) => (typeof v === "string" ? v : undefined);
-const num = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : undefined);
+export const text = (v: unknown) => (typeof v === "string" ? v : undefined);
+export const num = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : undefined);
 const bool = (v: unknown) => (typeof v === "boolean" ? v : undefined);
 
 function imageOf(value: unknown): ImImage | null {
@@ -22,7 +22,7 @@ function imageOf(value: unknown): ImImage | null {
 }
 
 /** Drops keys whose value the frame did not give, so the record reads like one the SDK filled. */
-function compact<T extends object>(record: T): T {
+export function compact<T extends object>(record: T): T {
   return Object.fromEntries(Object.entries(record).filter(([, v]) => v !== undefined)) as T;
 }
 
@@ -50,6 +50,7 @@ export function imMessageOf(value: unknown, selfId: string | undefined): ImMessa
     nickName: text(value.nickName),
     faceUrl: text(value.faceUrl),
     needReadReceipt: bool(value.needReadReceipt),
+    isPeerRead: bool(value.isPeerRead),
     localCustomData: text(value.localCustomData),
     isExcludedFromLastMessage: bool(value.isExcludedFromLastMessage),
     isExcludedFromUnreadCount: bool(value.isExcludedFromUnreadCount),

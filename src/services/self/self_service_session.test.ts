@@ -163,6 +163,13 @@ function acceptingIm(): ImClient {
     removeAdvancedMsgListener: async () => {},
     addGroupListener: async () => {},
     removeGroupListener: async () => {},
+    getConversationList: done,
+    getConversationListByConversationIds: done,
+    cleanConversationUnreadMessageCount: done,
+    addConversationListener: async () => {},
+    removeConversationListener: async () => {},
+    registerOfflinePush: done,
+    unregisterOfflinePush: done,
   };
 }
 
@@ -217,7 +224,14 @@ describe("sign-in", () => {
       SelfTokenInfo.authorization(stored?.userToken as SelfTokenInfo),
     );
     expect(relaySessions(sandbox.state)).toEqual([
-      { userId: String(userId), nickName: String(userId), faceUrl: "", gender: 1, call: false },
+      {
+        userId: String(userId),
+        nickName: String(userId),
+        faceUrl: "",
+        gender: 1,
+        call: false,
+        push: false,
+      },
     ]);
     expect(calls).toEqual([`profile ${userId}`, "logged"]);
     expect(navigation).toEqual(["status 2"]);

@@ -1,55 +1,81 @@
+import type { TimMessage } from "@/models/tim/tim_message";
+import { AppRouter } from "@/router/app_router";
+import type { NotificationListener } from "@/services/notification/notification_listener";
+import { NotificationService } from "@/services/notification/notification_service";
+import { Services } from "@/services/services";
+import { AppLocator } from "@/utils/app_locator";
+import { RetryingLoad } from "@/utils/retrying_load";
 import { BaseController } from "@/views/provider/base_controller";
 import type { CancelFunc } from "@/views/widgets/overlay/overlay_layer";
-import { type NotificationArgs, Toast } from "@/views/widgets/toast/toast";
 
-/** The app-wide queue of in-app notices: one banner at a time, the next when it closes. */
-export class NoticeController extends BaseController {
-  private readonly _queue: NotificationArgs[] = [];
-  private _closeBanner: CancelFunc | undefined;
+// The notice views load with the first notice, never on the first screen's path.
+const kNoticeViews = new RetryingLoad(
+  () => import("@/views/pages/notification/notice/notice_views"),
+);
 
-  constructor() {
+/** The app-wide queue of the admin's notices: one on screen at a time, oldest first. */
+export class NoticeController extends BaseController implements NotificationListener {
+  readonly service: NotificationService;
+  private readonly _router: () => AppRouter;
+  private readonly _queue: TimMessage[] = [];
+  private _playing = false;
+  /** Closes the notice on screen. */
+  private _close: CancelFunc | undefined;
+
+  constructor(router: () => AppRouter = () => AppLocator.get(AppRouter)) {
     super("NoticeController");
+    this.service = Services.of(NotificationService);
+    this._router = router;
   }
 
   get pending(): number {
     return this._queue.length;
   }
 
-  get isShowing(): boolean {
-    return this._closeBanner !== undefined;
+  get playing(): boolean {
+    return this._playing;
   }
 
-  addNotice(notice: NotificationArgs): void {
+  override init(): void {
+    this._play();
+    this.service.addListener(this);
+  }
+
+  onNoticeMessage(message: TimMessage): void {
     if (this.disposed) return;
-    this._queue.push(notice);
-    if (!this._closeBanner) this._showNext();
+    this._queue.push(message);
+    this._play();
   }
 
-  /** Closes the banner on screen; the next notice follows. */
-  closeCurrent(): void {
-    this._closeBanner?.();
-  }
-
-  private _showNext(): void {
-    const notice = this._queue.shift();
-    if (!notice) return;
-    let closed = false;
-    const close = Toast.showNotification({
-      ...notice,
-      onClose: () => {
-        if (closed) return;
-        closed = true;
-        this._closeBanner = undefined;
-        notice.onClose?.();
-        if (!this.disposed) this._showNext();
-      },
+  private _play(): void {
+    if (this._playing || this.disposed) return;
+    const message = this._queue.shift();
+    if (!message) return;
+    this._playing = true;
+    let ended = false;
+    const end = () => {
+      if (ended) return;
+      ended = true;
+      this._close = undefined;
+      this._playing = false;
+      this._play();
+    };
+    this._show(message, end).catch((e: unknown) => {
+      this.log.warning("a notice could not be shown", e);
+      end();
     });
-    if (!closed) this._closeBanner = close;
+  }
+
+  private async _show(message: TimMessage, end: () => void): Promise<void> {
+    const views = await kNoticeViews.get();
+    if (this.disposed) return;
+    this._close = views.showNotice(message, this._router(), end);
   }
 
   override dispose(): void {
+    this.service.removeListener(this);
     this._queue.length = 0;
     super.dispose();
-    this._closeBanner?.();
+    this._close?.();
   }
 }

@@ -9,6 +9,7 @@ import { MainRoute } from "@/router/routes/account_routes";
 import { AnalyticsService } from "@/services/analytics/analytics_service";
 import { AppConfigService } from "@/services/app_config/app_config_service";
 import { IntlService } from "@/services/intl/intl_service";
+import { NotificationService } from "@/services/notification/notification_service";
 import { SelfService } from "@/services/self/self_service";
 import { Services } from "@/services/services";
 import { AppLocator } from "@/utils/app_locator";
@@ -35,6 +36,8 @@ beforeEach(async () => {
   } satisfies AnalyticsClient;
   analytics = new AnalyticsService(client);
   Services.instance.registerService(analytics);
+  // The root's notice queue listens to the notice service.
+  Services.instance.registerService(new NotificationService());
   router = new AppRouter(false);
   AppLocator.registerSingleton(AppRouter, router);
   await LocaleSettings.setLocale(AppLocale.en);
