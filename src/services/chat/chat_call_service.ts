@@ -21,7 +21,7 @@ export type { ChatCallUser } from "@/services/chat/chat_call_core";
 export type CallUserLookup = (userIds: readonly number[]) => Promise<readonly ChatCallUser[]>;
 
 export interface ChatCallServiceOptions {
-  /** Profiles of call parties; the friends API's batch lookup once it is wired. */
+  /** Profiles of call parties; the friends API's batch lookup by default. */
   lookUpUsers?: CallUserLookup;
 }
 
@@ -32,9 +32,9 @@ const kCallUtils = new RetryingLoad(
 const callUtils = async (): Promise<CallUtilsPlatform> =>
   (await kCallUtils.get()).CallUtils.instance;
 
-const noLookup: CallUserLookup = async () => {
-  throw new Error("no user lookup is wired for calls");
-};
+// The friends API's batch lookup, loaded with the first call.
+const friendLookup: CallUserLookup = async (userIds) =>
+  (await import("@/apis/friend_apis")).FriendApis.getFriendListBatch(userIds);
 
 /**
  * One-to-one calls over the call engine and the call plugin. This front is part of start-up;
@@ -54,7 +54,7 @@ export class ChatCallService extends BaseService implements SelfListener {
     super("ChatCallService");
     this.selfService = Services.of(SelfService);
     this.appConfigService = Services.of(AppConfigService);
-    this.lookUpUsers = options.lookUpUsers ?? noLookup;
+    this.lookUpUsers = options.lookUpUsers ?? friendLookup;
     this._core = new RetryingLoad(() =>
       import("@/services/chat/chat_call_core").then((m) => new m.ChatCallCore(this)),
     );
