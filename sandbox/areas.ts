@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { registerAuth } from "./auth.ts";
 import { registerGoogle } from "./google/identity.ts";
 import { registerRelay } from "./im/relay.ts";
+import { registerRelayUpload } from "./im/relay_upload.ts";
 import { registerAnalytics } from "./rest/analytics.ts";
 import { registerAppConfig } from "./rest/app_config.ts";
 import { registerFiles } from "./rest/file.ts";
@@ -49,6 +50,7 @@ export function registerAreas(app: FastifyInstance, state: SandboxState, sleep: 
   registerRoom(app, state);
   registerWebPages(app);
   registerRelay(app, state);
+  registerRelayUpload(app, state);
   registerGift(app);
   registerGame(app, state);
   registerSignal(app, state);

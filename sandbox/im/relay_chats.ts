@@ -84,6 +84,8 @@ export interface ChatsState {
   giftResults: Map<string, GiftResults>;
   /** User id → the system envelopes sent to the user, oldest first. */
   system: Map<string, Json[]>;
+  /** Address of each picture uploaded to the relay → the user who uploaded it. */
+  uploads: Map<string, string>;
   count: number;
 }
 
@@ -95,6 +97,7 @@ export function newChatsState(): ChatsState {
     sent: new Map(),
     giftResults: new Map(),
     system: new Map(),
+    uploads: new Map(),
     count: 0,
   };
 }
@@ -377,6 +380,10 @@ export function sendChatMessage(
   if (elemType === kImage) {
     const images = imagesOf(message.images);
     if (!images?.length) return refuse(kChatCodes.invalidMessage, "a picture needs its images");
+    // A picture is one the sender uploaded here, never an address of anyone's choosing.
+    if (images.some((i) => world.relay.chats.uploads.get(i.url as string) !== from)) {
+      return refuse(kChatCodes.invalidMessage, "a picture must be uploaded by its sender first");
+    }
     return ok(chatView(world, deliverChat(world, from, to, { ...base, elemType, images }), from));
   }
   if (elemType !== kCustom) return refuse(kChatCodes.invalidMessage, "unknown element type");

@@ -65,7 +65,8 @@ function contentTypeOf(name: string): string | undefined {
   return ext ? kInlineTypes[ext] : undefined;
 }
 
-function store(files: Map<string, StoredFile>, file: StoredFile): void {
+/** Keeps a file; the oldest go once the store passes its size. */
+export function store(files: Map<string, StoredFile>, file: StoredFile): void {
   files.set(file.name, file);
   let total = 0;
   for (const f of files.values()) total += f.bytes.length;
