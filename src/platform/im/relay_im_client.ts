@@ -299,7 +299,8 @@ export class RelayImClient implements ImClient, RelayChannel {
       if (uploaded.code !== 0) {
         created.status = 3;
         this._created.set(params.id, created);
-        return uploaded;
+        // With its record, as a refused send: the caller shows the picture failed.
+        return { ...uploaded, data: created };
       }
     }
     const reply = await this._request("sendMessage", {
