@@ -51,7 +51,11 @@ async function upload(
   body: Buffer,
   headers: Record<string, string>,
 ): Promise<{ status: number; body: Json }> {
-  const res = await fetch(`${origin}/im/upload`, { method: "POST", headers, body: new Uint8Array(body) });
+  const res = await fetch(`${origin}/im/upload`, {
+    method: "POST",
+    headers,
+    body: new Uint8Array(body),
+  });
   return { status: res.status, body: (await res.json()) as Json };
 }
 
