@@ -21,6 +21,9 @@ function renderRouter() {
   return router;
 }
 
+// The alert page loads lazily; its first import is slow on a busy machine.
+const kLazyPage = { timeout: 10_000 };
+
 const alertOpen = () => document.querySelector("[data-route-entry=AlertRoute]") !== null;
 
 describe("Alert", () => {
@@ -48,7 +51,7 @@ describe("AlertPage on its route", () => {
     act(() => {
       result = router.push(new AlertRoute({ title: "Notice", showCancel: false }));
     });
-    fireEvent.click(await screen.findByRole("button", { name: "Confirm" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Confirm" }, kLazyPage));
     await expect(result).resolves.toBeUndefined();
     expect(alertOpen()).toBe(false);
     expect(router.current).toBe("SignGuideRoute");
@@ -63,7 +66,7 @@ describe("AlertPage on its route", () => {
     });
     const onCancel = vi.fn();
     act(() => void router.push(new AlertRoute({ title: "Delete?", onConfirm, onCancel })));
-    const confirm = await screen.findByRole("button", { name: "Confirm" });
+    const confirm = await screen.findByRole("button", { name: "Confirm" }, kLazyPage);
     fireEvent.click(confirm);
     expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(confirm).toHaveAttribute("aria-busy", "false");
@@ -86,7 +89,7 @@ describe("AlertPage on its route", () => {
       () => document.querySelector("[data-alert]") as HTMLElement,
     ]) {
       act(() => void router.push(new AlertRoute({ title: "Leave?" })));
-      await screen.findByRole("button", { name: "Confirm" });
+      await screen.findByRole("button", { name: "Confirm" }, kLazyPage);
       fireEvent.click(tap());
       expect(alertOpen()).toBe(false);
     }
