@@ -84,13 +84,6 @@ interface Pending {
 // Ops that belong to one connection: a drop fails them instead of sending them again.
 const kConnectionOps = new Set(["login", "sync", "ack"]);
 
-/** The relay's upload address beside its socket: "http(s)://…/im/upload". */
-export function uploadUrlOf(relayUrl: string): string {
-  const url = new URL("upload", relayUrl.endsWith("/") ? relayUrl : `${relayUrl}/`);
-  url.protocol = url.protocol === "wss:" ? "https:" : "http:";
-  return url.toString();
-}
-
 /** Another layer on this client's relay connection (the call engine): its pushes and logins. */
 export interface RelayChannelListener {
   /** A push of another area ({event, …}); the IM client's own pushes never come here. */
@@ -342,29 +335,16 @@ export class RelayImClient implements ImClient, RelayChannel {
       return this._failure(ImErrorCode.invalidParameters, "no picture to send");
     }
     try {
-      const { readLocalFile } = await import("@/platform/device/local_file");
-      const bytes = await readLocalFile(path);
-      const res = await this._fetch(uploadUrlOf(this._url), {
-        method: "POST",
-        headers: {
-          "content-type": bytes.type || "application/octet-stream",
-          "x-im-user-id": credentials.userId,
-          "x-im-user-sig": credentials.userSig,
-        },
-        body: bytes,
+      const { uploadPicture } = await import("@/platform/im/relay_picture_upload");
+      const uploaded = await uploadPicture({
+        relayUrl: this._url,
+        ...credentials,
+        path,
+        localCustomData: created.localCustomData,
+        fetch: this._fetch,
       });
-      const body: unknown = await res.json();
-      const reply = isRecord(body) ? body : {};
-      const code = typeof reply.code === "number" ? reply.code : -1;
-      const data = isRecord(reply.data) ? reply.data : {};
-      if (code !== 0 || typeof data.url !== "string") {
-        return this._failure(code === 0 ? -1 : code, String(reply.desc ?? "upload failed"));
-      }
-      const local = created.localCustomData ? JSON.parse(created.localCustomData) : {};
-      const size = (v: unknown) => (typeof v === "number" ? v : 0);
-      created.images = [
-        { type: 0, width: size(local.width), height: size(local.height), url: data.url },
-      ];
+      if (!uploaded.data) return this._result(uploaded);
+      created.images = [uploaded.data];
       this._paths.delete(id);
       return kImOk;
     } catch (e) {
