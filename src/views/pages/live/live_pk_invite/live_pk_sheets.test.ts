@@ -47,7 +47,7 @@ const room = (roomId: number, online: boolean, avatar = "") =>
     owner: { userId: roomId * 10, nickName: `Owner ${roomId}`, avatar, sex: 0 },
   });
 
-const failure = () => new ApiClientError(10002, "busy");
+const failure = () => new ApiClientError({ code: 10002, message: "busy" });
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -76,7 +76,7 @@ describe("invitation and search sheets", () => {
 
   it("keeps the sheet and shows the error when the request fails", async () => {
     const { router, deps } = fakeRouter(["LiveRoomRoute", "LivePkSearchRoute"]);
-    const toast = vi.spyOn(Toast, "showError").mockImplementation(() => {});
+    const toast = vi.spyOn(Toast, "showError").mockImplementation(() => () => {});
     vi.spyOn(LivePkApis, "applyPk").mockRejectedValue(failure());
     await new LivePkSearchController(1, deps).onApplyPk(room(6, true));
     expect(router.stack).toEqual(["LiveRoomRoute", "LivePkSearchRoute"]);
@@ -169,7 +169,7 @@ describe("audit and waiting sheets", () => {
     const { c, router } = audit(["LiveRoomRoute", "LivePkAuditRoute"], {
       onConnectOtherRoom: connect,
     });
-    const toast = vi.spyOn(Toast, "showError").mockImplementation(() => {});
+    const toast = vi.spyOn(Toast, "showError").mockImplementation(() => () => {});
     vi.spyOn(LivePkApis, "auditPk").mockResolvedValue(true);
     vi.spyOn(LivePkApis, "getLivePkInfo").mockResolvedValue(pkOf(serverPk, 55));
     const stop = vi.spyOn(LivePkApis, "stopPk").mockResolvedValue();
@@ -182,7 +182,7 @@ describe("audit and waiting sheets", () => {
 
   it("without a stream manager sends nothing, shows the error and stays (F4)", async () => {
     const { c, router } = audit(["LiveRoomRoute", "LivePkAuditRoute"]);
-    const toast = vi.spyOn(Toast, "showError").mockImplementation(() => {});
+    const toast = vi.spyOn(Toast, "showError").mockImplementation(() => () => {});
     const auditPk = vi.spyOn(LivePkApis, "auditPk");
     await c.onAcceptPk("pk-1", "room_55", "900");
     expect(auditPk).not.toHaveBeenCalled();
@@ -191,7 +191,7 @@ describe("audit and waiting sheets", () => {
   });
 
   it("keeps the sheets when accept, reject or cancel fail", async () => {
-    const toast = vi.spyOn(Toast, "showError").mockImplementation(() => {});
+    const toast = vi.spyOn(Toast, "showError").mockImplementation(() => () => {});
     vi.spyOn(LivePkApis, "auditPk").mockRejectedValue(failure());
     vi.spyOn(LivePkApis, "cancelPk").mockRejectedValue(failure());
     const { c, router } = audit(["LiveRoomRoute", "LivePkAuditRoute"], {
