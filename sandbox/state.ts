@@ -3,6 +3,7 @@ import { newAuthState } from "./auth.ts";
 import { newGoogleState } from "./google/identity.ts";
 import { closeRelay, newRelayState } from "./im/relay.ts";
 import { newRoomLogState } from "./im/room_log.ts";
+import { newPkState } from "./pk/engine.ts";
 import { newAnalyticsState } from "./rest/analytics.ts";
 import { newAppConfigState } from "./rest/app_config.ts";
 import { newFileState } from "./rest/file.ts";
@@ -43,6 +44,7 @@ export class SandboxState {
   rtc = newSignalState();
   google = newGoogleState();
   game = newGameState();
+  pk = newPkState();
 
   /** Back to the seeded world; a handler still holding a piece of the old one touches nothing. */
   reset(): void {

@@ -21,6 +21,13 @@ import {
   WebViewRoute,
 } from "@/router/routes/common_routes";
 import {
+  LivePkAuditRoute,
+  LivePkInviteRoute,
+  LivePkRecordsRoute,
+  LivePkSearchRoute,
+  LivePkWaitingRoute,
+} from "@/router/routes/live_pk_routes";
+import {
   LiveRoomGameListRoute,
   LiveRoomGamePlayerRoute,
   LiveRoomMusicPlayingRoute,
@@ -56,6 +63,25 @@ const roomTools = () => import("@/views/pages/live/room_tool_pages");
 export const pageLoaders: Readonly<Record<string, () => Promise<RoutePage>>> = {
   [LiveRoomRoute.name]: page(LiveRoomRoute, () =>
     import("@/views/pages/live/live_room/live_room_page").then((m) => m.LiveRoomPage),
+  ),
+  [LivePkInviteRoute.name]: page(LivePkInviteRoute, () =>
+    import("@/views/pages/live/live_pk_invite/live_pk_invite_page").then((m) => m.LivePkInvitePage),
+  ),
+  [LivePkSearchRoute.name]: page(LivePkSearchRoute, () =>
+    import("@/views/pages/live/live_pk_search/live_pk_search_page").then((m) => m.LivePkSearchPage),
+  ),
+  [LivePkAuditRoute.name]: page(LivePkAuditRoute, () =>
+    import("@/views/pages/live/live_pk_audit/live_pk_audit_page").then((m) => m.LivePkAuditPage),
+  ),
+  [LivePkWaitingRoute.name]: page(LivePkWaitingRoute, () =>
+    import("@/views/pages/live/live_pk_wating/live_pk_waiting_page").then(
+      (m) => m.LivePkWaitingPage,
+    ),
+  ),
+  [LivePkRecordsRoute.name]: page(LivePkRecordsRoute, () =>
+    import("@/views/pages/live/live_pk_records/live_pk_records_page").then(
+      (m) => m.LivePkRecordsPage,
+    ),
   ),
   [AlertRoute.name]: page(AlertRoute, () =>
     import("@/views/pages/common/alert/alert_page").then((m) => m.AlertPage),

@@ -19,6 +19,13 @@ import {
   WebViewRoute,
 } from "@/router/routes/common_routes";
 import {
+  LivePkAuditRoute,
+  LivePkInviteRoute,
+  LivePkRecordsRoute,
+  LivePkSearchRoute,
+  LivePkWaitingRoute,
+} from "@/router/routes/live_pk_routes";
+import {
   LiveRoomGameListRoute,
   LiveRoomGamePlayerRoute,
   LiveRoomMusicPlayingRoute,
@@ -68,6 +75,11 @@ export const builtRoutes: readonly { readonly name: string }[] = [
   LiveRoomGameListRoute,
   PartyRoomGamePlayerRoute,
   LiveRoomGamePlayerRoute,
+  LivePkInviteRoute,
+  LivePkSearchRoute,
+  LivePkAuditRoute,
+  LivePkWaitingRoute,
+  LivePkRecordsRoute,
 ];
 
 const kLoaders = new RetryingLoad(() => import("@/views/pages/page_loaders"));

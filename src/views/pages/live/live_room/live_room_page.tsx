@@ -21,6 +21,8 @@ export interface LiveRoomPageProps {
 
 const kFill = { position: "absolute", inset: 0 } as const;
 const kClose = "assets/images/default/live_close.png";
+const kPkButton = "assets/images/default/live_room_pk.png";
+const kPkButtonSize = 50;
 
 /** One open live room; closing the page leaves the room. */
 export function LiveRoomPage({ roomId, liveRoomInfo }: LiveRoomPageProps) {
@@ -62,7 +64,35 @@ function LiveRoomScreen() {
       >
         <CloseButton />
       </div>
+      <div
+        style={{
+          position: "absolute",
+          insetInlineEnd: du(12),
+          bottom: `calc(env(safe-area-inset-bottom, 0px) + ${du(70)})`,
+        }}
+      >
+        <PkButton />
+      </div>
     </div>
+  );
+}
+
+/** For the anchor of a live room outside a PK; otherwise a box of its size keeps the layout. */
+function PkButton() {
+  const controller = useController(LiveRoomController);
+  const shown = useControllerSelect(LiveRoomController, (c) => c.canApplyPk);
+  if (!shown) return <div style={{ width: du(kPkButtonSize), height: du(kPkButtonSize) }} />;
+  return (
+    <button
+      type="button"
+      aria-label="PK"
+      data-live-room-pk=""
+      className={kTapTarget}
+      onClick={() => void controller.onApplyPk()}
+      style={{ padding: 0, border: "none", background: "none", cursor: "pointer", display: "flex" }}
+    >
+      <WrapperImage source={kPkButton} width={kPkButtonSize} height={kPkButtonSize} />
+    </button>
   );
 }
 

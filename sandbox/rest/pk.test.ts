@@ -1,0 +1,237 @@
+// @vitest-environment node
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { issueSession } from "../auth.ts";
+import { kPkRequestMs } from "../pk/engine.ts";
+import { buildServer } from "../server.ts";
+import type { SandboxState } from "../state.ts";
+
+type Json = Record<string, unknown>;
+
+let app: FastifyInstance;
+let state: SandboxState;
+let count = 0;
+
+beforeAll(async () => {
+  ({ app, state } = await buildServer({ distDir: "/nonexistent" }));
+});
+afterAll(() => app.close());
+
+interface Caller {
+  userId: number;
+  get(path: string, query?: Json): Promise<Json>;
+  post(path: string, body?: Json): Promise<Json>;
+}
+
+async function user(nickName?: string): Promise<Caller> {
+  const res = await app.inject({
+    method: "POST",
+    url: "/__sandbox/accounts",
+    payload: {
+      identityType: "EMAIL",
+      identifier: `pk${++count}@test.example`,
+      password: "secret123",
+      completeStatus: 2,
+    },
+  });
+  const { userId } = res.json() as { userId: number };
+  const profile = state.auth.users.get(userId);
+  if (nickName && profile) profile.nickName = nickName;
+  const authorization = `Bearer ${issueSession(state, userId).accessToken}`;
+  const call = async (method: "GET" | "POST", path: string, body?: Json) =>
+    (
+      await app.inject({
+        method,
+        url: `/brixtanJavaRoom/${path}`,
+        headers: { authorization },
+        ...(method === "GET"
+          ? {
+              query: Object.fromEntries(Object.entries(body ?? {}).map(([k, v]) => [k, String(v)])),
+            }
+          : { payload: body ?? {} }),
+      })
+    ).json() as Json;
+  return {
+    userId,
+    get: (path, query) => call("GET", path, query),
+    post: (path, body) => call("POST", path, body),
+  };
+}
+
+async function liveRoomOf(owner: Caller, online = true): Promise<number> {
+  const res = await app.inject({
+    method: "POST",
+    url: "/__sandbox/room",
+    payload: { owner: owner.userId, liveType: 1, online },
+  });
+  return (res.json() as Json).roomId as number;
+}
+
+/** Two anchors live in their own rooms. */
+async function twoAnchors() {
+  const a = await user();
+  const b = await user();
+  return { a, b, roomA: await liveRoomOf(a), roomB: await liveRoomOf(b) };
+}
+
+const lastPosted = (roomId: number) => state.roomLog.logs.get(roomId)?.at(-1);
+const code = (answer: Json) => answer.code;
+
+describe("asking for a PK", () => {
+  it("posts 3015 into the target's group as the admin with the applicant as sender", async () => {
+    const { a, b, roomA, roomB } = await twoAnchors();
+    const answer = await a.post("pk/apply", { targetRoomIds: [roomB] });
+    expect(answer).toMatchObject({ code: 200 });
+    const pkId = answer.data as string;
+    expect(typeof pkId).toBe("string");
+    const posted = lastPosted(roomB);
+    expect(posted?.from).toBe(1);
+    expect(posted?.envelope).toMatchObject({
+      contentType: 3015,
+      content: { pkId, applyPkInfo: { userId: a.userId, roomId: roomA } },
+      sender: { userId: a.userId },
+    });
+    // A request is no PK yet.
+    expect((await b.get("pk/info", { roomId: roomB })).data).toBeNull();
+  });
+
+  it("refuses callers and targets in the wrong state", async () => {
+    const { a, b, roomB } = await twoAnchors();
+    const viewer = await user();
+    const offline = await user();
+    const offlineRoom = await liveRoomOf(offline, false);
+    expect(code(await viewer.post("pk/apply", { targetRoomIds: [roomB] }))).toBe(10011);
+    expect(code(await offline.post("pk/apply", { targetRoomIds: [roomB] }))).toBe(10013);
+    expect(code(await a.post("pk/apply", { targetRoomIds: [offlineRoom] }))).toBe(10013);
+    expect(code(await a.post("pk/apply", { targetRoomIds: [999_999] }))).toBe(10001);
+    expect(code(await b.post("pk/apply", { targetRoomIds: [roomB] }))).toBe(10011);
+    expect(code(await a.post("pk/apply", { targetRoomIds: "x" }))).toBe(10009);
+    expect(code(await a.post("pk/apply", { targetRoomIds: [roomB] }))).toBe(200);
+    // Both rooms are taken while the request waits.
+    const c = await user();
+    await liveRoomOf(c);
+    expect(code(await a.post("pk/apply", { targetRoomIds: [roomB] }))).toBe(10002);
+    expect(code(await c.post("pk/apply", { targetRoomIds: [roomB] }))).toBe(10002);
+  });
+
+  it("lets a request lapse after 30 s", async () => {
+    const { a, b, roomB } = await twoAnchors();
+    const pkId = (await a.post("pk/apply", { targetRoomIds: [roomB] })).data;
+    const real = state.pk.now;
+    try {
+      const start = real();
+      state.pk.now = () => start + kPkRequestMs;
+      expect(code(await b.post("pk/accept", { pkId, accept: true }))).toBe(10001);
+      // The rooms are free again.
+      expect(code(await a.post("pk/apply", { targetRoomIds: [roomB] }))).toBe(200);
+    } finally {
+      state.pk.now = real;
+    }
+  });
+});
+
+describe("answering", () => {
+  it("accepts by the target's anchor only, posts 3016 into both rooms, runs the PK", async () => {
+    const { a, b, roomA, roomB } = await twoAnchors();
+    const pkId = (await a.post("pk/apply", { targetRoomIds: [roomB] })).data;
+    expect(code(await a.post("pk/accept", { pkId, accept: true }))).toBe(10011);
+    expect(code(await b.post("pk/accept", { pkId: "nope", accept: true }))).toBe(10001);
+    expect(await b.post("pk/accept", { pkId, accept: true })).toMatchObject({ data: true });
+    for (const roomId of [roomA, roomB]) {
+      const posted = lastPosted(roomId);
+      expect(posted?.from).toBe(1);
+      expect(posted?.envelope).toMatchObject({
+        contentType: 3016,
+        content: {
+          pkId,
+          accept: true,
+          pkInfos: [{ roomId: roomA }, { roomId: roomB }],
+        },
+        sender: { userId: b.userId },
+      });
+    }
+    const info = (await a.get("pk/info", { roomId: roomA })).data as Json;
+    expect(info).toMatchObject({ pkId, pkInfos: [{ userId: a.userId }, { userId: b.userId }] });
+    // Answered once; then only its anchors end it.
+    expect(code(await b.post("pk/accept", { pkId, accept: false }))).toBe(10001);
+    expect(code(await a.post("pk/cancel", { id: pkId }))).toBe(10001);
+    const stranger = await user();
+    expect(code(await stranger.post("pk/disconnect"))).toBe(10001);
+    expect(code(await a.post("pk/disconnect"))).toBe(200);
+    expect((await a.get("pk/info", { roomId: roomA })).data).toBeNull();
+  });
+
+  it("rejects: 3016 with accept false, and the rooms are free", async () => {
+    const { a, b, roomA, roomB } = await twoAnchors();
+    const pkId = (await a.post("pk/apply", { targetRoomIds: [roomB] })).data;
+    expect(await b.post("pk/accept", { pkId, accept: false })).toMatchObject({ data: true });
+    expect(lastPosted(roomA)?.envelope).toMatchObject({
+      contentType: 3016,
+      content: { pkId, accept: false },
+      sender: { userId: b.userId },
+    });
+    expect(code(await b.post("pk/apply", { targetRoomIds: [roomA] }))).toBe(200);
+  });
+
+  it("cancels by the applicant only and posts 3020 into the target's group", async () => {
+    const { a, b, roomB } = await twoAnchors();
+    const pkId = (await a.post("pk/apply", { targetRoomIds: [roomB] })).data;
+    expect(code(await b.post("pk/cancel", { id: pkId }))).toBe(10011);
+    expect(code(await a.post("pk/cancel", { pkId }))).toBe(10001);
+    expect(await a.post("pk/cancel", { id: pkId })).toMatchObject({ data: true });
+    const posted = lastPosted(roomB);
+    expect(posted?.from).toBe(1);
+    expect(posted?.envelope).toMatchObject({
+      contentType: 3020,
+      content: { pkId },
+      sender: { userId: a.userId },
+    });
+    expect(code(await b.post("pk/accept", { pkId, accept: true }))).toBe(10001);
+  });
+});
+
+describe("lists", () => {
+  it("offers live rooms but the caller's, online first, found by nickname or id", async () => {
+    const me = await user();
+    await liveRoomOf(me);
+    const off = await user("Zed Offline");
+    const offRoom = await liveRoomOf(off, false);
+    const on = await user("Zed Online");
+    const onRoom = await liveRoomOf(on);
+    const list = async (nickName: string) =>
+      ((await me.get("pk/get-room-list", { nickName, page: 0, size: 500 })).data as Json[]).map(
+        (r) => r.roomId,
+      );
+    const all = await list("");
+    expect(all).toContain(onRoom);
+    expect(all.indexOf(onRoom)).toBeLessThan(all.indexOf(offRoom));
+    expect(all.every((id) => id !== undefined)).toBe(true);
+    expect(await list("zed o")).toEqual([onRoom, offRoom]);
+    expect(await list(String(offRoom))).toEqual([offRoom]);
+    expect(await list(String(on.userId))).toEqual([onRoom]);
+    const own = (
+      (await me.get("pk/get-room-list", { nickName: "", page: 0, size: 500 })).data as Json[]
+    ).filter((r) => (r.owner as Json).userId === me.userId);
+    expect(own).toEqual([]);
+  });
+
+  it("pages the records by the last record's id", async () => {
+    const me = await user();
+    const other = await user("Rival");
+    const seeded = await app.inject({
+      method: "POST",
+      url: "/__sandbox/pk/records",
+      payload: {
+        records: [1, 0, 2].map((win) => ({ owner: me.userId, opponent: other.userId, win })),
+      },
+    });
+    const ids = (seeded.json() as { ids: number[] }).ids;
+    const first = (await me.get("pk/record-list", { pageNo: 0, pageSize: 2 })).data as Json[];
+    expect(first.map((r) => r.id)).toEqual([ids[2], ids[1]]);
+    expect(first[0]).toMatchObject({ nickName: "Rival", win: 2 });
+    const next = (await me.get("pk/record-list", { pageNo: first[1]?.id, pageSize: 2 }))
+      .data as Json[];
+    expect(next.map((r) => r.id)).toEqual([ids[0]]);
+    expect((await other.get("pk/record-list", { pageNo: 0, pageSize: 30 })).data).toEqual([]);
+  });
+});
