@@ -11,7 +11,7 @@ describe("ChatSearchStorage", () => {
   it("gives the texts sorted, at most 10, keeps repeats as new entries, and clears them all", async () => {
     const words = ["m", "b", "z", "a", "k", "c", "y", "d", "x", "e", "w", "b"];
     for (const word of words) await ChatSearchStorage.putSearch(word);
-    expect(await Storage.db.ChatSearchInfo.count()).toBe(12);
+    expect(await (await Storage.dexie()).ChatSearchInfo.count()).toBe(12);
     expect(await ChatSearchStorage.getAllHistory()).toEqual([
       "a",
       "b",

@@ -7,13 +7,13 @@ const kMaxHistory = 10;
 export class ChatSearchStorage {
   /** Every stored search, in one write transaction. */
   static async clear(): Promise<void> {
-    const db = Storage.db;
+    const db = await Storage.dexie();
     await db.transaction("rw", db.ChatSearchInfo, () => db.ChatSearchInfo.clear());
   }
 
   /** The stored search texts sorted by text, at most 10. */
   static async getAllHistory(): Promise<string[]> {
-    const rows = await Storage.db.ChatSearchInfo.toArray();
+    const rows = await (await Storage.dexie()).ChatSearchInfo.toArray();
     const texts = rows.map((row) => Stored.text(row.value));
     // By character code, as the stored index orders texts.
     texts.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
@@ -22,6 +22,6 @@ export class ChatSearchStorage {
 
   /** Stores the text as a new entry with a new id. */
   static async putSearch(text: string): Promise<void> {
-    await Storage.db.ChatSearchInfo.add({ value: text });
+    await (await Storage.dexie()).ChatSearchInfo.add({ value: text });
   }
 }

@@ -1,7 +1,8 @@
 import { LiveMusicInfo } from "@/models/live/live_music_info";
-import { type OpenRow, Storage } from "@/storage/storage";
+import { Storage } from "@/storage/storage";
+import type { OpenRow } from "@/storage/storage_schema";
 
-const table = () => Storage.db.LiveMusicInfo;
+const musicTable = async () => (await Storage.dexie()).LiveMusicInfo;
 
 function read(row: OpenRow | undefined): LiveMusicInfo | undefined {
   return row?.id === undefined ? undefined : LiveMusicInfo.fromStored(row.id, row);
@@ -11,33 +12,38 @@ function read(row: OpenRow | undefined): LiveMusicInfo | undefined {
 export class LiveMusicStorage {
   /** At most `pageSize` songs after `lastId`, in play order. */
   static async getAllMusic(lastId: number, pageSize: number): Promise<LiveMusicInfo[]> {
-    const rows = await table().where("id").above(lastId).limit(pageSize).toArray();
+    const table = await musicTable();
+    const rows = await table.where("id").above(lastId).limit(pageSize).toArray();
     return rows.flatMap((row) => read(row) ?? []);
   }
 
-  static getMusicCount(): Promise<number> {
-    return table().count();
+  static async getMusicCount(): Promise<number> {
+    return (await musicTable()).count();
   }
 
   static async getMusic(id: number): Promise<LiveMusicInfo | undefined> {
-    return read(await table().get(id));
+    const table = await musicTable();
+    return read(await table.get(id));
   }
 
   /** The first song marked playing, else the first song of the list. */
   static async getPlayingMusic(): Promise<LiveMusicInfo | undefined> {
-    const playing = await table()
+    const table = await musicTable();
+    const playing = await table
       .orderBy("id")
       .filter((row) => row.isPlaying === true)
       .first();
-    return read(playing ?? (await table().orderBy("id").first()));
+    return read(playing ?? (await table.orderBy("id").first()));
   }
 
   static async getNextMusic(id: number): Promise<LiveMusicInfo | undefined> {
-    return read(await table().where("id").above(id).first());
+    const table = await musicTable();
+    return read(await table.where("id").above(id).first());
   }
 
   static async getPreMusic(id: number): Promise<LiveMusicInfo | undefined> {
-    return read(await table().where("id").below(id).last());
+    const table = await musicTable();
+    return read(await table.where("id").below(id).last());
   }
 
   /**
@@ -48,7 +54,8 @@ export class LiveMusicStorage {
     id: number,
     random: () => number = Math.random,
   ): Promise<LiveMusicInfo | undefined> {
-    const db = Storage.db;
+    const db = await Storage.dexie();
+    const table = () => db.LiveMusicInfo;
     return db.transaction("r", db.LiveMusicInfo, async () => {
       const below = await table().where("id").below(id).count();
       const above = await table().where("id").above(id).count();
@@ -69,7 +76,8 @@ export class LiveMusicStorage {
 
   /** Marks `id` as the one song playing. */
   static async updatePlayingMusic(id: number): Promise<void> {
-    const db = Storage.db;
+    const db = await Storage.dexie();
+    const table = () => db.LiveMusicInfo;
     await db.transaction("rw", db.LiveMusicInfo, async () => {
       await table()
         .filter((row) => row.isPlaying === true)
@@ -79,7 +87,8 @@ export class LiveMusicStorage {
   }
 
   static async updateMusicExists(id: number, exists: boolean): Promise<void> {
-    const db = Storage.db;
+    const db = await Storage.dexie();
+    const table = () => db.LiveMusicInfo;
     await db.transaction("rw", db.LiveMusicInfo, () => table().update(id, { isExists: exists }));
   }
 
@@ -88,7 +97,8 @@ export class LiveMusicStorage {
    * its playing mark; a new one goes to the end.
    */
   static async putAllMusic(list: readonly LiveMusicInfo[]): Promise<void> {
-    const db = Storage.db;
+    const db = await Storage.dexie();
+    const table = () => db.LiveMusicInfo;
     await db.transaction("rw", db.LiveMusicInfo, async () => {
       for (const picked of list) {
         const known = read(
@@ -108,7 +118,8 @@ export class LiveMusicStorage {
   }
 
   static async deleteAllMusic(ids: readonly number[]): Promise<void> {
-    const db = Storage.db;
+    const db = await Storage.dexie();
+    const table = () => db.LiveMusicInfo;
     await db.transaction("rw", db.LiveMusicInfo, () => table().bulkDelete([...ids]));
   }
 }

@@ -44,7 +44,7 @@ describe("SelfInfoStorage and SelfRegsStorage", () => {
     expect(second?.id).toBe(first?.id);
     expect(second?.userInfo.userId).toBe(2);
     expect(second?.userToken.accessToken).toBe("second");
-    expect(await Storage.db.SelfInfo.count()).toBe(1);
+    expect(await (await Storage.dexie()).SelfInfo.count()).toBe(1);
 
     await SelfInfoStorage.deleteSelfInfo(second?.id ?? -1);
     expect(await SelfInfoStorage.getSelfInfo()).toBeUndefined();
@@ -53,7 +53,7 @@ describe("SelfInfoStorage and SelfRegsStorage", () => {
 
   it("keeps no token text in the database row", async () => {
     await SelfInfoStorage.putSelfInfo(login(1, "acc-secret"));
-    const rows = await Storage.db.SelfInfo.toArray();
+    const rows = await (await Storage.dexie()).SelfInfo.toArray();
     expect(rows).toHaveLength(1);
     expect(JSON.stringify(rows)).not.toMatch(/secret|Bearer/);
     expect(rows[0]).not.toHaveProperty("userToken");
@@ -85,6 +85,6 @@ describe("SelfInfoStorage and SelfRegsStorage", () => {
       id: 1,
       sendCaptchaTime: 1_700_000_060_000_000,
     });
-    expect(await Storage.db.SelfRegs.count()).toBe(1);
+    expect(await (await Storage.dexie()).SelfRegs.count()).toBe(1);
   });
 });

@@ -5,14 +5,14 @@ import { Storage } from "@/storage/storage";
 /** When the last registration code was requested, so its wait survives a restart. */
 export class SelfRegsStorage {
   static async getCaptchaTime(): Promise<SelfRegs | undefined> {
-    const row = await Storage.db.SelfRegs.get(kSelfRegsId);
+    const row = await (await Storage.dexie()).SelfRegs.get(kSelfRegsId);
     if (!row) return undefined;
     return SelfRegs.create(Stored.int(row.sendCaptchaTime), row.id ?? kSelfRegsId);
   }
 
   /** `micros`: local clock, microseconds since the Unix epoch. */
   static async putCaptchaTime(micros: number): Promise<void> {
-    const db = Storage.db;
+    const db = await Storage.dexie();
     await db.transaction("rw", db.SelfRegs, async () => {
       const row = await db.SelfRegs.get(kSelfRegsId);
       const next = row
