@@ -251,6 +251,8 @@ async function startSandbox(dir: string): Promise<{ close(): Promise<void>; orig
 const baselineDir = process.env.BENCH_BASELINE_DIST;
 const baseline = baselineDir ? await startSandbox(resolve(baselineDir)) : undefined;
 
+// A page that does not get ready is named by its origin.
+process.stdout.write(`app at ${origin}${baseline ? `, base at ${baseline.origin}` : ""}\n`);
 const browser = await launchChromium();
 try {
   const signedIn = await signIn(browser, origin);
