@@ -170,7 +170,10 @@ function EndGroup() {
           display: "flex",
           gap: du(2),
           overflowX: "auto",
+          overflowY: "hidden",
           minWidth: 0,
+          // Room for the tap area around each avatar, so the last one is not cut.
+          paddingInline: du(4),
           scrollbarWidth: "none",
         }}
       >
