@@ -38,11 +38,14 @@ import {
 import { PartyRoomGamePlayerRoute } from "@/router/routes/party_room_tool_routes";
 import {
   PartyCreateRoute,
+  PartyRoomAuthRoute,
+  PartyRoomBackgroundRoute,
   PartyRoomGameListRoute,
   PartyRoomMusicPlayingRoute,
   PartyRoomMusicPlayListRoute,
   PartyRoomMusicScanRoute,
   PartyRoomRoute,
+  PartyRoomSettingRoute,
 } from "@/router/routes/party_routes";
 
 /** A route's page loader; the route class fixes the props the page takes. */
@@ -134,6 +137,21 @@ export const pageLoaders: Readonly<Record<string, () => Promise<RoutePage>>> = {
   ),
   [PartyRoomRoute.name]: page(PartyRoomRoute, () =>
     import("@/views/pages/party/party_room/party_room_page").then((m) => m.PartyRoomPage),
+  ),
+  [PartyRoomSettingRoute.name]: page(PartyRoomSettingRoute, () =>
+    import("@/views/pages/party/party_room_setting/party_room_setting_page").then(
+      (m) => m.PartyRoomSettingPage,
+    ),
+  ),
+  [PartyRoomAuthRoute.name]: page(PartyRoomAuthRoute, () =>
+    import("@/views/pages/party/party_room_auth/party_room_auth_page").then(
+      (m) => m.PartyRoomAuthPage,
+    ),
+  ),
+  [PartyRoomBackgroundRoute.name]: page(PartyRoomBackgroundRoute, () =>
+    import("@/views/pages/party/party_room_background/party_room_background_page").then(
+      (m) => m.PartyRoomBackgroundPage,
+    ),
   ),
   [PartyRoomMusicPlayingRoute.name]: page(PartyRoomMusicPlayingRoute, () =>
     roomTools().then((m) => m.PartyRoomMusicPlayingPage()),

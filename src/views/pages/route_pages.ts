@@ -36,11 +36,14 @@ import {
 import { PartyRoomGamePlayerRoute } from "@/router/routes/party_room_tool_routes";
 import {
   PartyCreateRoute,
+  PartyRoomAuthRoute,
+  PartyRoomBackgroundRoute,
   PartyRoomGameListRoute,
   PartyRoomMusicPlayingRoute,
   PartyRoomMusicPlayListRoute,
   PartyRoomMusicScanRoute,
   PartyRoomRoute,
+  PartyRoomSettingRoute,
 } from "@/router/routes/party_routes";
 import { RetryingLoad } from "@/utils/retrying_load";
 import { MainPage } from "@/views/pages/main/main_page";
@@ -65,6 +68,9 @@ export const builtRoutes: readonly { readonly name: string }[] = [
   VideoEditorRoute,
   PartyCreateRoute,
   PartyRoomRoute,
+  PartyRoomSettingRoute,
+  PartyRoomAuthRoute,
+  PartyRoomBackgroundRoute,
   PartyRoomMusicPlayingRoute,
   LiveRoomMusicPlayingRoute,
   PartyRoomMusicPlayListRoute,

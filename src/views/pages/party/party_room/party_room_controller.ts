@@ -25,7 +25,11 @@ export class PartyRoomController extends PartyUsersMixin(
       await this.onInitMicSeatList(room.liveId ?? "", room.maxMicUser, room.online);
       this._stopIfClosed();
       // Started, not awaited: the room shows without them.
+      void this.onStartTopUsersLoop();
+      void this.onGetLiveRoomData();
       void this.onGetHistoryMsg();
+      void this.onGetBanners();
+      void this.onGetBoxSchedule();
     } catch (e) {
       if (BasePartyRoom.isEnteringClosed(e)) return;
       throw e;

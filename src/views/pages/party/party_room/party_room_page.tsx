@@ -4,12 +4,18 @@ import { PartyRoomController } from "@/views/pages/party/party_room/party_room_c
 import { ApplyMicCards } from "@/views/pages/party/party_room/views/apply_mic_cards";
 import { LiveMicSeatList } from "@/views/pages/party/party_room/views/live_mic_seat_list";
 import { kMicSeatImage } from "@/views/pages/party/party_room/views/off_mic_seat";
+import { PartyAppBar } from "@/views/pages/party/party_room/views/party_app_bar";
 import {
   PartyChatLayer,
   PartyEffectsLayer,
   PartyGiftMarquee,
   PartySendBar,
 } from "@/views/pages/party/party_room/views/party_chat_layers";
+import {
+  PartyActivityRow,
+  PartyOpenLiveAlert,
+  PartyToolButtons,
+} from "@/views/pages/party/party_room/views/party_room_extras";
 import { liveRoomBgAsset } from "@/views/pages/party/party_room/views/room_background";
 import {
   BaseControllerProvider,
@@ -51,10 +57,10 @@ function PartyRoomLayers() {
           ...kFill,
           display: "flex",
           flexDirection: "column",
-          // The room's bar stands here once it is built.
-          paddingTop: `calc(env(safe-area-inset-top, 0px) + ${du(64)})`,
         }}
       >
+        <PartyAppBar />
+        <PartyActivityRow />
         <SeatsLayer />
         <PartyGiftMarquee />
         <PartyChatLayer />
@@ -74,8 +80,9 @@ function PartyRoomLayers() {
       </div>
       <PartyEffectsLayer />
       <div style={{ position: "absolute", insetInline: 0, bottom: 0 }}>
-        <PartySendBar micButton={<MicButton />} />
+        <PartySendBar micButton={<MicButton />} tools={<PartyToolButtons />} />
       </div>
+      <PartyOpenLiveAlert />
     </div>
   );
 }

@@ -1,9 +1,12 @@
 // Test support for the room controller: fake managers and services that log every call in order.
 import { vi } from "vitest";
+import { BoxApis } from "@/apis/box_apis";
 import { LiveRoomApis } from "@/apis/live_room_apis";
 import type { LiveCustomMessageInfo } from "@/models/live/live_message/live_custom_message_info";
 import { LiveSwitchMicroMuteMsgInfo } from "@/models/live/live_message/live_message_contents";
+import { LiveRoomDataInfo } from "@/models/live/live_room_data_info";
 import { LiveRoomInfo, LiveRoomUserInfo } from "@/models/live/live_room_info";
+import { LiveRoomUserListInfo } from "@/models/live/live_room_user_list_info";
 import { PermissionUtils } from "@/platform/device/permission_utils";
 import type { AppRouter } from "@/router/app_router";
 import type { LiveGroupManger } from "@/services/live/live_group_manger";
@@ -106,7 +109,9 @@ export function setUpRoom(room = roomJson(), seats: LiveRoomUserInfo[] = []) {
   };
   const router = { popGroupPath: vi.fn(() => true), push: vi.fn(async () => undefined) };
   const deps: Partial<PartyRoomDeps> = {
-    appConfigService: {} as PartyRoomDeps["appConfigService"],
+    appConfigService: {
+      onGetBanners: vi.fn(async () => []),
+    } as unknown as PartyRoomDeps["appConfigService"],
     boxService: {} as PartyRoomDeps["boxService"],
     selfService: {
       selfUserInfo: { userId: kSelf },
@@ -132,6 +137,16 @@ export function setUpRoom(room = roomJson(), seats: LiveRoomUserInfo[] = []) {
     applyMic: vi.spyOn(LiveRoomApis, "applyMic").mockResolvedValue(true),
     processMic: vi.spyOn(LiveRoomApis, "processMic").mockResolvedValue(true),
     favorite: vi.spyOn(LiveRoomApis, "favoriteLiveRoom").mockResolvedValue(12),
+    users: vi
+      .spyOn(LiveRoomApis, "getLiveRoomUsers")
+      .mockResolvedValue(LiveRoomUserListInfo.fromJson({ userCount: 2 })),
+    roomData: vi
+      .spyOn(LiveRoomApis, "getLiveRoomData")
+      .mockResolvedValue(LiveRoomDataInfo.defaults()),
+    card: vi
+      .spyOn(LiveRoomApis, "getLiveRoomUser")
+      .mockImplementation(async (userId) => LiveRoomUserInfo.fromJson({ userId })),
+    box: vi.spyOn(BoxApis, "getBoxSchedule").mockResolvedValue(undefined),
   };
   const permission = vi.spyOn(PermissionUtils, "requestMicrophone").mockResolvedValue(true);
   const info = vi.spyOn(Toast, "showInfo").mockImplementation(() => () => {});

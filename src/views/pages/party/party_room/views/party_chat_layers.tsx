@@ -3,6 +3,10 @@ import type { LiveEffectsInfo } from "@/models/live/live_effects_info";
 import type { LiveGiftMsgInfo } from "@/models/live/live_message/live_gift_msg_info";
 import type { LiveRoomUserInfo } from "@/models/live/live_room_info";
 import { PartyRoomController } from "@/views/pages/party/party_room/party_room_controller";
+import {
+  PartyBoxButton,
+  PartyUserEnterView,
+} from "@/views/pages/party/party_room/views/party_room_extras";
 import { useController, useControllerSelect } from "@/views/provider/base_controller_provider";
 import { du } from "@/views/theme/design_unit";
 import { GiftPlayerView } from "@/views/widgets/common/gift_player_view";
@@ -47,6 +51,18 @@ export function PartyChatLayer() {
             onReply={(msg) => controller.onAtUser(msg.sender.nickName)}
           />
         </div>
+        <PartyUserEnterView />
+      </div>
+      <div
+        style={{
+          flex: "1 1 0",
+          display: "flex",
+          alignItems: "flex-end",
+          justifyContent: "flex-end",
+          padding: `0 ${du(12)} ${du(8)}`,
+        }}
+      >
+        <PartyBoxButton />
       </div>
     </div>
   );
@@ -71,8 +87,8 @@ export function PartyEffectsLayer() {
   );
 }
 
-/** The send bar with the gift and mic buttons. */
-export function PartySendBar({ micButton }: { micButton: ReactNode }) {
+/** The send bar with the room's tool buttons, the gift and the mic button. */
+export function PartySendBar({ micButton, tools }: { micButton: ReactNode; tools?: ReactNode }) {
   const controller = useController(PartyRoomController);
   return (
     <LiveSendMessageView
@@ -80,6 +96,7 @@ export function PartySendBar({ micButton }: { micButton: ReactNode }) {
       onSend={(text) => controller.onSendTextMsg(text)}
       trailing={
         <>
+          {tools}
           <LiveOptionButton
             label="gift"
             icon={<WrapperImage source={kGiftButtonImage} width={22} height={22} />}
