@@ -1,28 +1,65 @@
-import { AppRouter } from "@/router/app_router";
-import { ChatCallRoute } from "@/router/routes/chat_routes";
-import { AppLocator } from "@/utils/app_locator";
+import type { ChatCallMediaType } from "@/models/chat/call/chat_call_media_type";
+import type { AppRouter } from "@/router/app_router";
+import { type RouterMixin, routerOf } from "@/router/router_mixin";
+import type { ChatCallListener } from "@/services/chat/chat_call_listener";
+import type { ChatCallService } from "@/services/chat/chat_call_service";
+import {
+  type ChatCallServiceMixin,
+  chatCallServiceOf,
+} from "@/services/chat/chat_call_service_mixin";
+import { RetryingLoad } from "@/utils/retrying_load";
 import { BaseController } from "@/views/provider/base_controller";
-import { kChatCallPath } from "@/views/provider/chat_call_paths";
+import type { ChatCallState } from "@/views/provider/chat_call_state";
 
 /**
- * The app-wide holder of the one-to-one call state. For now it only opens and closes the call
- * screen; the call engine's events drive it once calls are built.
+ * The app-wide holder of the one call that can be active, and the call service's one receiver.
+ * This front is part of start-up; the state and its flows (`state`) load after the first screen.
  */
-export class ChatCallProvider extends BaseController {
+export class ChatCallProvider extends BaseController implements RouterMixin, ChatCallServiceMixin {
   readonly router: AppRouter;
+  readonly chatCallService: ChatCallService;
+  private readonly _state = new RetryingLoad(() =>
+    import("@/views/provider/chat_call_state").then((m) => new m.ChatCallState(this)),
+  );
+  /** Hands each event to the state once it has loaded, so none is lost while it loads. */
+  private readonly _receiver = new Proxy({} as ChatCallListener, {
+    get: (_target, event) =>
+      typeof event === "string" && event.startsWith("on")
+        ? (...args: unknown[]) =>
+            this.loadState().then((s) =>
+              (s[event as keyof ChatCallListener] as (...a: unknown[]) => unknown)(...args),
+            )
+        : undefined,
+  });
 
-  constructor(router: AppRouter = AppLocator.get(AppRouter)) {
+  constructor(router: AppRouter = routerOf(), chatCallService = chatCallServiceOf()) {
     super("ChatCallProvider");
     this.router = router;
+    this.chatCallService = chatCallService;
   }
 
-  /** Shows the call screen, returning to it when it is already on the stack. */
-  openCallPage(): Promise<void> {
-    return this.router.navigate(new ChatCallRoute()).then(() => undefined);
+  /** The call state, once loaded; the call screen reads it and calls its operations. */
+  get state(): ChatCallState | undefined {
+    return this._state.value;
   }
 
-  /** Removes the call screen wherever it is on the stack. */
-  closeCallPage(): boolean {
-    return this.router.popGroupPath(kChatCallPath);
+  loadState(): Promise<ChatCallState> {
+    return this._state.get();
+  }
+
+  override async init(): Promise<void> {
+    this.chatCallService.listener = this._receiver;
+    await (await this.loadState())._getCallCost();
+  }
+
+  /** Starts an outgoing call (the chat page). */
+  async onCall(media: ChatCallMediaType, userId: number): Promise<void> {
+    return (await this.loadState()).onCall(media, userId);
+  }
+
+  override dispose(): void {
+    this.state?.dispose();
+    if (this.chatCallService.listener === this._receiver) this.chatCallService.listener = undefined;
+    super.dispose();
   }
 }
