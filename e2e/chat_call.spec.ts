@@ -48,7 +48,8 @@ class Peer {
     const appId = sdkAppIdOf(sandbox.state);
     const exp = Math.floor(Date.now() / 1000) + 3600;
     const userSig = signUserSig(sandbox.state.tencent.userSigSecret, userId, appId, exp);
-    expect((await peer.request("login", { userID: userId, userSig, sdkAppID: appId })).code).toBe(0);
+    const login = await peer.request("login", { userID: userId, userSig, sdkAppID: appId });
+    expect(login.code).toBe(0);
     expect((await peer.request("callLogin", { userSig })).code).toBe(0);
     return peer;
   }
