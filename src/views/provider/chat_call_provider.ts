@@ -1,12 +1,11 @@
 import type { ChatCallMediaType } from "@/models/chat/call/chat_call_media_type";
-import type { AppRouter } from "@/router/app_router";
-import { type RouterMixin, routerOf } from "@/router/router_mixin";
+import { AppRouter } from "@/router/app_router";
+import type { RouterMixin } from "@/router/router_mixin";
 import type { ChatCallListener } from "@/services/chat/chat_call_listener";
-import type { ChatCallService } from "@/services/chat/chat_call_service";
-import {
-  type ChatCallServiceMixin,
-  chatCallServiceOf,
-} from "@/services/chat/chat_call_service_mixin";
+import { ChatCallService } from "@/services/chat/chat_call_service";
+import type { ChatCallServiceMixin } from "@/services/chat/chat_call_service_mixin";
+import { Services } from "@/services/services";
+import { AppLocator } from "@/utils/app_locator";
 import { RetryingLoad } from "@/utils/retrying_load";
 import { BaseController } from "@/views/provider/base_controller";
 import type { ChatCallState } from "@/views/provider/chat_call_state";
@@ -21,18 +20,21 @@ export class ChatCallProvider extends BaseController implements RouterMixin, Cha
   private readonly _state = new RetryingLoad(() =>
     import("@/views/provider/chat_call_state").then((m) => new m.ChatCallState(this)),
   );
-  /** Hands each event to the state once it has loaded, so none is lost while it loads. */
+  /**
+   * Hands each event to the state once it has loaded, so none is lost while it loads. The service
+   * only ever calls its event operations.
+   */
   private readonly _receiver = new Proxy({} as ChatCallListener, {
-    get: (_target, event) =>
-      typeof event === "string" && event.startsWith("on")
-        ? (...args: unknown[]) =>
-            this.loadState().then((s) =>
-              (s[event as keyof ChatCallListener] as (...a: unknown[]) => unknown)(...args),
-            )
-        : undefined,
+    get:
+      (_target, event: keyof ChatCallListener) =>
+      (...args: unknown[]) =>
+        this.loadState().then((s) => (s[event] as (...a: unknown[]) => unknown)(...args)),
   });
 
-  constructor(router: AppRouter = routerOf(), chatCallService = chatCallServiceOf()) {
+  constructor(
+    router: AppRouter = AppLocator.get(AppRouter),
+    chatCallService: ChatCallService = Services.of(ChatCallService),
+  ) {
     super("ChatCallProvider");
     this.router = router;
     this.chatCallService = chatCallService;
