@@ -13,7 +13,8 @@ import { NetworkQualityHint } from "@/models/chat/call/network_quality_hint";
 import type { AudioPlaybackDeviceType } from "@/models/common/audio_playback_device_type";
 import type { ChatCallListener } from "@/services/chat/chat_call_listener";
 import { stringToInt } from "@/utils/formatting";
-import { ChatCallStateBase, selfParticipant } from "@/views/provider/chat_call_state_base";
+import { ChatCallOperations } from "@/views/provider/chat_call_operations";
+import { selfParticipant } from "@/views/provider/chat_call_state_base";
 
 const S = ChatCallStatusType;
 const Q = ChatCallNetQualityType;
@@ -25,7 +26,7 @@ const isBad = (quality: ChatCallNetQualityType) =>
 const texts = () => LocaleSettings.currentTable.chat.call;
 
 /** The call state with the handling of the call service's events, one at a time. */
-export class ChatCallState extends ChatCallStateBase implements ChatCallListener {
+export class ChatCallState extends ChatCallOperations implements ChatCallListener {
   /** The incoming flow. */
   async onCallReceived(
     callerId: string,
