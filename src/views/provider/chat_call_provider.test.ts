@@ -46,13 +46,15 @@ describe("the holder's life", () => {
     expect(h.service.device.ringing).toBe(false);
   });
 
-  it("starts an outgoing call before its state has loaded", async () => {
+  it("lets a holder disposed before its state loaded receive nothing", async () => {
     const h = await callHolder();
     const { ChatCallProvider } = await import("@/views/provider/chat_call_provider");
-    const fresh = new ChatCallProvider(h.router, h.provider.chatCallService);
-    await fresh.onCall(M.audio, 7);
-    expect(h.service.onCall).toHaveBeenCalledWith(M.audio, 7);
-    expect(fresh.state?.selfUser.callStatus).toBe(S.waiting);
+    const early = new ChatCallProvider(h.router, h.provider.chatCallService);
+    const loading = early.init();
+    early.dispose();
+    await loading;
+    expect(h.service.listener).toBe(h.state);
+    expect(early.state).toBeUndefined();
   });
 });
 
@@ -64,7 +66,7 @@ describe("outgoing call", () => {
   ])("does nothing after %s", async (_, media, grants) => {
     grantPermissions(grants);
     const h = await callHolder();
-    await h.provider.onCall(media, 7);
+    await h.state.onCall(media, 7);
     expect(h.service.onCall).not.toHaveBeenCalled();
     expect(h.state.selfUser.callStatus).toBe(S.none);
     expect(h.callPages()).toBe(0);
@@ -74,7 +76,7 @@ describe("outgoing call", () => {
 
   it("waits as the caller for the looked-up peer, on the call page, ringing and kept awake", async () => {
     const h = await callHolder();
-    await h.provider.onCall(M.video, 7);
+    await h.state.onCall(M.video, 7);
     await settle();
     const { selfUser, remoteUserList } = h.state;
     expect([selfUser.userId, selfUser.nickName, selfUser.avatar, selfUser.sex]).toEqual([
@@ -122,7 +124,7 @@ describe("outgoing call", () => {
   ])("goes back to idle with an error toast after %s", async (_, fail) => {
     const h = await callHolder();
     fail(h);
-    await h.provider.onCall(M.audio, 7);
+    await h.state.onCall(M.audio, 7);
     await settle();
     expectIdle(h);
     expect(h.error).toHaveBeenCalledTimes(1);
@@ -135,7 +137,7 @@ describe("outgoing call", () => {
       () => new Promise<void>((resolve) => (release = resolve)),
     );
     h.service.onCall.mockRejectedValue(new SystemError(ErrorCodeType.callEngineSdkError, "x"));
-    await h.provider.onCall(M.audio, 7);
+    await h.state.onCall(M.audio, 7);
     release();
     await settle();
     expectIdle(h);
@@ -248,7 +250,7 @@ describe("incoming call", () => {
 
 /** A caller waiting for user 7. */
 async function outgoing(h: CallHolder) {
-  await h.provider.onCall(M.audio, 7);
+  await h.state.onCall(M.audio, 7);
   await settle();
 }
 

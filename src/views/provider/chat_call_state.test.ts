@@ -40,7 +40,7 @@ const nativeCalls = (h: CallHolder) => h.service.onUpdateCallStateToNative.mock.
 describe("participant events", () => {
   it("changes nothing for a busy line of an unknown user", async () => {
     const h = await callHolder();
-    await h.provider.onCall(M.audio, 7);
+    await h.state.onCall(M.audio, 7);
     await settle();
     const before = [h.state.remoteUserList, h.counter.notified, nativeCalls(h)];
     await h.events.onUserLineBusy("8");
@@ -50,10 +50,10 @@ describe("participant events", () => {
 
   it("shows the single call's toasts", async () => {
     const h = await callHolder();
-    await h.provider.onCall(M.audio, 7);
+    await h.state.onCall(M.audio, 7);
     await h.events.onUserReject("7");
     expect(h.info).toHaveBeenLastCalledWith("The other party has declined the call request");
-    await h.provider.onCall(M.audio, 7);
+    await h.state.onCall(M.audio, 7);
     await h.events.onUserLineBusy("7");
     expect(h.info).toHaveBeenLastCalledWith("The other party is busy");
   });
@@ -176,7 +176,7 @@ describe("call price", () => {
     ["an incoming coin video call", M.video, 0, 20],
   ])("of %s", async (_, media, costType, cost) => {
     const h = await callHolder();
-    if (costType === undefined) await h.provider.onCall(media, 7);
+    if (costType === undefined) await h.state.onCall(media, 7);
     else await h.receive("7", ["5"], { media, costType });
     expect(h.state.cost).toBe(cost);
   });
@@ -244,7 +244,7 @@ describe("screen operations", () => {
 
   it("derives the views of a video call", async () => {
     const h = await callHolder();
-    await h.provider.onCall(M.video, 7);
+    await h.state.onCall(M.video, 7);
     await settle();
     const s = h.state;
     expect([s.showBigVideoView, s.showSmallVideoView, s.showBigAvatar, s.showSmallAvatar]).toEqual([

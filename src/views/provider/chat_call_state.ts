@@ -12,8 +12,9 @@ import { ChatCallUserInfo } from "@/models/chat/call/chat_call_user_info";
 import { NetworkQualityHint } from "@/models/chat/call/network_quality_hint";
 import type { AudioPlaybackDeviceType } from "@/models/common/audio_playback_device_type";
 import type { ChatCallListener } from "@/services/chat/chat_call_listener";
-import { stringToInt } from "@/utils/formatting";
+import { stringToInt } from "@/utils/int_text";
 import { ChatCallOperations } from "@/views/provider/chat_call_operations";
+import type { ChatCallProvider } from "@/views/provider/chat_call_provider";
 import { selfParticipant } from "@/views/provider/chat_call_state_base";
 
 const S = ChatCallStatusType;
@@ -27,6 +28,25 @@ const texts = () => LocaleSettings.currentTable.chat.call;
 
 /** The call state with the handling of the call service's events, one at a time. */
 export class ChatCallState extends ChatCallOperations implements ChatCallListener {
+  /**
+   * The state of `holder`: the call service's receiver from now on, unless the holder is already
+   * disposed; then it takes the call price.
+   */
+  static attach(holder: ChatCallProvider): ChatCallState {
+    const state = new ChatCallState(holder);
+    if (holder.disposed) return state;
+    holder.state = state;
+    holder.chatCallService.listener = state;
+    state.background(state._getCallCost(), "taking the call price");
+    return state;
+  }
+
+  /** Stops the timer, cleans the state and stops receiving the service's events. */
+  detach(): void {
+    this.dispose();
+    if (this.chatCallService.listener === this) this.chatCallService.listener = undefined;
+  }
+
   /** The incoming flow. */
   async onCallReceived(
     callerId: string,

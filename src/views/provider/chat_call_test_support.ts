@@ -102,7 +102,8 @@ export async function callHolder() {
   const router = new AppRouter(false);
   const provider = new ChatCallProvider(router, service as unknown as ChatCallService);
   await provider.init();
-  const state = await provider.loadState();
+  const state = await provider.loadState.get();
+  await settle();
   const info = vi.spyOn(provider, "showInfo").mockImplementation(() => {});
   const error = vi.spyOn(provider, "showError").mockImplementation(() => {});
   const counter = { notified: 0 };
