@@ -8,6 +8,7 @@ import { AppRouter } from "@/router/app_router";
 import { MainRoute } from "@/router/routes/account_routes";
 import { AnalyticsService } from "@/services/analytics/analytics_service";
 import { AppConfigService } from "@/services/app_config/app_config_service";
+import { ChatCallService } from "@/services/chat/chat_call_service";
 import { IntlService } from "@/services/intl/intl_service";
 import { NotificationService } from "@/services/notification/notification_service";
 import { SelfService } from "@/services/self/self_service";
@@ -26,6 +27,8 @@ beforeEach(async () => {
   Services.instance.registerService(new SelfService());
   // The first screen of a signed-out start, the sign-in guide, reads the language service.
   Services.instance.registerService(new IntlService());
+  // The app-wide call state holder receives its events.
+  Services.instance.registerService(new ChatCallService());
   const client = {
     start: async () => undefined,
     profileSet: () => undefined,

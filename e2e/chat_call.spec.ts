@@ -1,0 +1,119 @@
+// The app-wide call state: a relay peer calls the signed-in user, a second one finds the line
+// busy, and the caller's cancel takes the call page away.
+import { WebSocket } from "ws";
+import { callRoomId } from "../sandbox/im/call.ts";
+import { signUserSig } from "../sandbox/im/user_sig.ts";
+import { sdkAppIdOf } from "../sandbox/rest/tencent.ts";
+import { expect, type Sandbox, test } from "./fixtures.ts";
+
+type Json = Record<string, unknown>;
+
+const kUserId = 10001;
+
+let accounts = 0;
+
+/** A raw relay client of a new user, logged in to the IM session and the call area. */
+class Peer {
+  readonly pushes: Json[] = [];
+  private readonly replies = new Map<number, (reply: Json) => void>();
+  private seq = 0;
+
+  private constructor(
+    readonly userId: string,
+    private readonly ws: WebSocket,
+  ) {
+    ws.on("message", (data) => {
+      const frame = JSON.parse(String(data)) as Json;
+      if (typeof frame.seq === "number") this.replies.get(frame.seq)?.(frame);
+      else this.pushes.push(frame);
+    });
+  }
+
+  static async of(sandbox: Sandbox): Promise<Peer> {
+    accounts += 1;
+    const res = await fetch(`${sandbox.origin}/__sandbox/accounts`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({
+        identityType: "EMAIL",
+        identifier: `caller${accounts}-${Date.now()}@example.com`,
+        password: "secret1",
+        completeStatus: 2,
+      }),
+    });
+    const userId = String(((await res.json()) as { userId: number }).userId);
+    const ws = new WebSocket(`${sandbox.origin.replace("http", "ws")}/im`);
+    await new Promise((resolve) => ws.once("open", resolve));
+    const peer = new Peer(userId, ws);
+    const appId = sdkAppIdOf(sandbox.state);
+    const exp = Math.floor(Date.now() / 1000) + 3600;
+    const userSig = signUserSig(sandbox.state.tencent.userSigSecret, userId, appId, exp);
+    const login = await peer.request("login", { userID: userId, userSig, sdkAppID: appId });
+    expect(login.code).toBe(0);
+    expect((await peer.request("callLogin", { userSig })).code).toBe(0);
+    return peer;
+  }
+
+  request(op: string, body: Json = {}): Promise<Json> {
+    const seq = ++this.seq;
+    return new Promise((resolve) => {
+      this.replies.set(seq, resolve);
+      this.ws.send(JSON.stringify({ seq, op, ...body }));
+    });
+  }
+
+  /** Calls the signed-in user; answers the invite's id. */
+  async call(): Promise<string> {
+    const reply = await this.request("callInvite", {
+      invitee: String(kUserId),
+      mediaType: 1,
+      roomId: callRoomId(Number(this.userId), kUserId),
+      userData: '{"contentType":6001,"costType":0,"inviteType":0}',
+    });
+    expect(reply.code).toBe(0);
+    return String((reply.data as Json).inviteID);
+  }
+
+  hasPush(event: string): boolean {
+    return this.pushes.some((p) => p.event === event);
+  }
+
+  close(): void {
+    this.ws.close();
+  }
+}
+
+/** The app's own session is logged in to the call area. */
+async function appInCallArea(sandbox: Sandbox): Promise<void> {
+  await expect
+    .poll(async () => {
+      const res = await fetch(`${sandbox.origin}/__sandbox/im/sessions`);
+      const sessions = (await res.json()) as { userId: string; call: boolean }[];
+      return sessions.some((s) => s.userId === String(kUserId) && s.call);
+    })
+    .toBe(true);
+}
+
+test("an incoming call shows one call page, a second caller is busy, the cancel removes it", async ({
+  page,
+  sandbox,
+  signIn,
+}) => {
+  await signIn({ userId: kUserId, path: "/main" });
+  await appInCallArea(sandbox);
+  const callPages = page.locator("[data-route-entry=ChatCallRoute]");
+  const [first, second] = [await Peer.of(sandbox), await Peer.of(sandbox)];
+
+  const inviteID = await first.call();
+  await expect(callPages).toHaveCount(1);
+
+  await second.call();
+  await expect.poll(() => second.hasPush("callLineBusy")).toBe(true);
+  await expect(callPages).toHaveCount(1);
+
+  expect((await first.request("callCancel", { inviteID })).code).toBe(0);
+  await expect(callPages).toHaveCount(0);
+  await expect(page.locator("[data-route-entry=MainRoute]")).toBeVisible();
+  first.close();
+  second.close();
+});
