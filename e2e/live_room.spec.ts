@@ -8,6 +8,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "@playwright/test";
 import { signInUser } from "../sandbox/scenarios/auth.ts";
 import { putRoom } from "../sandbox/scenarios/room.ts";
+import { volumeOfPeak } from "../src/platform/rtc/rtc_audio.ts";
 import { expect, type Login, test } from "./fixtures.ts";
 import { seedLogin } from "./login_seed.ts";
 import { launchMediaBrowser } from "./media_browser.ts";
@@ -38,13 +39,10 @@ const kKeepPeers = () => {
   } as typeof RTCPeerConnection;
 };
 
-/** The received sound (packets, level 0–100) and video frames of the page's open connections. */
-function received(
-  page: Page,
-): Promise<{ packets: number; level: number; frames: number; width: number }> {
+/** The received sound packets and video frames of the page's open connections. */
+function received(page: Page): Promise<{ packets: number; frames: number; width: number }> {
   return page.evaluate(async () => {
     const peers = (window as unknown as { __peers: RTCPeerConnection[] }).__peers;
-    let level = 0;
     let packets = 0;
     let frames = 0;
     let width = 0;
@@ -54,7 +52,6 @@ function received(
         if (s.type !== "inbound-rtp") continue;
         if (s.kind === "audio") {
           packets = Math.max(packets, s.packetsReceived ?? 0);
-          level = Math.max(level, Math.round((s.audioLevel ?? 0) * 100));
         }
         if (s.kind === "video") {
           frames = Math.max(frames, s.framesDecoded ?? 0);
@@ -62,8 +59,51 @@ function received(
         }
       }
     }
-    return { packets, level, frames, width };
+    return { packets, frames, width };
   });
+}
+
+/**
+ * The loudest sample of the sound the page receives over about half a second, measured on the
+ * receivers' own tracks (the connection's statistics give no level for sound played through Web
+ * Audio); as a volume report of the app, 0–100.
+ */
+function heardLevel(page: Page): Promise<number> {
+  return page
+    .evaluate(async () => {
+      const peers = (window as unknown as { __peers: RTCPeerConnection[] }).__peers;
+      const tracks = peers
+        .filter((pc) => pc.connectionState !== "closed")
+        .flatMap((pc) => pc.getReceivers().map((r) => r.track))
+        .filter((t) => t.kind === "audio" && t.readyState === "live");
+      const context = new AudioContext();
+      await context.resume();
+      const buffer = new Float32Array(2048);
+      const analysers = tracks.map((track) => {
+        const stream = new MediaStream([track]);
+        // Chromium hands Web Audio silence from a remote track that no media element plays.
+        const element = new Audio();
+        element.muted = true;
+        element.srcObject = stream;
+        void element.play().catch(() => {});
+        const analyser = context.createAnalyser();
+        analyser.fftSize = buffer.length;
+        context.createMediaStreamSource(stream).connect(analyser);
+        return { analyser, element };
+      });
+      let peak = 0;
+      for (let i = 0; i < 10; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        for (const { analyser } of analysers) {
+          analyser.getFloatTimeDomainData(buffer);
+          for (const v of buffer) peak = Math.max(peak, Math.abs(v));
+        }
+      }
+      for (const { element } of analysers) element.srcObject = null;
+      await context.close();
+      return peak;
+    })
+    .then(volumeOfPeak);
 }
 
 const video = (page: Page) => page.locator("[data-rtc-video-view]");
@@ -123,12 +163,12 @@ test("an anchor broadcasts its camera to a viewer, a forged switch changes nothi
   await expect
     .poll(async () => (await videoSize(viewer)).t, { timeout: 20_000 })
     .toBeGreaterThan(before);
-  // The anchor's sound arrives. Its level is not checked yet: in this page it reads 0 (see the
-  // audio room's browser test for the level over the same client).
+  // The anchor's sound arrives and is heard as the app reports voice volumes.
   const packets = (await received(viewer)).packets;
   await expect
     .poll(async () => (await received(viewer)).packets, { timeout: 30_000 })
     .toBeGreaterThan(packets);
+  await expect.poll(() => heardLevel(viewer), { timeout: 30_000 }).toBeGreaterThan(30);
   await viewer.screenshot({ path: test.info().outputPath("live_room_viewer_ar.png") });
   await anchor.screenshot({ path: test.info().outputPath("live_room_anchor_en.png") });
 
