@@ -12,6 +12,7 @@ import {
   SignInStepTwoRoute,
   SystemSettingsRoute,
 } from "@/router/routes/account_routes";
+import { ChatSearchRoute } from "@/router/routes/chat_routes";
 import {
   AlertRoute,
   AssetsPickerRoute,
@@ -182,5 +183,8 @@ export const pageLoaders: Readonly<Record<string, () => Promise<RoutePage>>> = {
   ),
   [LiveRoomGamePlayerRoute.name]: page(LiveRoomGamePlayerRoute, () =>
     roomTools().then((m) => m.LiveRoomGamePlayerPage()),
+  ),
+  [ChatSearchRoute.name]: page(ChatSearchRoute, () =>
+    import("@/views/pages/chat/search/chat_search_page").then((m) => m.ChatSearchPage),
   ),
 };

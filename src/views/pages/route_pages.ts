@@ -10,6 +10,7 @@ import {
   SignInStepTwoRoute,
   SystemSettingsRoute,
 } from "@/router/routes/account_routes";
+import { ChatSearchRoute } from "@/router/routes/chat_routes";
 import {
   AlertRoute,
   AssetsPickerRoute,
@@ -86,6 +87,7 @@ export const builtRoutes: readonly { readonly name: string }[] = [
   LivePkAuditRoute,
   LivePkWaitingRoute,
   LivePkRecordsRoute,
+  ChatSearchRoute,
 ];
 
 const kLoaders = new RetryingLoad(() => import("@/views/pages/page_loaders"));

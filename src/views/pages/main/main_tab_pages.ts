@@ -13,4 +13,7 @@ export const mainTabPages: Partial<Record<MainTabPageName, MainTabPage>> = {
   PartyListPage: lazyView(() =>
     import("@/views/pages/party/party_list/party_list_page").then((m) => m.PartyListPage),
   ),
+  ConversationPage: lazyView(() =>
+    import("@/views/pages/chat/conversation/conversation_page").then((m) => m.ConversationPage),
+  ),
 };
