@@ -19,6 +19,7 @@ import {
 } from "../im/relay_groups.ts";
 import { sendChestNotice } from "../im/relay_notices.ts";
 import { postRoomMessage } from "../rest/room.ts";
+import { createAccount } from "../rest/self.ts";
 import type { SandboxState } from "../state.ts";
 
 type Json = Record<string, unknown>;
@@ -49,6 +50,7 @@ function targetOf(body: MessageBody): Target {
 }
 
 const kMaxRepeat = 5000;
+const kMaxNewConversations = 1000;
 
 function safeParse(text: string): unknown {
   try {
@@ -138,6 +140,34 @@ export function registerImScenarios(app: FastifyInstance, world: SandboxState): 
     }
     return result;
   });
+
+  // `count` new users who each send the user one text: that many new conversations.
+  app.post<{ Body: { userId?: unknown; count?: unknown } | null }>(
+    "/__sandbox/im/conversations",
+    async (req, reply) => {
+      const body = req.body ?? {};
+      const userId = Number(body.userId);
+      if (!world.auth.users.has(userId)) return reply.code(404).send({ error: "no such user" });
+      const count = Number(body.count);
+      if (!Number.isInteger(count) || count < 1 || count > kMaxNewConversations) {
+        return reply.code(400).send({ error: "count is an integer from 1 to 1,000" });
+      }
+      const peers: number[] = [];
+      for (let i = 0; i < count; i++) {
+        const tag = `${Date.now()}-${world.auth.users.size}-${i}`;
+        // No password: a peer that only sends needs no login.
+        const peer = await createAccount(world, "EMAIL", `peer-${tag}@sandbox.test`, undefined, 2);
+        const sent = sendChatMessage(world, String(peer.userId), String(userId), {
+          elemType: 1,
+          text: `Hello from ${peer.userId}`,
+        });
+        if (sent.code !== 0) return reply.code(500).send(sent);
+        sent.after?.();
+        peers.push(peer.userId);
+      }
+      return { peers };
+    },
+  );
 
   // Delivers with `sender` as the authenticated sender, past the relay's checks.
   app.post<{ Body: MessageBody | null }>("/__sandbox/im/inject", async (req, reply) => {
