@@ -60,6 +60,7 @@ beforeEach(() => {
   conversations = new ConversationService();
   Services.instance.registerService(conversations);
   router = new AppRouter(true, UserStatusType.all);
+  vi.spyOn(SelfService.prototype, "onWaitImLogin").mockResolvedValue();
 });
 
 afterEach(() => vi.restoreAllMocks());

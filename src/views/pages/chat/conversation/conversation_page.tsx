@@ -54,7 +54,6 @@ function ConversationScreen() {
             }}
           >
             <div
-              role="tablist"
               style={{
                 flex: "1 1 auto",
                 minWidth: 0,
@@ -69,8 +68,7 @@ function ConversationScreen() {
                 <button
                   key={label}
                   type="button"
-                  role="tab"
-                  aria-selected={tab === i}
+                  data-selected={tab === i}
                   className={kTapTarget}
                   data-conversation-tab={i}
                   onClick={() => setTab(i)}

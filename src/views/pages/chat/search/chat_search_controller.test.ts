@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { ApiRequest } from "@/apis/client/api_request";
 import { UserInfo } from "@/models/user/user_info";
 import { UserStatusType } from "@/models/user/user_status_type";
@@ -18,7 +18,7 @@ import { ChatSearchController } from "@/views/pages/chat/search/chat_search_cont
 let dbCount = 0;
 let router: AppRouter;
 let users: UserService;
-let search: ReturnType<typeof vi.spyOn<UserService, "searchUserList">>;
+let search: MockInstance<UserService["searchUserList"]>;
 
 const layla = UserInfo.fromJson({ userId: 10001, nickName: "Layla" });
 

@@ -199,7 +199,10 @@ function ResultList() {
     void controller.onRefresh();
   }, [controller]);
   return (
-    <div data-testid="chat-search-results" style={{ position: "absolute", inset: 0 }}>
+    <div
+      data-testid="chat-search-results"
+      style={{ position: "absolute", insetBlock: 0, insetInline: du(12) }}
+    >
       <RefreshView
         controller={controller.refreshController}
         header={header}

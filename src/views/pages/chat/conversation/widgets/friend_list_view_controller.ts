@@ -60,6 +60,7 @@ export class _FriendListViewController
     _size: number,
   ): Promise<FetchRefreshData<FriendConversation, number | undefined>> {
     const friends = await FriendApis.getFriendList(cursor);
+    if (friends.length > 0) await this.conversationService.selfService.onWaitImLogin();
     const conversations = await this.conversationService.onGetConversationListByConversationIds(
       friends.map((f) => FriendInfo.conversationID(f)),
     );

@@ -66,6 +66,8 @@ export class _RecentListViewController
     size: number,
   ): Promise<FetchRefreshData<RecentConversation, string>> {
     const config = await this.appConfigService.onGetAppConfig();
+    // A tab opened at start-up waits for the sign-in's IM session rather than fail without it.
+    await this.conversationService.selfService.onWaitImLogin();
     const page = await this.conversationService.onGetConversationList(size, cursor);
     const admin = config.commonConfig.adminUserId;
     const kept = (page?.conversationList ?? []).filter((c) => isListedConversation(c, admin));
