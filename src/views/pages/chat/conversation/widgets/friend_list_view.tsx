@@ -1,3 +1,5 @@
+import { memo } from "react";
+import type { FriendConversation } from "@/models/chat/friend_conversation";
 import { BaseUserInfo } from "@/models/common/base_user_info";
 import { FriendInfo } from "@/models/friend/friend_info";
 import {
@@ -49,27 +51,39 @@ function Rows({ physics }: { physics: RefreshPhysics }) {
         }}
         renderItem={(i) => {
           const row = rows[i];
-          if (!row) return null;
-          const { friendInfo } = row;
-          return (
-            <ConversationItem
-              conversationId={FriendInfo.conversationID(friendInfo)}
-              name={friendInfo.nickName}
-              avatar={BaseUserInfo.avatarURL(friendInfo)}
-              frameURL={FriendInfo.avatarFrameURL(friendInfo)}
-              lastMessage={row.lastMessage}
-              unreadCount={row.conversation?.unreadCount ?? 0}
-              gapAbove={i === 0 ? 12 : 14}
-              onTap={() => {
-                controller
-                  .onPushChat(friendInfo.userId)
-                  .catch((e: unknown) => controller.log.warning("chat not opened", e));
-              }}
-            />
-          );
+          return row ? <FriendRow row={row} first={i === 0} controller={controller} /> : null;
         }}
       />
       <div style={{ flex: "none", height: du(styles.bottomHeight) }} />
     </>
   );
 }
+
+// Rows keep their props while the list scrolls, so only rows that change are drawn again.
+const FriendRow = memo(function FriendRow({
+  row,
+  first,
+  controller,
+}: {
+  row: FriendConversation;
+  first: boolean;
+  controller: _FriendListViewController;
+}) {
+  const { friendInfo } = row;
+  return (
+    <ConversationItem
+      conversationId={FriendInfo.conversationID(friendInfo)}
+      name={friendInfo.nickName}
+      avatar={BaseUserInfo.avatarURL(friendInfo)}
+      frameURL={FriendInfo.avatarFrameURL(friendInfo)}
+      lastMessage={row.lastMessage}
+      unreadCount={row.conversation?.unreadCount ?? 0}
+      gapAbove={first ? 12 : 14}
+      onTap={() => {
+        controller
+          .onPushChat(friendInfo.userId)
+          .catch((e: unknown) => controller.log.warning("chat not opened", e));
+      }}
+    />
+  );
+});

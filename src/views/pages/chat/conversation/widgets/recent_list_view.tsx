@@ -1,3 +1,5 @@
+import { memo } from "react";
+import type { RecentConversation } from "@/models/chat/recent_conversation";
 import { BaseUserInfo } from "@/models/common/base_user_info";
 import { FriendInfo } from "@/models/friend/friend_info";
 import {
@@ -46,27 +48,39 @@ function Rows({ physics }: { physics: RefreshPhysics }) {
         getItemKey={(i) => rows[i]?.conversation.conversationID ?? i}
         renderItem={(i) => {
           const row = rows[i];
-          if (!row) return null;
-          const { conversation, friendInfo } = row;
-          return (
-            <ConversationItem
-              conversationId={conversation.conversationID}
-              name={friendInfo?.nickName || conversation.showName || ""}
-              avatar={friendInfo ? BaseUserInfo.avatarURL(friendInfo) : conversation.faceUrl || ""}
-              frameURL={friendInfo ? FriendInfo.avatarFrameURL(friendInfo) : undefined}
-              lastMessage={row.lastMessage}
-              unreadCount={conversation.unreadCount ?? 0}
-              gapAbove={i === 0 ? 12 : 14}
-              onTap={() => {
-                controller
-                  .onPushChat(controller.userIdOf(row))
-                  .catch((e: unknown) => controller.log.warning("chat not opened", e));
-              }}
-            />
-          );
+          return row ? <RecentRow row={row} first={i === 0} controller={controller} /> : null;
         }}
       />
       <div style={{ flex: "none", height: du(styles.bottomHeight) }} />
     </>
   );
 }
+
+// Rows keep their props while the list scrolls, so only rows that change are drawn again.
+const RecentRow = memo(function RecentRow({
+  row,
+  first,
+  controller,
+}: {
+  row: RecentConversation;
+  first: boolean;
+  controller: _RecentListViewController;
+}) {
+  const { conversation, friendInfo } = row;
+  return (
+    <ConversationItem
+      conversationId={conversation.conversationID}
+      name={friendInfo?.nickName || conversation.showName || ""}
+      avatar={friendInfo ? BaseUserInfo.avatarURL(friendInfo) : conversation.faceUrl || ""}
+      frameURL={friendInfo ? FriendInfo.avatarFrameURL(friendInfo) : undefined}
+      lastMessage={row.lastMessage}
+      unreadCount={conversation.unreadCount ?? 0}
+      gapAbove={first ? 12 : 14}
+      onTap={() => {
+        controller
+          .onPushChat(controller.userIdOf(row))
+          .catch((e: unknown) => controller.log.warning("chat not opened", e));
+      }}
+    />
+  );
+});
