@@ -13,6 +13,9 @@ export type MainTabPage = LazyView;
  *     import("@/views/pages/party/party_list_page").then((m) => m.PartyListPage)),
  */
 export const mainTabPages: Partial<Record<MainTabPageName, MainTabPage>> = {
+  LiveListPage: lazyView(() =>
+    import("@/views/pages/live/live_list/live_list_page").then((m) => m.LiveListPage),
+  ),
   PartyListPage: lazyView(() =>
     import("@/views/pages/party/party_list/party_list_page").then((m) => m.PartyListPage),
   ),
