@@ -103,6 +103,7 @@ function LiveOpenScreen() {
         </div>
         <div data-live-go="" style={{ marginInline: du(50), marginBlockStart: du(25) }}>
           <PrimaryButton
+            width={styles.size.width - 100}
             height={60}
             color={0xffd78d31}
             child={<span style={{ fontSize: du(18) }}>{t.live.liveOpen.open}</span>}
