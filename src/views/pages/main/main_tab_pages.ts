@@ -6,10 +6,7 @@ export type MainTabPage = LazyView;
 /**
  * The screen of each tab, loaded on first use. A tab without a line here shows a placeholder
  * naming its page. A screen task adds its line, for example:
- *   LiveListPage: lazyView(() =>
-    import("@/views/pages/live/live_list/live_list_page").then((m) => m.LiveListPage),
-  ),
-  PartyListPage: lazyView(() =>
+ *   PartyListPage: lazyView(() =>
  *     import("@/views/pages/party/party_list_page").then((m) => m.PartyListPage)),
  */
 export const mainTabPages: Partial<Record<MainTabPageName, MainTabPage>> = {
