@@ -171,7 +171,7 @@ test("a user goes live with a cover and two tags; a viewer watches it and swipes
   // The hottest room: first in "All", and the pager's first room.
   putRoom(sandbox.state, { roomId, hot: 1_000_000 });
   const viewer = await open(sandbox, viewerId, "ar", problems);
-  const first = viewer.locator('[data-shown-list="true"] [data-live-item]').first();
+  const first = viewer.locator('[data-live-shown-list="true"] [data-live-item]').first();
   await expect(first).toContainText("New streamer, follow me please.");
   await settle(viewer);
   await viewer.screenshot({ path: `${kShots}/tab_ar.png` });

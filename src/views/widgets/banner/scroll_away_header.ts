@@ -5,10 +5,10 @@ export const kCollapseVar = "--list-header-collapse";
 
 /**
  * A header above tabbed lists that scrolls away with the list that is shown, by as much as that
- * list is scrolled. The shown list is the refresh scroller inside `[data-shown-list="true"]`;
- * lists add `var(--list-header-collapse)` below their rows so that they can scroll that far.
+ * list is scrolled. The shown list is the refresh scroller inside `[<marker>="true"]`; lists add
+ * `var(--list-header-collapse)` below their rows so that they can scroll that far.
  */
-export function useScrollAwayHeader(shownChanged: DependencyList) {
+export function useScrollAwayHeader(shownChanged: DependencyList, marker = "data-shown-list") {
   const header = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
   const follow = (scroller: Element | null | undefined) => {
@@ -20,7 +20,7 @@ export function useScrollAwayHeader(shownChanged: DependencyList) {
     body.current?.style.setProperty(kCollapseVar, `${height}px`);
   };
   const shownScroller = () =>
-    body.current?.querySelector('[data-shown-list="true"] [data-refresh-scroller]');
+    body.current?.querySelector(`[${marker}="true"] [data-refresh-scroller]`);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a tab change shows another list
   useLayoutEffect(() => follow(shownScroller()), shownChanged);
   const onScrollCapture = (e: UIEvent) => {

@@ -53,13 +53,17 @@ function LiveListScreen() {
   const controller = useController(LiveListController);
   const [topTab, setTopTab] = useState(0);
   const [tagTab, setTagTab] = useState(0);
-  const { header: banner, body, onScrollCapture } = useScrollAwayHeader([topTab, tagTab]);
+  const {
+    header: banner,
+    body,
+    onScrollCapture,
+  } = useScrollAwayHeader([topTab, tagTab], "data-live-shown-list");
 
   const tabButton = (label: string, index: number) => (
     <button
       type="button"
       className={kTapTarget}
-      data-top-tab={index}
+      data-live-top-tab={index}
       data-selected={topTab === index}
       onClick={() => setTopTab(index)}
       style={{
@@ -141,7 +145,7 @@ function LiveListScreen() {
               <KeepAliveHost active={topTab === 0} style={kFill}>
                 <KeepAliveView>
                   <div
-                    data-top-tab-page="0"
+                    data-live-top-tab-page="0"
                     style={{ ...kFill, display: "flex", flexDirection: "column" }}
                   >
                     <TagTabs shown={topTab === 0} selected={tagTab} onSelect={setTagTab} />
@@ -150,7 +154,7 @@ function LiveListScreen() {
               </KeepAliveHost>
               <KeepAliveHost active={topTab === 1} style={kFill}>
                 <KeepAliveView>
-                  <div data-top-tab-page="1" data-shown-list={topTab === 1} style={kFill}>
+                  <div data-live-top-tab-page="1" data-live-shown-list={topTab === 1} style={kFill}>
                     <LiveListView isFollow />
                   </div>
                 </KeepAliveView>
@@ -182,7 +186,7 @@ function TagTabs({
   return (
     <div key={version} style={{ display: "contents" }}>
       <div
-        data-tag-tabs=""
+        data-live-tag-tabs=""
         style={{
           flex: "none",
           display: "flex",
@@ -196,7 +200,7 @@ function TagTabs({
             key={tag.id}
             type="button"
             className={kTapTarget}
-            data-tag-tab={tag.id}
+            data-live-tag-tab={tag.id}
             data-selected={i === current}
             onClick={() => onSelect(i)}
             style={{
@@ -215,7 +219,7 @@ function TagTabs({
         {tags.map((tag, i) => (
           <KeepAliveHost key={tag.id} active={i === current} style={kFill}>
             <KeepAliveView>
-              <div data-shown-list={shown && i === current} style={kFill}>
+              <div data-live-shown-list={shown && i === current} style={kFill}>
                 <LiveListView
                   tagId={String(tag.id)}
                   isFollow={false}
