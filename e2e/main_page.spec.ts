@@ -58,7 +58,8 @@ test.describe("the main page of the app", () => {
 
   test("switching tabs keeps each tab's page as it was", async ({ page, signIn }) => {
     await openSignedIn(page, signIn);
-    // A mark on the live tab's page that a rebuilt page would not carry.
+    // A mark on the live tab's page that a rebuilt page would not carry, once the page is loaded.
+    await expect(tabPage(page, "LiveListPage").locator("[data-live-open]")).toBeVisible();
     await tabPage(page, "LiveListPage").evaluate((el) => {
       (el.firstElementChild as HTMLElement & { __mark?: string }).__mark = "kept";
     });
