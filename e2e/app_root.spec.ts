@@ -65,6 +65,8 @@ test.describe("the built app", () => {
   // No signed-out screen opens a named sheet any more: a placeholder page of a signed-in user does.
   test("a sheet sends its PageView as type 2", async ({ page, request, signIn }) => {
     await signIn();
+    // The explore tab still shows a placeholder.
+    await page.getByRole("tab", { name: "Explore" }).click();
     await page
       .locator("[data-route-entry=MainRoute]")
       .getByRole("button", { name: "Open a page" })
@@ -218,6 +220,7 @@ test.describe("screens in their frames", () => {
     await page.evaluate(() =>
       (window as unknown as { __harness: { loginFanOut(): void } }).__harness.loginFanOut(),
     );
+    await page.getByRole("tab", { name: "Explore" }).click();
     await page.getByRole("button", { name: "Open a page" }).click();
     await pageViews(request, 1);
     const all = await records(request);

@@ -28,11 +28,16 @@ test("PK requests between two anchors: invite, reject, cancel, a forged request"
 }) => {
   test.setTimeout(150_000);
   const [idA, idB, member] = [10001, 10002, 10003];
+  // The hottest live rooms, so that they lead the lists of the sandbox's many live rooms.
   const roomOf = (owner: number) =>
     (
-      putRoom(sandbox.state, { owner, roomName: `Live ${owner}`, liveType: 1, online: true }) as {
-        roomId: number;
-      }
+      putRoom(sandbox.state, {
+        owner,
+        roomName: `Live ${owner}`,
+        liveType: 1,
+        online: true,
+        hot: 1_000_000,
+      }) as { roomId: number }
     ).roomId;
   const roomA = roomOf(idA);
   const roomB = roomOf(idB);

@@ -49,8 +49,7 @@ test.describe("the main page of the app", () => {
     await expect(page).toHaveURL(/\/main$/);
     await expect(tabs(page)).toHaveText(["Explore", "Party", "Live", "Messages", "My"]);
     await expect(selectedTab(page)).toHaveText("Live");
-    await expect(tabPage(page, "LiveListPage").getByTestId("placeholder-page")).toBeVisible();
-    await expect(tabPage(page, "LiveListPage")).toContainText("LiveListPage");
+    await expect(tabPage(page, "LiveListPage").locator("[data-live-open]")).toBeVisible();
     // The other tabs are built on their first visit only.
     await expect(page.locator("[data-main-tab-page]")).toHaveCount(1);
     await imagesLoaded(page);
@@ -59,7 +58,8 @@ test.describe("the main page of the app", () => {
 
   test("switching tabs keeps each tab's page as it was", async ({ page, signIn }) => {
     await openSignedIn(page, signIn);
-    // A mark on the live tab's page that a rebuilt page would not carry.
+    // A mark on the live tab's page that a rebuilt page would not carry, once the page is loaded.
+    await expect(tabPage(page, "LiveListPage").locator("[data-live-open]")).toBeVisible();
     await tabPage(page, "LiveListPage").evaluate((el) => {
       (el.firstElementChild as HTMLElement & { __mark?: string }).__mark = "kept";
     });

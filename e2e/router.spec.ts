@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 
-// The main route shows the main page, whose opening tab still shows a placeholder with its buttons.
+// The main route shows the main page, whose explore tab still shows a placeholder with its buttons.
 const kBuilt: Record<string, string> = {
   MainRoute: "[data-route-entry=MainRoute]",
   SignInStepOneRoute: "[data-step-one]",
@@ -31,6 +31,8 @@ for (const [status, route, path] of [
 
 test("a page and a sheet pushed on top are closed by two backs", async ({ page, signIn }) => {
   await signIn();
+  // The explore tab still shows a placeholder with its buttons.
+  await page.getByRole("tab", { name: "Explore" }).click();
   await screenOf(page, "MainRoute").getByRole("button", { name: "Open a page" }).click();
   await expect(screenOf(page, "UserLevelRoute")).toBeVisible();
   await expect(screenOf(page, "MainRoute")).toBeHidden();

@@ -344,6 +344,16 @@ describe("room rules", () => {
     expect((await owner.get("app/room/self", { liveType: 1 })).data).toBeNull();
   });
 
+  it("one live room per owner; an empty background on a new room is the default one", async () => {
+    const owner = await user();
+    const body = { name: "On air", notice: "", tags: "1,3", backgroundImg: "", liveType: 1 };
+    const made = await owner.post("app/room/create", body);
+    expect(made).toMatchObject({ code: 200, data: { backgroundImg: "0_0", liveType: 1 } });
+    expect(code(await owner.post("app/room/create", body))).toBe(10002);
+    const roomId = (made.data as Json).roomId;
+    expect(code(await owner.put("app/room/update", { roomId, backgroundImg: "" }))).not.toBe(200);
+  });
+
   it("room/info lists the caller first with role and ban state; lists page by last", async () => {
     const { anchor, admin, alice, bob, roomId } = await liveRoom();
     await admin.post("app/room/banned-talk", { roomId, userId: bob.userId, banned: true });

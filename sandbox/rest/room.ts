@@ -254,7 +254,9 @@ export function registerRoom(app: FastifyInstance, world: SandboxState): void {
     if (typeof body.name !== "string" || body.name.trim() === "") {
       throw new ApiFailure(kOperationFailed, "a room needs a name");
     }
-    checkBackground(body.backgroundImg);
+    // An empty background on a new room is the default one.
+    const background = body.backgroundImg === "" ? undefined : body.backgroundImg;
+    checkBackground(background);
     const room = seedRoom(world.rooms, {
       owner: caller,
       liveType,
@@ -262,7 +264,7 @@ export function registerRoom(app: FastifyInstance, world: SandboxState): void {
       thumbnail: typeof body.thumbnail === "string" ? body.thumbnail : "",
       notice: typeof body.notice === "string" ? body.notice : "",
       tags: tagIds(body.tags),
-      backgroundImg: typeof body.backgroundImg === "string" ? body.backgroundImg : "0_0",
+      backgroundImg: typeof background === "string" ? background : "0_0",
       maxMicUser: liveType === kPartyRoom ? 9 : 1,
     });
     return roomJson(world, room, caller);

@@ -137,9 +137,12 @@ describe("review mode in an appstore build", () => {
 describe("banners and cities", () => {
   it("lists banners in server order, filtered by type", async () => {
     const all = await service.onGetBanners();
-    expect(all.map((b) => b.id)).toEqual([1, 2, 3, 4, 5]);
+    expect(all.map((b) => b.id)).toEqual([1, 2, 3, 4, 5, 8]);
     expect((await service.onGetPartyListBanner()).map((b) => b.id)).toEqual([1, 3, 5]);
-    expect((await service.onGetLiveListBanner()).map((b) => b.type)).toEqual([BannerType.liveList]);
+    expect((await service.onGetLiveListBanner()).map((b) => b.type)).toEqual([
+      BannerType.liveList,
+      BannerType.liveList,
+    ]);
   });
 
   it("lists the cities of one country", async () => {

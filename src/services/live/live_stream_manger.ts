@@ -46,6 +46,7 @@ export class LiveStreamManger {
   private _listeners = new Listeners<LiveStreamListener>();
   private _enterWait: SingleFlightWait | undefined;
   private _connectWait: SingleFlightWait | undefined;
+  private _destroyed = false;
 
   constructor(args: LiveStreamMangerArgs) {
     this.role = args.role;
@@ -56,6 +57,16 @@ export class LiveStreamManger {
     this.musicManger = args.createMusicManger(args.subCloud);
     // Registered for the life of the sub-cloud.
     this.subCloud.registerListener(this._onEvent);
+  }
+
+  /** Set when its sub-cloud is destroyed: from then on every call does nothing. */
+  get destroyed(): boolean {
+    return this._destroyed;
+  }
+
+  markDestroyed(): void {
+    this._destroyed = true;
+    this._listeners = new Listeners();
   }
 
   private get _deviceManager(): RtcDeviceManager {
@@ -79,6 +90,7 @@ export class LiveStreamManger {
    * that arrive while it is pending share it. No report in 15 s fails with trtcSdkError.
    */
   onEnterRoom(): Promise<void> {
+    if (this._destroyed) return Promise.resolve();
     if (this._enterWait && !this._enterWait.done) return this._enterWait.promise;
     const wait = new SingleFlightWait("onEnterRoom");
     this._enterWait = wait;
@@ -110,25 +122,30 @@ export class LiveStreamManger {
   }
 
   async onEnableAudioVolumeEvaluation(): Promise<void> {
+    if (this._destroyed) return;
     await this.subCloud.enableAudioVolumeEvaluation({ intervalMs: 1000 });
   }
 
   async onStartPushLocalAudio(): Promise<void> {
+    if (this._destroyed) return;
     await this.subCloud.muteLocalAudio({ mute: false });
     await this.subCloud.startLocalAudio({ quality: 2 });
     await this.onStartBackgroundService();
   }
 
   async onStopPushLocalAudio(): Promise<void> {
+    if (this._destroyed) return;
     await this.subCloud.stopLocalAudio();
   }
 
   /** Only the capture volume changes: the microphone keeps running. */
   async onMuteMicrophone(mute: boolean): Promise<void> {
+    if (this._destroyed) return;
     await this.subCloud.getAudioEffectManager().setVoiceCaptureVolume({ volume: mute ? 0 : 100 });
   }
 
   async onStartPushLocalVideo(viewId: number): Promise<void> {
+    if (this._destroyed) return;
     await this.subCloud.muteLocalVideo({ mute: false });
     // No answer counts as the front camera here.
     const front = (await this._deviceManager.isFrontCamera()) ?? true;
@@ -137,18 +154,22 @@ export class LiveStreamManger {
   }
 
   async onStopPushLocalVideo(): Promise<void> {
+    if (this._destroyed) return;
     await this.subCloud.stopLocalPreview();
   }
 
   async onSwitchCamera(frontCamera: boolean): Promise<void> {
+    if (this._destroyed) return;
     await this._deviceManager.switchCamera({ isFrontCamera: frontCamera });
   }
 
   async isFrontCamera(): Promise<boolean> {
+    if (this._destroyed) return false;
     return (await this._deviceManager.isFrontCamera()) ?? false;
   }
 
   async onStartPullRemoteStream(userId: string, viewId?: number): Promise<void> {
+    if (this._destroyed) return;
     await this.subCloud.setDefaultStreamRecvMode({ autoRecvAudio: true, autoRecvVideo: true });
     await this.onSetRemoteAudioVolume(userId, false);
     await this.subCloud.startRemoteView(
@@ -160,14 +181,17 @@ export class LiveStreamManger {
   }
 
   async onStopPullRemoteStream(userId: string): Promise<void> {
+    if (this._destroyed) return;
     await this.subCloud.stopRemoteView({ userId, streamType: kBigStream });
   }
 
   async onStopPullAllRemoteStream(): Promise<void> {
+    if (this._destroyed) return;
     await this.subCloud.stopAllRemoteView();
   }
 
   async onSetRemoteAudioVolume(userId: string, mute: boolean): Promise<void> {
+    if (this._destroyed) return;
     await this.subCloud.setRemoteAudioVolume({ userId, volume: mute ? 0 : 100 });
   }
 
@@ -176,6 +200,7 @@ export class LiveStreamManger {
    * shared while pending, with the same 15 s time-out.
    */
   onConnectOtherRoom(strRoomId: string, userId: string): Promise<void> {
+    if (this._destroyed) return Promise.resolve();
     if (this._connectWait && !this._connectWait.done) return this._connectWait.promise;
     const wait = new SingleFlightWait("onConnectOtherRoom");
     this._connectWait = wait;
@@ -186,10 +211,12 @@ export class LiveStreamManger {
   }
 
   async onDisconnectOtherRoom(): Promise<void> {
+    if (this._destroyed) return;
     await this.subCloud.disconnectOtherRoom();
   }
 
   async onExitRoom(): Promise<void> {
+    if (this._destroyed) return;
     this._listeners = new Listeners();
     try {
       // Started in this order without waiting; their failures are only logged.

@@ -132,6 +132,21 @@ describe("creating a manager", () => {
     expect(w.service.currentManger).toBeUndefined();
   });
 
+  it("a manager destroyed by a newer room's creation does nothing after, and is destroyed once", async () => {
+    const old = await open();
+    await open();
+    old.sub.calls.length = 0;
+    w.cloud.calls.length = 0;
+    await old.manager.onStopPushLocalAudio();
+    await old.manager.onStopPushLocalVideo();
+    await old.manager.onStopPullAllRemoteStream();
+    await old.manager.onExitRoom();
+    await old.manager.onEnterRoom();
+    await w.service.onDestroyManager(old.manager);
+    expect(old.sub.calls).toEqual([]);
+    expect(w.cloud.methods()).toEqual([]);
+  });
+
   it("without a login fails with notLoginError and creates no sub-cloud", async () => {
     w.self.signedIn = false;
     await expect(w.service.onCreateManger("room_1", "7")).rejects.toMatchObject({

@@ -85,8 +85,12 @@ export class LiveStreamService extends BaseService {
 
   /** Destroys the manager's sub-cloud; `currentManger` is cleared only when it is that manager. */
   async onDestroyManager(manager: LiveStreamManger): Promise<void> {
-    await this._cloud.destroySubCloud(manager.subCloud);
     if (this.currentManger === manager) this.currentManger = undefined;
+    // A manager is destroyed once; a later destroy (its room leaving after a newer room took
+    // over) does nothing.
+    if (manager.destroyed) return;
+    manager.markDestroyed();
+    await this._cloud.destroySubCloud(manager.subCloud);
   }
 
   private async _destroySubCloud(subCloud: RtcSubCloud): Promise<void> {

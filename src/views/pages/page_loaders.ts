@@ -36,6 +36,13 @@ import {
   LiveRoomMusicScanRoute,
   LiveRoomRoute,
 } from "@/router/routes/live_room_routes";
+import {
+  LiveListRoute,
+  LiveOpenRoute,
+  LiveRoomListRoute,
+  LiveSelectTagRoute,
+  LiveStreamRoute,
+} from "@/router/routes/live_routes";
 import { PartyRoomGamePlayerRoute } from "@/router/routes/party_room_tool_routes";
 import {
   PartyCreateRoute,
@@ -186,5 +193,22 @@ export const pageLoaders: Readonly<Record<string, () => Promise<RoutePage>>> = {
   ),
   [ChatSearchRoute.name]: page(ChatSearchRoute, () =>
     import("@/views/pages/chat/search/chat_search_page").then((m) => m.ChatSearchPage),
+  ),
+  [LiveListRoute.name]: page(LiveListRoute, () =>
+    import("@/views/pages/live/live_list/live_list_page").then((m) => m.LiveListPage),
+  ),
+  [LiveOpenRoute.name]: page(LiveOpenRoute, () =>
+    import("@/views/pages/live/live_open/live_open_page").then((m) => m.LiveOpenPage),
+  ),
+  [LiveSelectTagRoute.name]: page(LiveSelectTagRoute, () =>
+    import("@/views/pages/live/live_select_tag/live_select_tag_page").then(
+      (m) => m.LiveSelectTagPage,
+    ),
+  ),
+  [LiveStreamRoute.name]: page(LiveStreamRoute, () =>
+    import("@/views/pages/live/live_stream/live_stream_page").then((m) => m.LiveStreamPage),
+  ),
+  [LiveRoomListRoute.name]: page(LiveRoomListRoute, () =>
+    import("@/views/pages/live/live_room_list/live_room_list_page").then((m) => m.LiveRoomListPage),
   ),
 };

@@ -34,6 +34,13 @@ import {
   LiveRoomMusicScanRoute,
   LiveRoomRoute,
 } from "@/router/routes/live_room_routes";
+import {
+  LiveListRoute,
+  LiveOpenRoute,
+  LiveRoomListRoute,
+  LiveSelectTagRoute,
+  LiveStreamRoute,
+} from "@/router/routes/live_routes";
 import { PartyRoomGamePlayerRoute } from "@/router/routes/party_room_tool_routes";
 import {
   PartyCreateRoute,
@@ -88,6 +95,11 @@ export const builtRoutes: readonly { readonly name: string }[] = [
   LivePkWaitingRoute,
   LivePkRecordsRoute,
   ChatSearchRoute,
+  LiveListRoute,
+  LiveOpenRoute,
+  LiveSelectTagRoute,
+  LiveStreamRoute,
+  LiveRoomListRoute,
 ];
 
 const kLoaders = new RetryingLoad(() => import("@/views/pages/page_loaders"));

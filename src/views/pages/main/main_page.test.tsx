@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { lazy, useState } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from "vitest";
 import { UserStatusType } from "@/models/user/user_status_type";
 import { AppRouter } from "@/router/app_router";
 import { AppRouterContext } from "@/router/route_context";
@@ -85,6 +85,12 @@ const tabPage = (page: string) =>
 describe("MainPage", () => {
   it("opens on the live tab, builds a page on its first visit and keeps it alive", async () => {
     mainTabPages.PartyListPage = lazy(async () => ({ default: Counter }));
+    const live = mainTabPages.LiveListPage;
+    // Here the live tab stands for a tab whose page does not exist.
+    delete mainTabPages.LiveListPage;
+    onTestFinished(() => {
+      mainTabPages.LiveListPage = live;
+    });
     renderMain();
     const tabs = screen.getAllByRole("tab");
     expect(tabs.map((t) => t.textContent)).toEqual(["Explore", "Party", "Live", "Messages", "My"]);

@@ -10,6 +10,15 @@ export type MainTabPage = LazyView;
  *     import("@/views/pages/party/party_list_page").then((m) => m.PartyListPage)),
  */
 export const mainTabPages: Partial<Record<MainTabPageName, MainTabPage>> = {
+  // Through the page table, whose loading start-up already holds: the tab adds no list of the
+  // page's chunks to the start-up code.
+  LiveListPage: lazyView(() =>
+    import("@/views/pages/page_loaders").then(({ pageLoaders }) => {
+      const load = pageLoaders.LiveListRoute;
+      if (!load) throw new Error("no page loader for LiveListRoute");
+      return load();
+    }),
+  ),
   PartyListPage: lazyView(() =>
     import("@/views/pages/party/party_list/party_list_page").then((m) => m.PartyListPage),
   ),

@@ -107,6 +107,30 @@ describe("the image picker's sheet", () => {
     await waitFor(() => expect(calls).toEqual(["start:1", "changed:0"]));
   });
 
+  it("tells onEnd once the pick is over, also when it ends without onChanged", async () => {
+    AppLocator.registerSingleton(kMediaCapture, {
+      camera: vi.fn(async () => {
+        throw new Error("camera gone");
+      }),
+      gallery: vi.fn(async () => []),
+    });
+    const calls: string[] = [];
+    mountWithRouter(
+      <ImagePicker
+        requestType={MediaKind.image}
+        crop
+        onStart={() => calls.push("start")}
+        onChanged={() => calls.push("changed")}
+        onEnd={() => calls.push("end")}
+      >
+        <span>pick</span>
+      </ImagePicker>,
+    );
+    fireEvent.click(screen.getByText("pick"));
+    fireEvent.click(screen.getByText("From the camera"));
+    await waitFor(() => expect(calls).toEqual(["start", "end"]));
+  });
+
   it("leaves the avatar as it was after a cancelled pick", async () => {
     AppLocator.registerSingleton(kMediaCapture, closedCamera);
     const onChanged = vi.fn();

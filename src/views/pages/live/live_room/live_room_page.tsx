@@ -1,6 +1,8 @@
+import { useContext } from "react";
 import type { LiveRoomInfo } from "@/models/live/live_room_info";
 import { useAppRouter, useBackHandler } from "@/router/route_context";
 import { LiveRoomRoute } from "@/router/routes/live_room_routes";
+import { LiveRoomChainContext } from "@/views/pages/live/live_room/live_room_chain";
 import { LiveRoomController } from "@/views/pages/live/live_room/live_room_controller";
 import { LiveVideoPlayer } from "@/views/pages/live/live_room/widgets/live_video_player";
 import {
@@ -26,11 +28,14 @@ const kPkButtonSize = 50;
 
 /** One open live room; closing the page leaves the room. */
 export function LiveRoomPage({ roomId, liveRoomInfo }: LiveRoomPageProps) {
+  const roomChain = useContext(LiveRoomChainContext);
   return (
     <PageFrame
       resizeToAvoidBottomInset={false}
       body={
-        <BaseControllerProvider create={() => new LiveRoomController(liveRoomInfo, roomId)}>
+        <BaseControllerProvider
+          create={() => new LiveRoomController(liveRoomInfo, roomId, { roomChain })}
+        >
           <BackGuard />
           <LoadingBuilder type={LiveRoomController} builder={() => <LiveRoomScreen />} />
         </BaseControllerProvider>

@@ -1,8 +1,8 @@
-import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, useState } from "react";
 import { useTranslations } from "@/i18n/translation_provider";
 import { PartyListBanner } from "@/views/pages/party/party_list/party_list_banner";
 import { PartyListController } from "@/views/pages/party/party_list/party_list_controller";
-import { kCollapseVar, PartyListView } from "@/views/pages/party/party_list/party_list_view";
+import { PartyListView } from "@/views/pages/party/party_list/party_list_view";
 import { partyTagLabel } from "@/views/pages/party/party_list/party_tag";
 import {
   BaseControllerProvider,
@@ -13,6 +13,7 @@ import { argb, kWhite, withOpacity } from "@/views/theme/color";
 import { du } from "@/views/theme/design_unit";
 import { useStyles } from "@/views/theme/theme_builder";
 import { linearGradientCss } from "@/views/widgets/animation/gradient_tab_indicator";
+import { useScrollAwayHeader } from "@/views/widgets/banner/scroll_away_header";
 import { KeepAliveHost, KeepAliveView } from "@/views/widgets/base/keep_alive_view";
 import { PageFrame } from "@/views/widgets/base/page_frame";
 import { kTapTarget } from "@/views/widgets/base/tap_target";
@@ -47,22 +48,8 @@ function PartyListScreen() {
   const controller = useController(PartyListController);
   const [topTab, setTopTab] = useState(0);
   const [tagTab, setTagTab] = useState(0);
-  const banner = useRef<HTMLDivElement>(null);
-  const body = useRef<HTMLDivElement>(null);
-
-  // The banner scrolls away with the list that is shown, by as much as that list is scrolled.
-  const follow = (scroller: Element | null | undefined) => {
-    const el = banner.current;
-    if (!el) return;
-    const height = el.offsetHeight;
-    const hidden = Math.min(scroller?.scrollTop ?? 0, height);
-    el.style.marginTop = `${-hidden}px`;
-    body.current?.style.setProperty(kCollapseVar, `${height}px`);
-  };
-  const shownScroller = () =>
-    body.current?.querySelector('[data-shown-list="true"] [data-refresh-scroller]');
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a tab change shows another list
-  useLayoutEffect(() => follow(shownScroller()), [topTab, tagTab]);
+  // The banner scrolls away with the list that is shown.
+  const { header: banner, body, onScrollCapture } = useScrollAwayHeader([topTab, tagTab]);
 
   const tabButton = (label: string, index: number) => (
     <button
@@ -123,10 +110,7 @@ function PartyListScreen() {
           </div>
           <div
             ref={body}
-            onScrollCapture={(e) => {
-              const target = e.target as Element;
-              if (target === shownScroller()) follow(target);
-            }}
+            onScrollCapture={onScrollCapture}
             style={{
               flex: "1 1 auto",
               minHeight: 0,

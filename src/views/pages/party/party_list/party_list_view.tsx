@@ -8,11 +8,9 @@ import {
 } from "@/views/provider/base_controller_provider";
 import { du } from "@/views/theme/design_unit";
 import { useStyles } from "@/views/theme/theme_builder";
+import { kCollapseVar } from "@/views/widgets/banner/scroll_away_header";
 import { BaseRefreshList } from "@/views/widgets/base/base_refresh_list";
 import type { RefreshPhysics } from "@/views/widgets/refresh/refresh_view";
-
-/** The CSS property holding the height of what scrolls away above the lists. */
-export const kCollapseVar = "--party-list-collapse";
 
 export interface PartyListViewProps {
   /** The tag's id in decimal; absent for the followed rooms. */

@@ -57,6 +57,8 @@ export interface ImagePickerProps {
   /** After a source was chosen, before it opens. */
   onStart?: () => void;
   onChanged: (files: LocalFile[]) => void;
+  /** After the pick that `onStart` began, however it ended: also without `onChanged`. */
+  onEnd?: () => void;
 }
 
 /** Its child; a tap on it offers the camera and the photo album, and hands back what was picked. */
@@ -79,6 +81,7 @@ function SourceSheet({
   children,
   onStart,
   onChanged,
+  onEnd,
 }: ImagePickerProps) {
   const t = useTranslations();
   const router = useAppRouter();
@@ -89,7 +92,8 @@ function SourceSheet({
     onStart?.();
     controller
       .onOpen(source, crop, onChanged, requestType)
-      .catch((e: unknown) => controller.log.warning("the pick failed", e));
+      .catch((e: unknown) => controller.log.warning("the pick failed", e))
+      .finally(() => onEnd?.());
   };
   return (
     <BottomSheetPicker

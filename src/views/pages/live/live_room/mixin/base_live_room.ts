@@ -51,6 +51,7 @@ import { Services } from "@/services/services";
 import { AppLocator } from "@/utils/app_locator";
 import { LiveCloseDialog } from "@/views/pages/live/live_room/dialog/live_close_dialog";
 import { LiveSettleDialog } from "@/views/pages/live/live_room/dialog/live_settle_dialog";
+import type { LiveRoomChain } from "@/views/pages/live/live_room/live_room_chain";
 import { LoadingBuilderProvider } from "@/views/provider/loading_builder_provider";
 
 /** What the live room takes from the app; tests hand in fakes. */
@@ -67,6 +68,8 @@ export interface LiveRoomDeps {
     close(): void;
   };
   readonly settleDialog: { show(liveId: string): Promise<void> };
+  /** The pager's chain: the room enters after the room before it has left. */
+  readonly roomChain: LiveRoomChain | undefined;
 }
 
 function defaultDeps(given: Partial<LiveRoomDeps>): LiveRoomDeps {
@@ -83,6 +86,7 @@ function defaultDeps(given: Partial<LiveRoomDeps>): LiveRoomDeps {
       close: () => LiveCloseDialog.close(),
     },
     settleDialog: given.settleDialog ?? { show: (liveId) => LiveSettleDialog.show(liveId) },
+    roomChain: given.roomChain,
   };
 }
 
@@ -178,10 +182,19 @@ export abstract class BaseLiveRoom extends LoadingBuilderProvider implements Liv
       this.roomInfo = room;
       // A retry reuses the manager of the first try.
       if (!this.streamManager) {
-        this.streamManager = await this.liveStreamService.onCreateManger(
-          LiveRoomInfo.roomID(room),
-          String(room.owner.userId),
-        );
+        if (!this._turnRelease && this.deps.roomChain) {
+          this._turnRelease = await this.deps.roomChain.acquire();
+          this._stopIfClosed();
+        }
+        this._creating = true;
+        try {
+          this.streamManager = await this.liveStreamService.onCreateManger(
+            LiveRoomInfo.roomID(room),
+            String(room.owner.userId),
+          );
+        } finally {
+          this._creating = false;
+        }
         this._stopIfClosed();
       }
       await this.streamManager.onEnterRoom();
@@ -190,6 +203,8 @@ export abstract class BaseLiveRoom extends LoadingBuilderProvider implements Liv
       this._stopIfClosed();
       this.onInitView();
     } catch (e) {
+      // Closed with no manager made: the turn goes on at once.
+      if (this.disposed && !this.streamManager) this._releaseTurn();
       if (e instanceof EnteringClosed) return;
       throw e;
     }
@@ -246,11 +261,25 @@ export abstract class BaseLiveRoom extends LoadingBuilderProvider implements Liv
   }
 
   private _leftStream: LiveStreamManger | undefined;
+  private _turnRelease: (() => void) | undefined;
+  private _creating = false;
+
+  /** Hands the pager's chain on to the next room. */
+  private _releaseTurn(): void {
+    const release = this._turnRelease;
+    this._turnRelease = undefined;
+    release?.();
+  }
 
   /** Stops the streams, leaves and destroys the manager, one step after another; once each. */
   private _leaveStream(): void {
     const stream = this.streamManager;
-    if (!stream || this._leftStream === stream) return;
+    if (!stream) {
+      // A manager being made is left once it exists.
+      if (!this._creating) this._releaseTurn();
+      return;
+    }
+    if (this._leftStream === stream) return;
     this._leftStream = stream;
     void (async () => {
       await stream.onStopPushLocalAudio();
@@ -258,7 +287,9 @@ export abstract class BaseLiveRoom extends LoadingBuilderProvider implements Liv
       await stream.onStopPullAllRemoteStream();
       await stream.onExitRoom();
       await this.liveStreamService.onDestroyManager(stream);
-    })().catch((e: unknown) => this.log.warning("leaving the real-time room failed", e));
+    })()
+      .catch((e: unknown) => this.log.warning("leaving the real-time room failed", e))
+      .finally(() => this._releaseTurn());
   }
 
   private _quitGroup(): void {
