@@ -62,6 +62,10 @@ let sandbox: ApiSandbox;
 let accountCount = 0;
 const users: User[] = [];
 
+// Each test makes dozens of round trips to a real sandbox, and the first loads the chat records'
+// code on the way: on a busy machine that outlasts the usual time-out though nothing is wrong.
+vi.setConfig({ testTimeout: 60_000 });
+
 beforeAll(async () => {
   sandbox = await startApiSandbox();
   installTestClient(sandbox.baseUrl);
