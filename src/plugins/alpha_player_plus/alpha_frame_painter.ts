@@ -2,6 +2,7 @@
 // (grey, white opaque) in its right half; the canvas shows the left half's size.
 
 export interface AlphaFramePainter {
+  readonly kind: "webgl" | "2d";
   /** Draws the video's current frame; false when there is no frame to draw yet. */
   draw(video: HTMLVideoElement): boolean;
   dispose(): void;
@@ -47,6 +48,7 @@ function compile(gl: WebGLRenderingContext, type: number, source: string): WebGL
 }
 
 class WebGlPainter implements AlphaFramePainter {
+  readonly kind = "webgl";
   constructor(
     private readonly canvas: HTMLCanvasElement,
     private readonly gl: WebGLRenderingContext,
@@ -89,6 +91,7 @@ class WebGlPainter implements AlphaFramePainter {
 
 /** Where WebGL is missing: the halves combined pixel by pixel, slower but the same picture. */
 class CanvasPainter implements AlphaFramePainter {
+  readonly kind = "2d";
   private readonly source = document.createElement("canvas");
 
   constructor(

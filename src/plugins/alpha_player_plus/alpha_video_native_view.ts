@@ -104,7 +104,7 @@ export class AlphaVideoNativeView {
       this.canvas = fresh;
       this.painter = createAlphaFramePainter(fresh, { webgl: false });
     }
-    this.canvas.setAttribute("data-alpha-painter", this.painter ? "ready" : "none");
+    this.canvas.setAttribute("data-alpha-painter", this.painter?.kind ?? "none");
     const video = this.video;
     if (video.requestVideoFrameCallback) {
       let handle = 0;
