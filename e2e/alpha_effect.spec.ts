@@ -1,7 +1,8 @@
 // Alpha-video effects in the browser: the colour half drawn with the alpha half over the page,
 // the end reported once per effect, and a fresh view for the next one.
-import { readPng } from "./png_pixels.ts";
+
 import { expect, test } from "./fixtures.ts";
+import { readPng } from "./png_pixels.ts";
 
 const kAmber: [number, number, number] = [255, 170, 0];
 const kPage: [number, number, number] = [0, 64, 255];

@@ -70,6 +70,9 @@ export function GiftSendBar() {
             display: "flex",
             alignItems: "center",
             gap: du(10),
+            // Four chips of their least width pass the room beside "Give": the row scrolls.
+            overflowX: "auto",
+            scrollbarWidth: "none",
             opacity: expanded ? 1 : 0,
             transform: expanded ? "none" : `translateY(${du(10)})`,
             transition: kSlide,
@@ -82,7 +85,13 @@ export function GiftSendBar() {
             data-gift-counts-close=""
             aria-label="close"
             onClick={() => controller.onChangeExpand()}
-            style={{ border: "none", background: "transparent", padding: 0, color: argb(kWhite) }}
+            style={{
+              flex: "none",
+              border: "none",
+              background: "transparent",
+              padding: 0,
+              color: argb(kWhite),
+            }}
           >
             <ChevronIcon size={14} toEnd />
           </button>
