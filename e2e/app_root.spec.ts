@@ -75,9 +75,9 @@ test.describe("the built app", () => {
       .locator('[data-route-entry="UserLevelRoute"]')
       .getByRole("button", { name: "Open a sheet" })
       .click();
-    await expect(page.locator('[data-route-entry="ChatGiftSendRoute"]')).toBeVisible();
+    await expect(page.locator('[data-route-entry="ShortVideoOptionsRoute"]')).toBeVisible();
     await page
-      .locator('[data-route-entry="ChatGiftSendRoute"]')
+      .locator('[data-route-entry="ShortVideoOptionsRoute"]')
       .getByRole("button", { name: "Back" })
       .click();
     await expect
@@ -88,7 +88,7 @@ test.describe("the built app", () => {
       )
       .toEqual([
         ["UserLevelPage", 1],
-        ["ChatGiftSendPage", 2],
+        ["ShortVideoOptionsPage", 2],
       ]);
   });
 });

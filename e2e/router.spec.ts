@@ -39,12 +39,12 @@ test("a page and a sheet pushed on top are closed by two backs", async ({ page, 
   await expect(page).toHaveURL(/\/user-level-route$/);
 
   await screenOf(page, "UserLevelRoute").getByRole("button", { name: "Open a sheet" }).click();
-  await expect(screenOf(page, "ChatGiftSendRoute")).toBeVisible();
+  await expect(screenOf(page, "ShortVideoOptionsRoute")).toBeVisible();
   await expect(screenOf(page, "UserLevelRoute")).toBeVisible();
-  await expect(page).toHaveURL(/\/chat-gift-send-route$/);
+  await expect(page).toHaveURL(/\/short-video-options-route$/);
 
   await page.goBack();
-  await expect(screenOf(page, "ChatGiftSendRoute")).toHaveCount(0);
+  await expect(screenOf(page, "ShortVideoOptionsRoute")).toHaveCount(0);
   await expect(page).toHaveURL(/\/user-level-route$/);
   await page.goBack();
   await expect(screenOf(page, "MainRoute")).toBeVisible();

@@ -11,8 +11,12 @@ type Json = Record<string, unknown>;
 
 const kTabs = ["common", "special", "lucky", "box", "backpack"] as const;
 const kScenes = new Set(["0", "1", "2"]);
-const kMediaFile = /^[a-z0-9_]+\.(svg|json)$/;
-const kMediaTypes: Record<string, string> = { svg: "image/svg+xml", json: "application/json" };
+const kMediaFile = /^[a-z0-9_]+\.(svg|json|mp4)$/;
+const kMediaTypes: Record<string, string> = {
+  svg: "image/svg+xml",
+  json: "application/json",
+  mp4: "video/mp4",
+};
 
 const kCatalogue = readFixture<Record<string, Json[]>>("gifts.json");
 
@@ -57,12 +61,9 @@ export function registerGift(app: FastifyInstance): void {
     const name = req.params.name;
     const match = kMediaFile.exec(name);
     if (!match) return reply.code(404).send({ error: "Not Found" });
-    let body: string;
+    let body: Buffer;
     try {
-      body = readFileSync(
-        fileURLToPath(new URL(`../fixtures/gifts/${name}`, import.meta.url)),
-        "utf8",
-      );
+      body = readFileSync(fileURLToPath(new URL(`../fixtures/gifts/${name}`, import.meta.url)));
     } catch {
       return reply.code(404).send({ error: "Not Found" });
     }

@@ -81,8 +81,18 @@ describe("GiftApis.getGiftList", () => {
       expect(gift.resourceUrl.startsWith(`${sandbox.baseUrl}/`)).toBe(true);
       const res = await fetch(gift.resourceUrl);
       expect(res.ok).toBe(true);
-      expect(await res.json()).toHaveProperty("layers");
+      if (gift.resourceUrl.endsWith(".mp4")) {
+        expect(res.headers.get("content-type")).toBe("video/mp4");
+        const head = new Uint8Array(await res.arrayBuffer()).subarray(4, 8);
+        expect(new TextDecoder().decode(head)).toBe("ftyp");
+      } else {
+        expect(await res.json()).toHaveProperty("layers");
+      }
     }
+    // Both kinds of effect are in the catalogue.
+    expect(
+      new Set(effects.map((g) => g.resourceUrl.slice(g.resourceUrl.lastIndexOf(".")))),
+    ).toEqual(new Set([".json", ".mp4"]));
     expect((await fetch(common?.[0]?.giftLogo ?? "")).headers.get("content-type")).toMatch(/svg/);
 
     await GiftApis.getGiftList(GiftSceneType.chat, "common");

@@ -1,7 +1,7 @@
 import type { CSSProperties } from "react";
 import { useAppRouter } from "@/router/route_context";
 import type { RouteData } from "@/router/route_data";
-import { ChatGiftSendRoute } from "@/router/routes/chat_routes";
+import { ShortVideoOptionsRoute } from "@/router/routes/discovery_routes";
 import { UserLevelRoute } from "@/router/routes/profile_routes";
 
 const pageStyle: CSSProperties = {
@@ -59,7 +59,7 @@ export function PlaceholderPage({ data }: { data: RouteData }) {
         <button
           type="button"
           style={buttonStyle}
-          onClick={() => void router.push(new ChatGiftSendRoute())}
+          onClick={() => void router.push(new ShortVideoOptionsRoute({ id: 1, isOpen: false }))}
         >
           Open a sheet
         </button>

@@ -1,6 +1,11 @@
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { EffectFileCache, effectExtension, effectPath } from "@/platform/device/effect_file_cache";
+import {
+  EffectFileCache,
+  effectExtension,
+  effectPath,
+  kMaxEffectBytes,
+} from "@/platform/device/effect_file_cache";
 
 // The file system plugin's browser store lives in IndexedDB (fake-indexeddb here).
 vi.stubGlobal("window", globalThis);
@@ -67,6 +72,71 @@ describe("EffectFileCache", () => {
     // A later play tries again.
     await expect(EffectFileCache.load(url, allowAll)).rejects.toThrow();
     expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it("stores a video under the URL's digest and .mp4, and reads it back whole", async () => {
+    const bytes = new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112, 255, 254]);
+    const fetchMock = vi.fn(async () => new Response(bytes, { status: 200 }));
+    vi.stubGlobal("fetch", fetchMock);
+    const url = "https://cdn.test/fx/gift.mp4";
+    const path = await EffectFileCache.load(url, allowAll);
+    expect(path).toMatch(/^gifts\/\d+\.mp4$/);
+    expect(await gifts()).toContain(path.slice("gifts/".length));
+    const blob = await EffectFileCache.readBlob(path, "video/mp4");
+    expect(blob.type).toBe("video/mp4");
+    expect(new Uint8Array(await blob.arrayBuffer())).toEqual(bytes);
+  });
+
+  it.each([
+    ["a query after .mp4", "https://cdn.test/fx/gift.mp4?v=2"],
+    ["another extension", "https://cdn.test/fx/gift.gif"],
+    ["a script", "https://cdn.test/fx/gift.js"],
+    ["no extension", "https://cdn.test/fx/gift"],
+  ])("%s is neither fetched nor stored", async (_name, url) => {
+    const fetchMock = serve(200);
+    const before = await gifts();
+    await expect(EffectFileCache.load(url, allowAll)).rejects.toThrow("no kind of effect");
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(await gifts()).toEqual(before);
+  });
+
+  function stream(chunks: number, chunkBytes: number, failAfter?: number): ReadableStream {
+    let sent = 0;
+    return new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (failAfter !== undefined && sent === failAfter) {
+          controller.error(new TypeError("network connection was lost"));
+          return;
+        }
+        if (sent === chunks) return controller.close();
+        sent += 1;
+        controller.enqueue(new Uint8Array(chunkBytes));
+      },
+    });
+  }
+
+  it.each([
+    ["a cut connection", () => new Response(stream(4, 1024, 2), { status: 200 }), "cut off"],
+    ["a body over the limit", () => new Response(stream(17, 1024 * 1024), { status: 200 }), "over"],
+    [
+      "a length header over the limit",
+      () =>
+        new Response("{}", {
+          status: 200,
+          headers: { "content-length": String(kMaxEffectBytes + 1) },
+        }),
+      "over the limit",
+    ],
+  ])("%s keeps no file and fails", async (_name, answer, message) => {
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async () => answer()),
+    );
+    const url = `https://cdn.test/fx/${_name.replace(/ /g, "_")}.mp4`;
+    await expect(EffectFileCache.load(url, allowAll)).rejects.toThrow(message);
+    const names = await gifts();
+    expect(names).not.toContain(effectPath(url).slice("gifts/".length));
+    expect(names.filter((n) => n.includes(".part"))).toEqual([]);
   });
 
   it("refuses a URL the link rules refuse, without fetching", async () => {

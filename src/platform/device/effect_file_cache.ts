@@ -5,6 +5,11 @@ import { Directory, Filesystem } from "@capacitor/filesystem";
 import { blobToBase64 } from "@/platform/device/temp_files";
 
 const kFolder = "gifts";
+/** The kinds of effect that play; no other file is fetched or stored. */
+export const kEffectExtensions = [".json", ".mp4"] as const;
+export type EffectExtension = (typeof kEffectExtensions)[number];
+/** A larger body is refused: no effect is that big, and a huge one would fill the store. */
+export const kMaxEffectBytes = 16 * 1024 * 1024;
 
 /** The URL's extension: from the last "." of its last path segment, dot included; "" for none. */
 export function effectExtension(url: string): string {
@@ -21,6 +26,12 @@ export function effectHash(url: string): string {
     hash = Math.imul(hash, 0x01000193);
   }
   return String(hash >>> 0);
+}
+
+/** The URL's extension when it is one that plays, compared exactly ("x.mp4?v=1" is not). */
+export function effectKind(url: string): EffectExtension | undefined {
+  const ext = effectExtension(url);
+  return kEffectExtensions.find((e) => e === ext);
 }
 
 export function effectPath(url: string): string {
@@ -41,6 +52,25 @@ async function exists(path: string): Promise<boolean> {
   }
 }
 
+/** The whole body, counted as it arrives: a length header may be missing or wrong. */
+async function readCapped(response: Response, url: string): Promise<Blob> {
+  const reader = response.body?.getReader();
+  if (!reader) return new Blob([]);
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > kMaxEffectBytes) {
+      await reader.cancel().catch(() => undefined);
+      throw new EffectDownloadError(`${url} is over ${kMaxEffectBytes} bytes`);
+    }
+    chunks.push(value);
+  }
+  return new Blob(chunks as BlobPart[]);
+}
+
 async function download(url: string, path: string): Promise<void> {
   let response: Response;
   try {
@@ -52,12 +82,24 @@ async function download(url: string, path: string): Promise<void> {
   if (response.status < 200 || response.status > 299) {
     throw new EffectDownloadError(`downloading ${url} answered ${response.status}`);
   }
+  const length = Number(response.headers.get("content-length"));
+  if (length > kMaxEffectBytes) {
+    await response.body?.cancel().catch(() => undefined);
+    throw new EffectDownloadError(`${url} is ${length} bytes, over the limit`);
+  }
+  let body: Blob;
+  try {
+    body = await readCapped(response, url);
+  } catch (e) {
+    if (e instanceof EffectDownloadError) throw e;
+    throw new EffectDownloadError(`downloading ${url} was cut off: ${String(e)}`);
+  }
   // Base64 on every platform: the browser store keeps text safely, where blobs may not survive.
-  const data = await blobToBase64(await response.blob());
+  const data = await blobToBase64(body);
   tempCount += 1;
   const temp = `${path}.part${tempCount}`;
-  await Filesystem.writeFile({ path: temp, directory: Directory.Data, data, recursive: true });
   try {
+    await Filesystem.writeFile({ path: temp, directory: Directory.Data, data, recursive: true });
     await Filesystem.rename({
       from: temp,
       to: path,
@@ -68,6 +110,15 @@ async function download(url: string, path: string): Promise<void> {
     await Filesystem.deleteFile({ path: temp, directory: Directory.Data }).catch(() => undefined);
     throw e;
   }
+}
+
+async function readBytes(path: string): Promise<Uint8Array> {
+  const { data } = await Filesystem.readFile({ path, directory: Directory.Data });
+  if (typeof data !== "string") return new Uint8Array(await data.arrayBuffer());
+  const binary = atob(data);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
 }
 
 export const EffectFileCache = {
@@ -86,6 +137,8 @@ export const EffectFileCache = {
           throw new EffectDownloadError(`${url} is not a URL`);
         }
         if (!allowed(parsed)) throw new EffectDownloadError(`${url} may not be downloaded`);
+        // The name on disk comes from the URL: only the known kinds, under a digest.
+        if (!effectKind(url)) throw new EffectDownloadError(`${url} is no kind of effect`);
         const path = effectPath(url);
         if (!(await exists(path))) await download(url, path);
         return path;
@@ -97,11 +150,11 @@ export const EffectFileCache = {
 
   /** The cached file's text. */
   async readText(path: string): Promise<string> {
-    const { data } = await Filesystem.readFile({ path, directory: Directory.Data });
-    if (typeof data !== "string") return await data.text();
-    const binary = atob(data);
-    const bytes = new Uint8Array(binary.length);
-    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-    return new TextDecoder().decode(bytes);
+    return new TextDecoder().decode(await readBytes(path));
+  },
+
+  /** The cached file as a blob of the given type, for a player that takes an object URL. */
+  async readBlob(path: string, type: string): Promise<Blob> {
+    return new Blob([(await readBytes(path)) as BlobPart], { type });
   },
 };

@@ -334,4 +334,16 @@ describe("LiveGroupManger registration", () => {
     im.deliver(roomMessage(1000, "7"));
     expect([...a.seen, ...b.seen]).toEqual(["a:text hi x1"]);
   });
+
+  it("a manager that only sends lets go of the IM client on release, and not while listened to", async () => {
+    const a = new Recorder("a:");
+    const listened = await ready(a);
+    await listened.onRelease();
+    expect(im.advanced.size).toBe(1);
+    listened.removeListener(a);
+    const sender = await ready();
+    expect(im.advanced.size).toBe(1);
+    await sender.onRelease();
+    expect([im.advanced.size, im.group.size, sender.isInitialised]).toEqual([0, 0, false]);
+  });
 });

@@ -283,6 +283,11 @@ export class LiveGroupManger {
     this._notifyListeners((l) => l.onReceivedLiveUserExitRoom());
   }
 
+  /** For a manager that only sends: lets go of the IM client when nobody listens. */
+  async onRelease(): Promise<void> {
+    await this._releaseWhenUnused();
+  }
+
   /** Nobody listens any more: the IM client lets go of this manager until its next `onInit`. */
   private async _releaseWhenUnused(): Promise<void> {
     if (this._listeners.size > 0 || !this._initialised) return;

@@ -12,7 +12,7 @@ import {
   SignInStepTwoRoute,
   SystemSettingsRoute,
 } from "@/router/routes/account_routes";
-import { ChatSearchRoute } from "@/router/routes/chat_routes";
+import { ChatGiftSendRoute, ChatSearchRoute } from "@/router/routes/chat_routes";
 import {
   AlertRoute,
   AssetsPickerRoute,
@@ -31,6 +31,7 @@ import {
 import {
   LiveRoomGameListRoute,
   LiveRoomGamePlayerRoute,
+  LiveRoomGiftSendRoute,
   LiveRoomMusicPlayingRoute,
   LiveRoomMusicPlayListRoute,
   LiveRoomMusicScanRoute,
@@ -49,6 +50,7 @@ import {
   PartyRoomAuthRoute,
   PartyRoomBackgroundRoute,
   PartyRoomGameListRoute,
+  PartyRoomGiftSendRoute,
   PartyRoomMusicPlayingRoute,
   PartyRoomMusicPlayListRoute,
   PartyRoomMusicScanRoute,
@@ -65,6 +67,7 @@ function page<A extends RouteArgs | undefined>(
 }
 
 const roomTools = () => import("@/views/pages/live/room_tool_pages");
+const giftSend = () => import("@/views/pages/gift/gift_send/gift_send_page");
 
 /**
  * How each built screen's code loads, by route name. This table is itself loaded with the first
@@ -210,5 +213,14 @@ export const pageLoaders: Readonly<Record<string, () => Promise<RoutePage>>> = {
   ),
   [LiveRoomListRoute.name]: page(LiveRoomListRoute, () =>
     import("@/views/pages/live/live_room_list/live_room_list_page").then((m) => m.LiveRoomListPage),
+  ),
+  [PartyRoomGiftSendRoute.name]: page(PartyRoomGiftSendRoute, () =>
+    giftSend().then((m) => m.PartyRoomGiftSendPage),
+  ),
+  [LiveRoomGiftSendRoute.name]: page(LiveRoomGiftSendRoute, () =>
+    giftSend().then((m) => m.LiveRoomGiftSendPage),
+  ),
+  [ChatGiftSendRoute.name]: page(ChatGiftSendRoute, () =>
+    giftSend().then((m) => m.ChatGiftSendPage),
   ),
 };

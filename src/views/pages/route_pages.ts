@@ -10,7 +10,7 @@ import {
   SignInStepTwoRoute,
   SystemSettingsRoute,
 } from "@/router/routes/account_routes";
-import { ChatSearchRoute } from "@/router/routes/chat_routes";
+import { ChatGiftSendRoute, ChatSearchRoute } from "@/router/routes/chat_routes";
 import {
   AlertRoute,
   AssetsPickerRoute,
@@ -29,6 +29,7 @@ import {
 import {
   LiveRoomGameListRoute,
   LiveRoomGamePlayerRoute,
+  LiveRoomGiftSendRoute,
   LiveRoomMusicPlayingRoute,
   LiveRoomMusicPlayListRoute,
   LiveRoomMusicScanRoute,
@@ -47,6 +48,7 @@ import {
   PartyRoomAuthRoute,
   PartyRoomBackgroundRoute,
   PartyRoomGameListRoute,
+  PartyRoomGiftSendRoute,
   PartyRoomMusicPlayingRoute,
   PartyRoomMusicPlayListRoute,
   PartyRoomMusicScanRoute,
@@ -100,6 +102,9 @@ export const builtRoutes: readonly { readonly name: string }[] = [
   LiveSelectTagRoute,
   LiveStreamRoute,
   LiveRoomListRoute,
+  PartyRoomGiftSendRoute,
+  LiveRoomGiftSendRoute,
+  ChatGiftSendRoute,
 ];
 
 const kLoaders = new RetryingLoad(() => import("@/views/pages/page_loaders"));

@@ -1,9 +1,53 @@
-import { render, waitFor } from "@testing-library/react";
+import { act, render, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { GiftPlayerView, vectorDurationMs } from "@/views/widgets/common/gift_player_view";
+import { AlphaPlayerPlatform } from "@/plugins/alpha_player_plus/alpha_player_platform";
+import { channelPair, type MethodChannel } from "@/plugins/alpha_player_plus/method_channel";
+import { AppLocator } from "@/utils/app_locator";
+import {
+  GiftPlayerView,
+  kVideoStartTimeoutMs,
+  vectorDurationMs,
+} from "@/views/widgets/common/gift_player_view";
 
 vi.stubGlobal("window", globalThis);
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+  AppLocator.unregister(AlphaPlayerPlatform);
+});
+
+/** Views made at once; the test plays the native side. */
+class NativeSide extends AlphaPlayerPlatform {
+  readonly calls: [string, unknown][] = [];
+  native: MethodChannel | undefined;
+  private app: MethodChannel | undefined;
+
+  async createView(viewType: string): Promise<number> {
+    [this.app, this.native] = channelPair(`${viewType}_1`);
+    this.native.setMethodCallHandler((method, args) => {
+      this.calls.push([method, args]);
+      return null;
+    });
+    return 1;
+  }
+
+  channel(): MethodChannel {
+    if (!this.app) throw new Error("no view");
+    return this.app;
+  }
+}
+
+function nativeSide(): NativeSide {
+  const side = new NativeSide();
+  AppLocator.registerSingleton(AlphaPlayerPlatform, side);
+  return side;
+}
+
+function serveVideo() {
+  const fetchMock = vi.fn(async () => new Response(new Uint8Array([1, 2, 3]), { status: 200 }));
+  vi.stubGlobal("fetch", fetchMock);
+  return fetchMock;
+}
 
 describe("GiftPlayerView", () => {
   it.each([
@@ -16,7 +60,8 @@ describe("GiftPlayerView", () => {
   });
 
   it.each([
-    ["an alpha video, not played here yet", "https://cdn.test/fx/gift.mp4"],
+    ["another extension", "https://cdn.test/fx/gift.webm"],
+    ["a query after .mp4", "https://cdn.test/fx/gift.mp4?v=1"],
     ["no extension", "https://cdn.test/fx/gift"],
     ["a query after the extension", "https://cdn.test/fx/gift.json?v=1"],
   ])("an effect that cannot play (%s) completes once, at once", async (_name, url) => {
@@ -42,5 +87,55 @@ describe("GiftPlayerView", () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(done).toHaveBeenCalledTimes(1);
     expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it("plays an alpha video from its cached file and completes once at its end", async () => {
+    const side = nativeSide();
+    const fetchMock = serveVideo();
+    const done = vi.fn();
+    const url = "https://cdn.test/fx/alpha_once.mp4";
+    const view = render(<GiftPlayerView url={url} onCompleted={done} />);
+    await waitFor(() => expect(side.calls.map(([m]) => m)).toEqual(["play"]), {
+      timeout: 15_000,
+    });
+    const [, args] = side.calls[0] as [string, { filePath: string; repeat: boolean }];
+    expect(args.repeat).toBe(false);
+    expect(args.filePath).toMatch(/^gifts\/\d+\.mp4$/);
+    await act(async () => {
+      await side.native?.invokeMethod("onPlayStart");
+      await side.native?.invokeMethod("onPlayEnd");
+      await side.native?.invokeMethod("onPlayEnd");
+    });
+    expect(done).toHaveBeenCalledOnce();
+    view.unmount();
+    await waitFor(() => expect(side.calls.map(([m]) => m)).toEqual(["play", "dispose"]));
+
+    // The same URL again plays from the file already kept.
+    const again = nativeSide();
+    render(<GiftPlayerView key="2" url={url} onCompleted={vi.fn()} />);
+    await waitFor(() => expect(again.calls.map(([m]) => m)).toEqual(["play"]));
+    expect(fetchMock).toHaveBeenCalledOnce();
+  });
+
+  it("a video that has not started in time completes once", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const side = nativeSide();
+    serveVideo();
+    const done = vi.fn();
+    render(<GiftPlayerView url="https://cdn.test/fx/alpha_stuck.mp4" onCompleted={done} />);
+    // Waits without moving the faked clock.
+    for (let i = 0; i < 10_000 && side.calls.length === 0; i++) {
+      await act(() => new Promise((r) => setImmediate(r)));
+    }
+    expect(side.calls.map(([m]) => m)).toEqual(["play"]);
+    await act(async () => {
+      vi.advanceTimersByTime(kVideoStartTimeoutMs - 1);
+    });
+    expect(done).not.toHaveBeenCalled();
+    await act(async () => {
+      vi.advanceTimersByTime(1);
+      await side.native?.invokeMethod("onPlayEnd");
+    });
+    expect(done).toHaveBeenCalledOnce();
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
-import { EffectFileCache, effectExtension } from "@/platform/device/effect_file_cache";
+import { EffectFileCache, effectKind } from "@/platform/device/effect_file_cache";
+import { AlphaPlayerView } from "@/plugins/alpha_player_plus/alpha_player_view";
 import { RetryingLoad } from "@/utils/retrying_load";
 import { isAllowedLink } from "@/utils/url_rules";
 import { useLatest } from "@/views/widgets/animation/use_latest";
@@ -10,6 +11,8 @@ const kLottie = new RetryingLoad(() => import("lottie-web/build/player/lottie_li
 const kAllowList = new RetryingLoad(() => import("@/views/provider/jump_page"));
 
 const kFadeMs = 500;
+/** A video that has not started by then is taken as one that cannot play. */
+export const kVideoStartTimeoutMs = 10_000;
 
 interface VectorData {
   fr?: unknown;
@@ -39,6 +42,7 @@ export function GiftPlayerView({ url, onCompleted }: GiftPlayerViewProps) {
   const container = useRef<HTMLDivElement>(null);
   const completedRef = useLatest(onCompleted);
   const [shown, setShown] = useState(false);
+  const [video, setVideo] = useState<{ path: string; onStart: () => void; onEnd: () => void }>();
 
   useEffect(() => {
     let live = true;
@@ -51,12 +55,20 @@ export function GiftPlayerView({ url, onCompleted }: GiftPlayerViewProps) {
       completedRef.current?.();
     };
     (async () => {
-      // Only vector effects play here; any other file cannot, and the queue moves on.
-      if (effectExtension(url) !== ".json") return complete();
+      // Only vector animations and alpha videos play; any other file cannot, and the queue moves on.
+      const kind = effectKind(url);
+      if (!kind) return complete();
       const { appAllowList } = await kAllowList.get();
       const path = await EffectFileCache.load(url, (u) =>
         isAllowedLink(u, window.location.origin, appAllowList),
       );
+      if (!live) return;
+      if (kind === ".mp4") {
+        timer = setTimeout(complete, kVideoStartTimeoutMs);
+        setVideo({ path, onStart: () => clearTimeout(timer), onEnd: complete });
+        setShown(true);
+        return;
+      }
       const data = JSON.parse(await EffectFileCache.readText(path)) as VectorData;
       const duration = vectorDurationMs(data);
       if (duration === undefined) return complete();
@@ -97,7 +109,15 @@ export function GiftPlayerView({ url, onCompleted }: GiftPlayerViewProps) {
         transition: `opacity ${kFadeMs}ms`,
       }}
     >
-      <div ref={container} style={{ width: "100%" }} />
+      {video ? (
+        <AlphaPlayerView
+          filePath={video.path}
+          onPlayStart={video.onStart}
+          onPlayEnd={video.onEnd}
+        />
+      ) : (
+        <div ref={container} style={{ width: "100%" }} />
+      )}
     </div>
   );
 }

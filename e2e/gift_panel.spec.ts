@@ -1,0 +1,144 @@
+// The gift panel in a party room: a visitor picks an alpha-video gift, ten of it, for the two
+// seated users (the owner taken off the receivers), and both screens show two chat rows and the
+// effect twice, one after the other.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, Page } from "@playwright/test";
+import { signInUser } from "../sandbox/scenarios/auth.ts";
+import { putRoom } from "../sandbox/scenarios/room.ts";
+import { expect, type Login, test } from "./fixtures.ts";
+import { seedLogin } from "./login_seed.ts";
+import { launchMediaBrowser } from "./media_browser.ts";
+
+let dir = "";
+let browser: Browser;
+
+test.beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), "qelo-gift-panel-"));
+  browser = await launchMediaBrowser(dir, 30);
+});
+
+test.afterAll(async () => {
+  await browser?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const ownerId = 10001;
+const visitorId = 10002;
+
+test("a visitor sends ten of an alpha-video gift to the two seated users", async ({
+  sandbox,
+}, testInfo) => {
+  test.setTimeout(150_000);
+  const room = putRoom(sandbox.state, {
+    owner: ownerId,
+    roomName: "Party",
+    online: true,
+    backgroundImg: "1_3",
+    notice: "Be kind",
+    seats: { "1": 10003, "2": 10004 },
+  }) as { roomId: number };
+
+  const problems: string[] = [];
+  async function open(userId: number, language: "en" | "ar") {
+    const context = await browser.newContext({
+      baseURL: sandbox.origin,
+      viewport: { width: 375, height: 812 },
+    });
+    const p = await context.newPage();
+    p.on("pageerror", (e) => problems.push(`${userId} pageerror: ${e.message}`));
+    p.on("console", (m) => {
+      const url = m.location().url;
+      if (m.type() !== "error" || new URL(url || "about:blank").pathname === "/favicon.ico") return;
+      problems.push(`${userId} console: ${m.text()}`);
+    });
+    const login = signInUser(sandbox.state, userId, 2) as unknown as Login;
+    await p.goto("/");
+    await expect(p.locator("#app[data-started=true]")).toBeAttached();
+    await seedLogin(p, login, { language });
+    await p.goto(`/partyRoom/${room.roomId}`);
+    await expect(p.locator("[data-party-room]")).toBeVisible({ timeout: 30_000 });
+    return { page: p, context };
+  }
+  const { page: owner, context: ownerContext } = await open(ownerId, "en");
+  const { page: visitor, context } = await open(visitorId, "ar");
+
+  const panelOf = (p: Page) => p.locator("[data-gift-panel=party]");
+
+  // The owner's panel in English: seated users and the owner preset, the balance, the tabs.
+  await owner.locator("[data-option-button=gift]").click();
+  await expect(panelOf(owner)).toBeVisible({ timeout: 15_000 });
+  await expect(owner.locator("[data-receiver]")).toHaveCount(3);
+  await expect(owner.locator("[data-gift-tab]")).toHaveText([
+    "Common",
+    "Special",
+    "Lucky",
+    "Box",
+    "Backpack",
+  ]);
+  await expect(owner.locator("[data-gift-cell][data-selected=true]")).toHaveCount(1);
+  await owner.locator("[data-gift-quantity]").click();
+  await expect(owner.locator("[data-gift-count]")).toHaveCount(4);
+  await owner.waitForTimeout(300);
+  await owner.screenshot({ path: testInfo.outputPath("gift-panel-en.png") });
+  await owner.locator("[data-sheet-outside]").click({ position: { x: 100, y: 100 } });
+  await expect(panelOf(owner)).toHaveCount(0);
+
+  // Count the effects each screen starts, by effect id.
+  for (const p of [owner, visitor]) {
+    await p.evaluate(() => {
+      const started: string[] = [];
+      (window as unknown as { __effects: string[] }).__effects = started;
+      new MutationObserver(() => {
+        const id = document
+          .querySelector("[data-effects-layer]")
+          ?.getAttribute("data-effects-layer");
+        if (id && started.at(-1) !== id) started.push(id);
+      }).observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
+  }
+
+  // The visitor, in Arabic: the owner off the receivers, the alpha-video gift, ten of it.
+  await visitor.locator("[data-option-button=gift]").click();
+  await expect(panelOf(visitor)).toBeVisible({ timeout: 15_000 });
+  await expect(visitor.locator("[data-receiver]")).toHaveCount(3);
+  await visitor.locator("[data-receivers-add]").click();
+  const ownerRow = visitor.locator(`[data-receiver-row="${ownerId}"]`);
+  await expect(ownerRow).toHaveAttribute("data-checked", "true", { timeout: 10_000 });
+  await ownerRow.click();
+  await expect(ownerRow).toHaveAttribute("data-checked", "false");
+  await visitor.screenshot({ path: testInfo.outputPath("gift-receivers-ar.png") });
+  await visitor.locator("[data-receivers-confirm] button").click();
+  await expect(visitor.locator("[data-receiver]")).toHaveCount(2);
+  await visitor.locator("[data-gift-cell='104']").click();
+  await expect(visitor.locator("[data-gift-cell='104']")).toHaveAttribute("data-selected", "true");
+  await visitor.locator("[data-gift-quantity]").click();
+  await visitor.locator("[data-gift-count='10']").click();
+  await visitor.locator("[data-gift-counts-close]").click();
+  await expect(visitor.locator("[data-gift-quantity]")).toHaveAttribute("data-gift-quantity", "10");
+  await visitor.waitForTimeout(300);
+  await visitor.screenshot({ path: testInfo.outputPath("gift-panel-ar.png") });
+  await visitor.locator("[data-gift-give] button").click();
+  await expect(panelOf(visitor)).toHaveCount(0, { timeout: 10_000 });
+
+  for (const p of [owner, visitor]) {
+    await expect(p.locator("[data-message-row=gift]")).toHaveCount(2, { timeout: 10_000 });
+  }
+  await expect(owner.locator("[data-gift-banner]")).toContainText("Firework x 10");
+  await expect(owner.locator("[data-alpha-canvas]")).toBeAttached({ timeout: 10_000 });
+  await owner.screenshot({ path: testInfo.outputPath("gift-effect-en.png") });
+  for (const p of [owner, visitor]) {
+    await expect(p.locator("[data-effects-layer]")).toHaveCount(0, { timeout: 30_000 });
+    const started = await p.evaluate(
+      () => (window as unknown as { __effects: string[] }).__effects,
+    );
+    expect(started).toHaveLength(2);
+    expect(started[0]).toMatch(/:10003:104$/);
+    expect(started[1]).toMatch(/:10004:104$/);
+  }
+
+  await context.close();
+  await ownerContext.close();
+  expect(problems).toEqual([]);
+});
