@@ -2,7 +2,7 @@
 // would, and a bounded flood of texts and gifts from the seeded users.
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { groupIdOf, joinGroup, sendGroupMessage, setGiftResults } from "../im/relay_groups.ts";
-import { roomUserJson, type SandboxRoom } from "../rooms.ts";
+import { kLiveRoom, roomUserJson, type SandboxRoom } from "../rooms.ts";
 import type { SandboxState } from "../state.ts";
 
 type Json = Record<string, unknown>;
@@ -69,8 +69,12 @@ function sendText(world: SandboxState, room: SandboxRoom, userId: number, text: 
   after?.();
 }
 
-/** Up to three receivers: the seated users first, then the owner and others present. */
+/**
+ * A live room's gifts go to its anchor; a party room's to up to three receivers: the seated
+ * users first, then the owner and others present.
+ */
 function floodTargets(room: SandboxRoom): number[] {
+  if (room.liveType === kLiveRoom) return [room.owner];
   const ids = [...room.seats.entries()].sort(([a], [b]) => a - b).map(([, id]) => id);
   for (const id of [room.owner, ...room.present]) if (!ids.includes(id)) ids.push(id);
   return ids.slice(0, 3);

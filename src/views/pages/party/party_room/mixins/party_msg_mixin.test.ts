@@ -7,8 +7,6 @@ import { LiveTextMsgInfo } from "@/models/live/live_message/live_message_content
 import type { TimCustomMessage } from "@/models/tim/tim_custom_message";
 import { TimMessageType } from "@/models/tim/tim_message_type";
 import { giftEffectId } from "@/utils/effect_id";
-import { kMaxWaitingEffects } from "@/views/pages/party/party_room/mixins/party_effects_mixin";
-import { kMaxGiftBanners } from "@/views/pages/party/party_room/mixins/party_msg_mixin";
 import {
   content,
   enteredRoom,
@@ -17,6 +15,7 @@ import {
   roomJson,
   roomUser,
 } from "@/views/pages/party/party_room/party_room_test_support";
+import { kMaxGiftBanners, kMaxWaitingEffects } from "@/views/pages/room/common/room_queues";
 import { LiveSendMessageController } from "@/views/widgets/live/live_send_message_controller";
 
 afterEach(() => {

@@ -1,8 +1,7 @@
 import { LocaleSettings } from "@/i18n/strings";
-import { GiftType } from "@/models/gift/gift_type";
-import { LiveEffectsInfo } from "@/models/live/live_effects_info";
+import type { LiveEffectsInfo } from "@/models/live/live_effects_info";
 import type { LiveCustomMessageInfo } from "@/models/live/live_message/live_custom_message_info";
-import { LiveGiftMsgInfo } from "@/models/live/live_message/live_gift_msg_info";
+import type { LiveGiftMsgInfo } from "@/models/live/live_message/live_gift_msg_info";
 import {
   LiveSystemNoticeMsgInfo,
   type LiveTextMsgInfo,
@@ -10,39 +9,15 @@ import {
 import { LiveRoomInfo, type LiveRoomUserInfo } from "@/models/live/live_room_info";
 import { TimMessageType } from "@/models/tim/tim_message_type";
 import { PartyRoomGiftSendRoute } from "@/router/routes/party_routes";
-import { giftEffectId } from "@/utils/effect_id";
 import { Lock } from "@/utils/lock";
 import { type PartyRoomBase, partyTips } from "@/views/pages/party/party_room/base_party_room";
-import { appendCapped } from "@/views/pages/party/party_room/mixins/party_effects_mixin";
+import {
+  appendCapped,
+  giftEffects,
+  kMaxGiftBanners,
+  splitGiftPerTarget,
+} from "@/views/pages/room/common/room_queues";
 import type { LiveSendMessageController } from "@/views/widgets/live/live_send_message_controller";
-
-/** At most this many gift banners are queued, the one showing included. */
-export const kMaxGiftBanners = 50;
-
-/** One copy per receiver, in receiver order: the chat and the banners show one receiver each. */
-export function splitGiftPerTarget(msg: LiveGiftMsgInfo): LiveGiftMsgInfo[] {
-  return msg.targetUsers.map((user) => LiveGiftMsgInfo.copyWith(msg, { targetUsers: [user] }));
-}
-
-/** The effects of a gift's single-target copies: its own effect, or those the box released. */
-export function giftEffects(copies: readonly LiveGiftMsgInfo[]): LiveEffectsInfo[] {
-  const effects: LiveEffectsInfo[] = [];
-  for (const copy of copies) {
-    const target = copy.targetUsers[0];
-    if (!target) continue;
-    if (GiftType.isBox(copy.giftType)) {
-      for (const gift of LiveGiftMsgInfo.boxGift(copy)?.gifts ?? []) {
-        if (gift.resourceUrl === "") continue;
-        const id = giftEffectId(copy.msgId, target.userId, gift.giftId);
-        effects.push(LiveEffectsInfo.create(id, gift.resourceUrl, copy.sender));
-      }
-    } else if (copy.resourceUrl !== "") {
-      const id = giftEffectId(copy.msgId, target.userId, copy.giftId);
-      effects.push(LiveEffectsInfo.create(id, copy.resourceUrl, copy.sender));
-    }
-  }
-  return effects;
-}
 
 /** What the concern needs of the ones beneath it: the effects queue and the seats. */
 interface Beneath {
