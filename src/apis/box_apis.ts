@@ -1,6 +1,8 @@
-import { dataRecord } from "@/apis/api_data";
+import { dataList, dataRecord } from "@/apis/api_data";
 import { ApiRequest } from "@/apis/client/api_request";
+import { BoxInfo } from "@/models/box/box_info";
 import { BoxScheduleInfo } from "@/models/box/box_schedule_info";
+import { BoxUserRewardInfo } from "@/models/box/box_user_reward_info";
 
 /** A room's treasure boxes. */
 export class BoxApis {
@@ -10,5 +12,21 @@ export class BoxApis {
       query: { roomId },
     });
     return res.data === null ? undefined : dataRecord(BoxScheduleInfo, res.data);
+  }
+
+  /** The room's box levels, in level order. */
+  static async getBoxInfo(roomId: number): Promise<BoxInfo[]> {
+    const res = await ApiRequest.get("/brixtanJavaRoom/app/task/get-treasure-chest-info", {
+      query: { roomId },
+    });
+    return dataList(BoxInfo, res.data);
+  }
+
+  /** The users who won something from the room's boxes. */
+  static async getTreasureBoxUserReward(roomId: number): Promise<BoxUserRewardInfo[]> {
+    const res = await ApiRequest.get("/brixtanJavaRoom/app/task/get-treasure-chest-user-reward", {
+      query: { roomId },
+    });
+    return dataList(BoxUserRewardInfo, res.data);
   }
 }

@@ -29,6 +29,7 @@ import {
   LivePkWaitingRoute,
 } from "@/router/routes/live_pk_routes";
 import {
+  LiveRoomBoxRoute,
   LiveRoomGameListRoute,
   LiveRoomGamePlayerRoute,
   LiveRoomGiftSendRoute,
@@ -44,7 +45,10 @@ import {
   LiveSelectTagRoute,
   LiveStreamRoute,
 } from "@/router/routes/live_routes";
-import { PartyRoomGamePlayerRoute } from "@/router/routes/party_room_tool_routes";
+import {
+  PartyRoomBoxRoute,
+  PartyRoomGamePlayerRoute,
+} from "@/router/routes/party_room_tool_routes";
 import {
   PartyCreateRoute,
   PartyRoomAuthRoute,
@@ -223,4 +227,6 @@ export const pageLoaders: Readonly<Record<string, () => Promise<RoutePage>>> = {
   [ChatGiftSendRoute.name]: page(ChatGiftSendRoute, () =>
     giftSend().then((m) => m.ChatGiftSendPage),
   ),
+  [LiveRoomBoxRoute.name]: page(LiveRoomBoxRoute, () => roomTools().then((m) => m.RoomBoxPage())),
+  [PartyRoomBoxRoute.name]: page(PartyRoomBoxRoute, () => roomTools().then((m) => m.RoomBoxPage())),
 };

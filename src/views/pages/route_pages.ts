@@ -27,6 +27,7 @@ import {
   LivePkWaitingRoute,
 } from "@/router/routes/live_pk_routes";
 import {
+  LiveRoomBoxRoute,
   LiveRoomGameListRoute,
   LiveRoomGamePlayerRoute,
   LiveRoomGiftSendRoute,
@@ -42,7 +43,10 @@ import {
   LiveSelectTagRoute,
   LiveStreamRoute,
 } from "@/router/routes/live_routes";
-import { PartyRoomGamePlayerRoute } from "@/router/routes/party_room_tool_routes";
+import {
+  PartyRoomBoxRoute,
+  PartyRoomGamePlayerRoute,
+} from "@/router/routes/party_room_tool_routes";
 import {
   PartyCreateRoute,
   PartyRoomAuthRoute,
@@ -105,6 +109,8 @@ export const builtRoutes: readonly { readonly name: string }[] = [
   PartyRoomGiftSendRoute,
   LiveRoomGiftSendRoute,
   ChatGiftSendRoute,
+  LiveRoomBoxRoute,
+  PartyRoomBoxRoute,
 ];
 
 const kLoaders = new RetryingLoad(() => import("@/views/pages/page_loaders"));

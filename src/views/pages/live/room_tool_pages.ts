@@ -1,9 +1,10 @@
-// The loaders of the room's music and game sheets, apart from the start-up code: the page map
+// The loaders of the room's music, game and box sheets, apart from the start-up code: the page map
 // holds one import of this file instead of one per sheet.
 const musicPlaying = () => import("@/views/pages/live/room_music/room_music_playing_page");
 const musicPlayList = () => import("@/views/pages/live/room_music/room_music_play_list_page");
 const musicScan = () => import("@/views/pages/live/room_music/room_music_scan_page");
 const gameList = () => import("@/views/pages/live/room_game/room_game_list_page");
+const roomBox = () => import("@/views/pages/room/room_box/room_box_page");
 const gamePlayer = () => import("@/views/pages/live/room_game/room_game_player_page");
 
 export const PartyRoomMusicPlayingPage = () =>
@@ -20,3 +21,4 @@ export const PartyRoomGameListPage = () => gameList().then((m) => m.PartyRoomGam
 export const LiveRoomGameListPage = () => gameList().then((m) => m.LiveRoomGameListPage);
 export const PartyRoomGamePlayerPage = () => gamePlayer().then((m) => m.PartyRoomGamePlayerPage);
 export const LiveRoomGamePlayerPage = () => gamePlayer().then((m) => m.LiveRoomGamePlayerPage);
+export const RoomBoxPage = () => roomBox().then((m) => m.RoomBoxPage);
