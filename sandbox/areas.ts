@@ -6,6 +6,7 @@ import { registerRelay } from "./im/relay.ts";
 import { registerRelayUpload } from "./im/relay_upload.ts";
 import { registerAnalytics } from "./rest/analytics.ts";
 import { registerAppConfig } from "./rest/app_config.ts";
+import { registerBox } from "./rest/box.ts";
 import { registerFiles } from "./rest/file.ts";
 import { registerFriend } from "./rest/friend.ts";
 import { registerGame } from "./rest/game.ts";
@@ -51,6 +52,7 @@ export function registerAreas(app: FastifyInstance, state: SandboxState, sleep: 
   registerTencent(app, state);
   registerRoom(app, state);
   registerPk(app, state);
+  registerBox(app, state);
   registerWebPages(app);
   registerRelay(app, state);
   registerRelayUpload(app, state);

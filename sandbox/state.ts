@@ -1,5 +1,6 @@
 import { newAccountsState } from "./accounts.ts";
 import { newAuthState } from "./auth.ts";
+import { newBoxesState } from "./boxes.ts";
 import { newGoogleState } from "./google/identity.ts";
 import { closeRelay, newRelayState } from "./im/relay.ts";
 import { newRoomLogState } from "./im/room_log.ts";
@@ -45,6 +46,7 @@ export class SandboxState {
   google = newGoogleState();
   game = newGameState();
   pk = newPkState();
+  boxes = newBoxesState();
 
   /** Back to the seeded world; a handler still holding a piece of the old one touches nothing. */
   reset(): void {

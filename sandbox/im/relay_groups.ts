@@ -1,7 +1,8 @@
 // Room groups of the IM relay: membership per user (it survives reconnects), fan-out to the online
 // members, member events, and the room log. Who may post what is checked against the user the
 // login signature names and the room's own state, never against the message's JSON.
-import { giftIncomeOf } from "../rest/gift.ts";
+import { countBoxGift } from "../boxes.ts";
+import { giftCostOf, giftIncomeOf } from "../rest/gift.ts";
 import { currentRun, roomUserJson, type SandboxRoom } from "../rooms.ts";
 import type { SandboxState } from "../state.ts";
 import type { RelayConnection, RelayOp, RelayReply } from "./relay.ts";
@@ -244,6 +245,17 @@ function countGift(world: SandboxState, room: SandboxRoom, userId: string, gift:
   run.income += giftIncomeOf(content.giftId) * count * receivers;
 }
 
+/** The gift fills the room's box by what it cost its giver. */
+function countRoomBox(world: SandboxState, room: SandboxRoom, userId: string, gift: Json): void {
+  const content = contentOf(gift);
+  const receivers = Array.isArray(content.targetUsers) ? content.targetUsers.length : 0;
+  const count = Math.max(0, Math.trunc(Number(content.count) || 0));
+  const coins = giftCostOf(content.giftId) * count * receivers;
+  const giver = world.auth.users.get(Number(userId));
+  const name = typeof giver?.nickName === "string" ? giver.nickName : userId;
+  countBoxGift(world.boxes, room.roomId, Number(userId), name, coins);
+}
+
 /** A member's send through every check; a gift goes out completed. */
 export function sendGroupMessage(
   world: SandboxState,
@@ -268,6 +280,7 @@ export function sendGroupMessage(
   }
   const completed = completeGift(world, room, envelope);
   countGift(world, room, userId, completed);
+  countRoomBox(world, room, userId, completed);
   const delivered = deliver(world, room, { groupID: id, from: userId, envelope: completed, msgID });
   const sent = { ...delivered, customData: JSON.stringify(envelope) };
   const own = world.relay.sessions.get(userId);

@@ -538,11 +538,6 @@ export function registerRoom(app: FastifyInstance, world: SandboxState): void {
       favoriteUser: run.followers.size,
     };
   });
-
-  get("/brixtanJavaRoom/app/task/get-treasure-chest-schedule", (q) => {
-    const room = world.rooms.rooms.get(int(q.roomId, -1));
-    return room ? { leave: 1, schedule: 0 } : null;
-  });
 }
 
 /** The user a ban names: an admin or the anchor bans, never the anchor. */
