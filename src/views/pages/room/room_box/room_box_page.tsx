@@ -265,6 +265,7 @@ function LevelRow({
   selected: number;
   onSelect: (index: number) => void;
 }) {
+  const rtl = useStyles().isRTL;
   return (
     <div
       data-box-levels=""
@@ -276,7 +277,14 @@ function LevelRow({
         return (
           <span key={key} style={{ display: "contents" }}>
             {i > 0 ? (
-              <span style={{ alignSelf: "center", display: "flex" }}>
+              <span
+                style={{
+                  alignSelf: "center",
+                  display: "flex",
+                  // Points to the next level in either reading direction.
+                  transform: rtl ? "scaleX(-1)" : undefined,
+                }}
+              >
                 <WrapperImage source={kArrow} width={20} height={20} />
               </span>
             ) : null}
