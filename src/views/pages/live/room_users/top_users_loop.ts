@@ -14,6 +14,8 @@ export interface TopUsersLoopDeps {
   readonly fetch: (size: number) => Promise<LiveRoomUserListInfo>;
   readonly onChanged: () => void;
   readonly log: Logger;
+  /** Whether the last user of the answer comes first (a strip drawn from its end); the default. */
+  readonly endFirst?: boolean;
 }
 
 /**
@@ -52,9 +54,12 @@ export class TopUsersLoop {
     return this._turn();
   }
 
-  /** One fetch a second from now (joining a running one); it arms no further turn. */
+  /**
+   * One fetch a second from now (joining a running one); it arms no further turn. Events while
+   * one is pending join it, so a burst makes one fetch.
+   */
   refreshSoon(): void {
-    if (this._stopped) return;
+    if (this._stopped || this._refreshTimers.size > 0) return;
     const timer = setTimeout(() => {
       this._refreshTimers.delete(timer);
       this.fetch().catch((e: unknown) => this._deps.log.fine("refreshing the top users failed", e));
@@ -85,8 +90,11 @@ export class TopUsersLoop {
     const answer = await this._deps.fetch(kTopUsersSize);
     if (this._stopped) return;
     this.userCount = answer.userCount;
-    // The bar's strip starts at its end edge: the last user of the answer comes first.
-    this.topUsers = [...answer.roomUserRespList].reverse();
+    // The party bar's strip starts at its end edge: the last user of the answer comes first.
+    this.topUsers =
+      this._deps.endFirst === false
+        ? answer.roomUserRespList
+        : [...answer.roomUserRespList].reverse();
     this._deps.onChanged();
   }
 }

@@ -15,7 +15,7 @@ import type { LiveGroupManger } from "@/services/live/live_group_manger";
 import { giftEffectId } from "@/utils/effect_id";
 import { LiveRoomController } from "@/views/pages/live/live_room/live_room_controller";
 import type { LiveRoomDeps } from "@/views/pages/live/live_room/mixin/base_live_room";
-import { kTopUsersRefreshMs } from "@/views/pages/room/common/top_users_loop";
+import { kRoomPollMs as kTopUsersRefreshMs } from "@/views/pages/live/room_users/top_users_loop";
 import { LiveSendMessageController } from "@/views/widgets/live/live_send_message_controller";
 
 const kOwner = 10001;
@@ -242,7 +242,6 @@ describe("gifts and effects", () => {
 
   it("the page is told once per frame however many messages arrive", async () => {
     const env = room();
-    env.schedule.mockReturnValue(new Promise(() => {}));
     const notified = vi.fn();
     env.c.addListener(notified);
     for (let i = 0; i < 40; i++) env.c.onReceivedLiveGiftMsg(gift({ msgId: `g${i}` }));

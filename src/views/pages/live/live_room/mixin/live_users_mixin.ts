@@ -5,7 +5,7 @@ import { LiveEffectsInfo } from "@/models/live/live_effects_info";
 import type { LiveRoomUserInfo } from "@/models/live/live_room_info";
 import { Lock } from "@/utils/lock";
 import type { LiveRoomBase } from "@/views/pages/live/live_room/mixin/base_live_room";
-import { TopUsersLoop } from "@/views/pages/room/common/top_users_loop";
+import { TopUsersLoop } from "@/views/pages/live/room_users/top_users_loop";
 
 interface Beneath {
   onAddAllEffects(list: readonly LiveEffectsInfo[]): Promise<void>;
@@ -17,34 +17,42 @@ type EffectsBase = abstract new (...args: any[]) => InstanceType<LiveRoomBase> &
 /** The room's top users, user count and the people coming in. */
 export function LiveUsersMixin<B extends EffectsBase>(Base: B) {
   abstract class LiveUsers extends Base {
-    topUsers: readonly LiveRoomUserInfo[] = [];
-    private _userCount = 0;
     comingUsers: readonly LiveRoomUserInfo[] = [];
     readonly usersLock = new Lock();
-    private readonly _topUsers = new TopUsersLoop(
-      () => this._fetchTopUsers(),
-      (e) => this.log.fine("the top users failed", e),
-    );
+    // The live bar draws the answer in the order received, scrolled to its end.
+    readonly topUsersLoop = new TopUsersLoop({
+      fetch: (size) => LiveRoomApis.getLiveRoomUsers(undefined, this.roomInfo.roomId, size),
+      onChanged: () => this.notifyListeners(),
+      log: this.log,
+      endFirst: false,
+    });
+    private _loopStarted = false;
+
+    get topUsers(): readonly LiveRoomUserInfo[] {
+      return this.topUsersLoop.topUsers;
+    }
 
     get userCount(): number {
-      return this._userCount;
+      return this.topUsersLoop.userCount;
     }
 
     get displayUserCount(): string {
-      return compactNumber(this._userCount);
+      return compactNumber(this.userCount);
     }
 
-    /** Single-flight, and one 10 s loop however often it is called. */
+    /**
+     * The first call starts the one 10 s loop; later ones fetch, or join the running fetch.
+     * Failures are retried by the loop and shown nowhere.
+     */
     onGetTopUsers(): Promise<void> {
-      return this._topUsers.run();
-    }
-
-    private async _fetchTopUsers(): Promise<void> {
-      const reply = await LiveRoomApis.getLiveRoomUsers(undefined, this.roomInfo.roomId, 3);
-      if (this.disposed) return;
-      this._userCount = reply.userCount;
-      this.topUsers = reply.roomUserRespList;
-      this.notifyListeners();
+      if (this.disposed) return Promise.resolve();
+      if (!this._loopStarted) {
+        this._loopStarted = true;
+        return this.topUsersLoop.start();
+      }
+      return this.topUsersLoop
+        .fetch()
+        .catch((e: unknown) => this.log.fine("the top users failed", e));
     }
 
     override onReceivedLiveUserEnterRoom(users: LiveRoomUserInfo[]): void {
@@ -54,11 +62,11 @@ export function LiveUsersMixin<B extends EffectsBase>(Base: B) {
         this.notifyInFrame();
       });
       void this._entryEffects(users);
-      this._topUsers.refreshSoon();
+      this.topUsersLoop.refreshSoon();
     }
 
     override onReceivedLiveUserExitRoom(): void {
-      this._topUsers.refreshSoon();
+      this.topUsersLoop.refreshSoon();
     }
 
     onDeleteComingUser(user: LiveRoomUserInfo): Promise<void> {
@@ -94,7 +102,7 @@ export function LiveUsersMixin<B extends EffectsBase>(Base: B) {
     }
 
     override dispose(): void {
-      this._topUsers.dispose();
+      this.topUsersLoop.stop();
       super.dispose();
     }
   }
