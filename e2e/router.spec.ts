@@ -64,10 +64,11 @@ test("a room path typed in the address bar opens that room with its arguments", 
   await page.goBack();
   await expect(screenOf(page, "MainRoute")).toBeVisible();
 
+  // The box sheet of room 9: the sandbox has no such room, so the sheet has no levels to show.
   await page.goto("/liveRoom/box/9");
-  const box = screenOf(page, "LiveRoomBoxRoute");
-  await expect(box).toBeVisible();
-  await expect(box.getByTestId("placeholder-args")).toHaveText("LiveRoomBoxRouteArgs{roomId: 9}");
+  const box = page.locator("[data-route-entry=LiveRoomBoxRoute]");
+  await expect(box.locator("[data-room-box]")).toBeVisible();
+  await expect(box.locator("[data-box-empty]")).toBeAttached();
   // A tap on the barrier above the sheet closes it.
   await page.mouse.click(180, 40);
   await expect(box).toHaveCount(0);

@@ -26,17 +26,18 @@ function withAbsoluteIcons(req: FastifyRequest, value: unknown): unknown {
 }
 
 export function registerBox(app: FastifyInstance, world: SandboxState): void {
-  const get = (path: string, handler: (roomId: number) => unknown) =>
+  // An unknown room has no box: no progress, no levels, no winners.
+  const get = (path: string, none: unknown, handler: (roomId: number) => unknown) =>
     app.get<{ Querystring: Query }>(path, async (req) => {
       callerId(req);
       const room = world.rooms.rooms.get(Math.trunc(Number(req.query.roomId)));
-      return ok(room ? withAbsoluteIcons(req, handler(room.roomId)) : null);
+      return ok(room ? withAbsoluteIcons(req, handler(room.roomId)) : none);
     });
-  get("/brixtanJavaRoom/app/task/get-treasure-chest-schedule", (id) =>
+  get("/brixtanJavaRoom/app/task/get-treasure-chest-schedule", null, (id) =>
     boxSchedule(world.boxes, id),
   );
-  get("/brixtanJavaRoom/app/task/get-treasure-chest-info", (id) => boxLevels(world.boxes, id));
-  get("/brixtanJavaRoom/app/task/get-treasure-chest-user-reward", (id) =>
+  get("/brixtanJavaRoom/app/task/get-treasure-chest-info", [], (id) => boxLevels(world.boxes, id));
+  get("/brixtanJavaRoom/app/task/get-treasure-chest-user-reward", [], (id) =>
     boxWinners(world.boxes, id),
   );
 }
