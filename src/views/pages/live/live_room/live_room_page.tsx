@@ -93,7 +93,8 @@ export function LiveRoomScreen() {
   const controller = useController(LiveRoomController);
   const height = useStyles().size.height;
   return (
-    <div data-live-room="" style={kFill}>
+    // Nothing on the room selects as text: a drag over the chat is the pager's swipe.
+    <div data-live-room="" style={{ ...kFill, userSelect: "none", WebkitUserSelect: "none" }}>
       <BackgroundVideo />
       <div style={{ ...kFill, display: "flex", flexDirection: "column" }}>
         <div style={{ flex: "none", height: "env(safe-area-inset-top, 0px)" }} />
