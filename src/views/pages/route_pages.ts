@@ -30,10 +30,13 @@ import {
   LiveRoomGameListRoute,
   LiveRoomGamePlayerRoute,
   LiveRoomGiftSendRoute,
+  LiveRoomHotRoute,
   LiveRoomMusicPlayingRoute,
   LiveRoomMusicPlayListRoute,
   LiveRoomMusicScanRoute,
   LiveRoomRoute,
+  LiveRoomUserListRoute,
+  LiveRoomUserRoute,
 } from "@/router/routes/live_room_routes";
 import {
   LiveListRoute,
@@ -49,11 +52,15 @@ import {
   PartyRoomBackgroundRoute,
   PartyRoomGameListRoute,
   PartyRoomGiftSendRoute,
+  PartyRoomHotRoute,
+  PartyRoomIncomeRoute,
   PartyRoomMusicPlayingRoute,
   PartyRoomMusicPlayListRoute,
   PartyRoomMusicScanRoute,
   PartyRoomRoute,
   PartyRoomSettingRoute,
+  PartyRoomUserListRoute,
+  PartyRoomUserRoute,
 } from "@/router/routes/party_routes";
 import { RetryingLoad } from "@/utils/retrying_load";
 import { MainPage } from "@/views/pages/main/main_page";
@@ -105,6 +112,13 @@ export const builtRoutes: readonly { readonly name: string }[] = [
   PartyRoomGiftSendRoute,
   LiveRoomGiftSendRoute,
   ChatGiftSendRoute,
+  PartyRoomUserRoute,
+  LiveRoomUserRoute,
+  PartyRoomUserListRoute,
+  LiveRoomUserListRoute,
+  PartyRoomHotRoute,
+  LiveRoomHotRoute,
+  PartyRoomIncomeRoute,
 ];
 
 const kLoaders = new RetryingLoad(() => import("@/views/pages/page_loaders"));
