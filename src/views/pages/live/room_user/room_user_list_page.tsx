@@ -44,16 +44,16 @@ const kTagColors: Record<RoomUserTag, readonly [number, number]> = {
 
 /**
  * The tag sits in the card's top end corner and rounds the corner pointing into the card and its
- * opposite; logical corners mirror it in right-to-left layout.
+ * opposite (top end, bottom start); logical sides mirror both in right-to-left layout.
  */
 export const kTagPlacement: CSSProperties = {
   position: "absolute",
   insetBlockStart: 0,
   insetInlineEnd: 0,
-  borderStartStartRadius: du(8),
-  borderEndEndRadius: du(8),
-  borderStartEndRadius: 0,
-  borderEndStartRadius: 0,
+  borderStartEndRadius: du(8),
+  borderEndStartRadius: du(8),
+  borderStartStartRadius: 0,
+  borderEndEndRadius: 0,
 };
 
 export function PartyRoomUserListPage({ roomId }: { roomId: number }) {

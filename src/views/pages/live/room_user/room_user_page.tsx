@@ -64,7 +64,7 @@ function Fading({ text, ms }: { text: string; ms: number }) {
   );
 }
 
-function RoomUserCard() {
+export function RoomUserCard() {
   const styles = useStyles();
   const c = useController(RoomUserController);
   const shown = useControllerSelect(RoomUserController, (x) => x.shownUser);
