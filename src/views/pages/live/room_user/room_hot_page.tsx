@@ -60,7 +60,7 @@ function HotSheet() {
   return (
     <SheetFrame showBackground title={kHotTitle}>
       <div
-        data-room-hot=""
+        data-hot-sheet=""
         style={{
           width: du(styles.size.width),
           height: du(styles.size.height * 0.7),
@@ -69,7 +69,7 @@ function HotSheet() {
         }}
       >
         <div
-          data-room-hot-header=""
+          data-hot-header=""
           style={{
             margin: `${du(8)} ${du(16)}`,
             padding: `${du(12)} ${du(16)}`,
@@ -84,11 +84,11 @@ function HotSheet() {
           }}
         >
           <span>
-            {t.hotLabel} <b data-room-hot-value="">{hot}</b>
+            {t.hotLabel} <b data-hot-value="">{hot}</b>
           </span>
           <span style={{ color: argb(0x1affffff) }}>|</span>
           <span>
-            {t.userLabel} <b data-room-hot-users="">{userCount}</b>
+            {t.userLabel} <b data-hot-users="">{userCount}</b>
           </span>
         </div>
         <SheetTabs

@@ -71,11 +71,18 @@ export function RoomUserCard() {
   // Both records decide the matrix; it re-renders only when the matrix changes.
   const a = useControllerSelect(RoomUserController, (x) => x.abilities, sameAbilities);
   const t = useTranslations().room.user;
+  // Two equal buttons, 16 from the edges and 20 apart.
+  const buttonWidth = (styles.size.width - 16 * 2 - 20) / 2;
   return (
     <SheetFrame showBackground>
       <div
         data-room-user={shown.userId}
-        style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
+        style={{
+          width: du(styles.size.width),
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+        }}
       >
         <div style={{ height: du(16) }} />
         <UserAvatar
@@ -149,6 +156,7 @@ export function RoomUserCard() {
             <div style={{ flex: "1 1 0" }}>
               <PrimaryButton
                 child={t.chat}
+                width={buttonWidth}
                 height={48}
                 color={0xff783e11}
                 onTap={() => c.onPushChat()}
@@ -157,6 +165,7 @@ export function RoomUserCard() {
             <div style={{ flex: "1 1 0" }}>
               <PrimaryButton
                 child={t.giveGift}
+                width={buttonWidth}
                 height={48}
                 color={0xffd79626}
                 onTap={() => c.onPushChatGift()}
