@@ -399,7 +399,7 @@ describe("room user sheets", () => {
   const seed = (path: string, payload: Json) =>
     app.inject({ method: "POST", url: `/__sandbox/room/${path}`, payload });
 
-  it("counts seeded income over the tab's range, largest first, and refuses other ranges", async () => {
+  it("counts seeded income over the tab's range, largest first; no range is the whole time", async () => {
     const { anchor, alice, bob, roomId } = await liveRoom();
     await seed("income", {
       roomId,
@@ -422,9 +422,14 @@ describe("room user sheets", () => {
       [bob.userId, 50],
       [alice.userId, 30],
     ]);
-    expect(code(await anchor.get("app/room/income-list", { roomId, page: 0, size: 30 }))).toBe(
-      10009,
-    );
+    expect(
+      code(
+        await anchor.get("app/room/income-list", { roomId, timeType: "week", page: 0, size: 30 }),
+      ),
+    ).toBe(10009);
+    expect(
+      (await anchor.get("app/room/income-list", { roomId, page: 0, size: 30 })).data,
+    ).toHaveLength(2);
   });
 
   it("answers each rank type from its seeded list", async () => {

@@ -367,12 +367,14 @@ export function registerRoom(app: FastifyInstance, world: SandboxState): void {
   // Seeded income, summed per user over the tab's range ("day": today only), largest first.
   get("/brixtanJavaRoom/app/room/income-list", (q, caller) => {
     const room = roomById(world, q.roomId);
-    if (!["all", "day"].includes(q.timeType ?? "")) {
+    // Without "timeType" the whole time counts, as the list was asked before the tabs had one.
+    const timeType = q.timeType ?? "all";
+    if (!["all", "day"].includes(timeType)) {
       throw new ApiFailure(kOperationFailed, "no such income range");
     }
     const totals = new Map<number, number>();
     for (const entry of world.rooms.incomes.get(room.roomId) ?? []) {
-      if (q.timeType === "day" && entry.daysAgo > 0) continue;
+      if (timeType === "day" && entry.daysAgo > 0) continue;
       totals.set(entry.userId, (totals.get(entry.userId) ?? 0) + entry.amount);
     }
     const users = [...totals.entries()]
