@@ -72,6 +72,33 @@ export interface RoomsState {
   liveCount: number;
   /** Finished and current live runs by live id. */
   liveRuns: Map<string, LiveRun>;
+  /** User → the rooms they entered, newest first, each once. */
+  visits: Map<number, number[]>;
+  /** Room → what its users brought in, as a test seeded it. */
+  incomes: Map<number, IncomeEntry[]>;
+  /** Room → rank type → the ranked users, in rank order, as a test seeded them. */
+  ranks: Map<number, Map<string, RankEntry[]>>;
+}
+
+export interface IncomeEntry {
+  userId: number;
+  amount: number;
+  /** 0 is today. */
+  daysAgo: number;
+}
+
+export interface RankEntry {
+  userId: number;
+  totalGift: number;
+  score: number;
+}
+
+const kVisitsKept = 10;
+
+/** Notes that the user entered the room: it moves to the front of their visited rooms. */
+export function noteVisit(state: RoomsState, userId: number, roomId: number): void {
+  const before = state.visits.get(userId) ?? [];
+  state.visits.set(userId, [roomId, ...before.filter((id) => id !== roomId)].slice(0, kVisitsKept));
 }
 
 /** One broadcast of a room, from opening to closing, and what happened in it. */
@@ -145,6 +172,9 @@ export function newRoomsState(): RoomsState {
     nextRoomId: 5001,
     liveCount: 0,
     liveRuns: new Map(),
+    visits: new Map(),
+    incomes: new Map(),
+    ranks: new Map(),
   };
   for (const seed of fixture.rooms) seedRoom(state, seed);
   return state;

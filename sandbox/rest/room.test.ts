@@ -394,3 +394,80 @@ describe("room rules", () => {
     expect(history.at(-1)).toMatchObject({ content: { banned: false } });
   });
 });
+
+describe("room user sheets", () => {
+  const seed = (path: string, payload: Json) =>
+    app.inject({ method: "POST", url: `/__sandbox/room/${path}`, payload });
+
+  it("counts seeded income over the tab's range, largest first; no range is the whole time", async () => {
+    const { anchor, alice, bob, roomId } = await liveRoom();
+    await seed("income", {
+      roomId,
+      entries: [
+        { userId: alice.userId, amount: 30, daysAgo: 0 },
+        { userId: alice.userId, amount: 100, daysAgo: 3 },
+        { userId: bob.userId, amount: 50, daysAgo: 0 },
+      ],
+    });
+    const list = async (timeType: string) =>
+      (
+        (await anchor.get("app/room/income-list", { roomId, timeType, page: 0, size: 30 }))
+          .data as Json[]
+      ).map((u) => [u.userId, u.totalIncome]);
+    expect(await list("all")).toEqual([
+      [alice.userId, 130],
+      [bob.userId, 50],
+    ]);
+    expect(await list("day")).toEqual([
+      [bob.userId, 50],
+      [alice.userId, 30],
+    ]);
+    expect(
+      code(
+        await anchor.get("app/room/income-list", { roomId, timeType: "week", page: 0, size: 30 }),
+      ),
+    ).toBe(10009);
+    expect(
+      (await anchor.get("app/room/income-list", { roomId, page: 0, size: 30 })).data,
+    ).toHaveLength(2);
+  });
+
+  it("answers each rank type from its seeded list", async () => {
+    const { anchor, alice, bob, roomId } = await liveRoom();
+    await seed("rank", {
+      roomId,
+      rankType: "week",
+      users: [
+        { userId: bob.userId, totalGift: 9, score: 90 },
+        { userId: alice.userId, totalGift: 1, score: 10 },
+      ],
+    });
+    const rank = async (rankType: string) =>
+      (
+        (await anchor.get("app/room/rank", { roomId, rankType, page: 0, size: 30 })).data as Json[]
+      ).map((u) => [u.userId, u.totalGift, u.score]);
+    expect(await rank("week")).toEqual([
+      [bob.userId, 9, 90],
+      [alice.userId, 1, 10],
+    ]);
+    expect(await rank("day")).toEqual([]);
+  });
+
+  it("card-info lists the rooms the user entered, newest first, and the caller's follow", async () => {
+    const first = await liveRoom();
+    const second = await liveRoom();
+    await first.alice.get("app/room/info", { id: second.roomId });
+    await first.alice.get("app/room/info", { id: first.roomId });
+    await first.anchor.post("app/im/follow-user", { userId: first.alice.userId, follow: true });
+    const card = (
+      await first.anchor.post(
+        `app/room/card-info?userId=${first.alice.userId}&roomId=${first.roomId}`,
+      )
+    ).data as Json;
+    expect((card.lastRoomList as Json[]).map((r) => r.roomId)).toEqual([
+      first.roomId,
+      second.roomId,
+    ]);
+    expect(card.followed).toBe(true);
+  });
+});

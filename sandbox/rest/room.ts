@@ -22,6 +22,7 @@ import {
   liveRoomByLiveId,
   newLiveId,
   newLiveRun,
+  noteVisit,
   requireLive,
   requireManager,
   roleOf,
@@ -154,6 +155,7 @@ export function registerRoom(app: FastifyInstance, world: SandboxState): void {
   get("/brixtanJavaRoom/app/room/info", (q, caller) => {
     const room = roomById(world, q.id);
     enterRoom(room, caller);
+    noteVisit(world.rooms, caller, room.roomId);
     if (caller !== room.owner) currentRun(world.rooms, room)?.viewers.add(caller);
     const others = [room.owner, ...room.seats.values(), ...room.present].filter(
       (id, i, all) => id !== caller && all.indexOf(id) === i,
@@ -214,7 +216,11 @@ export function registerRoom(app: FastifyInstance, world: SandboxState): void {
     const caller = callerId(req);
     const room = roomById(world, req.query.roomId);
     const user = userOf(world, req.query.userId);
-    return ok(roomUserJson(world, room, user.userId, caller));
+    const lastRoomList = (world.rooms.visits.get(user.userId) ?? [])
+      .map((id) => world.rooms.rooms.get(id))
+      .filter((r): r is SandboxRoom => r !== undefined)
+      .map((r) => roomJson(world, r, caller));
+    return ok({ ...roomUserJson(world, room, user.userId, caller), lastRoomList });
   });
 
   get("/brixtanJavaRoom/public/room/recommend-search", () => world.rooms.recommendSearch);
@@ -358,12 +364,26 @@ export function registerRoom(app: FastifyInstance, world: SandboxState): void {
     return afterCursor(world, room, [...room.bannedTalk.keys()], caller, q);
   });
 
+  // Seeded income, summed per user over the tab's range ("day": today only), largest first.
   get("/brixtanJavaRoom/app/room/income-list", (q, caller) => {
     const room = roomById(world, q.roomId);
-    return page(
-      room.present.map((id) => roomUserJson(world, room, id, caller)),
-      q,
-    );
+    // Without "timeType" the whole time counts, as the list was asked before the tabs had one.
+    const timeType = q.timeType ?? "all";
+    if (!["all", "day"].includes(timeType)) {
+      throw new ApiFailure(kOperationFailed, "no such income range");
+    }
+    const totals = new Map<number, number>();
+    for (const entry of world.rooms.incomes.get(room.roomId) ?? []) {
+      if (timeType === "day" && entry.daysAgo > 0) continue;
+      totals.set(entry.userId, (totals.get(entry.userId) ?? 0) + entry.amount);
+    }
+    const users = [...totals.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .map(([userId, totalIncome]) => ({
+        ...roomUserJson(world, room, userId, caller),
+        totalIncome,
+      }));
+    return page(users, q);
   });
 
   get("/brixtanJavaRoom/app/room/rank", (q, caller) => {
@@ -371,8 +391,13 @@ export function registerRoom(app: FastifyInstance, world: SandboxState): void {
     if (!["all", "week", "day"].includes(q.rankType ?? "")) {
       throw new ApiFailure(kOperationFailed, "no such rank period");
     }
+    const ranked = world.rooms.ranks.get(room.roomId)?.get(q.rankType ?? "") ?? [];
     return page(
-      room.present.map((id) => roomUserJson(world, room, id, caller)),
+      ranked.map((entry) => ({
+        ...roomUserJson(world, room, entry.userId, caller),
+        totalGift: entry.totalGift,
+        score: entry.score,
+      })),
       q,
     );
   });

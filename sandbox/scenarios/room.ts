@@ -1,6 +1,6 @@
 // Test-only route of rooms: each test makes the room it needs, so parallel tests never share one.
 import type { FastifyInstance } from "fastify";
-import { type RoomSeed, roomJson, seedRoom } from "../rooms.ts";
+import { type IncomeEntry, type RankEntry, type RoomSeed, roomJson, seedRoom } from "../rooms.ts";
 import type { SandboxState } from "../state.ts";
 
 /** Creates a room, or patches the one with `roomId`; answers it as its owner sees it. */
@@ -18,4 +18,47 @@ export function registerRoomScenarios(app: FastifyInstance, world: SandboxState)
     }
     return putRoom(world, seed);
   });
+
+  // The room's income list, replacing what was seeded before.
+  app.post<{ Body: { roomId?: number; entries?: IncomeEntry[] } | null }>(
+    "/__sandbox/room/income",
+    async (req, reply) => {
+      const { roomId, entries } = req.body ?? {};
+      if (roomId === undefined || !world.rooms.rooms.has(roomId) || !Array.isArray(entries)) {
+        return reply.code(400).send({ error: "an existing roomId and a list of entries" });
+      }
+      world.rooms.incomes.set(
+        roomId,
+        entries.map((e) => ({
+          userId: Number(e.userId),
+          amount: Number(e.amount),
+          daysAgo: Number(e.daysAgo ?? 0),
+        })),
+      );
+      return { ok: true };
+    },
+  );
+
+  // One rank list of the room, replacing what was seeded for that rank type.
+  app.post<{ Body: { roomId?: number; rankType?: string; users?: RankEntry[] } | null }>(
+    "/__sandbox/room/rank",
+    async (req, reply) => {
+      const { roomId, rankType, users } = req.body ?? {};
+      const room = roomId === undefined ? undefined : world.rooms.rooms.get(roomId);
+      if (!room || !["all", "day", "week"].includes(rankType ?? "") || !Array.isArray(users)) {
+        return reply.code(400).send({ error: "an existing roomId, a rankType and users" });
+      }
+      const ranks = world.rooms.ranks.get(room.roomId) ?? new Map<string, RankEntry[]>();
+      ranks.set(
+        rankType as string,
+        users.map((u) => ({
+          userId: Number(u.userId),
+          totalGift: Number(u.totalGift ?? 0),
+          score: Number(u.score ?? 0),
+        })),
+      );
+      world.rooms.ranks.set(room.roomId, ranks);
+      return { ok: true };
+    },
+  );
 }

@@ -2,6 +2,7 @@ import { z } from "zod/mini";
 import { dataBool, dataList, dataRecord } from "@/apis/api_data";
 import { ApiRequest } from "@/apis/client/api_request";
 import { LiveRoomDataInfo } from "@/models/live/live_room_data_info";
+import type { LiveRoomIncomeTimeType } from "@/models/live/live_room_income_time_type";
 import { LiveRoomInfo, LiveRoomUserInfo } from "@/models/live/live_room_info";
 import { LiveRoomLabelInfo } from "@/models/live/live_room_label_info";
 import type { LiveRoomRankType } from "@/models/live/live_room_rank_type";
@@ -286,14 +287,15 @@ export class LiveRoomApis {
     return dataList(LiveRoomUserInfo, res.data);
   }
 
-  /** Pages start at 0. */
+  /** Pages start at 0; "timeType" tells the server which tab's range to count. */
   static async getLiveRoomIncomeList(
     roomId: number,
+    timeType: LiveRoomIncomeTimeType,
     page: number,
     size: number,
   ): Promise<LiveRoomUserInfo[]> {
     const res = await ApiRequest.get("/brixtanJavaRoom/app/room/income-list", {
-      query: { roomId, page, size },
+      query: { roomId, timeType: timeType.value, page, size },
     });
     return dataList(LiveRoomUserInfo, res.data);
   }

@@ -33,10 +33,13 @@ import {
   LiveRoomGameListRoute,
   LiveRoomGamePlayerRoute,
   LiveRoomGiftSendRoute,
+  LiveRoomHotRoute,
   LiveRoomMusicPlayingRoute,
   LiveRoomMusicPlayListRoute,
   LiveRoomMusicScanRoute,
   LiveRoomRoute,
+  LiveRoomUserListRoute,
+  LiveRoomUserRoute,
 } from "@/router/routes/live_room_routes";
 import {
   LiveListRoute,
@@ -55,11 +58,15 @@ import {
   PartyRoomBackgroundRoute,
   PartyRoomGameListRoute,
   PartyRoomGiftSendRoute,
+  PartyRoomHotRoute,
+  PartyRoomIncomeRoute,
   PartyRoomMusicPlayingRoute,
   PartyRoomMusicPlayListRoute,
   PartyRoomMusicScanRoute,
   PartyRoomRoute,
   PartyRoomSettingRoute,
+  PartyRoomUserListRoute,
+  PartyRoomUserRoute,
 } from "@/router/routes/party_routes";
 
 /** A route's page loader; the route class fixes the props the page takes. */
@@ -72,6 +79,7 @@ function page<A extends RouteArgs | undefined>(
 
 const roomTools = () => import("@/views/pages/live/room_tool_pages");
 const giftSend = () => import("@/views/pages/gift/gift_send/gift_send_page");
+const roomUsers = () => import("@/views/pages/live/room_user_pages");
 
 /**
  * How each built screen's code loads, by route name. This table is itself loaded with the first
@@ -229,4 +237,25 @@ export const pageLoaders: Readonly<Record<string, () => Promise<RoutePage>>> = {
   ),
   [LiveRoomBoxRoute.name]: page(LiveRoomBoxRoute, () => roomTools().then((m) => m.RoomBoxPage())),
   [PartyRoomBoxRoute.name]: page(PartyRoomBoxRoute, () => roomTools().then((m) => m.RoomBoxPage())),
+  [PartyRoomUserRoute.name]: page(PartyRoomUserRoute, () =>
+    roomUsers().then((m) => m.PartyRoomUserPage()),
+  ),
+  [LiveRoomUserRoute.name]: page(LiveRoomUserRoute, () =>
+    roomUsers().then((m) => m.LiveRoomUserPage()),
+  ),
+  [PartyRoomUserListRoute.name]: page(PartyRoomUserListRoute, () =>
+    roomUsers().then((m) => m.PartyRoomUserListPage()),
+  ),
+  [LiveRoomUserListRoute.name]: page(LiveRoomUserListRoute, () =>
+    roomUsers().then((m) => m.LiveRoomUserListPage()),
+  ),
+  [PartyRoomHotRoute.name]: page(PartyRoomHotRoute, () =>
+    roomUsers().then((m) => m.PartyRoomHotPage()),
+  ),
+  [LiveRoomHotRoute.name]: page(LiveRoomHotRoute, () =>
+    roomUsers().then((m) => m.LiveRoomHotPage()),
+  ),
+  [PartyRoomIncomeRoute.name]: page(PartyRoomIncomeRoute, () =>
+    roomUsers().then((m) => m.PartyRoomIncomePage()),
+  ),
 };

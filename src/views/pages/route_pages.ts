@@ -31,10 +31,13 @@ import {
   LiveRoomGameListRoute,
   LiveRoomGamePlayerRoute,
   LiveRoomGiftSendRoute,
+  LiveRoomHotRoute,
   LiveRoomMusicPlayingRoute,
   LiveRoomMusicPlayListRoute,
   LiveRoomMusicScanRoute,
   LiveRoomRoute,
+  LiveRoomUserListRoute,
+  LiveRoomUserRoute,
 } from "@/router/routes/live_room_routes";
 import {
   LiveListRoute,
@@ -53,11 +56,15 @@ import {
   PartyRoomBackgroundRoute,
   PartyRoomGameListRoute,
   PartyRoomGiftSendRoute,
+  PartyRoomHotRoute,
+  PartyRoomIncomeRoute,
   PartyRoomMusicPlayingRoute,
   PartyRoomMusicPlayListRoute,
   PartyRoomMusicScanRoute,
   PartyRoomRoute,
   PartyRoomSettingRoute,
+  PartyRoomUserListRoute,
+  PartyRoomUserRoute,
 } from "@/router/routes/party_routes";
 import { RetryingLoad } from "@/utils/retrying_load";
 import { MainPage } from "@/views/pages/main/main_page";
@@ -111,6 +118,13 @@ export const builtRoutes: readonly { readonly name: string }[] = [
   ChatGiftSendRoute,
   LiveRoomBoxRoute,
   PartyRoomBoxRoute,
+  PartyRoomUserRoute,
+  LiveRoomUserRoute,
+  PartyRoomUserListRoute,
+  LiveRoomUserListRoute,
+  PartyRoomHotRoute,
+  LiveRoomHotRoute,
+  PartyRoomIncomeRoute,
 ];
 
 const kLoaders = new RetryingLoad(() => import("@/views/pages/page_loaders"));
