@@ -12,7 +12,7 @@ import {
   SignInStepTwoRoute,
   SystemSettingsRoute,
 } from "@/router/routes/account_routes";
-import { ChatGiftSendRoute, ChatSearchRoute } from "@/router/routes/chat_routes";
+import { ChatGiftSendRoute, ChatRoute, ChatSearchRoute } from "@/router/routes/chat_routes";
 import {
   AlertRoute,
   AssetsPickerRoute,
@@ -222,5 +222,8 @@ export const pageLoaders: Readonly<Record<string, () => Promise<RoutePage>>> = {
   ),
   [ChatGiftSendRoute.name]: page(ChatGiftSendRoute, () =>
     giftSend().then((m) => m.ChatGiftSendPage),
+  ),
+  [ChatRoute.name]: page(ChatRoute, () =>
+    import("@/views/pages/chat/chat/chat_page").then((m) => m.ChatPage),
   ),
 };

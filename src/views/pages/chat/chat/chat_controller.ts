@@ -26,8 +26,8 @@ import { SelfService } from "@/services/self/self_service";
 import { Services } from "@/services/services";
 import { UserService } from "@/services/user/user_service";
 import { AppLocator } from "@/utils/app_locator";
-import { ChatEffectsMixin } from "@/views/pages/chat/chat/mixin/chat_effects_mixin";
 import { giftEffectsOf } from "@/views/pages/chat/chat/gift_effects";
+import { ChatEffectsMixin } from "@/views/pages/chat/chat/mixin/chat_effects_mixin";
 import { FetchRefreshData, RefreshListProvider } from "@/views/provider/refresh_list_provider";
 
 export type ChatOption = "follow" | "unfollow" | "black" | "report";
