@@ -53,17 +53,17 @@ export interface ChatControllerDeps {
 const kPageSize = 50;
 const kSendGiftDelayMs = 500;
 
-function defaultDeps(): ChatControllerDeps {
+function withDefaults(deps: Partial<ChatControllerDeps>): ChatControllerDeps {
   return {
-    selfService: Services.of(SelfService),
-    chatService: Services.of(ChatService),
-    conversationService: Services.of(ConversationService),
-    userService: Services.of(UserService),
-    fissionService: Services.of(FissionService),
-    chatCallService: Services.of(ChatCallService),
-    appConfigService: Services.of(AppConfigService),
-    router: () => AppLocator.get(AppRouter),
-    delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    selfService: deps.selfService ?? Services.of(SelfService),
+    chatService: deps.chatService ?? Services.of(ChatService),
+    conversationService: deps.conversationService ?? Services.of(ConversationService),
+    userService: deps.userService ?? Services.of(UserService),
+    fissionService: deps.fissionService ?? Services.of(FissionService),
+    chatCallService: deps.chatCallService ?? Services.of(ChatCallService),
+    appConfigService: deps.appConfigService ?? Services.of(AppConfigService),
+    router: deps.router ?? (() => AppLocator.get(AppRouter)),
+    delay: deps.delay ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
   };
 }
 
@@ -114,7 +114,7 @@ export class ChatController
     deps: Partial<ChatControllerDeps> = {},
   ) {
     super("ChatController");
-    this._deps = { ...defaultDeps(), ...deps };
+    this._deps = withDefaults(deps);
     this.selfService = this._deps.selfService;
     this.chatService = this._deps.chatService;
     this.conversationService = this._deps.conversationService;
