@@ -182,7 +182,9 @@ describe("receiving", () => {
     ["higher", 4, 2],
   ])("an intimacy message with a level %s reloads the profile %s", async (_, level, calls) => {
     const f = fakes();
-    f.userService.onGetUserInfoById.mockResolvedValue(peerInfo({ userIntimacy: { intimacyLevel: 3 } }));
+    f.userService.onGetUserInfoById.mockResolvedValue(
+      peerInfo({ userIntimacy: { intimacyLevel: 3 } }),
+    );
     const { c } = await started(f);
     await vi.waitFor(() => expect(c.userInfo).toBeDefined());
     c.onRecvNewMessage(custom("l", 4002, { intimacyLevel: level }));
