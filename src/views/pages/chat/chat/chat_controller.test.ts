@@ -59,7 +59,7 @@ function fakes() {
     }),
     onCreateGiftMessage: vi.fn(async () => custom(`c${++created}`, 1004, gift({}))),
     onCreateSubInvitationMessage: vi.fn(async () => custom(`c${++created}`, 1008, {})),
-    onSendMessage: vi.fn(async (m: TimMessage) => {
+    onSendMessage: vi.fn(async (m: TimMessage, _onFailure?: unknown) => {
       const sent = new TimMessage({ ...m.imMessage, id: undefined, msgID: `s-${m.msgID}` });
       sent.status = TimMessageStatusType.success;
       return sent;
@@ -287,13 +287,15 @@ describe("sending", () => {
 
   it("a failed send shows the toast and the failed row; resend shows sending and sends it again", async () => {
     const { c, f } = await started();
-    const toast = vi.spyOn(Toast, "showError").mockImplementation(() => {});
-    f.chatService.onSendMessage.mockImplementationOnce(async (m, onFailure) => {
-      const failed = new TimMessage({ ...m.imMessage });
-      failed.status = TimMessageStatusType.failure;
-      await onFailure(failed);
-      throw new SystemError(5003 as never, "relay down");
-    });
+    const toast = vi.spyOn(Toast, "showError").mockImplementation(() => () => {});
+    f.chatService.onSendMessage.mockImplementationOnce(
+      async (m: TimMessage, onFailure?: unknown) => {
+        const failed = new TimMessage({ ...m.imMessage });
+        failed.status = TimMessageStatusType.failure;
+        await (onFailure as (m: TimMessage) => Promise<void>)(failed);
+        throw new SystemError(5003 as never, "relay down");
+      },
+    );
     c.onInputChanged("hi");
     await c.onSendTextMsg();
     expect(toast).toHaveBeenCalledTimes(1);
@@ -345,7 +347,7 @@ describe("sending", () => {
     await c.onSendSubInvitationMessage();
     expect(f.chatService.onCreateSubInvitationMessage).not.toHaveBeenCalled();
     c.userInfo = peerInfo();
-    const toast = vi.spyOn(Toast, "showError").mockImplementation(() => {});
+    const toast = vi.spyOn(Toast, "showError").mockImplementation(() => () => {});
     await c.onSendSubInvitationMessage();
     expect(toast).toHaveBeenCalledWith("Not logged in");
   });
@@ -376,7 +378,7 @@ describe("the peer", () => {
     await c.onBlack();
     expect(f.userService.onBlackUser).toHaveBeenCalledWith(true, kPeer);
     expect(c.userInfo?.black).toBe(true);
-    vi.spyOn(Toast, "showError").mockImplementation(() => {});
+    vi.spyOn(Toast, "showError").mockImplementation(() => () => {});
     f.userService.onBlackUser.mockRejectedValueOnce(new Error("no"));
     await c.onBlack();
     expect(c.userInfo?.black).toBe(true);

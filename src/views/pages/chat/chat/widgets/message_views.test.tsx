@@ -305,7 +305,7 @@ describe("referral invitation", () => {
   });
 
   it("a failed bind changes nothing: no agreed status, no modification, the button stays", async () => {
-    const toast = vi.spyOn(Toast, "showError").mockImplementation(() => {});
+    const toast = vi.spyOn(Toast, "showError").mockImplementation(() => () => {});
     const message = invitation();
     const s = services();
     s.fissionService.joinFatherFission.mockRejectedValueOnce(new Error("10051"));
@@ -319,7 +319,7 @@ describe("referral invitation", () => {
   });
 
   it("an invitation naming another sender than the peer is refused and sends nothing", async () => {
-    const toast = vi.spyOn(Toast, "showError").mockImplementation(() => {});
+    const toast = vi.spyOn(Toast, "showError").mockImplementation(() => () => {});
     const { s } = drawInvitation(invitation({ senderId: 99 }));
     await act(async () => fireEvent.click(screen.getByText("Agree")));
     expect(toast).toHaveBeenCalledTimes(1);
@@ -352,7 +352,7 @@ describe("family join application", () => {
   });
 
   it("a failed answer keeps the buttons", async () => {
-    vi.spyOn(Toast, "showError").mockImplementation(() => {});
+    vi.spyOn(Toast, "showError").mockImplementation(() => () => {});
     const family = { onAuditFamilyApply: vi.fn(async () => Promise.reject(new Error("x"))) };
     const message = application();
     draw(
