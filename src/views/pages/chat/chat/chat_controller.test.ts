@@ -152,6 +152,33 @@ describe("start", () => {
   });
 });
 
+describe("load-more", () => {
+  it("after an empty first page, a message that arrived does not bring the newest page again", async () => {
+    const f = fakes();
+    const { c } = await started(f);
+    await vi.waitFor(() => expect(f.chatService.onGetC2CHistoryMessageList).toHaveBeenCalled());
+    c.onRecvNewMessage(text("a", "one"));
+    f.chatService.onGetC2CHistoryMessageList.mockResolvedValue([text("a", "one")]);
+    await c.onLoad();
+    expect(f.chatService.onGetC2CHistoryMessageList).toHaveBeenCalledTimes(1);
+    expect(c.listData).toHaveLength(1);
+    expect(c.refreshController.noMore).toBe(true);
+  });
+
+  it("the next page asks with the oldest message of the last answer", async () => {
+    const f = fakes();
+    const older = text("b", "older");
+    f.chatService.onGetC2CHistoryMessageList
+      .mockResolvedValueOnce([text("a", "newer"), older])
+      .mockResolvedValueOnce([]);
+    const { c } = await started(f);
+    await vi.waitFor(() => expect(c.listData).toHaveLength(2));
+    await c.onLoad();
+    expect(f.chatService.onGetC2CHistoryMessageList).toHaveBeenLastCalledWith(false, older, kPeer);
+    expect(c.refreshController.noMore).toBe(true);
+  });
+});
+
 describe("receiving", () => {
   it("another user's message is ignored, new and modified: no row, no effect", async () => {
     const { c } = await started();

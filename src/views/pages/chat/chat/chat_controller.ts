@@ -188,6 +188,18 @@ export class ChatController
     return new FetchRefreshData(kept, answer.at(-1), kPageSize);
   }
 
+  /**
+   * An empty history answer leaves no cursor: paging has ended. Asking again without one would
+   * fetch the newest page once more and show its messages twice.
+   */
+  override async onLoad(): Promise<void> {
+    if (this.listData.length > 0 && this.refreshData.cursor === undefined) {
+      this.refreshController.finishLoad("noMore");
+      return;
+    }
+    return super.onLoad();
+  }
+
   async _getFriendInfo(): Promise<void> {
     try {
       this.userInfo = await this.userService.onGetUserInfoById(this.userId);
