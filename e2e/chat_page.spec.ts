@@ -25,7 +25,7 @@ async function openChat(
   peer: number,
   { language, system = false }: { language?: string; system?: boolean } = {},
 ): Promise<void> {
-  const login = signInUser(sandbox.state, userId, 2) as Parameters<typeof seedLogin>[1];
+  const login = signInUser(sandbox.state, userId, 2) as unknown as Parameters<typeof seedLogin>[1];
   await page.goto("/");
   await expect(page.locator("#app[data-started=true]")).toBeAttached();
   await seedLogin(page, login, { language });
