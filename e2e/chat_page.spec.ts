@@ -133,6 +133,39 @@ test("1,000 messages page up to the oldest, none missing or twice, under 200 row
   expect(new Set(ids).size).toBe(ids.length);
 });
 
+test("while B's socket drops, and while B is away, A's texts all arrive once, in order", async ({
+  page,
+  browser,
+  sandbox,
+}) => {
+  const b = await secondPage(browser, sandbox);
+  await openChat(page, sandbox, kA, kB);
+  await openChat(b, sandbox, kB, kA);
+  const dropped = await page.request.post("/__sandbox/im/drop", {
+    data: { userId: kB, holdMs: 1500 },
+  });
+  expect(dropped.ok()).toBe(true);
+  for (const n of [1, 2, 3]) await send(page, `while dropped ${n}`);
+  // Back on line, B gets them live, once each and in order.
+  await expect(b.locator("[data-msg-id] [data-message-bubble]")).toHaveText(
+    ["while dropped 1", "while dropped 2", "while dropped 3"],
+    { timeout: 15_000 },
+  );
+  await b.close();
+  for (const n of [4, 5]) await send(page, `while away ${n}`);
+
+  const again = await secondPage(browser, sandbox);
+  await openChat(again, sandbox, kB, kA);
+  const texts = again.locator("[data-msg-id] [data-message-bubble]");
+  await expect(texts).toHaveText([
+    "while dropped 1",
+    "while dropped 2",
+    "while dropped 3",
+    "while away 4",
+    "while away 5",
+  ]);
+});
+
 test("after B blocks A from the options, A's next text fails for A and never shows for B", async ({
   page,
   browser,
