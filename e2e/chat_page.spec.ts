@@ -166,6 +166,34 @@ test("while B's socket drops, and while B is away, A's texts all arrive once, in
   ]);
 });
 
+test("B's picture shows blurred until the sandbox grants canViewImg", async ({
+  page,
+  browser,
+  sandbox,
+}) => {
+  const a = await secondPage(browser, sandbox);
+  await openChat(a, sandbox, kA, kB);
+  await openChat(page, sandbox, kB, kA);
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByTestId("chat-picture").click();
+  await page.locator('[data-image-source="1"]').click();
+  await (await chooser).setFiles(resolve("e2e/media/photo_wide.png"));
+  const own = page.locator("[data-image-message]");
+  await expect(own).toHaveAttribute("data-blurred", "true");
+  await expect(page.locator("[data-status-slot=failure]")).toHaveCount(0);
+  await expect(page.locator("[data-status-slot=sending]")).toHaveCount(0, { timeout: 15_000 });
+  // The peer's copy is never blurred.
+  await expect(a.locator("[data-image-message]")).toHaveAttribute("data-blurred", "false");
+
+  const granted = await page.request.post("/__sandbox/intimacy", {
+    data: { userId: kB, peerId: kA, intimacy: 10, intimacyLevel: 1, canViewImg: true },
+  });
+  expect(granted.ok()).toBe(true);
+  await page.goBack();
+  await page.evaluate((id) => (window as unknown as Harness).__harness.openChat(id), kA);
+  await expect(page.locator("[data-image-message]")).toHaveAttribute("data-blurred", "false");
+});
+
 test("after B blocks A from the options, A's next text fails for A and never shows for B", async ({
   page,
   browser,
