@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { SystemError } from "@/apis/client/errors/system_error";
+import { ChatCallMediaType } from "@/models/chat/call/chat_call_media_type";
 import { ChatUserInfo } from "@/models/chat/chat_user_info";
 import { FissionUserInfo } from "@/models/fission/fission_user_info";
 import { GiftInfo } from "@/models/gift/gift_info";
@@ -409,5 +410,14 @@ describe("the peer", () => {
     f.userService.onBlackUser.mockRejectedValueOnce(new Error("no"));
     await c.onBlack();
     expect(c.userInfo?.black).toBe(true);
+  });
+
+  it("a call goes to the app-wide call state with the media type and the peer", async () => {
+    const { c } = await started();
+    const onCall = vi.fn(async () => {});
+    const state = { onCall };
+    c.callProvider = { state, loadState: { get: async () => state } } as never;
+    await c.onCall(ChatCallMediaType.video);
+    expect(onCall).toHaveBeenCalledWith(ChatCallMediaType.video, kPeer);
   });
 });

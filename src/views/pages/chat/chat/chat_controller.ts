@@ -28,14 +28,10 @@ import { UserService } from "@/services/user/user_service";
 import { AppLocator } from "@/utils/app_locator";
 import { giftEffectsOf } from "@/views/pages/chat/chat/gift_effects";
 import { ChatEffectsMixin } from "@/views/pages/chat/chat/mixin/chat_effects_mixin";
+import type { ChatCallProvider } from "@/views/provider/chat_call_provider";
 import { FetchRefreshData, RefreshListProvider } from "@/views/provider/refresh_list_provider";
 
 export type ChatOption = "follow" | "unfollow" | "black" | "report";
-
-/** What places a call: the app-wide call state, once the page hands it in. */
-export interface ChatCallStarter {
-  onCall?(media: ChatCallMediaType, userId: number): Promise<void>;
-}
 
 export interface ChatControllerDeps {
   selfService: SelfService;
@@ -105,7 +101,8 @@ export class ChatController
   inputText = "";
   /** The system-message account; its chat (and only its) shows the system kinds. */
   systemMsgUserId = -1;
-  callStarter: ChatCallStarter | undefined;
+  /** The app-wide call state, which the page hands in. */
+  callProvider: ChatCallProvider | undefined;
   readonly effectsMixin = new ChatEffectsMixin(() => this.notifyListeners());
   private readonly _deps: ChatControllerDeps;
 
@@ -462,10 +459,11 @@ export class ChatController
   }
 
   async onCall(media: ChatCallMediaType): Promise<void> {
+    const provider = this.callProvider;
+    if (!provider) return;
     try {
-      const starter = this.callStarter;
-      if (starter?.onCall) await starter.onCall(media, this.userId);
-      else await this.chatCallService.onCall(media, this.userId);
+      await provider.loadState.get();
+      await provider.state?.onCall(media, this.userId);
     } catch (e) {
       this.showError(e);
     }

@@ -91,7 +91,7 @@ function CallStarter() {
   const c = useController(ChatController);
   const provider = useOptionalController(ChatCallProvider);
   useEffect(() => {
-    c.callStarter = provider as ChatController["callStarter"];
+    c.callProvider = provider;
   }, [c, provider]);
   return null;
 }
