@@ -67,6 +67,27 @@ async function send(page: Page, text: string): Promise<void> {
 const rowsWithText = (page: Page, text: string) =>
   page.locator("[data-msg-id] [data-message-bubble]").filter({ hasText: new RegExp(`^${text}$`) });
 
+/** Signs `userId` in on the main page and opens the chat with `peer` from the Messages tab. */
+async function openFromMessagesTab(
+  page: Page,
+  sandbox: Sandbox,
+  userId: number,
+  peer: number,
+  language?: string,
+): Promise<void> {
+  const login = signInUser(sandbox.state, userId, 2) as unknown as Parameters<typeof seedLogin>[1];
+  await page.goto("/");
+  await expect(page.locator("#app[data-started=true]")).toBeAttached();
+  await seedLogin(page, login, { language });
+  await page.goto("/main");
+  await page
+    .getByRole("tab", { name: language === "ar" ? /./ : "Messages" })
+    .nth(language === "ar" ? 3 : 0)
+    .click();
+  await page.locator(`[data-conversation-id="c2c_${peer}"]`).first().click();
+  await expect(page.locator("[data-chat-list]")).toBeVisible({ timeout: 10_000 });
+}
+
 test("two users exchange texts both ways, each shown once; screenshots in both languages", async ({
   page,
   browser,
@@ -74,15 +95,19 @@ test("two users exchange texts both ways, each shown once; screenshots in both l
 }) => {
   const b = await secondPage(browser, sandbox);
   await openChat(page, sandbox, kA, kB);
-  await openChat(b, sandbox, kB, kA, { language: "ar" });
-
   await send(page, "  hello from A  ");
   await expect(page.getByTestId("chat-input")).toHaveValue("");
+  await expect(page.locator("[data-status-slot=sending]")).toHaveCount(0, { timeout: 15_000 });
+  // B opens A's chat from the Messages tab.
+  await openFromMessagesTab(b, sandbox, kB, kA, "ar");
   await expect(rowsWithText(b, "hello from A")).toHaveCount(1);
+  await send(page, "second from A");
+  await expect(rowsWithText(b, "second from A")).toHaveCount(1);
   await send(b, "مرحبا من B");
   await expect(rowsWithText(page, "مرحبا من B")).toHaveCount(1);
   await expect(rowsWithText(page, "hello from A")).toHaveCount(1);
-  // The sent row settles: no spinner, no resend icon.
+  await expect(rowsWithText(b, "hello from A")).toHaveCount(1);
+  // The sent rows settle: no spinner, no resend icon.
   await expect(page.locator("[data-status-slot=sending], [data-status-slot=failure]")).toHaveCount(
     0,
   );
