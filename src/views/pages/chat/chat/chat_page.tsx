@@ -62,26 +62,33 @@ function ChatView() {
   );
   return (
     <ChatCanViewImageContext.Provider value={canViewImg}>
-      <CallStarter />
-      <PageFrame
-        appBar={
-          <BaseAppBar
-            toolbarHeight={kToolbarHeight}
-            title={<ChatTitle />}
-            actions={c.isSystemMsg ? [] : [<OptionsButton key="options" />]}
-          />
-        }
-        body={
-          <div style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
-            <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-              <LoadingBuilder type={ChatController} builder={() => <ChatBody />} />
+      <div
+        data-chat-page=""
+        data-chat-user={c.userId}
+        data-chat-system={c.isSystemMsg ? "true" : "false"}
+        style={{ position: "absolute", inset: 0 }}
+      >
+        <CallStarter />
+        <PageFrame
+          appBar={
+            <BaseAppBar
+              toolbarHeight={kToolbarHeight}
+              title={<ChatTitle />}
+              actions={c.isSystemMsg ? [] : [<OptionsButton key="options" />]}
+            />
+          }
+          body={
+            <div style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
+              <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+                <LoadingBuilder type={ChatController} builder={() => <ChatBody />} />
+              </div>
+              {!c.isSystemMsg && <InputBar />}
             </div>
-            {!c.isSystemMsg && <InputBar />}
-          </div>
-        }
-      />
-      {!c.isSystemMsg && <InviteTag />}
-      <EffectLayer />
+          }
+        />
+        {!c.isSystemMsg && <InviteTag />}
+        <EffectLayer />
+      </div>
     </ChatCanViewImageContext.Provider>
   );
 }
