@@ -75,10 +75,9 @@ test("the system user's row opens the system conversation", async ({ page, signI
   });
   await openMessages(page);
   await row(page, 2).click();
-  const chat = page.locator("[data-route=ChatRoute]");
+  const chat = page.locator("[data-chat-page][data-chat-user='2'][data-chat-system=true]");
   await expect(chat).toBeVisible();
-  await expect(chat.getByTestId("placeholder-args")).toContainText("userId: 2");
-  await expect(chat.getByTestId("placeholder-args")).toContainText("isSystemMsg: true");
+  await expect(chat.locator("[data-chat-input-bar]")).toHaveCount(0);
 });
 
 test("100 conversations page into the recent list, each once", async ({ page, signIn }) => {
@@ -122,8 +121,8 @@ for (const language of ["en", "ar"]) {
     await page.waitForTimeout(600);
     await page.screenshot({ path: `${kShots}/chat_search_results_${language}.png` });
     await found.locator("button").click();
-    const chat = page.locator("[data-route=ChatRoute]");
-    await expect(chat.getByTestId("placeholder-args")).toContainText("userId: 10001");
+    const chat = page.locator("[data-chat-page][data-chat-user='10001'][data-chat-system=false]");
+    await expect(chat).toBeVisible();
     await page.goBack();
     await page.getByTestId("chat-search-cancel").click();
     await page.getByTestId("chat-search").click();

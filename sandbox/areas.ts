@@ -7,7 +7,9 @@ import { registerRelayUpload } from "./im/relay_upload.ts";
 import { registerAnalytics } from "./rest/analytics.ts";
 import { registerAppConfig } from "./rest/app_config.ts";
 import { registerBox } from "./rest/box.ts";
+import { registerFamily } from "./rest/family.ts";
 import { registerFiles } from "./rest/file.ts";
+import { registerFission } from "./rest/fission.ts";
 import { registerFriend } from "./rest/friend.ts";
 import { registerGame } from "./rest/game.ts";
 import { registerGift } from "./rest/gift.ts";
@@ -23,6 +25,7 @@ import { registerAnalyticsScenarios } from "./scenarios/analytics.ts";
 import { registerAppConfigScenarios } from "./scenarios/app_config.ts";
 import { registerAuthScenarios } from "./scenarios/auth.ts";
 import { registerCallScenarios } from "./scenarios/call.ts";
+import { registerFamilyScenarios } from "./scenarios/family.ts";
 import { registerFriendScenarios } from "./scenarios/friend.ts";
 import { registerGameScenarios } from "./scenarios/game.ts";
 import { registerImScenarios } from "./scenarios/im.ts";
@@ -58,6 +61,8 @@ export function registerAreas(app: FastifyInstance, state: SandboxState, sleep: 
   registerRelayUpload(app, state);
   registerGift(app);
   registerGame(app, state);
+  registerFission(app, state);
+  registerFamily(app, state);
   registerSignal(app, state);
   registerGoogle(app, state);
 
@@ -75,5 +80,6 @@ export function registerAreas(app: FastifyInstance, state: SandboxState, sleep: 
   registerRtcScenarios(app, state);
   registerUserScenarios(app, state);
   registerGameScenarios(app, state);
+  registerFamilyScenarios(app, state);
   registerFriendScenarios(app, state);
 }

@@ -7,7 +7,9 @@ import { newRoomLogState } from "./im/room_log.ts";
 import { newPkState } from "./pk/engine.ts";
 import { newAnalyticsState } from "./rest/analytics.ts";
 import { newAppConfigState } from "./rest/app_config.ts";
+import { newFamilyState } from "./rest/family.ts";
 import { newFileState } from "./rest/file.ts";
+import { newFissionState } from "./rest/fission.ts";
 import { newFriendState } from "./rest/friend.ts";
 import { newGameState } from "./rest/game.ts";
 import { newIntlState } from "./rest/intl.ts";
@@ -47,6 +49,8 @@ export class SandboxState {
   game = newGameState();
   pk = newPkState();
   boxes = newBoxesState();
+  fission = newFissionState();
+  family = newFamilyState();
 
   /** Back to the seeded world; a handler still holding a piece of the old one touches nothing. */
   reset(): void {

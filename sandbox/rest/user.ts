@@ -44,6 +44,8 @@ export interface UserState {
   nextPhotoId: number;
   /** Received gifts by user: the gift wall rows. */
   giftWalls: Map<number, Json[]>;
+  /** "userId:peerId" → the intimacy the user has with the peer, as the user's profile look-up of the peer carries it. */
+  intimacy: Map<string, Json>;
 }
 
 export function newUserState(): UserState {
@@ -56,6 +58,7 @@ export function newUserState(): UserState {
     albums: [],
     nextPhotoId: 1,
     giftWalls: new Map(),
+    intimacy: new Map(),
   };
 }
 
@@ -85,6 +88,7 @@ export function userInfoFor(world: SandboxState, caller: number, user: SandboxUs
     blacked: blocks(world, id, caller),
     followedNum: world.user.follows.get(id)?.size ?? 0,
     followMeNum: countFollowers(world, id),
+    userIntimacy: world.user.intimacy.get(`${caller}:${id}`) ?? null,
   };
 }
 

@@ -27,4 +27,23 @@ export function registerUserScenarios(app: FastifyInstance, world: World): void 
       return { data: world.user.reportAnswer };
     },
   );
+
+  /** {userId, peerId, intimacy, intimacyLevel, canViewImg}: what `userId` sees of the intimacy with `peerId`. */
+  app.post<{ Body: Record<string, unknown> | null }>("/__sandbox/intimacy", async (req, reply) => {
+    const b = req.body ?? {};
+    const userId = Number(b.userId);
+    const peerId = Number(b.peerId);
+    if (!Number.isInteger(userId) || !Number.isInteger(peerId)) {
+      return reply.code(400).send({ error: "userId and peerId must be integers" });
+    }
+    const record = {
+      userId: peerId,
+      intimacy: Number(b.intimacy ?? 0),
+      intimacyLevel: Number(b.intimacyLevel ?? 0),
+      pairId: `${Math.min(userId, peerId)}_${Math.max(userId, peerId)}`,
+      canViewImg: b.canViewImg === true,
+    };
+    world.user.intimacy.set(`${userId}:${peerId}`, record);
+    return record;
+  });
 }

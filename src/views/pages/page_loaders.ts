@@ -12,7 +12,7 @@ import {
   SignInStepTwoRoute,
   SystemSettingsRoute,
 } from "@/router/routes/account_routes";
-import { ChatGiftSendRoute, ChatSearchRoute } from "@/router/routes/chat_routes";
+import { ChatGiftSendRoute, ChatRoute, ChatSearchRoute } from "@/router/routes/chat_routes";
 import {
   AlertRoute,
   AssetsPickerRoute,
@@ -257,5 +257,8 @@ export const pageLoaders: Readonly<Record<string, () => Promise<RoutePage>>> = {
   ),
   [PartyRoomIncomeRoute.name]: page(PartyRoomIncomeRoute, () =>
     roomUsers().then((m) => m.PartyRoomIncomePage()),
+  ),
+  [ChatRoute.name]: page(ChatRoute, () =>
+    import("@/views/pages/chat/chat/chat_page").then((m) => m.ChatPage),
   ),
 };

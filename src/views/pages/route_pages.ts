@@ -10,7 +10,7 @@ import {
   SignInStepTwoRoute,
   SystemSettingsRoute,
 } from "@/router/routes/account_routes";
-import { ChatGiftSendRoute, ChatSearchRoute } from "@/router/routes/chat_routes";
+import { ChatGiftSendRoute, ChatRoute, ChatSearchRoute } from "@/router/routes/chat_routes";
 import {
   AlertRoute,
   AssetsPickerRoute,
@@ -125,6 +125,7 @@ export const builtRoutes: readonly { readonly name: string }[] = [
   PartyRoomHotRoute,
   LiveRoomHotRoute,
   PartyRoomIncomeRoute,
+  ChatRoute,
 ];
 
 const kLoaders = new RetryingLoad(() => import("@/views/pages/page_loaders"));

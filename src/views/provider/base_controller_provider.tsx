@@ -75,6 +75,17 @@ function findController<T extends BaseController>(
   throw new Error(`No ${type.name} is provided above this view`);
 }
 
+/** The nearest provided controller of the type, or undefined where none is provided. */
+export function useOptionalController<T extends BaseController>(
+  type: ControllerType<T>,
+): T | undefined {
+  const scope = useContext(ControllerScope);
+  for (let node = scope; node; node = node.parent) {
+    if (node.controller instanceof type) return node.controller as T;
+  }
+  return undefined;
+}
+
 /** The nearest provided controller of the type, without re-rendering on its changes. */
 export function useController<T extends BaseController>(type: ControllerType<T>): T {
   return findController(useContext(ControllerScope), type);
