@@ -3,7 +3,7 @@ import { newAuthState } from "./auth.ts";
 import { newGoogleState } from "./google/identity.ts";
 import { closeRelay, newRelayState } from "./im/relay.ts";
 import { newRoomLogState } from "./im/room_log.ts";
-import { newPkState } from "./pk/engine.ts";
+import { closePk, newPkState } from "./pk/engine.ts";
 import { newAnalyticsState } from "./rest/analytics.ts";
 import { newAppConfigState } from "./rest/app_config.ts";
 import { newFileState } from "./rest/file.ts";
@@ -50,6 +50,7 @@ export class SandboxState {
   reset(): void {
     closeRelay(this.relay);
     closeSignal(this.rtc);
+    closePk(this.pk);
     Object.assign(this, new SandboxState());
   }
 }

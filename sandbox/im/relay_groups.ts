@@ -244,6 +244,20 @@ function countGift(world: SandboxState, room: SandboxRoom, userId: string, gift:
   run.income += giftIncomeOf(content.giftId) * count * receivers;
 }
 
+export type GiftObserver = (
+  world: SandboxState,
+  room: SandboxRoom,
+  userId: string,
+  gift: Json,
+) => void;
+
+const giftObservers = new Set<GiftObserver>();
+
+/** Areas that act on completed gifts (the PK scores) without the relay knowing them. */
+export function observeGifts(observer: GiftObserver): void {
+  giftObservers.add(observer);
+}
+
 /** A member's send through every check; a gift goes out completed. */
 export function sendGroupMessage(
   world: SandboxState,
@@ -270,6 +284,7 @@ export function sendGroupMessage(
   countGift(world, room, userId, completed);
   const delivered = deliver(world, room, { groupID: id, from: userId, envelope: completed, msgID });
   const sent = { ...delivered, customData: JSON.stringify(envelope) };
+  for (const observe of giftObservers) observe(world, room, userId, completed);
   const own = world.relay.sessions.get(userId);
   return {
     ...ok(sent),

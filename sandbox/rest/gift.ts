@@ -29,6 +29,15 @@ export function giftIncomeOf(giftId: unknown): number {
   return 0;
 }
 
+/** What one of the gift costs its sender in the catalogue; 0 for a gift not in it. */
+export function giftPriceOf(giftId: unknown): number {
+  for (const tab of Object.values(kCatalogue)) {
+    const gift = tab.find((g) => g.giftId === giftId);
+    if (gift) return typeof gift.costPrice === "number" ? gift.costPrice : 0;
+  }
+  return 0;
+}
+
 function absolute(req: FastifyRequest, path: unknown): unknown {
   return typeof path === "string" && path.startsWith("/")
     ? `${req.protocol}://${req.host}${path}`
