@@ -4,6 +4,7 @@ import { useAppRouter, useBackHandler } from "@/router/route_context";
 import { LiveRoomRoute } from "@/router/routes/live_room_routes";
 import { LiveRoomChainContext } from "@/views/pages/live/live_room/live_room_chain";
 import { LiveRoomController } from "@/views/pages/live/live_room/live_room_controller";
+import { LiveMultiStreamView } from "@/views/pages/live/live_room/page/live_multi_stream_view";
 import { LiveVideoPlayer } from "@/views/pages/live/live_room/widgets/live_video_player";
 import {
   BaseControllerProvider,
@@ -25,6 +26,8 @@ const kFill = { position: "absolute", inset: 0 } as const;
 const kClose = "assets/images/default/live_close.png";
 const kPkButton = "assets/images/default/live_room_pk.png";
 const kPkButtonSize = 50;
+/** Where the video of several tiles starts, below the room's top bar. */
+const kVideoTop = 96;
 
 /** One open live room; closing the page leaves the room. */
 export function LiveRoomPage({ roomId, liveRoomInfo }: LiveRoomPageProps) {
@@ -101,9 +104,26 @@ function PkButton() {
   );
 }
 
+/** One tile full screen; more below the top bar, side by side. */
 function BackgroundVideo() {
-  const streams = useControllerSelect(LiveRoomController, (c) => c.streams);
-  const only = streams.length === 1 ? streams[0] : undefined;
+  const count = useControllerSelect(LiveRoomController, (c) => c.streams.length);
+  const only = useControllerSelect(LiveRoomController, (c) =>
+    c.streams.length === 1 ? c.streams[0] : undefined,
+  );
+  if (count > 1) {
+    return (
+      <div
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          top: `calc(env(safe-area-inset-top, 0px) + ${du(kVideoTop)})`,
+        }}
+      >
+        <LiveMultiStreamView />
+      </div>
+    );
+  }
   if (!only) return null;
   return (
     <div style={kFill}>
