@@ -180,8 +180,11 @@ function PkCountdown() {
   const endTime = useControllerSelect(LiveRoomController, (c) => c.pkEndTime);
   const ended = <span data-pk-ended="">{t.live.liveRoom.pkEnd}</span>;
   return (
-    <Trapezoid style={{ padding: `${du(2)} ${du(14)}`, color: "#fff", fontSize: du(11) }}>
-      <span data-pk-countdown="">
+    <Trapezoid style={{ color: "#fff", fontSize: du(11) }}>
+      <span
+        data-pk-countdown=""
+        style={{ display: "block", padding: `${du(2)} ${du(16)}`, whiteSpace: "nowrap" }}
+      >
         <CountdownText time={endTime} endView={ended} />
       </span>
     </Trapezoid>
