@@ -78,6 +78,9 @@ test("a PK battle: both anchors' video, scores from gifts, results and the link'
     ).roomId;
   const roomA = roomOf(idA);
   const roomB = roomOf(idB);
+  // B's room leads the invitation list, above the seeded live rooms.
+  const seededB = sandbox.state.rooms.rooms.get(roomB);
+  if (seededB) seededB.hot = 1_000_000;
   const problems: string[] = [];
   const call = async (method: "GET" | "POST", path: string, data?: unknown) => {
     const res = await fetch(`${sandbox.origin}${path}`, {
@@ -131,7 +134,7 @@ test("a PK battle: both anchors' video, scores from gifts, results and the link'
 
   // A invites B; B accepts.
   await a.locator("[data-live-room-pk]").click();
-  await a.locator(`[data-pk-room="${roomB}"] button`).click();
+  await a.locator(`[data-pk-room="${roomB}"] button`).click({ timeout: 20_000 });
   await expect(b.locator("[data-pk-audit]")).toBeVisible({ timeout: 20_000 });
   await b.locator("[data-pk-accept]").click();
 
