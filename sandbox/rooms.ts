@@ -345,6 +345,16 @@ function follows(world: SandboxState, from: number, to: number): boolean {
 }
 
 /** A user in a room as the caller sees them; `last` is the entry's paging cursor. */
+/** -1 not live, 0 live, 1 in a PK battle (running or showing its results). */
+function roomStatusOf(world: SandboxState, room: SandboxRoom): number {
+  if (room.liveType !== kLiveRoom || !room.online) return -1;
+  const inPk = [...world.pk.pks.values()].some(
+    (pk) =>
+      pk.phase !== "asked" && (pk.applicantRoom === room.roomId || pk.targetRoom === room.roomId),
+  );
+  return inPk ? 1 : 0;
+}
+
 export function roomUserJson(
   world: SandboxState,
   room: SandboxRoom,
@@ -414,6 +424,6 @@ export function roomJson(
     roomUsers: roomUsers.map((userId) => roomUserJson(world, room, userId, caller)),
     liveType: room.liveType,
     countryEmoji: room.countryEmoji,
-    roomStatus: room.liveType === kLiveRoom && room.online ? 0 : -1,
+    roomStatus: roomStatusOf(world, room),
   };
 }

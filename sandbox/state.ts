@@ -4,7 +4,7 @@ import { newBoxesState } from "./boxes.ts";
 import { newGoogleState } from "./google/identity.ts";
 import { closeRelay, newRelayState } from "./im/relay.ts";
 import { newRoomLogState } from "./im/room_log.ts";
-import { newPkState } from "./pk/engine.ts";
+import { closePk, newPkState } from "./pk/engine.ts";
 import { newAnalyticsState } from "./rest/analytics.ts";
 import { newAppConfigState } from "./rest/app_config.ts";
 import { newFamilyState } from "./rest/family.ts";
@@ -56,6 +56,7 @@ export class SandboxState {
   reset(): void {
     closeRelay(this.relay);
     closeSignal(this.rtc);
+    closePk(this.pk);
     Object.assign(this, new SandboxState());
   }
 }

@@ -256,6 +256,20 @@ function countRoomBox(world: SandboxState, room: SandboxRoom, userId: string, gi
   countBoxGift(world.boxes, room.roomId, Number(userId), name, coins);
 }
 
+export type GiftObserver = (
+  world: SandboxState,
+  room: SandboxRoom,
+  userId: string,
+  gift: Json,
+) => void;
+
+const giftObservers = new Set<GiftObserver>();
+
+/** Areas that act on completed gifts (the PK scores) without the relay knowing them. */
+export function observeGifts(observer: GiftObserver): void {
+  giftObservers.add(observer);
+}
+
 /** A member's send through every check; a gift goes out completed. */
 export function sendGroupMessage(
   world: SandboxState,
@@ -283,6 +297,7 @@ export function sendGroupMessage(
   countRoomBox(world, room, userId, completed);
   const delivered = deliver(world, room, { groupID: id, from: userId, envelope: completed, msgID });
   const sent = { ...delivered, customData: JSON.stringify(envelope) };
+  for (const observe of giftObservers) observe(world, room, userId, completed);
   const own = world.relay.sessions.get(userId);
   return {
     ...ok(sent),

@@ -1,5 +1,5 @@
-// The PK engine of the sandbox: requests between two live rooms and their answers. The battle
-// itself (scores, the end, the link) builds on the running PKs kept here.
+// The PK engine of the sandbox: requests between two live rooms, their answers and the state of
+// a battle (scores, the end, the results). The timed steps and their messages are in battle.ts.
 import { ApiFailure } from "../envelope.ts";
 import {
   kExisting,
@@ -17,6 +17,8 @@ type Json = Record<string, unknown>;
 export const kPkRequestMs = 30_000;
 /** How long a battle runs once accepted. */
 export const kPkBattleMs = 300_000;
+/** How long the results stay before the link drops. */
+export const kPkResultMs = 60_000;
 // The two sides' colours, applicant first (hexadecimal ARGB).
 const kCamps = ["FFFF4F8B", "FF2F8CFF"];
 
@@ -24,11 +26,31 @@ export interface SandboxPk {
   pkId: string;
   applicantRoom: number;
   targetRoom: number;
-  phase: "asked" | "running";
+  phase: "asked" | "running" | "ended";
   /** When an unanswered request lapses (ms). */
   expiresAt: number;
-  /** When the battle ends (ms); 0 while asked. */
+  /** When the battle started and when it ends (ms); 0 while asked. */
+  startedAt: number;
   endsAt: number;
+  /** How long the results stay (ms). */
+  resultMs: number;
+  /** Room id → the side's score and what each sender gave. */
+  sides: Map<number, PkSide>;
+  /** The end or the drop of the link, whichever comes next. */
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+export interface PkSide {
+  score: number;
+  senders: Map<number, number>;
+  /** The side's result once ended: 1 win, 0 defeat, 2 draw; -1 before. */
+  win: number;
+}
+
+/** A battle's length and result time, set per applying room by a test. */
+export interface PkTiming {
+  durationMs: number;
+  resultMs: number;
 }
 
 /** One line of an anchor's PK history; the user fields describe the opponent. */
@@ -47,12 +69,30 @@ export interface PkState {
   records: SandboxPkRecord[];
   nextPk: number;
   nextRecordId: number;
+  timings: Map<number, PkTiming>;
   /** The engine's clock; tests move it. */
   now: () => number;
 }
 
 export function newPkState(): PkState {
-  return { pks: new Map(), records: [], nextPk: 1, nextRecordId: 9001, now: () => Date.now() };
+  return {
+    pks: new Map(),
+    records: [],
+    nextPk: 1,
+    nextRecordId: 9001,
+    timings: new Map(),
+    now: () => Date.now(),
+  };
+}
+
+/** Stops every timer: the world they belonged to is gone. */
+export function closePk(state: PkState): void {
+  for (const pk of state.pks.values()) clearTimeout(pk.timer);
+}
+
+/** A battle that runs or shows its results: the rooms are linked and "in a PK". */
+export function isBattle(pk: SandboxPk | undefined): pk is SandboxPk {
+  return pk !== undefined && pk.phase !== "asked";
 }
 
 /** Drops requests whose answer time has passed. */
@@ -104,18 +144,36 @@ export function newRequest(state: PkState, applicant: SandboxRoom, target: Sandb
     targetRoom: target.roomId,
     phase: "asked",
     expiresAt: now + kPkRequestMs,
+    startedAt: 0,
     endsAt: 0,
+    resultMs: kPkResultMs,
+    sides: new Map([
+      [applicant.roomId, { score: 0, senders: new Map(), win: -1 }],
+      [target.roomId, { score: 0, senders: new Map(), win: -1 }],
+    ]),
   };
   state.pks.set(pk.pkId, pk);
   return pk;
 }
 
 export function startBattle(state: PkState, pk: SandboxPk): void {
+  const timing = state.timings.get(pk.applicantRoom);
   pk.phase = "running";
-  pk.endsAt = state.now() + kPkBattleMs;
+  pk.startedAt = state.now();
+  pk.endsAt = pk.startedAt + (timing?.durationMs ?? kPkBattleMs);
+  pk.resultMs = timing?.resultMs ?? kPkResultMs;
+}
+
+/** Decides each side's result from the scores. */
+export function decide(pk: SandboxPk): void {
+  const [a, b] = [...pk.sides.values()] as [PkSide, PkSide];
+  a.win = a.score === b.score ? 2 : a.score > b.score ? 1 : 0;
+  b.win = a.win === 2 ? 2 : 1 - a.win;
+  pk.phase = "ended";
 }
 
 export function endPk(state: PkState, pk: SandboxPk): void {
+  clearTimeout(pk.timer);
   state.pks.delete(pk.pkId);
 }
 
@@ -132,11 +190,11 @@ export function sideJson(world: SandboxState, pk: SandboxPk, roomId: number): Js
     roomId,
     roomName: room?.roomName ?? "",
     roomThumbnailUrl: room?.thumbnail ?? "",
-    score: 0,
-    // What is left of the battle, in ms; nothing while asked.
+    score: pk.sides.get(roomId)?.score ?? 0,
+    // What is left of the battle, in ms; nothing while asked or ended.
     endTime: pk.phase === "running" ? Math.max(0, pk.endsAt - world.pk.now()) : 0,
     camp: kCamps[applicant ? 0 : 1],
-    win: -1,
+    win: pk.sides.get(roomId)?.win ?? -1,
   };
 }
 

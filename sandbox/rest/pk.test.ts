@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { issueSession } from "../auth.ts";
 import { kPkRequestMs } from "../pk/engine.ts";
 import { buildServer } from "../server.ts";
@@ -233,5 +233,120 @@ describe("lists", () => {
       .data as Json[];
     expect(next.map((r) => r.id)).toEqual([ids[0]]);
     expect((await other.get("pk/record-list", { pageNo: 0, pageSize: 30 })).data).toEqual([]);
+  });
+});
+
+describe("the battle", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A running PK of A (applicant) against B, timed as asked. */
+  async function battle(durationMs = 60_000, resultMs = 10_000) {
+    const two = await twoAnchors();
+    await app.inject({
+      method: "POST",
+      url: "/__sandbox/pk/timing",
+      payload: { roomId: two.roomA, durationMs, resultMs },
+    });
+    const pkId = (await two.a.post("pk/apply", { targetRoomIds: [two.roomB] })).data as string;
+    await two.b.post("pk/accept", { pkId, accept: true });
+    return { ...two, pkId };
+  }
+
+  const gift = (roomId: number, userId: number, target: number, pkId: string, count = 1) =>
+    app.inject({
+      method: "POST",
+      url: "/__sandbox/im/gift",
+      // Gift 103 costs 99 in the catalogue, whatever a message says.
+      payload: { roomId, userId, targetUserIds: [target], giftId: 103, count, pkId, costPrice: 1 },
+    });
+  const posted = (roomId: number, type: number) =>
+    (state.roomLog.logs.get(roomId) ?? [])
+      .filter((m) => m.envelope.contentType === type)
+      .map((m) => m.envelope.content as Json);
+
+  it("counts the time left as endTime, in 3016 and in pk/info, and shows the room in a PK", async () => {
+    const { a, roomA, roomB } = await battle(60_000);
+    const accepted = posted(roomB, 3016).at(-1) as { pkInfos: Json[] };
+    expect(accepted.pkInfos.map((s) => s.endTime)).toEqual([60_000, 60_000]);
+    vi.advanceTimersByTime(15_000);
+    const info = (await a.get("pk/info", { roomId: roomA })).data as { pkInfos: Json[] };
+    expect(info.pkInfos.map((s) => s.endTime)).toEqual([45_000, 45_000]);
+    const room = (await a.get("app/room/info", { id: roomB })).data as Json;
+    expect(room.roomStatus).toBe(1);
+  });
+
+  it("scores gifts with the running PK's id at the catalogue price, both groups told", async () => {
+    const { a, b, roomA, roomB, pkId } = await battle();
+    const fan = await user("Fan");
+    await gift(roomA, fan.userId, a.userId, pkId, 2);
+    await gift(roomB, fan.userId, b.userId, "pk-other", 5);
+    await gift(roomB, fan.userId, b.userId, "", 5);
+    for (const roomId of [roomA, roomB]) {
+      const scores = posted(roomId, 3018);
+      expect(scores).toHaveLength(1);
+      expect(scores[0]).toMatchObject({
+        pkId,
+        pkScores: [
+          { roomId: roomA, score: 198, userId: a.userId, senderList: [{ userId: fan.userId }] },
+          { roomId: roomB, score: 0, userId: b.userId, senderList: [] },
+        ],
+      });
+    }
+  });
+
+  it("ends with results and opposite records, then drops the link after the result time", async () => {
+    const { a, b, roomA, roomB, pkId } = await battle(60_000, 10_000);
+    const fan = await user();
+    await gift(roomB, fan.userId, b.userId, pkId);
+    vi.advanceTimersByTime(60_000);
+    for (const roomId of [roomA, roomB]) {
+      expect(posted(roomId, 3017)).toEqual([
+        expect.objectContaining({
+          pkId,
+          pkInfos: [
+            expect.objectContaining({ roomId: roomA, win: 0, score: 0 }),
+            expect.objectContaining({ roomId: roomB, win: 1, score: 99 }),
+          ],
+        }),
+      ]);
+    }
+    const history = async (c: Caller) =>
+      ((await c.get("pk/record-list", { pageNo: 0 })).data as Json[]).map((r) => [r.pkId, r.win]);
+    expect(await history(a)).toEqual([[pkId, 0]]);
+    expect(await history(b)).toEqual([[pkId, 1]]);
+    // Results show; gifts no longer count.
+    await gift(roomA, fan.userId, a.userId, pkId);
+    expect(posted(roomA, 3018)).toHaveLength(1);
+    expect(posted(roomA, 3019)).toEqual([]);
+    vi.advanceTimersByTime(10_000);
+    for (const roomId of [roomA, roomB]) {
+      expect(posted(roomId, 3019)).toEqual([{ userId: a.userId, roomId: roomA }]);
+    }
+    expect((await a.get("pk/info", { roomId: roomA })).data).toBeNull();
+  });
+
+  it("draws on equal scores; a disconnect gives the results first, then 3019 naming who dropped", async () => {
+    const { b, roomA, roomB, pkId } = await battle();
+    expect(code(await b.post("pk/disconnect"))).toBe(200);
+    expect(posted(roomA, 3017)[0]).toMatchObject({ pkId, pkInfos: [{ win: 2 }, { win: 2 }] });
+    expect(posted(roomA, 3019)).toEqual([{ userId: b.userId, roomId: roomB }]);
+    // Nothing is left to fire.
+    vi.advanceTimersByTime(600_000);
+    expect(posted(roomA, 3019)).toHaveLength(1);
+    expect(posted(roomA, 3017)).toHaveLength(1);
+  });
+
+  it("ends when an anchor ends the live, during the results too", async () => {
+    const { a, roomA, roomB } = await battle(1_000, 60_000);
+    vi.advanceTimersByTime(1_000);
+    expect(posted(roomB, 3017)).toHaveLength(1);
+    await a.post("app/live/open-live", { roomId: roomA, open: false });
+    expect(posted(roomB, 3019)).toEqual([{ userId: a.userId, roomId: roomA }]);
+    expect(posted(roomB, 3017)).toHaveLength(1);
   });
 });

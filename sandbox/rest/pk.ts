@@ -4,9 +4,13 @@
 import type { FastifyInstance } from "fastify";
 import { callerId } from "../auth.ts";
 import { ApiFailure, ok } from "../envelope.ts";
+import { observeGifts } from "../im/relay_groups.ts";
+import { leaveBattle, runBattle, scoreGift } from "../pk/battle.ts";
 import {
   applicantRoomOf,
+  closePk,
   endPk,
+  isBattle,
   newRequest,
   pkById,
   pkJson,
@@ -41,6 +45,8 @@ function int(value: unknown, fallback: number): number {
 }
 
 export function registerPk(app: FastifyInstance, world: SandboxState): void {
+  observeGifts(scoreGift);
+  app.addHook("onClose", async () => closePk(world.pk));
   const get = (path: string, handler: (query: Query, caller: number) => unknown) =>
     app.get<{ Querystring: Query }>(path, async (req) => ok(handler(req.query, callerId(req))));
   const post = (path: string, handler: (body: Json, caller: number) => unknown) =>
@@ -61,7 +67,7 @@ export function registerPk(app: FastifyInstance, world: SandboxState): void {
 
   get("/brixtanJavaRoom/pk/info", (q) => {
     const pk = pkOfRoom(world.pk, int(q.roomId, -1));
-    return pk?.phase === "running" ? pkJson(world, pk) : null;
+    return isBattle(pk) ? pkJson(world, pk) : null;
   });
 
   post("/brixtanJavaRoom/pk/apply", (body, caller) => {
@@ -86,8 +92,10 @@ export function registerPk(app: FastifyInstance, world: SandboxState): void {
     if (caller !== target.owner) throw new ApiFailure(kNoPermission, "the asked anchor only");
     if (typeof body.accept !== "boolean") throw new ApiFailure(kOperationFailed, "accept or not");
     const applicant = roomOf(pk.applicantRoom);
-    if (body.accept) startBattle(world.pk, pk);
-    else endPk(world.pk, pk);
+    if (body.accept) {
+      startBattle(world.pk, pk);
+      runBattle(world, pk);
+    } else endPk(world.pk, pk);
     const content = { pkId: pk.pkId, accept: body.accept, ...pkJson(world, pk) };
     for (const room of [applicant, target]) {
       postRoomMessage(world, room, kPkAudit, content, caller);
@@ -105,14 +113,12 @@ export function registerPk(app: FastifyInstance, world: SandboxState): void {
     return true;
   });
 
-  // Ends the caller's running battle.
+  // Ends the caller's battle: a running one gets its results, then the link drops.
   post("/brixtanJavaRoom/pk/disconnect", (_body, caller) => {
     const own = [...world.rooms.rooms.values()].find(
       (r) => r.owner === caller && r.liveType === kLiveRoom,
     );
-    const pk = own ? pkOfRoom(world.pk, own.roomId) : undefined;
-    if (pk?.phase !== "running") throw new ApiFailure(kNotFound, "no PK to end");
-    endPk(world.pk, pk);
+    if (!own || !leaveBattle(world, own)) throw new ApiFailure(kNotFound, "no PK to end");
     return null;
   });
 

@@ -7,6 +7,7 @@ import { ApiFailure, ok } from "../envelope.ts";
 import { publishRoomMessage } from "../im/relay_groups.ts";
 import { noticeFollowersOfLive } from "../im/relay_notices.ts";
 import { roomEnvelope, roomHistory } from "../im/room_log.ts";
+import { leaveBattle } from "../pk/battle.ts";
 import {
   currentRun,
   enterRoom,
@@ -526,6 +527,8 @@ export function registerRoom(app: FastifyInstance, world: SandboxState): void {
       room.liveStartedAt = Date.now();
       world.rooms.liveRuns.set(room.liveId, newLiveRun(room.roomId, Date.now()));
     }
+    // An anchor ending the live ends its PK: results first when it still runs.
+    if (!open && room.online) leaveBattle(world, room);
     if (!open && room.online && room.liveId) {
       const run = world.rooms.liveRuns.get(room.liveId);
       if (run) run.endedAt = Date.now();

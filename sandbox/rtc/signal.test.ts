@@ -145,6 +145,7 @@ describe("joining", () => {
           ],
         },
       ],
+      links: [],
     });
   });
 });
@@ -317,5 +318,86 @@ describe("relaying", () => {
     expect(member.peer.pushes).toContainEqual({ event: "removed", reason: "banned" });
     await anchor.peer.until(() => anchor.peer.lastMembers()?.length === 1);
     expect(anchor.peer.lastMembers()).toEqual([{ userId: owner, sending: false, video: false }]);
+  });
+});
+
+describe("linking two rooms for a PK", () => {
+  /** Two live rooms with their anchors in, and a viewer in each. */
+  async function twoLiveRooms() {
+    const [a, b, va, vb] = [newUser(), newUser(), newUser(), newUser()];
+    const roomA = await room({ owner: Number(a), liveType: 1, online: true });
+    const roomB = await room({ owner: Number(b), liveType: 1, online: true });
+    const anchorA = (await join(a, roomA, kRoleAnchor)).peer;
+    const anchorB = (await join(b, roomB, kRoleAnchor)).peer;
+    const viewerA = (await join(va, roomA, kRoleAudience)).peer;
+    const viewerB = (await join(vb, roomB, kRoleAudience)).peer;
+    for (const p of [anchorA, anchorB]) await p.request("publish", { audio: true, video: true });
+    return { a, b, va, vb, roomA, roomB, anchorA, anchorB, viewerA, viewerB };
+  }
+
+  /** What the PK engine holds for a battle between the two rooms. */
+  function pair(roomA: string, roomB: string, phase: "asked" | "running" | "ended") {
+    const [ia, ib] = [roomA, roomB].map((r) => Number(r.slice(5))) as [number, number];
+    state.pk.pks.set(`pk-${ia}-${ib}`, {
+      pkId: `pk-${ia}-${ib}`,
+      applicantRoom: ia,
+      targetRoom: ib,
+      phase,
+      expiresAt: Date.now() + 30_000,
+      startedAt: Date.now(),
+      endsAt: Date.now() + 60_000,
+      resultMs: 0,
+      sides: new Map(),
+    });
+  }
+
+  const ids = (members: Json[] | undefined) => (members ?? []).map((m) => m.userId).sort();
+  const links = async () =>
+    ((await app.inject({ url: "/__sandbox/rtc/rooms" })).json() as { links: Json[] }).links;
+
+  it("is refused without a paired PK, from a viewer, or naming the wrong anchor", async () => {
+    const { a, b, roomA, roomB, anchorA, viewerA } = await twoLiveRooms();
+    const linkTo = (p: Peer, strRoomId: string, userId: string) =>
+      p.request("link", { strRoomId, userId });
+    expect((await linkTo(anchorA, roomB, b)).code).toBe(kSignalCodes.noPk);
+    pair(roomA, roomB, "asked");
+    expect((await linkTo(anchorA, roomB, b)).code).toBe(kSignalCodes.noPk);
+    pair(roomA, roomB, "running");
+    expect((await linkTo(viewerA, roomB, b)).code).toBe(kSignalCodes.noPermission);
+    expect((await linkTo(anchorA, roomB, a)).code).toBe(kSignalCodes.noSuchRoom);
+    expect((await linkTo(anchorA, roomA, a)).code).toBe(kSignalCodes.noSuchRoom);
+    expect(await links()).toEqual([]);
+  });
+
+  it("links both ways: viewers see the other anchor, anchors see the other room; a drop ends it", async () => {
+    const { a, b, va, vb, roomA, roomB, anchorA, anchorB, viewerA, viewerB } = await twoLiveRooms();
+    pair(roomA, roomB, "ended");
+    expect((await anchorB.request("link", { strRoomId: roomA, userId: a })).code).toBe(0);
+    await viewerA.until(() => ids(viewerA.lastMembers()).includes(b));
+    expect(ids(viewerA.lastMembers())).toEqual([a, b, va].sort());
+    expect(ids(viewerB.lastMembers())).toEqual([a, b, vb].sort());
+    await anchorA.until(() => ids(anchorA.lastMembers()).length === 4);
+    expect(ids(anchorA.lastMembers())).toEqual([a, b, va, vb].sort());
+    expect(await links()).toEqual([{ rooms: [roomB, roomA], anchors: [b, a] }]);
+    // A viewer of A reaches B's anchor; two viewers of different rooms do not see each other.
+    const data = { type: "offer", cid: "x", sdp: "v=0" };
+    expect((await viewerA.request("signal", { to: b, data })).code).toBe(0);
+    expect((await viewerA.request("signal", { to: vb, data })).code).toBe(kSignalCodes.notJoined);
+    // Either anchor drops it; a second drop does nothing.
+    expect((await anchorA.request("unlink")).code).toBe(0);
+    expect((await anchorB.request("unlink")).code).toBe(0);
+    expect((await viewerA.request("unlink")).code).toBe(0);
+    await viewerA.until(() => !ids(viewerA.lastMembers()).includes(b));
+    expect(await links()).toEqual([]);
+  });
+
+  it("ends when an anchor leaves its room", async () => {
+    const { a, b, roomA, roomB, anchorA, viewerB } = await twoLiveRooms();
+    pair(roomA, roomB, "running");
+    expect((await anchorA.request("link", { strRoomId: roomB, userId: b })).code).toBe(0);
+    await viewerB.until(() => ids(viewerB.lastMembers()).includes(a));
+    anchorA.socket.close();
+    await viewerB.until(() => !ids(viewerB.lastMembers()).includes(a));
+    expect(await links()).toEqual([]);
   });
 });

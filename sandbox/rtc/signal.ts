@@ -2,10 +2,13 @@
 // Requests {seq, op, …} are answered {seq, code, desc, data?}; pushes are {event, …}. Who a
 // member is comes from the user signature; what they may do comes from the room state (owner,
 // seats, bans), never from what they ask. Media flows peer to peer; the server relays offers,
-// answers and candidates, stamped with the authenticated sender.
+// answers and candidates, stamped with the authenticated sender. Two live rooms in a PK battle
+// can be linked by an anchor: each anchor then is a member of the other room too, so that every
+// member of either room connects to both anchors.
 import type { FastifyInstance } from "fastify";
 import type { WebSocket } from "ws";
 import { verifyUserSig } from "../im/user_sig.ts";
+import { isBattle, pkOfRoom } from "../pk/engine.ts";
 import { sdkAppIdOf } from "../rest/tencent.ts";
 import { kLiveRoom, type SandboxRoom, seatOf } from "../rooms.ts";
 import type { SandboxState } from "../state.ts";
@@ -20,6 +23,7 @@ export const kSignalCodes = {
   banned: 10012,
   noPermission: 10011,
   badRequest: 10003,
+  noPk: 10020,
 } as const;
 
 export const kRoleAnchor = 20;
@@ -48,14 +52,22 @@ export interface SignalConnection {
   queue: Promise<void>;
 }
 
+/** Two rooms linked for a PK: each room's string id with its anchor's user id. */
+export interface SignalLink {
+  readonly rooms: readonly [string, string];
+  readonly anchors: readonly [string, string];
+}
+
 export interface SignalState {
   connections: Set<SignalConnection>;
   /** Room string id → user id → connection of that member. */
   rooms: Map<string, Map<string, SignalConnection>>;
+  /** Room string id → its link; both rooms of a link point at it. */
+  links: Map<string, SignalLink>;
 }
 
 export function newSignalState(): SignalState {
-  return { connections: new Set(), rooms: new Map() };
+  return { connections: new Set(), rooms: new Map(), links: new Map() };
 }
 
 interface Reply {
@@ -87,9 +99,8 @@ function mayVideo(room: SandboxRoom, member: SignalMember): boolean {
   return room.liveType === kLiveRoom && member.role === kRoleAnchor && room.online;
 }
 
-function membersOf(world: SandboxState, strRoomId: string) {
-  const members = world.rtc.rooms.get(strRoomId) ?? new Map<string, SignalConnection>();
-  return [...members.values()].flatMap((c) =>
+function memberJson(conns: Iterable<SignalConnection>) {
+  return [...conns].flatMap((c) =>
     c.member
       ? [
           {
@@ -103,15 +114,58 @@ function membersOf(world: SandboxState, strRoomId: string) {
   );
 }
 
-function broadcastMembers(world: SandboxState, strRoomId: string): void {
-  const members = membersOf(world, strRoomId).map(({ userId, sending, video }) => ({
-    userId,
-    sending,
-    video,
-  }));
-  for (const conn of world.rtc.rooms.get(strRoomId)?.values() ?? []) {
-    push(conn, { event: "members", members });
+function membersOf(world: SandboxState, strRoomId: string) {
+  return memberJson(world.rtc.rooms.get(strRoomId)?.values() ?? []);
+}
+
+/**
+ * Whom a member sees: its room and, across a link, the other anchor; an anchor sees all of the
+ * other room.
+ */
+function visibleTo(world: SandboxState, member: SignalMember): Map<string, SignalConnection> {
+  const own = world.rtc.rooms.get(member.strRoomId) ?? new Map<string, SignalConnection>();
+  const link = world.rtc.links.get(member.strRoomId);
+  if (!link) return own;
+  const side = link.rooms.indexOf(member.strRoomId);
+  const otherRoom = world.rtc.rooms.get(link.rooms[1 - side] as string);
+  const visible = new Map(own);
+  if (member.userId === link.anchors[side]) {
+    for (const [userId, conn] of otherRoom ?? [])
+      if (!visible.has(userId)) visible.set(userId, conn);
+  } else {
+    const otherAnchor = link.anchors[1 - side] as string;
+    const conn = otherRoom?.get(otherAnchor);
+    if (conn && !visible.has(otherAnchor)) visible.set(otherAnchor, conn);
   }
+  return visible;
+}
+
+function membersFor(world: SandboxState, member: SignalMember) {
+  return memberJson(visibleTo(world, member).values());
+}
+
+/** Tells every member of the room, and of a room linked to it, whom it sees now. */
+function broadcastMembers(world: SandboxState, strRoomId: string): void {
+  const link = world.rtc.links.get(strRoomId);
+  for (const id of link ? link.rooms : [strRoomId]) {
+    for (const conn of world.rtc.rooms.get(id)?.values() ?? []) {
+      if (!conn.member) continue;
+      const members = membersFor(world, conn.member).map(({ userId, sending, video }) => ({
+        userId,
+        sending,
+        video,
+      }));
+      push(conn, { event: "members", members });
+    }
+  }
+}
+
+/** Drops the room's link; both rooms hear of it. A room without a link: nothing happens. */
+function dropLink(world: SandboxState, strRoomId: string): void {
+  const link = world.rtc.links.get(strRoomId);
+  if (!link) return;
+  for (const id of link.rooms) world.rtc.links.delete(id);
+  for (const id of link.rooms) broadcastMembers(world, id);
 }
 
 function removeMember(world: SandboxState, conn: SignalConnection): string | undefined {
@@ -121,6 +175,10 @@ function removeMember(world: SandboxState, conn: SignalConnection): string | und
   const members = world.rtc.rooms.get(member.strRoomId);
   if (members?.get(member.userId) === conn) members.delete(member.userId);
   if (members?.size === 0) world.rtc.rooms.delete(member.strRoomId);
+  // An anchor leaving ends its room's link.
+  if (world.rtc.links.get(member.strRoomId)?.anchors.includes(member.userId)) {
+    dropLink(world, member.strRoomId);
+  }
   return member.strRoomId;
 }
 
@@ -197,7 +255,58 @@ function join(world: SandboxState, conn: SignalConnection, frame: Record<string,
   };
   members.set(userId, conn);
   broadcastMembers(world, strRoomId);
-  return ok({ members: membersOf(world, strRoomId) });
+  return ok({ members: membersFor(world, conn.member) });
+}
+
+/**
+ * Links the caller's room with the one it names: only its anchor, and only when the PK engine has
+ * paired the two rooms (running or showing results) and the named user is the other anchor.
+ */
+function link(world: SandboxState, conn: SignalConnection, frame: Record<string, unknown>): Reply {
+  const member = conn.member as SignalMember;
+  const { strRoomId, userId } = frame;
+  if (typeof strRoomId !== "string" || typeof userId !== "string") {
+    return refuse(kSignalCodes.badRequest, "strRoomId and userId are required");
+  }
+  const own = roomOf(world, member.strRoomId);
+  const other = roomOf(world, strRoomId);
+  if (member.role !== kRoleAnchor || !own || Number(member.userId) !== own.owner) {
+    return refuse(kSignalCodes.noPermission, "only a room's anchor links it");
+  }
+  if (!other || other.owner !== Number(userId) || other.roomId === own.roomId) {
+    return refuse(kSignalCodes.noSuchRoom, "no such room with that anchor");
+  }
+  const pk = pkOfRoom(world.pk, own.roomId);
+  const paired = isBattle(pk) && [pk.applicantRoom, pk.targetRoom].includes(other.roomId) === true;
+  if (!paired) return refuse(kSignalCodes.noPk, "the rooms are not in a PK together");
+  const existing = world.rtc.links.get(member.strRoomId);
+  if (existing) {
+    return existing.rooms.includes(strRoomId)
+      ? ok()
+      : refuse(kSignalCodes.badRequest, "linked to another room");
+  }
+  if (world.rtc.links.has(strRoomId)) return refuse(kSignalCodes.badRequest, "the room is linked");
+  if (!world.rtc.rooms.get(strRoomId)?.get(userId)?.member) {
+    return refuse(kSignalCodes.notJoined, "the other anchor is not in its room");
+  }
+  const made: SignalLink = {
+    rooms: [member.strRoomId, strRoomId],
+    anchors: [member.userId, userId],
+  };
+  world.rtc.links.set(member.strRoomId, made);
+  world.rtc.links.set(strRoomId, made);
+  broadcastMembers(world, member.strRoomId);
+  return ok();
+}
+
+function unlink(world: SandboxState, conn: SignalConnection): Reply {
+  const member = conn.member as SignalMember;
+  const existing = world.rtc.links.get(member.strRoomId);
+  if (existing && !existing.anchors.includes(member.userId)) {
+    return refuse(kSignalCodes.noPermission, "only an anchor drops the link");
+  }
+  dropLink(world, member.strRoomId);
+  return ok();
 }
 
 function publish(
@@ -266,7 +375,7 @@ function relay(
   if (typeof data.type !== "string" || !kSignalTypes.has(data.type)) {
     return refuse(kSignalCodes.badRequest, "data.type is offer, answer, candidate or bye");
   }
-  const target = world.rtc.rooms.get(from.strRoomId)?.get(frame.to);
+  const target = visibleTo(world, from).get(frame.to);
   if (!target?.member || target === conn) return refuse(kSignalCodes.notJoined, "no such member");
   // Two listeners have nothing to say to each other.
   const sends = (m: SignalMember) => m.sending || m.sendingVideo;
@@ -313,11 +422,13 @@ async function handle(
   }
   let reply: Reply;
   if (frame.op === "join") reply = join(world, conn, frame);
-  else if (!["publish", "signal", "leave"].includes(frame.op)) {
+  else if (!["publish", "signal", "leave", "link", "unlink"].includes(frame.op)) {
     reply = refuse(kSignalCodes.unknownOp, `unknown op ${frame.op}`);
   } else if (!conn.member) reply = refuse(kSignalCodes.notJoined, "not in a room");
   else if (frame.op === "publish") reply = publish(world, conn, frame);
   else if (frame.op === "signal") reply = relay(world, conn, frame, loopbackOnly);
+  else if (frame.op === "link") reply = link(world, conn, frame);
+  else if (frame.op === "unlink") reply = unlink(world, conn);
   else reply = leave(world, conn);
   push(conn, { seq: frame.seq, ...reply });
 }
@@ -327,6 +438,7 @@ export function closeSignal(state: SignalState): void {
   for (const conn of state.connections) conn.socket.close(1001, "sandbox reset");
   state.connections.clear();
   state.rooms.clear();
+  state.links.clear();
 }
 
 /** The rooms as a test sees them: each room's members, who sends audio and who sends video. */
@@ -334,6 +446,14 @@ export function signalRooms(world: SandboxState) {
   return [...world.rtc.rooms.keys()].map((strRoomId) => ({
     strRoomId,
     members: membersOf(world, strRoomId),
+  }));
+}
+
+/** The links as a test sees them, each once. */
+export function signalLinks(world: SandboxState) {
+  return [...new Set(world.rtc.links.values())].map((l) => ({
+    rooms: [...l.rooms],
+    anchors: [...l.anchors],
   }));
 }
 

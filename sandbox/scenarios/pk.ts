@@ -1,6 +1,7 @@
-// Test-only routes of PKs: an anchor's history, which the battle would otherwise write.
+// Test-only routes of PKs: an anchor's history, which the battle would otherwise write, and the
+// timing of the battles a room asks for (per room, so parallel tests never meet).
 import type { FastifyInstance } from "fastify";
-import { addRecord } from "../pk/engine.ts";
+import { addRecord, kPkBattleMs, kPkResultMs } from "../pk/engine.ts";
 import type { SandboxState } from "../state.ts";
 
 interface RecordSeed {
@@ -24,5 +25,18 @@ export function registerPkScenarios(app: FastifyInstance, world: SandboxState): 
       });
     });
     return { ids: made.map((r) => r.id) };
+  });
+
+  app.post<{ Body: Record<string, unknown> | null }>("/__sandbox/pk/timing", async (req, reply) => {
+    const body = req.body ?? {};
+    const roomId = Number(body.roomId);
+    const durationMs = Number(body.durationMs ?? kPkBattleMs);
+    const resultMs = Number(body.resultMs ?? kPkResultMs);
+    if (!world.rooms.rooms.has(roomId)) return reply.code(404).send({ error: "no such room" });
+    if (!(durationMs > 0 && resultMs >= 0 && Number.isFinite(durationMs + resultMs))) {
+      return reply.code(400).send({ error: "durationMs above 0, resultMs 0 or more" });
+    }
+    world.pk.timings.set(roomId, { durationMs, resultMs });
+    return { ok: true };
   });
 }

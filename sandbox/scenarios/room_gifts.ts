@@ -30,6 +30,8 @@ interface GiftSpec {
   count: number;
   logo: string;
   targetUserIds: number[];
+  /** The running PK the gift counts for; empty outside one. */
+  pkId?: string;
 }
 
 /** Sends one gift as `userId` through the relay's checks; answers the relay's reply. */
@@ -41,7 +43,7 @@ function sendGift(world: SandboxState, room: SandboxRoom, userId: number, gift: 
   const envelope = {
     msgId: `gift-${Date.now()}-${giftCount}`,
     contentType: 1004,
-    content: { ...gift, pkId: "" },
+    content: { pkId: "", ...gift },
     sender: roomUserJson(world, room, userId, userId),
   };
   const { after, ...reply } = sendGroupMessage(world, String(userId), groupID, {
@@ -109,6 +111,7 @@ export function registerRoomGiftScenarios(app: FastifyInstance, world: SandboxSt
       count: Math.max(1, Math.trunc(Number(body.count ?? 1))),
       logo: absolute(req, typeof body.logo === "string" ? body.logo : "/media/gifts/rose.svg"),
       targetUserIds,
+      pkId: typeof body.pkId === "string" ? body.pkId : "",
     });
   });
 

@@ -21,6 +21,10 @@ class FakeSocket {
   send(text: string): void {
     const frame = JSON.parse(text) as Record<string, unknown>;
     FakeSocket.sent.push(frame);
+    if (frame.op === "link") {
+      const refused = { seq: frame.seq, code: 10020, desc: "not in a PK" };
+      setTimeout(() => this.onmessage?.({ data: JSON.stringify(refused) }));
+    }
     if (frame.op !== "join") return;
     const reply = { seq: frame.seq, code: 0, desc: "", data: { members: [] } };
     setTimeout(() => this.onmessage?.({ data: JSON.stringify(reply) }));
@@ -70,5 +74,34 @@ describe("entering", () => {
     await cloud.enterRoom(params("room_8"));
     await vi.waitFor(() => expect(results).toHaveLength(3));
     expect(FakeSocket.sent.filter((f) => f.op === "join")).toHaveLength(2);
+  });
+});
+
+describe("linking rooms", () => {
+  it("asks the server with the named room and anchor and reports its answer; bad text fails at once", async () => {
+    vi.stubGlobal("WebSocket", FakeSocket);
+    const devices = { onCameraSwitch: () => () => {} } as unknown as RtcDeviceManager &
+      CameraSwitches;
+    const cloud = new BrowserSubCloud("ws://signal", devices);
+    const outcomes: unknown[] = [];
+    cloud.registerListener((type, p) => {
+      if (type === "onConnectOtherRoom") outcomes.push(p);
+    });
+    await cloud.enterRoom(params("room_7"));
+    await vi.waitFor(() => expect(FakeSocket.sent).toHaveLength(1));
+    await new Promise((r) => setTimeout(r));
+    await cloud.connectOtherRoom({ param: "{not json" });
+    await vi.waitFor(() => expect(outcomes).toHaveLength(1));
+    await cloud.connectOtherRoom({ param: JSON.stringify({ strRoomId: "room_8", userId: "900" }) });
+    await vi.waitFor(() => expect(outcomes).toHaveLength(2));
+    expect(outcomes).toEqual([
+      { errorCode: -1, errorMsg: "bad param" },
+      { errorCode: 10020, errorMsg: "not in a PK" },
+    ]);
+    expect(FakeSocket.sent.at(-1)).toMatchObject({
+      op: "link",
+      strRoomId: "room_8",
+      userId: "900",
+    });
   });
 });

@@ -20,8 +20,8 @@ import { Logger } from "@/utils/logger";
 
 const log = Logger.get("BrowserSubCloud");
 
-/** Room links come later; until then they fail with an error of their own. */
-export const kRtcUnsupported = -1;
+/** A link asked for with a parameter that cannot be read. */
+export const kRtcBadParam = -1;
 
 interface Member {
   userId: string;
@@ -302,17 +302,27 @@ export class BrowserSubCloud implements RtcSubCloud {
     }
   }
 
+  /**
+   * Links this room with another for a PK; the server decides and tells both rooms' members who
+   * they see now. The outcome comes as "onConnectOtherRoom".
+   */
   async connectOtherRoom({ param }: { param: string }): Promise<void> {
-    queueMicrotask(() =>
-      this._emit("onConnectOtherRoom", {
-        errorCode: kRtcUnsupported,
-        errorMsg: "room links are not supported yet",
-        param,
-      }),
+    const target = linkTargetOf(param);
+    if (!target) {
+      queueMicrotask(() =>
+        this._emit("onConnectOtherRoom", { errorCode: kRtcBadParam, errorMsg: "bad param" }),
+      );
+      return;
+    }
+    void this._request("link", target).then((reply) =>
+      this._emit("onConnectOtherRoom", { errorCode: reply.code, errorMsg: reply.desc }),
     );
   }
 
-  async disconnectOtherRoom(): Promise<void> {}
+  /** Drops the link; without one, nothing happens. */
+  async disconnectOtherRoom(): Promise<void> {
+    await this._request("unlink");
+  }
 
   /** Leaves the room and lets go of the microphone and the audio graph. */
   async destroy(): Promise<void> {
@@ -586,6 +596,18 @@ export class BrowserSubCloud implements RtcSubCloud {
     peer.pc.close();
     this._audio?.removeRemote(userId);
     this._remoteViews.setStream(userId, undefined);
+  }
+}
+
+function linkTargetOf(param: string): { strRoomId: string; userId: string } | undefined {
+  try {
+    const parsed: unknown = JSON.parse(param);
+    if (typeof parsed !== "object" || parsed === null) return undefined;
+    const { strRoomId, userId } = parsed as Record<string, unknown>;
+    if (typeof strRoomId !== "string" || typeof userId !== "string") return undefined;
+    return { strRoomId, userId };
+  } catch {
+    return undefined;
   }
 }
 

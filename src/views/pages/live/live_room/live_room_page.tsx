@@ -8,6 +8,7 @@ import { useAppRouter, useBackHandler } from "@/router/route_context";
 import { LiveRoomRoute } from "@/router/routes/live_room_routes";
 import { LiveRoomChainContext } from "@/views/pages/live/live_room/live_room_chain";
 import { LiveRoomController } from "@/views/pages/live/live_room/live_room_controller";
+import { LiveMultiStreamView } from "@/views/pages/live/live_room/page/live_multi_stream_view";
 import { LiveAppBar } from "@/views/pages/live/live_room/widgets/live_app_bar";
 import { LiveVideoPlayer } from "@/views/pages/live/live_room/widgets/live_video_player";
 import { LiveMusicRecord } from "@/views/pages/live/room_music/live_music_record";
@@ -39,6 +40,8 @@ export interface LiveRoomPageProps {
 const kFill = { position: "absolute", inset: 0 } as const;
 const kPkButton = "assets/images/default/live_room_pk.png";
 const kPkButtonSize = 50;
+/** Where the video of several tiles starts, below the room's top bar. */
+const kVideoTop = 96;
 const kBoxSize = 40;
 const kHot = "assets/images/default/live_hot.png";
 const kTrophy = "assets/images/default/trophy_gold.png";
@@ -139,9 +142,26 @@ export function LiveRoomScreen() {
   );
 }
 
+/** One tile full screen; more below the top bar, side by side. */
 function BackgroundVideo() {
-  const streams = useControllerSelect(LiveRoomController, (c) => c.streams);
-  const only = streams.length === 1 ? streams[0] : undefined;
+  const count = useControllerSelect(LiveRoomController, (c) => c.streams.length);
+  const only = useControllerSelect(LiveRoomController, (c) =>
+    c.streams.length === 1 ? c.streams[0] : undefined,
+  );
+  if (count > 1) {
+    return (
+      <div
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          top: `calc(env(safe-area-inset-top, 0px) + ${du(kVideoTop)})`,
+        }}
+      >
+        <LiveMultiStreamView />
+      </div>
+    );
+  }
   if (!only) return null;
   return (
     <div style={kFill}>

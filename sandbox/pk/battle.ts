@@ -1,0 +1,112 @@
+// The timed steps of a PK battle and the messages the server posts for them, as the admin account
+// into both rooms' groups: 3018 on each gift, 3017 at the end, 3019 when the link drops.
+import { publishRoomMessage } from "../im/relay_groups.ts";
+import { roomEnvelope } from "../im/room_log.ts";
+import { giftCostOf } from "../rest/gift.ts";
+import { roomUserJson, type SandboxRoom } from "../rooms.ts";
+import type { SandboxState } from "../state.ts";
+import { addRecord, decide, endPk, isBattle, pkJson, pkOfRoom, type SandboxPk } from "./engine.ts";
+
+type Json = Record<string, unknown>;
+
+const kPkScoreChanged = 3018;
+const kPkStop = 3017;
+const kLinkStop = 3019;
+const kTopSenders = 3;
+
+function roomsOf(world: SandboxState, pk: SandboxPk): SandboxRoom[] {
+  return [pk.applicantRoom, pk.targetRoom].flatMap((id) => {
+    const room = world.rooms.rooms.get(id);
+    return room ? [room] : [];
+  });
+}
+
+function postBoth(world: SandboxState, pk: SandboxPk, type: number, content: Json, actor: number) {
+  for (const room of roomsOf(world, pk)) {
+    const sender = roomUserJson(world, room, actor, actor);
+    publishRoomMessage(world, room, roomEnvelope(world.roomLog, type, content, sender));
+  }
+}
+
+const ownerOf = (world: SandboxState, roomId: number) => world.rooms.rooms.get(roomId)?.owner ?? -1;
+
+function scoresJson(world: SandboxState, pk: SandboxPk): Json[] {
+  return [...pk.sides].map(([roomId, side]) => {
+    const room = world.rooms.rooms.get(roomId);
+    const top = [...side.senders].sort(([, a], [, b]) => b - a).slice(0, kTopSenders);
+    return {
+      roomId,
+      score: side.score,
+      userId: ownerOf(world, roomId),
+      senderList: room ? top.map(([id]) => roomUserJson(world, room, id, id)) : [],
+    };
+  });
+}
+
+/** Starts the clock of an accepted battle. */
+export function runBattle(world: SandboxState, pk: SandboxPk): void {
+  const state = world.pk;
+  pk.timer = setTimeout(() => finish(world, pk), Math.max(0, pk.endsAt - state.now()));
+}
+
+/** The results: decided from the scores, posted, written to both anchors' histories. */
+export function finish(world: SandboxState, pk: SandboxPk): void {
+  if (pk.phase !== "running" || world.pk.pks.get(pk.pkId) !== pk) return;
+  clearTimeout(pk.timer);
+  decide(pk);
+  const endTime = world.pk.now();
+  const [a, b] = [pk.applicantRoom, pk.targetRoom];
+  for (const [own, other] of [
+    [a, b],
+    [b, a],
+  ] as const) {
+    addRecord(world.pk, {
+      owner: ownerOf(world, own),
+      opponent: ownerOf(world, other),
+      pkId: pk.pkId,
+      createTime: pk.startedAt,
+      endTime,
+      win: pk.sides.get(own)?.win ?? -1,
+    });
+  }
+  postBoth(world, pk, kPkStop, pkJson(world, pk), ownerOf(world, a));
+  pk.timer = setTimeout(() => dropLink(world, pk, a), pk.resultMs);
+}
+
+/** Ends the PK for good: 3019 names the anchor whose side dropped it. */
+export function dropLink(world: SandboxState, pk: SandboxPk, byRoom: number): void {
+  if (world.pk.pks.get(pk.pkId) !== pk) return;
+  endPk(world.pk, pk);
+  const userId = ownerOf(world, byRoom);
+  postBoth(world, pk, kLinkStop, { userId, roomId: byRoom }, userId);
+}
+
+/** An anchor leaves the battle (disconnect or live off): a running one gets its results first. */
+export function leaveBattle(world: SandboxState, room: SandboxRoom): boolean {
+  const pk = pkOfRoom(world.pk, room.roomId);
+  if (!isBattle(pk)) return false;
+  finish(world, pk);
+  dropLink(world, pk, room.roomId);
+  return true;
+}
+
+/** A completed gift in a room: counts for its side when it carries the running PK's id. */
+export function scoreGift(
+  world: SandboxState,
+  room: SandboxRoom,
+  userId: string,
+  gift: Json,
+): void {
+  const pk = pkOfRoom(world.pk, room.roomId);
+  const content = gift.content as Json;
+  if (pk?.phase !== "running" || content.pkId !== pk.pkId) return;
+  const side = pk.sides.get(room.roomId);
+  if (!side) return;
+  const count = Math.max(0, Math.trunc(Number(content.count) || 0));
+  const amount = giftCostOf(content.giftId) * count;
+  if (amount <= 0) return;
+  side.score += amount;
+  const sender = Number(userId);
+  side.senders.set(sender, (side.senders.get(sender) ?? 0) + amount);
+  postBoth(world, pk, kPkScoreChanged, { pkId: pk.pkId, pkScores: scoresJson(world, pk) }, sender);
+}
