@@ -10,7 +10,7 @@ import {
   SignInStepTwoRoute,
   SystemSettingsRoute,
 } from "@/router/routes/account_routes";
-import { ChatGiftSendRoute, ChatSearchRoute } from "@/router/routes/chat_routes";
+import { ChatCallRoute, ChatGiftSendRoute, ChatSearchRoute } from "@/router/routes/chat_routes";
 import {
   AlertRoute,
   AssetsPickerRoute,
@@ -72,6 +72,7 @@ import { lazyView } from "@/views/widgets/base/lazy_view";
 
 /** The routes whose screen is built, beside the main page; their loaders are in `pageLoaders`. */
 export const builtRoutes: readonly { readonly name: string }[] = [
+  ChatCallRoute,
   LiveRoomRoute,
   AlertRoute,
   CityRoute,
