@@ -38,11 +38,13 @@ const peer = ChatCallUserInfo.fromUser(
 );
 
 function setCall(state: ChatCallState, call: Call) {
-  state.selfUser = ChatCallUserInfo.copyWith(state.selfUser, {
-    userId: 5,
-    callStatus: call.status,
-    callRole: call.role,
-  });
+  state.selfUser = ChatCallUserInfo.copyWith(
+    { ...state.selfUser, userId: 5 },
+    {
+      callStatus: call.status as ChatCallUserInfo["callStatus"],
+      callRole: call.role as ChatCallUserInfo["callRole"],
+    },
+  );
   state.remoteUserList = call.status === S.none ? [] : [peer];
   state.mediaType = call.media;
   state.callType = call.callType ?? ChatCallType.call;
