@@ -30,9 +30,12 @@ export class CallFloatWindow extends Listenable {
     this._set(false);
   }
 
-  /** A tap brings the call screen back. */
+  /** A tap closes the window and brings the call screen back. */
   tap(): void {
-    if (this._open) this._onTap();
+    if (!this._open) return;
+    // The call screen comes back in its place.
+    this._set(false);
+    this._onTap();
   }
 
   private _set(open: boolean): void {

@@ -12,7 +12,12 @@ import {
   SignInStepTwoRoute,
   SystemSettingsRoute,
 } from "@/router/routes/account_routes";
-import { ChatGiftSendRoute, ChatRoute, ChatSearchRoute } from "@/router/routes/chat_routes";
+import {
+  ChatCallRoute,
+  ChatGiftSendRoute,
+  ChatRoute,
+  ChatSearchRoute,
+} from "@/router/routes/chat_routes";
 import {
   AlertRoute,
   AssetsPickerRoute,
@@ -87,6 +92,9 @@ const roomUsers = () => import("@/views/pages/live/room_user_pages");
  * `routePages`.
  */
 export const pageLoaders: Readonly<Record<string, () => Promise<RoutePage>>> = {
+  [ChatCallRoute.name]: page(ChatCallRoute, () =>
+    import("@/views/pages/chat/call/chat_call_page").then((m) => m.ChatCallPage),
+  ),
   [LiveRoomRoute.name]: page(LiveRoomRoute, () =>
     import("@/views/pages/live/live_room/live_room_page").then((m) => m.LiveRoomPage),
   ),

@@ -10,7 +10,12 @@ import {
   SignInStepTwoRoute,
   SystemSettingsRoute,
 } from "@/router/routes/account_routes";
-import { ChatGiftSendRoute, ChatRoute, ChatSearchRoute } from "@/router/routes/chat_routes";
+import {
+  ChatCallRoute,
+  ChatGiftSendRoute,
+  ChatRoute,
+  ChatSearchRoute,
+} from "@/router/routes/chat_routes";
 import {
   AlertRoute,
   AssetsPickerRoute,
@@ -72,6 +77,7 @@ import { lazyView } from "@/views/widgets/base/lazy_view";
 
 /** The routes whose screen is built, beside the main page; their loaders are in `pageLoaders`. */
 export const builtRoutes: readonly { readonly name: string }[] = [
+  ChatCallRoute,
   LiveRoomRoute,
   AlertRoute,
   CityRoute,

@@ -7,6 +7,7 @@ import { AppRouter } from "@/router/app_router";
 import { AppRouterView } from "@/router/app_router_view";
 import { AppLocator } from "@/utils/app_locator";
 import { toastNavigatorObserver } from "@/views/pages/app/toast_navigator_observer";
+import { CallFloatFront } from "@/views/pages/chat/call/call_float_front";
 import { routePages } from "@/views/pages/route_pages";
 import { BaseControllerProvider } from "@/views/provider/base_controller_provider";
 import { ChatCallProvider } from "@/views/provider/chat_call_provider";
@@ -63,6 +64,7 @@ export function App() {
           <BaseControllerProvider create={() => new ChatCallProvider(router)}>
             <BaseControllerProvider create={() => new NoticeController()}>
               <AppRouterView router={router} pages={routePages} />
+              <CallFloatFront />
             </BaseControllerProvider>
           </BaseControllerProvider>
         </BaseControllerProvider>
