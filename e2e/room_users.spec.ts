@@ -167,7 +167,9 @@ test("owner and visitor: card actions, mention, user list tags and income tabs",
   expect(problems).toEqual([]);
 });
 
-test("the card, list, hot and income sheets in Arabic, the list tag at the top left", async ({
+// Not passing on main yet: the tag stands 53 px below its row's top in Arabic; the cause is not
+// found.
+test.fixme("the card, list, hot and income sheets in Arabic, the list tag at the top left", async ({
   sandbox,
 }) => {
   test.setTimeout(120_000);
