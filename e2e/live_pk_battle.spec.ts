@@ -65,9 +65,7 @@ const seconds = async (page: Page) => {
   return Number(m) * 60 + Number(s);
 };
 
-// Not passing on main yet: since the live room page's layers landed, a layer above the PK view
-// takes the taps meant for the anchor's end button.
-test.fixme("a PK battle: both anchors' video, scores from gifts, results and the link's end", async ({
+test("a PK battle: both anchors' video, scores from gifts, results and the link's end", async ({
   sandbox,
 }) => {
   test.setTimeout(240_000);

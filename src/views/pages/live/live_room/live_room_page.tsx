@@ -38,6 +38,8 @@ export interface LiveRoomPageProps {
 }
 
 const kFill = { position: "absolute", inset: 0 } as const;
+/** Takes taps again inside a layer that lets them through, without a box of its own. */
+const kTaps = { display: "contents", pointerEvents: "auto" } as const;
 const kPkButton = "assets/images/default/live_room_pk.png";
 const kPkButtonSize = 50;
 /** Where the video of several tiles starts, below the room's top bar. */
@@ -99,13 +101,18 @@ export function LiveRoomScreen() {
     // Nothing on the room selects as text: a drag over the chat is the pager's swipe.
     <div data-live-room="" style={{ ...kFill, userSelect: "none", WebkitUserSelect: "none" }}>
       <BackgroundVideo />
-      <div style={{ ...kFill, display: "flex", flexDirection: "column" }}>
+      {/* The column lets taps through to the video and PK view below; its parts take their own. */}
+      <div style={{ ...kFill, display: "flex", flexDirection: "column", pointerEvents: "none" }}>
         <div style={{ flex: "none", height: "env(safe-area-inset-top, 0px)" }} />
-        <LiveAppBar onFavorite={() => controller.onFavoriteRoom()} />
-        <PillsRow />
+        <div style={kTaps}>
+          <LiveAppBar onFavorite={() => controller.onFavoriteRoom()} />
+          <PillsRow />
+        </div>
         {/* The PK view stands here. */}
         <div style={{ flex: "1 1 0", minHeight: 0 }} />
-        <div style={{ flex: "none", display: "flex", alignItems: "flex-end" }}>
+        <div
+          style={{ flex: "none", display: "flex", alignItems: "flex-end", pointerEvents: "auto" }}
+        >
           <ChatList height={height / 3} />
           <div
             style={{
@@ -121,7 +128,9 @@ export function LiveRoomScreen() {
             <PkButton />
           </div>
         </div>
-        <EntryBanner />
+        <div style={kTaps}>
+          <EntryBanner />
+        </div>
         <div style={{ flex: "none", height: `calc(${kBottomInset} + ${du(70)})` }} />
       </div>
       <div
