@@ -2,60 +2,22 @@ import { memo } from "react";
 import type { FriendConversation } from "@/models/chat/friend_conversation";
 import { BaseUserInfo } from "@/models/common/base_user_info";
 import { FriendInfo } from "@/models/friend/friend_info";
-import {
-  ConversationItem,
-  kConversationRowExtent,
-} from "@/views/pages/chat/conversation/widgets/conversation_item";
+import { ConversationItem } from "@/views/pages/chat/conversation/widgets/conversation_item";
+import { ConversationListView } from "@/views/pages/chat/conversation/widgets/conversation_list_view";
 import { _FriendListViewController } from "@/views/pages/chat/conversation/widgets/friend_list_view_controller";
-import {
-  BaseControllerProvider,
-  useController,
-  useControllerSelect,
-} from "@/views/provider/base_controller_provider";
-import { du } from "@/views/theme/design_unit";
-import { useStyles } from "@/views/theme/theme_builder";
-import { BaseRefreshList } from "@/views/widgets/base/base_refresh_list";
-import { KeepAliveView } from "@/views/widgets/base/keep_alive_view";
-import type { RefreshPhysics } from "@/views/widgets/refresh/refresh_view";
-import { RefreshVirtualList } from "@/views/widgets/refresh/refresh_virtual_list";
 
 /** The friends with their conversations, kept alive while the other tab is shown. */
 export function FriendListView() {
   return (
-    <KeepAliveView>
-      <BaseControllerProvider create={() => new _FriendListViewController()}>
-        <div data-conversation-list="friends" style={{ height: "100%" }}>
-          <BaseRefreshList
-            type={_FriendListViewController}
-            childBuilder={(physics) => <Rows physics={physics} />}
-          />
-        </div>
-      </BaseControllerProvider>
-    </KeepAliveView>
-  );
-}
-
-function Rows({ physics }: { physics: RefreshPhysics }) {
-  const controller = useController(_FriendListViewController);
-  const rows = useControllerSelect(_FriendListViewController, (c) => c.listData);
-  const styles = useStyles();
-  return (
-    <>
-      <RefreshVirtualList
-        physics={physics}
-        count={rows.length}
-        estimateSize={() => kConversationRowExtent}
-        getItemKey={(i) => {
-          const row = rows[i];
-          return row ? FriendInfo.conversationID(row.friendInfo) : i;
-        }}
-        renderItem={(i) => {
-          const row = rows[i];
-          return row ? <FriendRow row={row} first={i === 0} controller={controller} /> : null;
-        }}
-      />
-      <div style={{ flex: "none", height: du(styles.bottomHeight) }} />
-    </>
+    <ConversationListView
+      list="friends"
+      type={_FriendListViewController}
+      create={() => new _FriendListViewController()}
+      keyOf={(row) => FriendInfo.conversationID(row.friendInfo)}
+      renderRow={(row, first, controller) => (
+        <FriendRow row={row} first={first} controller={controller} />
+      )}
+    />
   );
 }
 
