@@ -1,4 +1,4 @@
-import { type CSSProperties, useState } from "react";
+import { useState } from "react";
 import { useTranslations } from "@/i18n/translation_provider";
 import { AppConfigService } from "@/services/app_config/app_config_service";
 import { Services } from "@/services/services";
@@ -15,9 +15,8 @@ import { du } from "@/views/theme/design_unit";
 import { kSonSieOneRegular } from "@/views/theme/text_style";
 import { useStyles } from "@/views/theme/theme_builder";
 import { linearGradientCss } from "@/views/widgets/animation/gradient_tab_indicator";
+import { BannerTabPages, kBareButton, TagTabPages } from "@/views/widgets/banner/banner_tab_pages";
 import { ListBanner } from "@/views/widgets/banner/list_banner";
-import { useScrollAwayHeader } from "@/views/widgets/banner/scroll_away_header";
-import { KeepAliveHost, KeepAliveView } from "@/views/widgets/base/keep_alive_view";
 import { PageFrame } from "@/views/widgets/base/page_frame";
 import { kTapTarget } from "@/views/widgets/base/tap_target";
 import { WrapperImage } from "@/views/widgets/image/wrapper_image";
@@ -34,17 +33,6 @@ export function LiveListPage() {
   );
 }
 
-const kBare: CSSProperties = {
-  border: "none",
-  background: "transparent",
-  color: "inherit",
-  font: "inherit",
-  padding: 0,
-  cursor: "pointer",
-};
-
-const kFill: CSSProperties = { position: "absolute", inset: 0 };
-
 const loadBanners = () => Services.of(AppConfigService).onGetLiveListBanner();
 
 function LiveListScreen() {
@@ -53,11 +41,6 @@ function LiveListScreen() {
   const controller = useController(LiveListController);
   const [topTab, setTopTab] = useState(0);
   const [tagTab, setTagTab] = useState(0);
-  const {
-    header: banner,
-    body,
-    onScrollCapture,
-  } = useScrollAwayHeader([topTab, tagTab], "data-live-shown-list");
 
   const tabButton = (label: string, index: number) => (
     <button
@@ -67,7 +50,7 @@ function LiveListScreen() {
       data-selected={topTab === index}
       onClick={() => setTopTab(index)}
       style={{
-        ...kBare,
+        ...kBareButton,
         flex: "none",
         padding: `${du(12)} ${du(24)}`,
         fontFamily: kSonSieOneRegular,
@@ -112,7 +95,7 @@ function LiveListScreen() {
               data-live-search=""
               aria-label="search"
               onClick={() => controller.onPushSearch()}
-              style={kBare}
+              style={kBareButton}
             >
               <WrapperImage source="assets/images/default/search.png" width={22} height={22} />
             </button>
@@ -122,45 +105,19 @@ function LiveListScreen() {
               data-live-rank=""
               aria-label="rank"
               onClick={() => controller.onPushOverallRank()}
-              style={kBare}
+              style={kBareButton}
             >
               <WrapperImage source="assets/images/default/trophy_gold.png" width={27} height={27} />
             </button>
           </div>
-          <div
-            ref={body}
-            onScrollCapture={onScrollCapture}
-            style={{
-              flex: "1 1 auto",
-              minHeight: 0,
-              display: "flex",
-              flexDirection: "column",
-              overflow: "hidden",
-            }}
-          >
-            <div ref={banner} style={{ flex: "none" }}>
-              <ListBanner load={loadBanners} list="live" />
-            </div>
-            <div style={{ flex: "1 1 auto", minHeight: 0, position: "relative" }}>
-              <KeepAliveHost active={topTab === 0} style={kFill}>
-                <KeepAliveView>
-                  <div
-                    data-live-top-tab-page="0"
-                    style={{ ...kFill, display: "flex", flexDirection: "column" }}
-                  >
-                    <TagTabs shown={topTab === 0} selected={tagTab} onSelect={setTagTab} />
-                  </div>
-                </KeepAliveView>
-              </KeepAliveHost>
-              <KeepAliveHost active={topTab === 1} style={kFill}>
-                <KeepAliveView>
-                  <div data-live-top-tab-page="1" data-live-shown-list={topTab === 1} style={kFill}>
-                    <LiveListView isFollow />
-                  </div>
-                </KeepAliveView>
-              </KeepAliveHost>
-            </div>
-          </div>
+          <BannerTabPages
+            prefix="data-live-"
+            topTab={topTab}
+            tagTab={tagTab}
+            banner={<ListBanner load={loadBanners} list="live" />}
+            tagPage={<TagTabs shown={topTab === 0} selected={tagTab} onSelect={setTagTab} />}
+            followPage={<LiveListView isFollow />}
+          />
         </div>
       }
       floatingActionButton={<LiveOpenButton />}
@@ -181,56 +138,29 @@ function TagTabs({
   const controller = useController(LiveListController);
   const tags = useControllerSelect(LiveListController, (c) => c.tagList);
   const version = useControllerSelect(LiveListController, (c) => c.tagsVersion);
-  const current = Math.min(selected, Math.max(0, tags.length - 1));
-  if (tags.length === 0) return null;
   return (
-    <div key={version} style={{ display: "contents" }}>
-      <div
-        data-live-tag-tabs=""
-        style={{
-          flex: "none",
-          display: "flex",
-          overflowX: "auto",
-          scrollbarWidth: "none",
-          marginBlockStart: du(14),
-        }}
-      >
-        {tags.map((tag, i) => (
-          <button
-            key={tag.id}
-            type="button"
-            className={kTapTarget}
-            data-live-tag-tab={tag.id}
-            data-selected={i === current}
-            onClick={() => onSelect(i)}
-            style={{
-              ...kBare,
-              flex: "none",
-              padding: `${du(8)} ${du(14)}`,
-              fontSize: du(13),
-              color: argb(i === current ? 0xfff4c277 : withOpacity(kWhite, 0.7)),
-            }}
-          >
-            {liveTagLabel(t, tag.tagName)}
-          </button>
-        ))}
-      </div>
-      <div style={{ flex: "1 1 auto", minHeight: 0, position: "relative" }}>
-        {tags.map((tag, i) => (
-          <KeepAliveHost key={tag.id} active={i === current} style={kFill}>
-            <KeepAliveView>
-              <div data-live-shown-list={shown && i === current} style={kFill}>
-                <LiveListView
-                  tagId={String(tag.id)}
-                  isFollow={false}
-                  onRefresh={() => controller.onGetLiveTags()}
-                />
-              </div>
-            </KeepAliveView>
-          </KeepAliveHost>
-        ))}
-      </div>
-    </div>
+    <TagTabPages
+      prefix="data-live-"
+      tags={tags}
+      version={version}
+      shown={shown}
+      selected={selected}
+      onSelect={onSelect}
+      stripStyle={{ marginBlockStart: du(14) }}
+      tabStyle={(on) => ({
+        padding: `${du(8)} ${du(14)}`,
+        fontSize: du(13),
+        color: argb(on ? 0xfff4c277 : withOpacity(kWhite, 0.7)),
+      })}
+      label={(tag) => liveTagLabel(t, tag.tagName)}
+      list={(tag) => (
+        <LiveListView
+          tagId={String(tag.id)}
+          isFollow={false}
+          onRefresh={() => controller.onGetLiveTags()}
+        />
+      )}
+    />
   );
 }
 
@@ -245,7 +175,7 @@ function LiveOpenButton() {
       data-live-open=""
       onClick={() => controller.onPushLiveOpen()}
       style={{
-        ...kBare,
+        ...kBareButton,
         display: "flex",
         alignItems: "center",
         gap: du(4),

@@ -1,4 +1,4 @@
-import { type CSSProperties, useState } from "react";
+import { useState } from "react";
 import { useTranslations } from "@/i18n/translation_provider";
 import { PartyListBanner } from "@/views/pages/party/party_list/party_list_banner";
 import { PartyListController } from "@/views/pages/party/party_list/party_list_controller";
@@ -13,8 +13,7 @@ import { argb, kWhite, withOpacity } from "@/views/theme/color";
 import { du } from "@/views/theme/design_unit";
 import { useStyles } from "@/views/theme/theme_builder";
 import { linearGradientCss } from "@/views/widgets/animation/gradient_tab_indicator";
-import { useScrollAwayHeader } from "@/views/widgets/banner/scroll_away_header";
-import { KeepAliveHost, KeepAliveView } from "@/views/widgets/base/keep_alive_view";
+import { BannerTabPages, kBareButton, TagTabPages } from "@/views/widgets/banner/banner_tab_pages";
 import { PageFrame } from "@/views/widgets/base/page_frame";
 import { kTapTarget } from "@/views/widgets/base/tap_target";
 import { WrapperImage } from "@/views/widgets/image/wrapper_image";
@@ -31,25 +30,12 @@ export function PartyListPage() {
   );
 }
 
-const kBare: CSSProperties = {
-  border: "none",
-  background: "transparent",
-  color: "inherit",
-  font: "inherit",
-  padding: 0,
-  cursor: "pointer",
-};
-
-const kFill: CSSProperties = { position: "absolute", inset: 0 };
-
 function PartyListScreen() {
   const t = useTranslations();
   const styles = useStyles();
   const controller = useController(PartyListController);
   const [topTab, setTopTab] = useState(0);
   const [tagTab, setTagTab] = useState(0);
-  // The banner scrolls away with the list that is shown.
-  const { header: banner, body, onScrollCapture } = useScrollAwayHeader([topTab, tagTab]);
 
   const tabButton = (label: string, index: number) => (
     <button
@@ -59,7 +45,7 @@ function PartyListScreen() {
       data-selected={topTab === index}
       onClick={() => setTopTab(index)}
       style={{
-        ...kBare,
+        ...kBareButton,
         fontSize: du(topTab === index ? 18 : 15),
         fontWeight: topTab === index ? 700 : 400,
         color: argb(topTab === index ? kWhite : withOpacity(kWhite, 0.6)),
@@ -93,7 +79,7 @@ function PartyListScreen() {
               data-party-search=""
               aria-label="search"
               onClick={() => controller.onPushSearch()}
-              style={kBare}
+              style={kBareButton}
             >
               <WrapperImage source="assets/images/default/search.png" width={24} height={24} />
             </button>
@@ -103,45 +89,19 @@ function PartyListScreen() {
               data-party-rank=""
               aria-label="rank"
               onClick={() => void controller.onPushOverallRank()}
-              style={kBare}
+              style={kBareButton}
             >
               <WrapperImage source="assets/images/default/trophy_gold.png" width={24} height={24} />
             </button>
           </div>
-          <div
-            ref={body}
-            onScrollCapture={onScrollCapture}
-            style={{
-              flex: "1 1 auto",
-              minHeight: 0,
-              display: "flex",
-              flexDirection: "column",
-              overflow: "hidden",
-            }}
-          >
-            <div ref={banner} style={{ flex: "none" }}>
-              <PartyListBanner />
-            </div>
-            <div style={{ flex: "1 1 auto", minHeight: 0, position: "relative" }}>
-              <KeepAliveHost active={topTab === 0} style={kFill}>
-                <KeepAliveView>
-                  <div
-                    data-top-tab-page="0"
-                    style={{ ...kFill, display: "flex", flexDirection: "column" }}
-                  >
-                    <TagTabs shown={topTab === 0} selected={tagTab} onSelect={setTagTab} />
-                  </div>
-                </KeepAliveView>
-              </KeepAliveHost>
-              <KeepAliveHost active={topTab === 1} style={kFill}>
-                <KeepAliveView>
-                  <div data-top-tab-page="1" data-shown-list={topTab === 1} style={kFill}>
-                    <PartyListView isFollow scrollController={controller.scrollController} />
-                  </div>
-                </KeepAliveView>
-              </KeepAliveHost>
-            </div>
-          </div>
+          <BannerTabPages
+            prefix="data-"
+            topTab={topTab}
+            tagTab={tagTab}
+            banner={<PartyListBanner />}
+            tagPage={<TagTabs shown={topTab === 0} selected={tagTab} onSelect={setTagTab} />}
+            followPage={<PartyListView isFollow scrollController={controller.scrollController} />}
+          />
         </div>
       }
       floatingActionButton={<CreateButton />}
@@ -162,59 +122,34 @@ function TagTabs({
   const controller = useController(PartyListController);
   const tags = useControllerSelect(PartyListController, (c) => c.tagList);
   const version = useControllerSelect(PartyListController, (c) => c.tagsVersion);
-  const current = Math.min(selected, Math.max(0, tags.length - 1));
-  if (tags.length === 0) return null;
   return (
-    <div key={version} style={{ display: "contents" }}>
-      <div
-        data-tag-tabs=""
-        style={{
-          flex: "none",
-          display: "flex",
-          gap: du(18),
-          overflowX: "auto",
-          scrollbarWidth: "none",
-          paddingInline: du(16),
-          height: du(36),
-          alignItems: "center",
-        }}
-      >
-        {tags.map((tag, i) => (
-          <button
-            key={tag.id}
-            type="button"
-            className={kTapTarget}
-            data-tag-tab={tag.id}
-            data-selected={i === current}
-            onClick={() => onSelect(i)}
-            style={{
-              ...kBare,
-              flex: "none",
-              fontSize: du(14),
-              fontWeight: i === current ? 700 : 400,
-              color: argb(i === current ? 0xfff625fa : withOpacity(kWhite, 0.7)),
-            }}
-          >
-            {partyTagLabel(t, tag.tagName)}
-          </button>
-        ))}
-      </div>
-      <div style={{ flex: "1 1 auto", minHeight: 0, position: "relative" }}>
-        {tags.map((tag, i) => (
-          <KeepAliveHost key={tag.id} active={i === current} style={kFill}>
-            <KeepAliveView>
-              <div data-shown-list={shown && i === current} style={kFill}>
-                <PartyListView
-                  tagId={String(tag.id)}
-                  isFollow={false}
-                  onRefresh={() => controller.onGetLiveTags()}
-                />
-              </div>
-            </KeepAliveView>
-          </KeepAliveHost>
-        ))}
-      </div>
-    </div>
+    <TagTabPages
+      prefix="data-"
+      tags={tags}
+      version={version}
+      shown={shown}
+      selected={selected}
+      onSelect={onSelect}
+      stripStyle={{
+        gap: du(18),
+        paddingInline: du(16),
+        height: du(36),
+        alignItems: "center",
+      }}
+      tabStyle={(on) => ({
+        fontSize: du(14),
+        fontWeight: on ? 700 : 400,
+        color: argb(on ? 0xfff625fa : withOpacity(kWhite, 0.7)),
+      })}
+      label={(tag) => partyTagLabel(t, tag.tagName)}
+      list={(tag) => (
+        <PartyListView
+          tagId={String(tag.id)}
+          isFollow={false}
+          onRefresh={() => controller.onGetLiveTags()}
+        />
+      )}
+    />
   );
 }
 
@@ -229,7 +164,7 @@ function CreateButton() {
       data-party-create=""
       onClick={() => void controller.onPushLiveOpen()}
       style={{
-        ...kBare,
+        ...kBareButton,
         display: "flex",
         alignItems: "center",
         gap: du(4),
