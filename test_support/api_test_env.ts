@@ -75,3 +75,45 @@ export function installTestClient(
   installClient(baseUrl, () => appConfig.headerValues(), refresh);
   return appConfig;
 }
+
+/** POSTs a JSON body to the sandbox and reads its JSON answer, whatever the status. */
+export async function postJson(
+  baseUrl: string,
+  path: string,
+  body: unknown,
+): Promise<Record<string, unknown>> {
+  const res = await fetch(`${baseUrl}${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+let freshUsers = 0;
+
+/**
+ * A fresh account with a complete profile, logged in through the REST API; its header becomes
+ * the shared client's. `tag` starts the account's address, naming the test file's users.
+ */
+export async function signInFreshUser(
+  baseUrl: string,
+  tag: string,
+): Promise<{ userId: number; auth: string }> {
+  const identifier = `${tag}${++freshUsers}-${Date.now()}@test.example`;
+  const { userId } = (await postJson(baseUrl, "/__sandbox/accounts", {
+    identityType: "EMAIL",
+    identifier,
+    password: "secret123",
+    completeStatus: 2,
+  })) as { userId: number };
+  const login = (await postJson(baseUrl, "/brixtanJavaRoom/public/user/login", {
+    identityType: "EMAIL",
+    identifier,
+    password: "secret123",
+    needVerify: false,
+  })) as { data: { tokenType: string; accessToken: string } };
+  const auth = `${login.data.tokenType} ${login.data.accessToken}`;
+  ApiRequest.setAuth(auth);
+  return { userId, auth };
+}

@@ -7,11 +7,12 @@ import { FissionApis } from "@/apis/fission_apis";
 import {
   type ApiSandbox,
   installTestClient,
+  postJson,
+  signInFreshUser,
   startApiSandbox,
 } from "../../test_support/api_test_env.ts";
 
 let sandbox: ApiSandbox;
-let account = 0;
 
 beforeAll(async () => {
   sandbox = await startApiSandbox();
@@ -22,32 +23,11 @@ beforeEach(() => {
   ApiRequest.setAuth("");
 });
 
-async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(`${sandbox.baseUrl}${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
+const post = (path: string, body: unknown) => postJson(sandbox.baseUrl, path, body);
 
 /** A fresh user, signed in on the shared client; `as` switches to it again later. */
 async function newUser(): Promise<{ userId: number; as: () => void }> {
-  const identifier = `ff${++account}-${Date.now()}@test.example`;
-  const { userId } = (await post("/__sandbox/accounts", {
-    identityType: "EMAIL",
-    identifier,
-    password: "secret123",
-    completeStatus: 2,
-  })) as { userId: number };
-  const login = (await post("/brixtanJavaRoom/public/user/login", {
-    identityType: "EMAIL",
-    identifier,
-    password: "secret123",
-    needVerify: false,
-  })) as { data: { tokenType: string; accessToken: string } };
-  const auth = `${login.data.tokenType} ${login.data.accessToken}`;
-  ApiRequest.setAuth(auth);
+  const { userId, auth } = await signInFreshUser(sandbox.baseUrl, "ff");
   return { userId, as: () => ApiRequest.setAuth(auth) };
 }
 

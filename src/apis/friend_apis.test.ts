@@ -7,11 +7,12 @@ import { FriendInfo } from "@/models/friend/friend_info";
 import {
   type ApiSandbox,
   installTestClient,
+  postJson,
+  signInFreshUser,
   startApiSandbox,
 } from "../../test_support/api_test_env.ts";
 
 let sandbox: ApiSandbox;
-let account = 0;
 const urls: string[] = [];
 
 beforeAll(async () => {
@@ -27,32 +28,11 @@ beforeEach(() => {
   ApiRequest.setAuth("");
 });
 
-async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(`${sandbox.baseUrl}${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
+const post = (path: string, body: unknown) => postJson(sandbox.baseUrl, path, body);
 
 /** A fresh user; its header becomes the shared client's. */
 async function signIn(): Promise<{ userId: number; auth: string }> {
-  const identifier = `f${++account}-${Date.now()}@test.example`;
-  const { userId } = (await post("/__sandbox/accounts", {
-    identityType: "EMAIL",
-    identifier,
-    password: "secret123",
-    completeStatus: 2,
-  })) as { userId: number };
-  const login = (await post("/brixtanJavaRoom/public/user/login", {
-    identityType: "EMAIL",
-    identifier,
-    password: "secret123",
-    needVerify: false,
-  })) as { data: { tokenType: string; accessToken: string } };
-  const auth = `${login.data.tokenType} ${login.data.accessToken}`;
-  ApiRequest.setAuth(auth);
+  const { userId, auth } = await signInFreshUser(sandbox.baseUrl, "f");
   return { userId, auth };
 }
 

@@ -8,6 +8,7 @@ import { GiftType } from "@/models/gift/gift_type";
 import {
   type ApiSandbox,
   installTestClient,
+  signInFreshUser,
   startApiSandbox,
 } from "../../test_support/api_test_env.ts";
 
@@ -29,31 +30,8 @@ beforeEach(() => {
   ApiRequest.setAuth("");
 });
 
-async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(`${sandbox.baseUrl}${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
-
 async function signIn(): Promise<string> {
-  const identifier = `gift-${Date.now()}@test.example`;
-  await post("/__sandbox/accounts", {
-    identityType: "EMAIL",
-    identifier,
-    password: "secret123",
-    completeStatus: 2,
-  });
-  const login = (await post("/brixtanJavaRoom/public/user/login", {
-    identityType: "EMAIL",
-    identifier,
-    password: "secret123",
-    needVerify: false,
-  })) as { data: { tokenType: string; accessToken: string } };
-  const auth = `${login.data.tokenType} ${login.data.accessToken}`;
-  ApiRequest.setAuth(auth);
+  const { auth } = await signInFreshUser(sandbox.baseUrl, "gift-");
   return auth;
 }
 

@@ -9,7 +9,9 @@ import {
   type ApiSandbox,
   filesOf,
   installTestClient,
+  postJson,
   sdkAppIdOf,
+  signInFreshUser,
   startApiSandbox,
   verifyUserSig,
 } from "../../test_support/api_test_env.ts";
@@ -52,32 +54,11 @@ function storedFile(ownerId: number): string {
   return `${sandbox.baseUrl}/files/${name}`;
 }
 
-async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(`${sandbox.baseUrl}${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
+const post = (path: string, body: unknown) => postJson(sandbox.baseUrl, path, body);
 
 /** Signs a fresh user of this test in on the shared client; returns its id and header. */
 async function signIn(): Promise<{ userId: number; auth: string }> {
-  const identifier = `u${++account}-${Date.now()}@test.example`;
-  const { userId } = (await post("/__sandbox/accounts", {
-    identityType: "EMAIL",
-    identifier,
-    password: "secret123",
-    completeStatus: 2,
-  })) as { userId: number };
-  const login = (await post("/brixtanJavaRoom/public/user/login", {
-    identityType: "EMAIL",
-    identifier,
-    password: "secret123",
-    needVerify: false,
-  })) as { data: { tokenType: string; accessToken: string } };
-  const auth = `${login.data.tokenType} ${login.data.accessToken}`;
-  ApiRequest.setAuth(auth);
+  const { userId, auth } = await signInFreshUser(sandbox.baseUrl, "u");
   return { userId, auth };
 }
 

@@ -12,6 +12,8 @@ import { LiveRoomService } from "@/services/live/live_room_service";
 import {
   type ApiSandbox,
   installTestClient,
+  postJson,
+  signInFreshUser,
   startApiSandbox,
 } from "../../../test_support/api_test_env.ts";
 
@@ -19,7 +21,6 @@ type Json = Record<string, unknown>;
 
 let sandbox: ApiSandbox;
 let seen: { method: string; path: string; query: Json; body: unknown }[] = [];
-let account = 0;
 
 beforeAll(async () => {
   sandbox = await startApiSandbox((app) => {
@@ -36,32 +37,11 @@ beforeEach(() => {
   seen = [];
 });
 
-async function post(path: string, body: unknown): Promise<Json> {
-  const res = await fetch(`${sandbox.baseUrl}${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Json;
-}
+const post = (path: string, body: unknown) => postJson(sandbox.baseUrl, path, body);
 
 /** A fresh user signed in on the shared client. */
 async function signIn(): Promise<{ userId: number; auth: string }> {
-  const identifier = `room-api${++account}-${Date.now()}@test.example`;
-  const { userId } = (await post("/__sandbox/accounts", {
-    identityType: "EMAIL",
-    identifier,
-    password: "secret123",
-    completeStatus: 2,
-  })) as { userId: number };
-  const login = (await post("/brixtanJavaRoom/public/user/login", {
-    identityType: "EMAIL",
-    identifier,
-    password: "secret123",
-    needVerify: false,
-  })) as { data: { tokenType: string; accessToken: string } };
-  const auth = `${login.data.tokenType} ${login.data.accessToken}`;
-  ApiRequest.setAuth(auth);
+  const { userId, auth } = await signInFreshUser(sandbox.baseUrl, "room-api");
   return { userId, auth };
 }
 
