@@ -8,7 +8,7 @@ import { ApiRequest } from "@/apis/client/api_request";
 import { AppConfigService } from "@/services/app_config/app_config_service";
 import { Services } from "@/services/services";
 import { AppLocator } from "@/utils/app_locator";
-import { buildServer } from "../sandbox/server.ts";
+import { listenTestServer } from "../sandbox/scenarios/test_server.ts";
 import type { SandboxState } from "../sandbox/state.ts";
 
 export { ok } from "../sandbox/envelope.ts";
@@ -36,16 +36,12 @@ export interface ApiSandbox {
 export async function startApiSandbox(
   configure?: (app: FastifyInstance, state: SandboxState) => void,
 ): Promise<ApiSandbox> {
-  const { app, state } = await buildServer({ distDir: "/nonexistent" });
-  configure?.(app, state);
-  await app.listen({ host: "127.0.0.1", port: 0 });
-  const address = app.server.address();
-  if (address === null || typeof address === "string") throw new Error("no port");
+  const { app, state, port } = await listenTestServer(configure);
   return {
     app,
     state,
-    baseUrl: `http://127.0.0.1:${address.port}`,
-    relayUrl: `ws://127.0.0.1:${address.port}/im`,
+    baseUrl: `http://127.0.0.1:${port}`,
+    relayUrl: `ws://127.0.0.1:${port}/im`,
     close: () => app.close(),
   };
 }

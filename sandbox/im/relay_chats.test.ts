@@ -1,41 +1,30 @@
 // @vitest-environment node
+import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { sdkAppIdOf } from "../rest/tencent.ts";
 import { signInUser } from "../scenarios/auth.ts";
-import { buildServer } from "../server.ts";
+import { listenTestServer, newTestAccount } from "../scenarios/test_server.ts";
 import type { SandboxState } from "../state.ts";
 import { signUserSig } from "./user_sig.ts";
 
 type Json = Record<string, unknown>;
 
-let app: Awaited<ReturnType<typeof buildServer>>["app"];
+let app: FastifyInstance;
 let state: SandboxState;
 let relayUrl: string;
 let accountCount = 0;
 
 beforeAll(async () => {
-  ({ app, state } = await buildServer({ distDir: "/nonexistent" }));
-  await app.listen({ host: "127.0.0.1", port: 0 });
-  const address = app.server.address();
-  if (address === null || typeof address === "string") throw new Error("no port");
-  relayUrl = `ws://127.0.0.1:${address.port}/im`;
+  let port: number;
+  ({ app, state, port } = await listenTestServer());
+  relayUrl = `ws://127.0.0.1:${port}/im`;
 });
 afterAll(() => app.close());
 
 async function account(): Promise<string> {
   accountCount += 1;
-  const res = await app.inject({
-    method: "POST",
-    url: "/__sandbox/accounts",
-    payload: {
-      identityType: "EMAIL",
-      identifier: `chat${accountCount}@example.com`,
-      password: "secret1",
-      completeStatus: 2,
-    },
-  });
-  return String(res.json().userId);
+  return String(await newTestAccount(app, `chat${accountCount}@example.com`, "secret1"));
 }
 
 /**

@@ -1,8 +1,12 @@
 // @vitest-environment node
 import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { issueSession } from "../auth.ts";
 import { kPkRequestMs } from "../pk/engine.ts";
+import {
+  type TestCaller as Caller,
+  newTestAccount,
+  testCallerOf,
+} from "../scenarios/test_server.ts";
 import { buildServer } from "../server.ts";
 import type { SandboxState } from "../state.ts";
 
@@ -17,45 +21,11 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-interface Caller {
-  userId: number;
-  get(path: string, query?: Json): Promise<Json>;
-  post(path: string, body?: Json): Promise<Json>;
-}
-
 async function user(nickName?: string): Promise<Caller> {
-  const res = await app.inject({
-    method: "POST",
-    url: "/__sandbox/accounts",
-    payload: {
-      identityType: "EMAIL",
-      identifier: `pk${++count}@test.example`,
-      password: "secret123",
-      completeStatus: 2,
-    },
-  });
-  const { userId } = res.json() as { userId: number };
+  const userId = await newTestAccount(app, `pk${++count}@test.example`, "secret123");
   const profile = state.auth.users.get(userId);
   if (nickName && profile) profile.nickName = nickName;
-  const authorization = `Bearer ${issueSession(state, userId).accessToken}`;
-  const call = async (method: "GET" | "POST", path: string, body?: Json) =>
-    (
-      await app.inject({
-        method,
-        url: `/brixtanJavaRoom/${path}`,
-        headers: { authorization },
-        ...(method === "GET"
-          ? {
-              query: Object.fromEntries(Object.entries(body ?? {}).map(([k, v]) => [k, String(v)])),
-            }
-          : { payload: body ?? {} }),
-      })
-    ).json() as Json;
-  return {
-    userId,
-    get: (path, query) => call("GET", path, query),
-    post: (path, body) => call("POST", path, body),
-  };
+  return testCallerOf(app, state, userId);
 }
 
 async function liveRoomOf(owner: Caller, online = true): Promise<number> {

@@ -1,7 +1,11 @@
 // @vitest-environment node
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { issueSession } from "../auth.ts";
+import {
+  type TestCaller as Caller,
+  newTestAccount,
+  testCallerOf,
+} from "../scenarios/test_server.ts";
 import { buildServer } from "../server.ts";
 import type { SandboxState } from "../state.ts";
 
@@ -16,45 +20,9 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-interface Caller {
-  userId: number;
-  get(path: string, query?: Json): Promise<Json>;
-  post(path: string, body?: Json): Promise<Json>;
-  put(path: string, body: Json): Promise<Json>;
-}
-
 async function user(): Promise<Caller> {
-  const res = await app.inject({
-    method: "POST",
-    url: "/__sandbox/accounts",
-    payload: {
-      identityType: "EMAIL",
-      identifier: `room${++count}@test.example`,
-      password: "secret123",
-      completeStatus: 2,
-    },
-  });
-  const { userId } = res.json() as { userId: number };
-  const authorization = `Bearer ${issueSession(state, userId).accessToken}`;
-  const call = async (method: "GET" | "POST" | "PUT", path: string, body?: Json) =>
-    (
-      await app.inject({
-        method,
-        url: `/brixtanJavaRoom/${path}`,
-        headers: { authorization },
-        ...(method === "GET"
-          ? {
-              query: Object.fromEntries(Object.entries(body ?? {}).map(([k, v]) => [k, String(v)])),
-            }
-          : { payload: body ?? {} }),
-      })
-    ).json() as Json;
-  return {
-    userId,
-    get: (path, query) => call("GET", path, query),
-    post: (path, body) => call("POST", path, body),
-    put: (path, body) => call("PUT", path, body),
-  };
+  const userId = await newTestAccount(app, `room${++count}@test.example`, "secret123");
+  return testCallerOf(app, state, userId);
 }
 
 async function room(seed: Json): Promise<Json> {
