@@ -3,105 +3,24 @@
 // the longest main-thread task, the tasks over 50 ms, how long after the flood the effects queue
 // took to drain, and the most chat rows in the page at once. Uses the built app in dist/
 // (`npx vite build` first).
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
-import { type SeedLogin, seedLogin } from "../e2e/login_seed.ts";
-import { launchMediaBrowser } from "../e2e/media_browser.ts";
-import { signInUser } from "../sandbox/scenarios/auth.ts";
 import { putRoom } from "../sandbox/scenarios/room.ts";
-import { buildServer } from "../sandbox/server.ts";
+import { floodReport, withFloodWorld } from "./room_flood.ts";
 
-const kPerSecond = 200;
-const kSeconds = 60;
 const kUserId = 10001;
 
-const root = fileURLToPath(new URL("..", import.meta.url));
-const { app, state } = await buildServer({ distDir: resolve(root, "dist") });
-await app.listen({ host: "127.0.0.1", port: 0 });
-const address = app.server.address();
-if (!address || typeof address === "string") throw new Error("the server has no port");
-const origin = `http://127.0.0.1:${address.port}`;
-const dir = mkdtempSync(join(tmpdir(), "qelo-flood-"));
-const browser = await launchMediaBrowser(dir, 5);
-try {
-  const room = putRoom(state, {
+await withFloodWorld("qelo-flood-", async (world) => {
+  const room = putRoom(world.state, {
     owner: 10002,
     roomName: "Flood",
     online: true,
     seats: { "0": 10002, "1": 10003, "2": 10004 },
   }) as { roomId: number };
-  const context = await browser.newContext({
-    baseURL: origin,
-    viewport: { width: 375, height: 812 },
-  });
-  const page = await context.newPage();
-  await page.goto("/");
-  await page.waitForSelector("#app[data-started=true]");
-  await seedLogin(page, signInUser(state, kUserId, 2) as unknown as SeedLogin);
-  await page.goto(`/partyRoom/${room.roomId}`);
-  await page.waitForSelector("[data-party-room]", { timeout: 30_000 });
-
-  // A text, not a function: the runner's transform would add helpers the page does not have.
-  await page.evaluate(`(() => {
-    const probe = { maxTask: 0, longTasks: 0, maxRows: 0, effectsEmptyAt: 0 };
-    window.__flood = probe;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) {
-        probe.maxTask = Math.max(probe.maxTask, e.duration);
-        if (e.duration > 50) probe.longTasks += 1;
-      }
-    }).observe({ type: "longtask", buffered: false });
-    const tick = () => {
-      probe.maxRows = Math.max(probe.maxRows, document.querySelectorAll("[data-message-row]").length);
-      const playing = document.querySelector("[data-effects-layer]") !== null;
-      if (playing) probe.effectsEmptyAt = 0;
-      else if (probe.effectsEmptyAt === 0) probe.effectsEmptyAt = Date.now();
-      setTimeout(tick, 100);
-    };
-    tick();
-  })()`);
-
-  const res = await fetch(`${origin}/__sandbox/im/flood`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({
-      roomId: room.roomId,
-      perSecond: kPerSecond,
-      seconds: kSeconds,
-      textShare: 0.5,
-    }),
-  });
-  const flood = (await res.json()) as { endsAt: number };
-  if (!res.ok) throw new Error(`the flood was refused: ${JSON.stringify(flood)}`);
-  await page.waitForTimeout(kSeconds * 1000 + 500);
-  // Wait until the effects queue has been empty for a while (a polled text: the page's policy
-  // refuses the evaluated functions of waitForFunction).
-  const deadline = Date.now() + 180_000;
-  for (;;) {
-    const quiet = await page.evaluate(
-      "(() => { const p = window.__flood; return p.effectsEmptyAt > 0 && Date.now() - p.effectsEmptyAt > 1500; })()",
-    );
-    if (quiet) break;
-    if (Date.now() > deadline) throw new Error("the effects never drained");
-    await page.waitForTimeout(500);
-  }
-  const probe = (await page.evaluate("window.__flood")) as {
-    maxTask: number;
-    longTasks: number;
-    maxRows: number;
-    effectsEmptyAt: number;
-  };
-  const drained = Math.max(0, (probe.effectsEmptyAt - flood.endsAt) / 1000);
-  process.stdout.write(
-    `party room flood: max long task ${probe.maxTask.toFixed(0)} ms, long tasks over 50 ms ` +
-      `${probe.longTasks}, effects drained ${drained.toFixed(1)} s after the flood, ` +
-      `chat rows in DOM max ${probe.maxRows}\n`,
+  const { context, page } = await world.open(
+    kUserId,
+    `/partyRoom/${room.roomId}`,
+    "[data-party-room]",
   );
+  const probe = await world.flood(page, room.roomId);
+  process.stdout.write(`${floodReport("party room", probe)}\n`);
   await context.close();
-} finally {
-  await browser.close();
-  await app.close();
-  rmSync(dir, { recursive: true, force: true });
-}
+});
