@@ -56,6 +56,7 @@ import { LiveStreamService } from "@/services/live/live_stream_service";
 import { SelfService } from "@/services/self/self_service";
 import { Services } from "@/services/services";
 import { AppLocator } from "@/utils/app_locator";
+import { withLiveSwitch, withRoomUpdate } from "@/views/pages/room/common/room_messages";
 import { LoadingBuilderProvider } from "@/views/provider/loading_builder_provider";
 
 /** The path template whose routes close together with the room page. */
@@ -260,22 +261,12 @@ export abstract class BasePartyRoom
   // --- room-level messages
 
   onReceivedLiveRoomUpdateMsg(msg: LiveRoomUpdateMsgInfo): void {
-    const { roomName, coverURL, notice, tags, backgroundImg } = msg.roomInfo;
-    this.roomInfo = LiveRoomInfo.copyWith(this.roomInfo, {
-      roomName,
-      coverURL,
-      notice,
-      tags,
-      backgroundImg,
-    });
+    this.roomInfo = withRoomUpdate(this.roomInfo, msg);
     this.notifyListeners();
   }
 
   onReceivedLiveSwitchMsg(msg: LiveSwitchMsgInfo): void {
-    this.roomInfo = LiveRoomInfo.copyWith(this.roomInfo, {
-      online: msg.openLive,
-      liveId: msg.liveId,
-    });
+    this.roomInfo = withLiveSwitch(this.roomInfo, msg);
     this.notifyListeners();
   }
 

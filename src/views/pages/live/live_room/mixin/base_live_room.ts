@@ -52,6 +52,7 @@ import { AppLocator } from "@/utils/app_locator";
 import { LiveCloseDialog } from "@/views/pages/live/live_room/dialog/live_close_dialog";
 import { LiveSettleDialog } from "@/views/pages/live/live_room/dialog/live_settle_dialog";
 import type { LiveRoomChain } from "@/views/pages/live/live_room/live_room_chain";
+import { withLiveSwitch, withRoomUpdate } from "@/views/pages/room/common/room_messages";
 import { LoadingBuilderProvider } from "@/views/provider/loading_builder_provider";
 
 /** What the live room takes from the app; tests hand in fakes. */
@@ -332,22 +333,12 @@ export abstract class BaseLiveRoom extends LoadingBuilderProvider implements Liv
 
   /** Only what a room update names changes; the broadcast state stays. */
   onReceivedLiveRoomUpdateMsg(msg: LiveRoomUpdateMsgInfo): void {
-    const { roomName, coverURL, notice, tags, backgroundImg } = msg.roomInfo;
-    this.roomInfo = LiveRoomInfo.copyWith(this.roomInfo, {
-      roomName,
-      coverURL,
-      notice,
-      tags,
-      backgroundImg,
-    });
+    this.roomInfo = withRoomUpdate(this.roomInfo, msg);
     this.notifyListeners();
   }
 
   onReceivedLiveSwitchMsg(msg: LiveSwitchMsgInfo): void {
-    this.roomInfo = LiveRoomInfo.copyWith(this.roomInfo, {
-      online: msg.openLive,
-      liveId: msg.liveId,
-    });
+    this.roomInfo = withLiveSwitch(this.roomInfo, msg);
     this.notifyListeners();
     if (msg.openLive) return;
     const manager = this.streamManager;

@@ -2,15 +2,12 @@ import { LocaleSettings } from "@/i18n/strings";
 import type { LiveEffectsInfo } from "@/models/live/live_effects_info";
 import type { LiveCustomMessageInfo } from "@/models/live/live_message/live_custom_message_info";
 import type { LiveGiftMsgInfo } from "@/models/live/live_message/live_gift_msg_info";
-import {
-  LiveSystemNoticeMsgInfo,
-  type LiveTextMsgInfo,
-} from "@/models/live/live_message/live_message_contents";
+import type { LiveTextMsgInfo } from "@/models/live/live_message/live_message_contents";
 import { LiveRoomInfo } from "@/models/live/live_room_info";
-import { TimMessageType } from "@/models/tim/tim_message_type";
 import { LiveRoomGiftSendRoute } from "@/router/routes/live_room_routes";
 import { Lock } from "@/utils/lock";
 import type { LiveRoomBase } from "@/views/pages/live/live_room/mixin/base_live_room";
+import { loadHistoryRows, systemNoticeRow } from "@/views/pages/room/common/room_messages";
 import {
   appendCapped,
   giftEffects,
@@ -42,29 +39,14 @@ export function LiveMsgMixin<B extends MsgBase>(Base: B) {
 
     /** The welcome notice, then the group's last messages; a failure leaves the chat empty. */
     override async onGetHistoryMsg(): Promise<void> {
-      let list: LiveCustomMessageInfo[];
-      try {
-        const envelopes = await this.liveRoomService.onGetLiveRoomHistoryMessage(
-          this.roomInfo.roomId,
-        );
-        list = envelopes.flatMap((envelope) =>
-          envelope.contentType === TimMessageType.gift
-            ? splitGiftPerTarget(envelope.content as LiveGiftMsgInfo)
-            : [envelope.content as LiveCustomMessageInfo],
-        );
-      } catch (e) {
-        this.log.warning("the room's history could not be loaded", e);
-        return;
-      }
+      const list = await loadHistoryRows(this.liveRoomService, this.roomInfo.roomId, this.log);
+      if (!list) return;
       if (this.disposed) return;
       list.unshift(
-        LiveSystemNoticeMsgInfo.copyWith(LiveSystemNoticeMsgInfo.defaults(), {
-          content: LocaleSettings.currentTable.live.liveRoom.systemNotice,
-          sender: this.roomInfo.owner,
-          msgId: "",
-          // Records carry no runtime kind: the chat picks the notice row by this type.
-          msgType: TimMessageType.liveSystemNotice,
-        }),
+        systemNoticeRow(
+          LocaleSettings.currentTable.live.liveRoom.systemNotice,
+          this.roomInfo.owner,
+        ),
       );
       await this.onAddAllChatMessage(list);
     }

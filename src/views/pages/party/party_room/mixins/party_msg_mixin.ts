@@ -2,15 +2,12 @@ import { LocaleSettings } from "@/i18n/strings";
 import type { LiveEffectsInfo } from "@/models/live/live_effects_info";
 import type { LiveCustomMessageInfo } from "@/models/live/live_message/live_custom_message_info";
 import type { LiveGiftMsgInfo } from "@/models/live/live_message/live_gift_msg_info";
-import {
-  LiveSystemNoticeMsgInfo,
-  type LiveTextMsgInfo,
-} from "@/models/live/live_message/live_message_contents";
+import type { LiveTextMsgInfo } from "@/models/live/live_message/live_message_contents";
 import { LiveRoomInfo, type LiveRoomUserInfo } from "@/models/live/live_room_info";
-import { TimMessageType } from "@/models/tim/tim_message_type";
 import { PartyRoomGiftSendRoute } from "@/router/routes/party_routes";
 import { Lock } from "@/utils/lock";
 import { type PartyRoomBase, partyTips } from "@/views/pages/party/party_room/base_party_room";
+import { loadHistoryRows, systemNoticeRow } from "@/views/pages/room/common/room_messages";
 import {
   appendCapped,
   giftEffects,
@@ -41,32 +38,12 @@ export function PartyMsgMixin<B extends EffectsBase>(Base: B) {
 
     /** The last messages of the room, behind the notice; a failure leaves the chat without them. */
     async onGetHistoryMsg(): Promise<void> {
-      let list: LiveCustomMessageInfo[];
-      try {
-        const envelopes = await this.liveRoomService.onGetLiveRoomHistoryMessage(
-          this.roomInfo.roomId,
-        );
-        list = envelopes.flatMap((envelope) =>
-          envelope.contentType === TimMessageType.gift
-            ? splitGiftPerTarget(envelope.content as LiveGiftMsgInfo)
-            : [envelope.content as LiveCustomMessageInfo],
-        );
-      } catch (e) {
-        this.log.warning("the room's history could not be loaded", e);
-        return;
-      }
+      const list = await loadHistoryRows(this.liveRoomService, this.roomInfo.roomId, this.log);
+      if (!list) return;
       const notice = this.roomInfo.notice;
       if (notice) {
         const text = LocaleSettings.currentTable.party.partyRoom.roomNotice({ notice });
-        list.unshift(
-          LiveSystemNoticeMsgInfo.copyWith(LiveSystemNoticeMsgInfo.defaults(), {
-            content: text,
-            sender: this.roomInfo.owner,
-            msgId: "",
-            // Records carry no runtime kind: the chat picks the notice row by this type.
-            msgType: TimMessageType.liveSystemNotice,
-          }),
-        );
+        list.unshift(systemNoticeRow(text, this.roomInfo.owner));
       }
       await this.onAddAllChatMessage(list);
     }
