@@ -1,6 +1,6 @@
-import { LiveRoomApis } from "@/apis/live_room_apis";
 import { compactNumber } from "@/i18n/compact_number";
 import type { LiveRoomBase } from "@/views/pages/live/live_room/mixin/base_live_room";
+import { RoomDataLoop } from "@/views/pages/room/common/room_data_loop";
 
 export const kHotRefreshMs = 10_000;
 
@@ -8,7 +8,16 @@ export const kHotRefreshMs = 10_000;
 export function LiveHotMixin<B extends LiveRoomBase>(Base: B) {
   abstract class LiveHot extends Base {
     private _hot = 0;
-    private _hotTimer: ReturnType<typeof setTimeout> | undefined;
+    private readonly _hotLoop = new RoomDataLoop({
+      roomId: () => this.roomInfo.roomId,
+      onData: (data) => {
+        this._hot = data.hot;
+        this.notifyListeners();
+      },
+      log: this.log,
+      failure: "the hot value failed",
+      everyMs: kHotRefreshMs,
+    });
 
     get hot(): number {
       return this._hot;
@@ -21,20 +30,11 @@ export function LiveHotMixin<B extends LiveRoomBase>(Base: B) {
     /** One loop: each turn schedules the next, and a disposed room ends it. */
     async onGetLiveRoomHot(): Promise<void> {
       if (this.disposed) return;
-      clearTimeout(this._hotTimer);
-      try {
-        this._hot = (await LiveRoomApis.getLiveRoomData(this.roomInfo.roomId)).hot;
-        this.notifyListeners();
-      } catch (e) {
-        this.log.fine("the hot value failed", e);
-      }
-      if (this.disposed) return;
-      this._hotTimer = setTimeout(() => void this.onGetLiveRoomHot(), kHotRefreshMs);
+      await this._hotLoop.turn();
     }
 
     override dispose(): void {
-      clearTimeout(this._hotTimer);
-      this._hotTimer = undefined;
+      this._hotLoop.stop();
       super.dispose();
     }
   }
