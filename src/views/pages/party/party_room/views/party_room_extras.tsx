@@ -7,6 +7,7 @@ import { LiveUserRoleType } from "@/models/live/live_user_role_type";
 import { LiveMusicRecord } from "@/views/pages/live/room_music/live_music_record";
 import { PartyRoomController } from "@/views/pages/party/party_room/party_room_controller";
 import { kPill, MoreIcon } from "@/views/pages/party/party_room/views/room_bar_style";
+import { scheduleBarValue } from "@/views/pages/room/room_box/room_box_controller";
 import { useController, useControllerSelect } from "@/views/provider/base_controller_provider";
 import { du } from "@/views/theme/design_unit";
 import { OutlineBorderButton } from "@/views/widgets/button/outline_border_button";
@@ -104,11 +105,6 @@ function comingKey(user: LiveRoomUserInfo): number {
   return key;
 }
 
-/** A progress strictly between 0 and 0.07 is drawn at 0.07, so a started box shows. */
-export function boxProgress(schedule: number): number {
-  return schedule > 0 && schedule < 0.07 ? 0.07 : schedule;
-}
-
 /** The treasure box's picture over its progress. */
 export function PartyBoxButton() {
   const c = useController(PartyRoomController);
@@ -118,7 +114,7 @@ export function PartyBoxButton() {
 }
 
 export function BoxButton({ box, onTap }: { box: BoxScheduleInfo; onTap: () => void }) {
-  const value = boxProgress(box.schedule);
+  const value = scheduleBarValue(box.schedule);
   return (
     <button
       type="button"
@@ -152,7 +148,7 @@ export function BoxButton({ box, onTap }: { box: BoxScheduleInfo; onTap: () => v
           style={{
             display: "block",
             height: "100%",
-            width: `${Math.min(1, Math.max(0, value)) * 100}%`,
+            width: `${value * 100}%`,
             background: "linear-gradient(to right, #FFE27A, #FF9A1A)",
           }}
         />
