@@ -1,4 +1,5 @@
 import { LiveRoomLabelInfo } from "@/models/live/live_room_label_info";
+import type { Logger } from "@/utils/logger";
 
 /** A room list's first tag: every room, whatever its tags. */
 export function allRoomTag(): LiveRoomLabelInfo {
@@ -36,4 +37,19 @@ export function sameTags(
       );
     })
   );
+}
+
+/** The "all" tag, then the server's; on failure the `current` list, or "all" alone. */
+export async function loadRoomTags(
+  load: () => Promise<readonly LiveRoomLabelInfo[]>,
+  all: LiveRoomLabelInfo,
+  current: readonly LiveRoomLabelInfo[],
+  log: Logger,
+): Promise<readonly LiveRoomLabelInfo[]> {
+  try {
+    return [all, ...(await load())];
+  } catch (e) {
+    log.fine("tags not loaded", e);
+    return current.length > 0 ? [...current] : [all];
+  }
 }

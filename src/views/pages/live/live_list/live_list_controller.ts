@@ -12,7 +12,7 @@ import {
 import { AppLocator } from "@/utils/app_locator";
 import { kAllLiveTag } from "@/views/pages/live/live_tag";
 import { BaseController } from "@/views/provider/base_controller";
-import { sameTags } from "@/views/widgets/room/room_tag";
+import { loadRoomTags, sameTags } from "@/views/widgets/room/room_tag";
 
 /** The live tab's frame: its tag tabs, and the search, rank and open-live buttons. */
 export class LiveListController extends BaseController implements LiveRoomServiceMixin {
@@ -32,14 +32,12 @@ export class LiveListController extends BaseController implements LiveRoomServic
 
   /** The "all" tag, then the server's; on failure the current list, or "all" alone. */
   async onGetLiveTags(): Promise<void> {
-    let next: readonly LiveRoomLabelInfo[];
-    try {
-      const tags = await this.liveRoomService.onGetLiveRoomTags(LiveRoomType.liveRoom);
-      next = [kAllLiveTag, ...tags];
-    } catch (e) {
-      this.log.fine("tags not loaded", e);
-      next = this.tagList.length > 0 ? [...this.tagList] : [kAllLiveTag];
-    }
+    const next = await loadRoomTags(
+      () => this.liveRoomService.onGetLiveRoomTags(LiveRoomType.liveRoom),
+      kAllLiveTag,
+      this.tagList,
+      this.log,
+    );
     if (!sameTags(next, this.tagList)) this.tagsVersion++;
     this.tagList = next;
     this.notifyListeners();

@@ -15,6 +15,7 @@ import {
 import { AppLocator } from "@/utils/app_locator";
 import { kAllPartyTag, sameTags } from "@/views/pages/party/party_list/party_tag";
 import { BaseController } from "@/views/provider/base_controller";
+import { loadRoomTags } from "@/views/widgets/room/room_tag";
 
 export interface PartyListDeps {
   readonly getSelfLiveRoom: (liveType: LiveRoomType) => Promise<LiveRoomInfo | undefined>;
@@ -46,14 +47,12 @@ export class PartyListController extends BaseController implements LiveRoomServi
 
   /** The "all" tag, then the server's; on failure the current list, or "all" alone. */
   async onGetLiveTags(): Promise<void> {
-    let next: readonly LiveRoomLabelInfo[];
-    try {
-      const tags = await this.liveRoomService.onGetLiveRoomTags(LiveRoomType.partyRoom);
-      next = [kAllPartyTag, ...tags];
-    } catch (e) {
-      this.log.fine("tags not loaded", e);
-      next = this.tagList.length > 0 ? [...this.tagList] : [kAllPartyTag];
-    }
+    const next = await loadRoomTags(
+      () => this.liveRoomService.onGetLiveRoomTags(LiveRoomType.partyRoom),
+      kAllPartyTag,
+      this.tagList,
+      this.log,
+    );
     if (!sameTags(next, this.tagList)) this.tagsVersion++;
     this.tagList = next;
     this.notifyListeners();
