@@ -1,12 +1,10 @@
 // @vitest-environment node
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { WebSocket } from "ws";
-import { sdkAppIdOf } from "../rest/tencent.ts";
 import { signInUser } from "../scenarios/auth.ts";
 import { listenTestServer, newTestAccount } from "../scenarios/test_server.ts";
 import type { SandboxState } from "../state.ts";
-import { signUserSig } from "./user_sig.ts";
+import { RelayTestPeer } from "./relay_test_peer.ts";
 
 type Json = Record<string, unknown>;
 
@@ -27,56 +25,10 @@ async function account(): Promise<string> {
   return String(await newTestAccount(app, `chat${accountCount}@example.com`, "secret1"));
 }
 
-/**
- * A raw relay peer that hands each push on once: it drops a pos it already has and acks what it
- * handed on, as the app's client does.
- */
-class Peer {
-  handed: Json[] = [];
-  private last = 0;
-  private seq = 0;
-  private ws!: WebSocket;
-  private readonly replies = new Map<number, (reply: Json) => void>();
-  private waiters: (() => void)[] = [];
-  autoAck = true;
-
-  constructor(readonly userId: string) {}
-
-  async connect(sync = true): Promise<void> {
-    this.ws = new WebSocket(relayUrl);
-    await new Promise((resolve) => this.ws.once("open", resolve));
-    this.ws.on("message", (data) => this.onFrame(JSON.parse(String(data)) as Json));
-    const appId = sdkAppIdOf(state);
-    const userSig = signUserSig(
-      state.tencent.userSigSecret,
-      this.userId,
-      appId,
-      Math.floor(Date.now() / 1000) + 3600,
-    );
-    expect(
-      (await this.request("login", { userID: this.userId, userSig, sdkAppID: appId })).code,
-    ).toBe(0);
-    if (sync) await this.request("sync");
-  }
-
-  private onFrame(frame: Json): void {
-    if (typeof frame.seq === "number") {
-      this.replies.get(frame.seq)?.(frame);
-      return;
-    }
-    if (typeof frame.pos !== "number" || frame.pos <= this.last) return;
-    this.last = frame.pos;
-    this.handed.push(frame);
-    if (this.autoAck) this.ws.send(JSON.stringify({ seq: ++this.seq, op: "ack", pos: frame.pos }));
-    for (const wake of this.waiters.splice(0)) wake();
-  }
-
-  request(op: string, body: Json = {}): Promise<Json> {
-    const seq = ++this.seq;
-    return new Promise((resolve) => {
-      this.replies.set(seq, resolve);
-      this.ws.send(JSON.stringify({ seq, op, ...body }));
-    });
+/** The relay peer with what these tests read of its pushes. */
+class Peer extends RelayTestPeer {
+  constructor(userId: string) {
+    super(userId, relayUrl, state);
   }
 
   ack(pos: number): Promise<Json> {
@@ -84,7 +36,7 @@ class Peer {
   }
 
   async until(count: number): Promise<void> {
-    while (this.handed.length < count) await new Promise<void>((r) => this.waiters.push(r));
+    while (this.handed.length < count) await this.nextPush();
   }
 
   at(index: number): Json {
@@ -97,13 +49,6 @@ class Peer {
     return this.handed.map((f) =>
       String((f.message as Json).text ?? (f.message as Json).customData),
     );
-  }
-
-  close(): Promise<void> {
-    return new Promise((resolve) => {
-      this.ws.once("close", () => resolve());
-      this.ws.close();
-    });
   }
 }
 

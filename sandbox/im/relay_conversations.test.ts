@@ -1,11 +1,10 @@
 // @vitest-environment node
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { WebSocket } from "ws";
 import { sdkAppIdOf } from "../rest/tencent.ts";
 import { listenTestServer, newTestAccount } from "../scenarios/test_server.ts";
 import type { SandboxState } from "../state.ts";
-import { signUserSig } from "./user_sig.ts";
+import { RelayTestPeer } from "./relay_test_peer.ts";
 
 type Json = Record<string, unknown>;
 
@@ -29,53 +28,14 @@ async function account(): Promise<string> {
   return String(userId);
 }
 
-/** A raw relay peer that hands each stream push on once and acks it, as the app's client does. */
-class Peer {
-  handed: Json[] = [];
-  private last = 0;
-  private seq = 0;
-  private ws!: WebSocket;
-  private readonly replies = new Map<number, (reply: Json) => void>();
-  private waiters: (() => void)[] = [];
-  autoAck = true;
-
-  constructor(readonly userId: string) {}
-
-  async connect(sync = true): Promise<void> {
-    this.ws = new WebSocket(relayUrl);
-    await new Promise((resolve) => this.ws.once("open", resolve));
-    this.ws.on("message", (data) => this.onFrame(JSON.parse(String(data)) as Json));
-    const appId = sdkAppIdOf(state);
-    const userSig = signUserSig(
-      state.tencent.userSigSecret,
-      this.userId,
-      appId,
-      Math.floor(Date.now() / 1000) + 3600,
-    );
-    const login = await this.request("login", { userID: this.userId, userSig, sdkAppID: appId });
-    expect(login.code).toBe(0);
-    expect((await this.request("addConversationListener")).code).toBe(0);
-    if (sync) await this.request("sync");
+/** The relay peer, listening to its conversations, with what these tests read of its pushes. */
+class Peer extends RelayTestPeer {
+  constructor(userId: string) {
+    super(userId, relayUrl, state);
   }
 
-  private onFrame(frame: Json): void {
-    if (typeof frame.seq === "number") {
-      this.replies.get(frame.seq)?.(frame);
-      return;
-    }
-    if (typeof frame.pos !== "number" || frame.pos <= this.last) return;
-    this.last = frame.pos;
-    this.handed.push(frame);
-    if (this.autoAck) this.ws.send(JSON.stringify({ seq: ++this.seq, op: "ack", pos: frame.pos }));
-    for (const wake of this.waiters.splice(0)) wake();
-  }
-
-  request(op: string, body: Json = {}): Promise<Json> {
-    const seq = ++this.seq;
-    return new Promise((resolve) => {
-      this.replies.set(seq, resolve);
-      this.ws.send(JSON.stringify({ seq, op, ...body }));
-    });
+  protected override async afterLogin(): Promise<void> {
+    await this.expectOk("addConversationListener");
   }
 
   /** Waits until a handed push passes `test`. */
@@ -83,19 +43,12 @@ class Peer {
     for (;;) {
       const found = this.handed.find(test);
       if (found) return found;
-      await new Promise<void>((r) => this.waiters.push(r));
+      await this.nextPush();
     }
   }
 
   events(name: string): Json[] {
     return this.handed.filter((f) => f.event === name);
-  }
-
-  close(): Promise<void> {
-    return new Promise((resolve) => {
-      this.ws.once("close", () => resolve());
-      this.ws.close();
-    });
   }
 }
 
