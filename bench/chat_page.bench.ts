@@ -10,19 +10,13 @@ import { type SeedLogin, seedLogin } from "../e2e/login_seed.ts";
 import { sendChatMessage } from "../sandbox/im/relay_chats.ts";
 import { signInUser } from "../sandbox/scenarios/auth.ts";
 import { buildServer } from "../sandbox/server.ts";
-import { launchChromium, median } from "./chromium.ts";
+import { launchChromium, median, percentile } from "./chromium.ts";
 
 const kMessages = 1000;
 const kUser = 10002;
 const kPeer = 10001;
 /** CSS pixels scrolled up per frame. */
 const kStep = 120;
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const index = Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1);
-  return sorted[Math.max(0, index)] as number;
-}
 
 const out = mkdtempSync(join(tmpdir(), "qelo-chat-bench-"));
 await buildHarness("chat_page_harness", out);

@@ -7,7 +7,8 @@ import { resolve } from "node:path";
 import { build } from "vite";
 import { type SeedLogin, seedProfileRow, seedTokens } from "../e2e/login_seed.ts";
 import { buildServer } from "../sandbox/server.ts";
-import { launchChromium, median } from "./chromium.ts";
+import { launchChromium, median, percentile } from "./chromium.ts";
+import { scrollFrames } from "./list_scroll.ts";
 
 const root = resolve(import.meta.dirname, "..");
 const distDir = resolve(root, "dist");
@@ -15,12 +16,6 @@ const kUser = 10001;
 const kConversations = 500;
 /** CSS pixels scrolled per frame: a quick fling, about 19,000 px/s at 60 frames a second. */
 const kStep = 320;
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const index = Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1);
-  return sorted[Math.max(0, index)] as number;
-}
 
 if (!existsSync(resolve(distDir, "index.html")) || process.env.BENCH_REBUILD) {
   process.stdout.write("building dist/\n");
@@ -85,26 +80,7 @@ try {
     return Math.max(...[...last].map((r) => Number(r.getAttribute("data-index")))) + 1;
   });
 
-  // A text, not a function: the runner's transform would add helpers the page does not have.
-  const result = (await page.evaluate(`(async () => {
-    const el = document.querySelector('${list} [data-refresh-scroller]');
-    el.scrollTop = 0;
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    const frames = [];
-    let maxRows = 0;
-    let last = performance.now();
-    await new Promise((done) => {
-      requestAnimationFrame(function tick(now) {
-        frames.push(now - last);
-        last = now;
-        maxRows = Math.max(maxRows, el.querySelectorAll("[data-list-row]").length);
-        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return done();
-        el.scrollTop += ${kStep};
-        requestAnimationFrame(tick);
-      });
-    });
-    return { frames: frames.slice(1), maxRows };
-  })()`)) as { frames: number[]; maxRows: number };
+  const result = await scrollFrames(page, `${list} [data-refresh-scroller]`, kStep);
 
   const { frames, maxRows } = result;
   const fmt = (n: number) => n.toFixed(1);

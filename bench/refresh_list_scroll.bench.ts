@@ -2,18 +2,13 @@
 // headless Chromium on the harness page (e2e/harness/refresh_list.html) against an in-process
 // sandbox. Reports the median and 95th percentile frame time and the most rows in the page.
 import { startHarnessServer } from "../e2e/harness/harness_server.ts";
-import { launchChromium, median } from "./chromium.ts";
+import { launchChromium, median, percentile } from "./chromium.ts";
+import { scrollFrames } from "./list_scroll.ts";
 
 const kRows = 5000;
 const kPageSize = 1000;
 /** CSS pixels scrolled per frame: a quick fling, about 19,000 px/s at 60 frames a second. */
 const kStep = 320;
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const index = Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1);
-  return sorted[Math.max(0, index)] as number;
-}
 
 const server = await startHarnessServer();
 const browser = await launchChromium();
@@ -52,26 +47,7 @@ try {
   }
   await page.getByText("No more data").waitFor({ state: "attached" });
 
-  // A text, not a function: the runner's transform would add helpers the page does not have.
-  const result = (await page.evaluate(`(async () => {
-    const el = document.querySelector("[data-refresh-scroller]");
-    el.scrollTop = 0;
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    const frames = [];
-    let maxRows = 0;
-    let last = performance.now();
-    await new Promise((done) => {
-      requestAnimationFrame(function tick(now) {
-        frames.push(now - last);
-        last = now;
-        maxRows = Math.max(maxRows, el.querySelectorAll("[data-list-row]").length);
-        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return done();
-        el.scrollTop += ${kStep};
-        requestAnimationFrame(tick);
-      });
-    });
-    return { frames: frames.slice(1), maxRows };
-  })()`)) as { frames: number[]; maxRows: number };
+  const result = await scrollFrames(page, "[data-refresh-scroller]", kStep);
 
   const { frames, maxRows } = result;
   const fmt = (n: number) => n.toFixed(1);

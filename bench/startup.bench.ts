@@ -17,7 +17,7 @@ import react from "@vitejs/plugin-react";
 import { build } from "vite";
 import { type SeedLogin, seedProfileRow, seedTokens } from "../e2e/login_seed.ts";
 import { buildServer } from "../sandbox/server.ts";
-import { launchChromium, median } from "./chromium.ts";
+import { launchChromium, median, percentile } from "./chromium.ts";
 
 const root = resolve(import.meta.dirname, "..");
 const distDir = resolve(root, "dist");
@@ -190,12 +190,6 @@ async function signIn(browser: Browser, origin: string): Promise<SignedIn> {
   } finally {
     await context.close();
   }
-}
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const index = Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1);
-  return sorted[Math.max(0, index)] as number;
 }
 
 function summary(values: number[]): string {
