@@ -4,39 +4,31 @@ import {
   kLiveDialogWidth,
   LiveDialogCloseIcon,
   LiveDialogPanel,
-  showLiveDialog,
+  LiveDialogSlot,
 } from "@/views/pages/live/live_room/dialog/live_dialog_frame";
 import { du } from "@/views/theme/design_unit";
 import { kSonSieOneRegular, textStyleCss } from "@/views/theme/text_style";
 import { PrimaryButton } from "@/views/widgets/button/primary_button";
-import type { CancelFunc } from "@/views/widgets/overlay/overlay_layer";
 
 const kBackground = "assets/images/default/live_close_dialog_bg.png";
 
+const kSlot = new LiveDialogSlot();
+
 /** Asks the anchor to confirm the end of the broadcast. */
 export class LiveCloseDialog {
-  /** Set while a close dialog shows: its closing function. */
-  private static _shown: CancelFunc | undefined;
-
   static get shown(): boolean {
-    return LiveCloseDialog._shown !== undefined;
+    return kSlot.shown;
   }
 
-  static async show(onConfirm: () => Promise<void>): Promise<void> {
-    let own: CancelFunc | undefined;
-    await showLiveDialog(
-      () => <LiveCloseDialogView onConfirm={onConfirm} onClose={LiveCloseDialog.close} />,
-      (close) => {
-        own = close;
-        LiveCloseDialog._shown = close;
-      },
-    );
-    if (LiveCloseDialog._shown === own) LiveCloseDialog._shown = undefined;
+  static show(onConfirm: () => Promise<void>): Promise<void> {
+    return kSlot.show(() => (
+      <LiveCloseDialogView onConfirm={onConfirm} onClose={LiveCloseDialog.close} />
+    ));
   }
 
   /** Closes the close dialog only; without one it does nothing. */
   static close(): void {
-    LiveCloseDialog._shown?.();
+    kSlot.close();
   }
 }
 

@@ -50,6 +50,29 @@ export function showLiveDialog(
   });
 }
 
+/** One kind of room dialog, shown once at a time; `close` closes the one of this kind only. */
+export class LiveDialogSlot {
+  /** Set while a dialog of the kind shows: its closing function. */
+  private _shown: CancelFunc | undefined;
+
+  get shown(): boolean {
+    return this._shown !== undefined;
+  }
+
+  async show(content: (close: CancelFunc) => ReactNode): Promise<void> {
+    let own: CancelFunc | undefined;
+    await showLiveDialog(content, (close) => {
+      own = close;
+      this._shown = close;
+    });
+    if (this._shown === own) this._shown = undefined;
+  }
+
+  close(): void {
+    this._shown?.();
+  }
+}
+
 /** The close icon at the dialog's top end. */
 export function LiveDialogCloseIcon({ onTap }: { onTap: () => void }) {
   return (

@@ -8,7 +8,7 @@ import {
   kLiveDialogWidth,
   LiveDialogCloseIcon,
   LiveDialogPanel,
-  showLiveDialog,
+  LiveDialogSlot,
 } from "@/views/pages/live/live_room/dialog/live_dialog_frame";
 import {
   BaseControllerProvider,
@@ -19,7 +19,6 @@ import { argb, kWhite } from "@/views/theme/color";
 import { du } from "@/views/theme/design_unit";
 import { kSonSieOneRegular, textStyleCss } from "@/views/theme/text_style";
 import { LoadingBuilder } from "@/views/widgets/base/loading_builder";
-import type { CancelFunc } from "@/views/widgets/overlay/overlay_layer";
 
 const kBackground = "assets/images/default/live_settle_dialog_bg.png";
 
@@ -41,29 +40,23 @@ export class _LiveSettleDialogController extends LoadingBuilderProvider {
   }
 }
 
+const kSlot = new LiveDialogSlot();
+
 /** The summary of the broadcast that just ended. */
 export class LiveSettleDialog {
-  private static _shown: CancelFunc | undefined;
-
   static get shown(): boolean {
-    return LiveSettleDialog._shown !== undefined;
+    return kSlot.shown;
   }
 
-  static async show(liveId: string): Promise<void> {
-    let own: CancelFunc | undefined;
-    await showLiveDialog(
-      () => <LiveSettleDialogView liveId={liveId} onClose={LiveSettleDialog.close} />,
-      (close) => {
-        own = close;
-        LiveSettleDialog._shown = close;
-      },
-    );
-    if (LiveSettleDialog._shown === own) LiveSettleDialog._shown = undefined;
+  static show(liveId: string): Promise<void> {
+    return kSlot.show(() => (
+      <LiveSettleDialogView liveId={liveId} onClose={LiveSettleDialog.close} />
+    ));
   }
 
   /** Closes the settle dialog only; without one it does nothing. */
   static close(): void {
-    LiveSettleDialog._shown?.();
+    kSlot.close();
   }
 }
 
