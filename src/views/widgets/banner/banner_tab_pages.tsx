@@ -1,19 +1,8 @@
 import type { CSSProperties, ReactNode } from "react";
 import { useScrollAwayHeader } from "@/views/widgets/banner/scroll_away_header";
+import { kBareButton, kFill } from "@/views/widgets/base/bare_styles";
 import { KeepAliveHost, KeepAliveView } from "@/views/widgets/base/keep_alive_view";
 import { kTapTarget } from "@/views/widgets/base/tap_target";
-
-/** A button with no look of its own. */
-export const kBareButton: CSSProperties = {
-  border: "none",
-  background: "transparent",
-  color: "inherit",
-  font: "inherit",
-  padding: 0,
-  cursor: "pointer",
-};
-
-export const kFill: CSSProperties = { position: "absolute", inset: 0 };
 
 /**
  * The start of the data attributes that mark the pages and the shown list ("data-" or

@@ -15,6 +15,7 @@ import {
 import { argb, kWhite } from "@/views/theme/color";
 import { du } from "@/views/theme/design_unit";
 import { useStyles } from "@/views/theme/theme_builder";
+import { kBareButton, kFill } from "@/views/widgets/base/bare_styles";
 import { LoadingBuilder } from "@/views/widgets/base/loading_builder";
 import { PageFrame } from "@/views/widgets/base/page_frame";
 import { kTapTarget } from "@/views/widgets/base/tap_target";
@@ -26,15 +27,6 @@ const kGold = 0xffd79626;
 const kShade = 0x66000000;
 const kDefaultCover = "assets/images/default/live_cover_default.png";
 const kNameMax = 20;
-const kFill: CSSProperties = { position: "absolute", inset: 0 };
-const kBare: CSSProperties = {
-  border: "none",
-  background: "transparent",
-  color: "inherit",
-  font: "inherit",
-  padding: 0,
-  cursor: "pointer",
-};
 
 /** Becoming an anchor: the own camera, the room's cover, name and tags, and "Go Live". */
 export function LiveOpenPage() {
@@ -116,7 +108,7 @@ function LiveOpenScreen() {
           data-live-open-cancel=""
           onClick={() => router.pop()}
           style={{
-            ...kBare,
+            ...kBareButton,
             alignSelf: "center",
             marginInline: du(50),
             marginBlockStart: du(20),
@@ -251,7 +243,7 @@ function NameLine() {
         setText(controller.roomName);
         controller.onShowLiveNameInput();
       }}
-      style={{ ...kBare, ...line, width: "100%", gap: du(8), textAlign: "start" }}
+      style={{ ...kBareButton, ...line, width: "100%", gap: du(8), textAlign: "start" }}
     >
       <span
         style={{ minWidth: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
@@ -294,7 +286,7 @@ function TagChips() {
       data-live-open-tags=""
       onClick={() => void controller.onChangeTags()}
       style={{
-        ...kBare,
+        ...kBareButton,
         display: "flex",
         width: "100%",
         marginBlockStart: du(5),
@@ -326,7 +318,7 @@ function RoundButton({
       data-live-open-button={marker}
       onClick={onTap}
       style={{
-        ...kBare,
+        ...kBareButton,
         width: du(56),
         height: du(56),
         borderRadius: du(28),
