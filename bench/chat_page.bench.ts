@@ -6,11 +6,10 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { buildHarness } from "../e2e/harness_build.ts";
-import { type SeedLogin, seedLogin } from "../e2e/login_seed.ts";
 import { sendChatMessage } from "../sandbox/im/relay_chats.ts";
-import { signInUser } from "../sandbox/scenarios/auth.ts";
 import { buildServer } from "../sandbox/server.ts";
 import { launchChromium, median, percentile } from "./chromium.ts";
+import { openSignedIn } from "./signed_in_page.ts";
 
 const kMessages = 1000;
 const kUser = 10002;
@@ -33,14 +32,7 @@ try {
       text: `history #${i}`,
     }).after?.();
   }
-  const context = await browser.newContext({
-    baseURL: origin,
-    viewport: { width: 375, height: 812 },
-  });
-  const page = await context.newPage();
-  await page.goto("/");
-  await page.waitForSelector("#app[data-started=true]");
-  await seedLogin(page, signInUser(state, kUser, 2) as unknown as SeedLogin);
+  const { context, page } = await openSignedIn(browser, origin, state, kUser);
   await page.goto("/");
   await page.waitForSelector("#app[data-started=true]");
   while (!state.relay.sessions.has(String(kUser))) await new Promise((r) => setTimeout(r, 50));

@@ -5,15 +5,13 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser, BrowserContext, Page } from "@playwright/test";
-import { type SeedLogin, seedLogin } from "../e2e/login_seed.ts";
 import { launchMediaBrowser } from "../e2e/media_browser.ts";
-import { signInUser } from "../sandbox/scenarios/auth.ts";
 import { buildServer } from "../sandbox/server.ts";
+import type { SandboxState } from "../sandbox/state.ts";
+import { openSignedIn } from "./signed_in_page.ts";
 
 const kPerSecond = 200;
 const kSeconds = 60;
-
-type SandboxState = Awaited<ReturnType<typeof buildServer>>["state"];
 
 export interface FloodWorld {
   readonly state: SandboxState;
@@ -52,14 +50,7 @@ export async function withFloodWorld(
     await body({
       state,
       async open(userId, path, ready) {
-        const context = await browser.newContext({
-          baseURL: origin,
-          viewport: { width: 375, height: 812 },
-        });
-        const page = await context.newPage();
-        await page.goto("/");
-        await page.waitForSelector("#app[data-started=true]");
-        await seedLogin(page, signInUser(state, userId, 2) as unknown as SeedLogin);
+        const { context, page } = await openSignedIn(browser, origin, state, userId);
         await page.goto(path);
         await page.waitForSelector(ready, { timeout: 30_000 });
         return { context, page };
