@@ -4,8 +4,9 @@ import { AppConfigInfo } from "@/models/app_config/app_config_info";
 import { BannerInfo } from "@/models/common/banner_info";
 import { CityInfo } from "@/models/common/city_info";
 
-const kBannersData = z.object({ banners: z.array(BannerInfo.schema) });
-const kCityList = z.array(CityInfo.schema);
+// Built on first use, not at import.
+const kBannersData = z.lazy(() => z.object({ banners: z.array(BannerInfo.schema) }));
+const kCityList = z.lazy(() => z.array(CityInfo.schema));
 
 /** Public look-ups of the app's configuration, banners and cities. */
 export class AppConfigApis {

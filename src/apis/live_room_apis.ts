@@ -15,8 +15,9 @@ import { Logger } from "@/utils/logger";
 import { RetryingLoad } from "@/utils/retrying_load";
 
 const kHistorySize = 50;
-const kRoomListData = z.object({ roomInfoRespList: z.array(z.unknown()) });
-const kInt = z.int();
+// Built on first use, not at import.
+const kRoomListData = z.lazy(() => z.object({ roomInfoRespList: z.array(z.unknown()) }));
+const kInt = z.lazy(() => z.int());
 const log = Logger.get("LiveRoomApis");
 
 // The envelope's readers cover every content of the app; start-up needs none of them.

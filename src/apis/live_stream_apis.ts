@@ -3,7 +3,8 @@ import { dataRecord } from "@/apis/api_data";
 import { ApiRequest } from "@/apis/client/api_request";
 import { LiveSettleDataInfo } from "@/models/live/live_settle_data_info";
 
-const kOpenLiveData = z.object({ liveId: z.string() });
+// Built on first use, not at import.
+const kOpenLiveData = z.lazy(() => z.object({ liveId: z.string() }));
 
 /** Opening and closing a room's live session, and a finished session's summary. */
 export class LiveStreamApis {

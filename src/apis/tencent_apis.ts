@@ -18,7 +18,8 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-const kUserSigData = z.object({ userSig: z.string() });
+// Built on first use, not at import.
+const kUserSigData = z.lazy(() => z.object({ userSig: z.string() }));
 
 /** What the app needs from its own server to use the IM, TRTC and call services. */
 export class TencentApis {
