@@ -1,5 +1,6 @@
 import { z } from "zod/mini";
 import { J, jsonRecord, parseRecord } from "@/models/base/json_record";
+import { once } from "@/utils/once";
 
 // These two must be integers in the JSON: a real number fails the read.
 const strictInt = () =>
@@ -36,11 +37,7 @@ const build = () =>
   );
 
 // Built on first use, like the records'.
-let built: ReturnType<typeof build> | undefined;
-const schema = () => {
-  built ??= build();
-  return built;
-};
+const schema = once(build);
 
 /** One reward of a task. */
 export type RoomActTaskReward = z.output<ReturnType<typeof build>>;
