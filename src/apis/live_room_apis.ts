@@ -12,11 +12,13 @@ import type { LiveUserRoleType } from "@/models/live/live_user_role_type";
 import { SearchRecommend } from "@/models/live/search_recommend";
 import type { TimCustomMessage } from "@/models/tim/tim_custom_message";
 import { Logger } from "@/utils/logger";
+import { once } from "@/utils/once";
 import { RetryingLoad } from "@/utils/retrying_load";
 
 const kHistorySize = 50;
-const kRoomListData = z.object({ roomInfoRespList: z.array(z.unknown()) });
-const kInt = z.int();
+// Built on first use, not at import.
+const roomListData = once(() => z.object({ roomInfoRespList: z.array(z.unknown()) }));
+const int = once(() => z.int());
 const log = Logger.get("LiveRoomApis");
 
 // The envelope's readers cover every content of the app; start-up needs none of them.
@@ -121,7 +123,7 @@ export class LiveRoomApis {
     const res = await ApiRequest.get("/brixtanJavaRoom/public/room/list", {
       query: { page, size, tagId, liveType: liveType.value },
     });
-    return dataList(LiveRoomInfo, kRoomListData.parse(res.data).roomInfoRespList);
+    return dataList(LiveRoomInfo, roomListData().parse(res.data).roomInfoRespList);
   }
 
   static async getLiveRoomTags(liveType: LiveRoomType): Promise<LiveRoomLabelInfo[]> {
@@ -220,7 +222,7 @@ export class LiveRoomApis {
     const res = await ApiRequest.post("/brixtanJavaRoom/app/room/favorite", {
       data: { roomId, favorite },
     });
-    return kInt.parse(res.data);
+    return int().parse(res.data);
   }
 
   /** `banned` true forbids talking, false allows it again. */

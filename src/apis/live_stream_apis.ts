@@ -2,8 +2,10 @@ import { z } from "zod/mini";
 import { dataRecord } from "@/apis/api_data";
 import { ApiRequest } from "@/apis/client/api_request";
 import { LiveSettleDataInfo } from "@/models/live/live_settle_data_info";
+import { once } from "@/utils/once";
 
-const kOpenLiveData = z.object({ liveId: z.string() });
+// Built on first use, not at import.
+const openLiveData = once(() => z.object({ liveId: z.string() }));
 
 /** Opening and closing a room's live session, and a finished session's summary. */
 export class LiveStreamApis {
@@ -12,7 +14,7 @@ export class LiveStreamApis {
     const res = await ApiRequest.post("/brixtanJavaRoom/app/live/open-live", {
       data: { open, roomId },
     });
-    return res.data === null ? undefined : kOpenLiveData.parse(res.data).liveId;
+    return res.data === null ? undefined : openLiveData().parse(res.data).liveId;
   }
 
   static async getLiveSettleData(liveId: string): Promise<LiveSettleDataInfo> {

@@ -3,6 +3,7 @@ import { dataText } from "@/apis/api_data";
 import { ApiRequest } from "@/apis/client/api_request";
 import type { TimCustomMessage } from "@/models/tim/tim_custom_message";
 import { Logger } from "@/utils/logger";
+import { once } from "@/utils/once";
 import { RetryingLoad } from "@/utils/retrying_load";
 
 const kSystemPageSize = 50;
@@ -18,14 +19,15 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-const kUserSigData = z.object({ userSig: z.string() });
+// Built on first use, not at import.
+const userSigData = once(() => z.object({ userSig: z.string() }));
 
 /** What the app needs from its own server to use the IM, TRTC and call services. */
 export class TencentApis {
   /** The signed-in user's signature; fetched for every login that needs it, never stored. */
   static async getUserSig(): Promise<string> {
     const res = await ApiRequest.post("/brixtanJavaRoom/app/tx-rtc/create-user-sig");
-    return kUserSigData.parse(res.data).userSig;
+    return userSigData().parse(res.data).userSig;
   }
 
   /** A new server-made id for a custom message. */

@@ -9,7 +9,7 @@ const nullableInt = () =>
   );
 
 /** Page URLs, special user ids and prices; keys without a reader are kept and written back. */
-export const AppCommonConfigInfo = jsonRecord({
+export const AppCommonConfigInfo = jsonRecord(() => ({
   downloadURL: J.text(),
   tramsURL: J.text(),
   privacyPolicyURL: J.text(),
@@ -37,5 +37,5 @@ export const AppCommonConfigInfo = jsonRecord({
   sendInviteMsgCost: J.int(),
   shareUnionUrl: J.text(),
   maxWithdraw: J.int(),
-});
+}));
 export type AppCommonConfigInfo = ReturnType<typeof AppCommonConfigInfo.fromJson>;

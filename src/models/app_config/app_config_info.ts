@@ -3,7 +3,7 @@ import { AppCallCostConfigInfo } from "@/models/app_config/app_call_cost_config_
 import { AppCommonConfigInfo } from "@/models/app_config/app_common_config_info";
 import { TencentConfigInfo } from "@/models/app_config/tencent_config_info";
 import { UserFeedConfig } from "@/models/app_config/user_feed_config";
-import { J, jsonRecord } from "@/models/base/json_record";
+import { extendRecord, J, jsonRecord } from "@/models/base/json_record";
 
 /** One phone area: its display name and calling code (digits, no "+"). */
 export interface PhoneAreaEntry {
@@ -11,7 +11,7 @@ export interface PhoneAreaEntry {
   readonly value: string;
 }
 
-const record = jsonRecord({
+const record = jsonRecord(() => ({
   /** The server's review switch; missing means on. */
   openAudit: J.bool(true),
   txConfig: J.record(TencentConfigInfo),
@@ -22,14 +22,13 @@ const record = jsonRecord({
     z.transform((v) => v ?? null),
   ),
   callCostConfig: J.record(AppCallCostConfigInfo),
-});
+}));
 
 /** The remote app configuration, the "data" of "/brixtanJavaRoom/public/config/public-info". */
-export const AppConfigInfo = {
-  ...record,
+export const AppConfigInfo = extendRecord(record, {
   /** The entries of "phoneConfig" in the object's order; empty when it is absent. */
   phoneArea(info: AppConfigInfo): PhoneAreaEntry[] {
     return Object.entries(info.phoneConfig ?? {}).map(([key, value]) => ({ key, value }));
   },
-};
+});
 export type AppConfigInfo = ReturnType<typeof record.fromJson>;

@@ -1,9 +1,9 @@
 import { J, jsonRecord } from "@/models/base/json_record";
 
 /** Settings of the IM service and the call engine. */
-export const TencentConfigInfo = jsonRecord({
+export const TencentConfigInfo = jsonRecord(() => ({
   tencentSdkAppId: J.int(),
   tencentAndroidPushCertificateID: J.int(),
   tencentIosPushCertificateID: J.int(),
-});
+}));
 export type TencentConfigInfo = ReturnType<typeof TencentConfigInfo.fromJson>;

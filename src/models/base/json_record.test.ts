@@ -6,16 +6,16 @@ const Kind = wireEnum("Kind", { unknown: -1, a: 7, b: 2 }, { unknown: "unknown" 
 type Kind = EnumMember<typeof Kind>;
 const Plain = wireEnum("Plain", { no: 0, yes: 1 });
 
-const Inner = jsonRecord({ x: J.int() });
+const Inner = jsonRecord(() => ({ x: J.int() }));
 const Rec = jsonRecord(
-  {
+  () => ({
     id: J.int(),
     name: J.text(),
     kind: Kind.schema(),
     inner: J.record(Inner),
     tags: J.list(J.text()),
     roomID: J.text(),
-  },
+  }),
   { rename: { roomID: "room_id" } },
 );
 
@@ -73,12 +73,12 @@ describe("json records", () => {
 });
 
 describe("nested records", () => {
-  const Leaf = jsonRecord({ wndId: J.text() }, { rename: { wndId: "wnd_id" } });
-  const Tree = jsonRecord({
+  const Leaf = jsonRecord(() => ({ wndId: J.text() }), { rename: { wndId: "wnd_id" } });
+  const Tree = jsonRecord(() => ({
     leaf: J.record(Leaf),
     leaves: J.list(Leaf.schema),
     kinds: J.list(Kind.schema()),
-  });
+  }));
 
   it("are written with their own wire keys, alone and in lists", () => {
     const t = Tree.fromJson({ leaf: { wnd_id: "a" }, leaves: [{ wnd_id: "b" }], kinds: [7] });

@@ -194,14 +194,50 @@ export function toWire(value: unknown): unknown {
 
 /**
  * A JSON record from a shape of field readers. Keys are written in the shape's order; `rename` maps
- * a field to a wire key that differs from its name.
+ * a field to a wire key that differs from its name. The shape is built on the record's first use,
+ * not when its module loads: start-up imports far more records than it reads.
  */
 export function jsonRecord<S extends z.core.$ZodShape>(
-  shape: S,
+  shape: () => S,
   options: { rename?: Partial<Record<keyof S & string, string>> } = {},
 ): JsonRecordType<z.output<z.ZodMiniObject<S>>> {
   type T = z.output<z.ZodMiniObject<S>>;
-  const rename = Object.entries(options.rename ?? {}) as [string, string][];
+  let built: BuiltRecord<T> | undefined;
+  const build = () => {
+    built ??= buildRecord<T>(shape(), options.rename ?? {});
+    return built;
+  };
+  const toJson = (value: T) => build().toJson(value);
+  // A stand-in that other schemas can hold (lists, nested records) without building this one,
+  // itself made only when asked for.
+  let schema: z.ZodMiniType<T> | undefined;
+  return {
+    get schema() {
+      if (!schema) {
+        schema = z.lazy(() => build().schema) as unknown as z.ZodMiniType<T>;
+        writers.set(schema, (v) => toJson(v as T));
+      }
+      return schema;
+    },
+    fromJson: (json) => Object.freeze(parseRecord(build().schema, json)) as T,
+    toJson,
+    defaults: () => Object.freeze(build().schema.parse({})) as T,
+    copyWith: (value, patch) => Object.freeze({ ...value, ...patch, ...build().fixed }) as T,
+  };
+}
+
+interface BuiltRecord<T> {
+  schema: z.ZodMiniType<T>;
+  toJson(value: T): Record<string, unknown>;
+  /** The constant fields' values, kept in every copy. */
+  fixed: Record<string, unknown>;
+}
+
+function buildRecord<T>(
+  shape: z.core.$ZodShape,
+  renames: Partial<Record<string, string>>,
+): BuiltRecord<T> {
+  const rename = Object.entries(renames) as [string, string][];
   const object = z.object(shape);
   const schema = (rename.length === 0
     ? object
@@ -236,11 +272,21 @@ export function jsonRecord<S extends z.core.$ZodShape>(
   const fixed = Object.fromEntries(
     [...constants].map((k) => [k, constantValues.get(shape[k] as z.ZodMiniType)]),
   );
-  return {
-    schema,
-    fromJson: (json) => Object.freeze(parseRecord(schema, json)) as T,
-    toJson,
-    defaults: () => Object.freeze(schema.parse({})) as T,
-    copyWith: (value, patch) => Object.freeze({ ...value, ...patch, ...fixed }) as T,
-  };
+  return { schema, toJson, fixed };
+}
+
+/**
+ * `type` with more members (those of the same name replaced). Unlike a spread, it keeps the
+ * record's schema unmade until something asks for it.
+ */
+export function extendRecord<R extends object, E extends object>(
+  type: R,
+  members: E,
+): Omit<R, keyof E> & E {
+  const out = Object.defineProperties({}, Object.getOwnPropertyDescriptors(type));
+  return Object.defineProperties(out, Object.getOwnPropertyDescriptors(members)) as Omit<
+    R,
+    keyof E
+  > &
+    E;
 }

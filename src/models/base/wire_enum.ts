@@ -63,14 +63,23 @@ export function wireEnum<const D extends Record<string, number | string>>(
   const values = Object.entries(defs).map(
     ([name, value], index) => new WireEnumMember(typeName, name, value, index),
   ) as unknown as M[];
-  const byValue = new Map<unknown, M>(values.map((m) => [m.value, m]));
-  const byName = new Map<string, M>(values.map((m) => [m.name, m]));
-  const fallback = options.unknown ? byName.get(options.unknown) : undefined;
+  // The lookup tables are made on first lookup: start-up loads many more enums than it reads.
+  let byValue: Map<unknown, M> | undefined;
+  let byName: Map<string, M> | undefined;
+  const ofValue = (value: unknown) => {
+    byValue ??= new Map<unknown, M>(values.map((m) => [m.value, m]));
+    return byValue.get(value);
+  };
+  const ofName = (name: string) => {
+    byName ??= new Map<string, M>(values.map((m) => [m.name, m]));
+    return byName.get(name);
+  };
+  const fallback = options.unknown ? values.find((m) => m.name === options.unknown) : undefined;
   const result: Record<string, unknown> = {
     typeName,
     values: Object.freeze(values),
-    fromValue: (value: unknown) => byValue.get(value) ?? fallback,
-    fromName: (name: string) => byName.get(name) ?? fallback,
+    fromValue: (value: unknown) => ofValue(value) ?? fallback,
+    fromName: (name: string) => ofName(name) ?? fallback,
     schema: (missing?: M) =>
       z.pipe(
         z.optional(z.unknown()),
@@ -79,7 +88,7 @@ export function wireEnum<const D extends Record<string, number | string>>(
             const d = missing ?? fallback;
             if (d) return d;
           } else {
-            const hit = byValue.get(raw);
+            const hit = ofValue(raw);
             if (hit) return hit;
           }
           ctx.issues.push({

@@ -8,7 +8,7 @@ import { UserSexType } from "@/models/user/user_sex_type";
  * One line of a box's winners: a user record whose user fields stay empty (the server sends
  * only the winner's name, what was won and how much), so every line shows the default avatar.
  */
-export const BoxUserRewardInfo = jsonRecord({
+export const BoxUserRewardInfo = jsonRecord(() => ({
   userId: J.constant(-1),
   nickName: J.constant(""),
   avatar: J.constant(""),
@@ -19,7 +19,7 @@ export const BoxUserRewardInfo = jsonRecord({
   name: J.text(),
   icon: J.text(),
   talkNum: J.int(),
-});
+}));
 export type BoxUserRewardInfo = ReturnType<typeof BoxUserRewardInfo.fromJson>;
 
 // A winner line is a user record.

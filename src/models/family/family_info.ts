@@ -2,7 +2,7 @@ import { J, jsonRecord } from "@/models/base/json_record";
 import { FamilyMemberStatusType } from "@/models/family/family_member_status_type";
 
 /** One family (the server's "union"); the empty family has every number 0 and every text empty. */
-export const FamilyInfo = jsonRecord({
+export const FamilyInfo = jsonRecord(() => ({
   /** Also the family's invitation code. */
   unionId: J.int(),
   unionName: J.text(),
@@ -29,5 +29,5 @@ export const FamilyInfo = jsonRecord({
   memberStatus: FamilyMemberStatusType.schema(FamilyMemberStatusType.other),
   /** Milliseconds. */
   cdTime: J.int(),
-});
+}));
 export type FamilyInfo = ReturnType<typeof FamilyInfo.fromJson>;

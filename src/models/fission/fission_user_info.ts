@@ -1,8 +1,8 @@
-import { J, jsonRecord } from "@/models/base/json_record";
+import { extendRecord, J, jsonRecord } from "@/models/base/json_record";
 import { UserInfo } from "@/models/user/user_info";
 
 // Keys in the order the writer writes them.
-const record = jsonRecord({
+const record = jsonRecord(() => ({
   id: J.int(),
   userInfo: J.record(UserInfo),
   talkContribution: J.int(),
@@ -10,13 +10,17 @@ const record = jsonRecord({
   /** Milliseconds since the Unix epoch. */
   createTime: J.int(),
   level: J.int(),
-});
+}));
 
 /** One bound user of a referral list, or a user's referrer. */
 export type FissionUserInfo = ReturnType<typeof record.fromJson>;
 
-export const FissionUserInfo = {
-  ...record,
+let empty: FissionUserInfo | undefined;
+
+export const FissionUserInfo = extendRecord(record, {
   /** Every field at its default: the chat starts from it before the first answer. */
-  empty: record.defaults(),
-};
+  get empty(): FissionUserInfo {
+    empty ??= record.defaults();
+    return empty;
+  },
+});

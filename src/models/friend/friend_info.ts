@@ -1,4 +1,4 @@
-import { J, jsonRecord } from "@/models/base/json_record";
+import { extendRecord, J, jsonRecord } from "@/models/base/json_record";
 import type { BaseUserInfo } from "@/models/common/base_user_info";
 import { c2cConversationId } from "@/models/tim/im_conversation";
 import { UserLabelInfo } from "@/models/user/user_label_info";
@@ -6,7 +6,7 @@ import { UserPersonalInfo } from "@/models/user/user_personal_info";
 import { UserPropInfo } from "@/models/user/user_prop_info";
 import { UserSexType } from "@/models/user/user_sex_type";
 
-const record = jsonRecord({
+const record = jsonRecord(() => ({
   userId: J.int(),
   nickName: J.text(),
   avatar: J.text(),
@@ -23,16 +23,14 @@ const record = jsonRecord({
   personalInfo: J.constant(UserPersonalInfo.defaults()),
   propsList: J.constant<readonly UserPropInfo[]>(Object.freeze([])),
   sex: J.constant(UserSexType.male),
-});
+}));
 
 /** A user as the friend endpoints describe one. */
 export type FriendInfo = ReturnType<typeof record.fromJson> & BaseUserInfo;
 
-export const FriendInfo = {
-  ...record,
-
+export const FriendInfo = extendRecord(record, {
   /** The frame is the one prop the friend endpoints give, not one of the props list. */
   avatarFrameURL: (friend: FriendInfo): string | undefined => friend.userProps?.icon,
 
   conversationID: (friend: FriendInfo): string => c2cConversationId(friend.userId),
-};
+});

@@ -2,7 +2,7 @@ import { J, jsonRecord } from "@/models/base/json_record";
 
 /** One game of the provider's catalogue; only the page, name, icon and height drive the app. */
 export const GameInfo = jsonRecord(
-  {
+  () => ({
     downloadUrl: J.text(),
     gameId: J.int(-1),
     gameMode: J.list(J.int()),
@@ -12,7 +12,7 @@ export const GameInfo = jsonRecord(
     previewUrl: J.text(),
     safeHeight: J.int(),
     venueLevel: J.list(J.int()),
-  },
+  }),
   {
     rename: {
       downloadUrl: "download_url",

@@ -3,7 +3,7 @@ import { GiftEffectType } from "@/models/gift/gift_effect_type";
 import { GiftType } from "@/models/gift/gift_type";
 
 /** A gift of the catalogue; two gifts are the same when their ids are. */
-export const GiftInfo = jsonRecord({
+export const GiftInfo = jsonRecord(() => ({
   giftId: J.int(),
   giftName: J.text(),
   /** The gift's picture. */
@@ -20,5 +20,5 @@ export const GiftInfo = jsonRecord({
   num: J.int(),
   count: J.int(),
   updateTime: J.int(),
-});
+}));
 export type GiftInfo = ReturnType<typeof GiftInfo.fromJson>;

@@ -1,4 +1,4 @@
-import { J, jsonRecord } from "@/models/base/json_record";
+import { extendRecord, J, jsonRecord } from "@/models/base/json_record";
 import { Stored, type StoredObject } from "@/models/base/stored_value";
 import { DateTimeUtils } from "@/utils/date_time_utils";
 
@@ -7,7 +7,7 @@ export const kMusicAutoIncrementId = -(2 ** 63);
 
 // The library's song records carry underscore keys; the app's own state is never read or written.
 const record = jsonRecord(
-  {
+  () => ({
     id: J.int(kMusicAutoIncrementId),
     audioId: J.int(-1),
     data: J.text(),
@@ -26,7 +26,7 @@ const record = jsonRecord(
     isPaused: J.local(true),
     isStopped: J.local(true),
     curPtsMS: J.local(0),
-  },
+  }),
   {
     rename: {
       audioId: "_id",
@@ -42,9 +42,7 @@ const record = jsonRecord(
 /** One song of the room's play list; the play list is in ascending `id` order. */
 export type LiveMusicInfo = ReturnType<typeof record.fromJson>;
 
-export const LiveMusicInfo = {
-  ...record,
-
+export const LiveMusicInfo = extendRecord(record, {
   /** Whether the song has an id the database gave it. */
   isStored: (song: LiveMusicInfo): boolean => Number.isSafeInteger(song.id) && song.id > 0,
 
@@ -93,4 +91,4 @@ export const LiveMusicInfo = {
       isExists: Stored.bool(s.isExists, true),
     });
   },
-};
+});

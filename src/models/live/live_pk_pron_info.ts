@@ -1,10 +1,10 @@
-import { J, jsonRecord } from "@/models/base/json_record";
+import { extendRecord, J, jsonRecord } from "@/models/base/json_record";
 import { LivePkWinType } from "@/models/live/live_pk_win_type";
 import { UserPersonalInfo } from "@/models/user/user_personal_info";
 import { UserPropInfo } from "@/models/user/user_prop_info";
 import { UserSexType } from "@/models/user/user_sex_type";
 
-const record = jsonRecord({
+const record = jsonRecord(() => ({
   userId: J.int(-1),
   nickName: J.text(),
   avatar: J.text(),
@@ -21,13 +21,12 @@ const record = jsonRecord({
   /** The side's colour as hexadecimal ARGB. */
   camp: J.text(),
   win: LivePkWinType.schema(LivePkWinType.unknown),
-});
+}));
 
 /** One side of a PK battle: its anchor, room, score and result. */
 export type LivePkPronInfo = ReturnType<typeof record.fromJson>;
 
-export const LivePkPronInfo = {
-  ...record,
+export const LivePkPronInfo = extendRecord(record, {
   /** The side's IM and audio-video room id. */
   roomID: (side: LivePkPronInfo): string => `room_${side.roomId}`,
-};
+});

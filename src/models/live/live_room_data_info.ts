@@ -1,7 +1,7 @@
 import { compactNumber } from "@/i18n/compact_number";
-import { J, jsonRecord } from "@/models/base/json_record";
+import { extendRecord, J, jsonRecord } from "@/models/base/json_record";
 
-const record = jsonRecord({
+const record = jsonRecord(() => ({
   totalIncome: J.int(),
   dayIncome: J.int(),
   durationIncome: J.int(),
@@ -11,12 +11,11 @@ const record = jsonRecord({
   liveDuration: J.int(),
   hot: J.int(),
   weekTaskProgress: J.int(),
-});
+}));
 
 /** A room's statistics. */
 export type LiveRoomDataInfo = ReturnType<typeof record.fromJson>;
 
-export const LiveRoomDataInfo = {
-  ...record,
+export const LiveRoomDataInfo = extendRecord(record, {
   displayHot: (data: LiveRoomDataInfo): string => compactNumber(data.hot),
-};
+});

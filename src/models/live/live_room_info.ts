@@ -1,7 +1,7 @@
 // A room and the users in it: the two records nest each other (a room lists its users, a user the
 // rooms shown with them), so both are declared here.
 import { compactNumber } from "@/i18n/compact_number";
-import { J, type JsonRecordType, jsonRecord } from "@/models/base/json_record";
+import { extendRecord, J, type JsonRecordType, jsonRecord } from "@/models/base/json_record";
 import { LiveRoomLabelInfo } from "@/models/live/live_room_label_info";
 import { LiveRoomType } from "@/models/live/live_room_type";
 import { LiveStatusType } from "@/models/live/live_status_type";
@@ -84,7 +84,7 @@ export interface LiveRoomUserInfo {
 }
 
 const roomRecord: JsonRecordType<LiveRoomInfo> = jsonRecord(
-  {
+  () => ({
     roomId: J.int(),
     roomName: J.text(),
     online: J.bool(),
@@ -109,12 +109,12 @@ const roomRecord: JsonRecordType<LiveRoomInfo> = jsonRecord(
     liveType: LiveRoomType.schema(LiveRoomType.partyRoom),
     countryEmoji: J.text(),
     roomStatus: LiveStatusType.schema(LiveStatusType.unknown),
-  },
+  }),
   { rename: { coverURL: "thumbnail" } },
 );
 
 const userRecord: JsonRecordType<LiveRoomUserInfo> = jsonRecord(
-  {
+  () => ({
     userId: J.int(),
     nickName: J.text(),
     avatar: J.text(),
@@ -144,7 +144,7 @@ const userRecord: JsonRecordType<LiveRoomUserInfo> = jsonRecord(
     totalIncome: J.int(),
     score: J.int(),
     isSpeaking: J.local(false),
-  },
+  }),
   { rename: { isMicMute: "mute", isMuted: "bannedTalk", isBanned: "banned" } },
 );
 
@@ -189,9 +189,7 @@ export interface RoomGroupMember {
   readonly nickName?: string;
 }
 
-export const LiveRoomUserInfo = {
-  ...userRecord,
-
+export const LiveRoomUserInfo = extendRecord(userRecord, {
   /** The record of every default: the sender of a message that names none. */
   empty: (): LiveRoomUserInfo => {
     emptyUser ??= userRecord.defaults();
@@ -211,11 +209,9 @@ export const LiveRoomUserInfo = {
   displayCharm: (user: LiveRoomUserInfo): string => String(user.charm),
   displayWealth: (user: LiveRoomUserInfo): string => String(user.wealth),
   displayBannedTime: (user: LiveRoomUserInfo): string => String(user.bannedTime),
-};
+});
 
-export const LiveRoomInfo = {
-  ...roomRecord,
-
+export const LiveRoomInfo = extendRecord(roomRecord, {
   /** `liveId` given as undefined leaves the copy without a live id. */
   copyWith: (room: LiveRoomInfo, patch: LiveRoomInfoPatch): LiveRoomInfo => {
     const { liveId, ...rest } = patch;
@@ -238,7 +234,7 @@ export const LiveRoomInfo = {
   backgroundImgType: (room: LiveRoomInfo): number => backgroundPart(room, 0),
   backgroundImgValue: (room: LiveRoomInfo): number => backgroundPart(room, 1),
   displayFavoriteNum: (room: LiveRoomInfo): string => compactNumber(room.favoriteNum),
-};
+});
 
 // A patch's missing fields keep their values; only `liveId` may be set absent on purpose.
 function definedOnly<T extends object>(patch: T): Partial<T> {

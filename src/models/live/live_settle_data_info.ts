@@ -1,13 +1,13 @@
-import { J, jsonRecord } from "@/models/base/json_record";
+import { extendRecord, J, jsonRecord } from "@/models/base/json_record";
 
-const record = jsonRecord({
+const record = jsonRecord(() => ({
   /** Milliseconds. */
   liveDuration: J.int(),
   giftIncome: J.int(),
   giftUser: J.int(),
   liveUser: J.int(),
   favoriteUser: J.int(),
-});
+}));
 
 /** The summary of a finished live session. */
 export type LiveSettleDataInfo = ReturnType<typeof record.fromJson>;
@@ -23,8 +23,7 @@ const liveMinutes = (info: LiveSettleDataInfo): string =>
 const liveSeconds = (info: LiveSettleDataInfo): string =>
   twoDigits(wholeSeconds(info) - 60 * wholeMinutes(info));
 
-export const LiveSettleDataInfo = {
-  ...record,
+export const LiveSettleDataInfo = extendRecord(record, {
   displayGiftIncome: (info: LiveSettleDataInfo): string => String(info.giftIncome),
   displayGiftUser: (info: LiveSettleDataInfo): string => String(info.giftUser),
   displayLiveUser: (info: LiveSettleDataInfo): string => String(info.liveUser),
@@ -35,4 +34,4 @@ export const LiveSettleDataInfo = {
   /** Always with the hours, which are not wrapped at 24: "100:00:00" for 100 hours. */
   displayLiveDuration: (info: LiveSettleDataInfo): string =>
     `${liveHours(info)}:${liveMinutes(info)}:${liveSeconds(info)}`,
-};
+});

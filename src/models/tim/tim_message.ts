@@ -10,7 +10,12 @@ import { stringToInt } from "@/utils/int_text";
 
 export { type ImMessage, TimElemType } from "@/models/tim/im_message";
 
-const kNoImage: TimImageInfo = TimImageInfo.defaults();
+// Built on first use, not at import.
+let emptyImage: TimImageInfo | undefined;
+const noImage = (): TimImageInfo => {
+  emptyImage ??= TimImageInfo.defaults();
+  return emptyImage;
+};
 
 // The rendition a list shows: the picked file first, then the server's smaller ones.
 type ImageType = TimImageInfo["type"];
@@ -22,7 +27,7 @@ const kThumbOrder: ImageType[] = [
 ];
 
 function imageOf(entry: ImMessage["images"] extends (infer E)[] | undefined ? E : never) {
-  return TimImageInfo.copyWith(kNoImage, {
+  return TimImageInfo.copyWith(noImage(), {
     width: entry?.width ?? 0,
     height: entry?.height ?? 0,
     url: entry?.url ?? "",
@@ -147,7 +152,7 @@ export class TimMessage {
       const image = this.images.find((i) => i.type === type);
       if (image) return image;
     }
-    return kNoImage;
+    return noImage();
   }
 
   set thumbImage(image: TimImageInfo) {

@@ -1,10 +1,10 @@
 import { J, jsonRecord } from "@/models/base/json_record";
 
-const record = jsonRecord({
+const record = jsonRecord(() => ({
   accessToken: J.text(),
   refreshToken: J.text(),
   tokenType: J.text(),
-});
+}));
 
 /** The token record of a login. Its text and JSON forms never show the tokens. */
 export type SelfTokenInfo = ReturnType<typeof record.fromJson>;
@@ -26,7 +26,9 @@ const make = (fields: {
 }): SelfTokenInfo => hideTokens({ ...fields }, "SelfTokenInfo");
 
 export const SelfTokenInfo = {
-  schema: record.schema,
+  get schema() {
+    return record.schema;
+  },
   fromJson: (json: unknown): SelfTokenInfo => make(record.fromJson(json)),
   toJson: record.toJson,
   defaults: (): SelfTokenInfo => make(record.defaults()),

@@ -1,4 +1,4 @@
-import { J, jsonRecord } from "@/models/base/json_record";
+import { extendRecord, J, jsonRecord } from "@/models/base/json_record";
 import { Stored, type StoredObject } from "@/models/base/stored_value";
 import { BaseUserInfo } from "@/models/common/base_user_info";
 import { WhetherType } from "@/models/common/whether_type";
@@ -7,7 +7,7 @@ import { UserPropInfo } from "@/models/user/user_prop_info";
 import { UserSexType } from "@/models/user/user_sex_type";
 import { UserStatusType } from "@/models/user/user_status_type";
 
-const record = jsonRecord({
+const record = jsonRecord(() => ({
   userId: J.int(-1),
   nickName: J.text(),
   avatar: J.text(),
@@ -34,16 +34,14 @@ const record = jsonRecord({
   lastLoginTime: J.int(),
   followedNum: J.int(),
   followMeNum: J.int(),
-});
+}));
 
 /** The signed-in user's own profile as the server describes it. */
 export type SelfUserInfo = ReturnType<typeof record.fromJson>;
 
 const isOnLine = (user: SelfUserInfo): boolean => user.online === WhetherType.yes;
 
-export const SelfUserInfo = {
-  ...record,
-
+export const SelfUserInfo = extendRecord(record, {
   /** The empty profile: user id -1, status incomplete. */
   empty: (): SelfUserInfo => record.defaults(),
 
@@ -123,4 +121,4 @@ export const SelfUserInfo = {
       followMeNum: Stored.int(s.followMeNum),
     }) as SelfUserInfo;
   },
-};
+});

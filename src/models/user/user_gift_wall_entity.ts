@@ -1,7 +1,7 @@
 import { J, jsonRecord } from "@/models/base/json_record";
 
 /** One gift kind a user has received; every field but `receiveCount` may be absent. */
-export const UserGiftWallEntity = jsonRecord({
+export const UserGiftWallEntity = jsonRecord(() => ({
   costCurrency: J.optionalText(),
   costPrice: J.optionalInt(),
   description: J.optionalText(),
@@ -13,5 +13,5 @@ export const UserGiftWallEntity = jsonRecord({
   incomeCurrency: J.optionalText(),
   receiveCount: J.int(),
   resourceUrl: J.optionalText(),
-});
+}));
 export type UserGiftWallEntity = ReturnType<typeof UserGiftWallEntity.fromJson>;

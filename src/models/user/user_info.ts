@@ -1,4 +1,4 @@
-import { J, jsonRecord } from "@/models/base/json_record";
+import { extendRecord, J, jsonRecord } from "@/models/base/json_record";
 import { WhetherType } from "@/models/common/whether_type";
 import { UserIntimacyInfo } from "@/models/user/user_intimacy_info";
 import { lineTimeText } from "@/models/user/user_line_time";
@@ -8,7 +8,7 @@ import { UserSexType } from "@/models/user/user_sex_type";
 import { UserStatusType } from "@/models/user/user_status_type";
 
 // Keys in the order the writer writes them.
-const record = jsonRecord({
+const record = jsonRecord(() => ({
   userId: J.int(),
   nickName: J.text(),
   avatar: J.text(),
@@ -47,7 +47,7 @@ const record = jsonRecord({
   /** The room the user is in. */
   roomId: J.optionalInt(),
   userIntimacy: J.record(UserIntimacyInfo),
-});
+}));
 
 /** Another user as the server describes them. */
 export type UserInfo = ReturnType<typeof record.fromJson>;
@@ -64,9 +64,7 @@ export interface UserInfoPatch {
   phone?: string;
 }
 
-export const UserInfo = {
-  ...record,
-
+export const UserInfo = extendRecord(record, {
   copyWith: (value: UserInfo, { faceURL, ...patch }: UserInfoPatch): UserInfo => {
     const defined = Object.fromEntries(Object.entries(patch).filter(([, v]) => v !== undefined));
     return record.copyWith(value, {
@@ -80,4 +78,4 @@ export const UserInfo = {
   /** How long ago the user was last signed in, in the current language. */
   lineTime: (user: UserInfo, now: number = Date.now()): string =>
     lineTimeText(user.lastLoginTime, now),
-};
+});

@@ -1,8 +1,8 @@
-import { J, jsonRecord } from "@/models/base/json_record";
+import { extendRecord, J, jsonRecord } from "@/models/base/json_record";
 import { Stored, type StoredObject } from "@/models/base/stored_value";
 import { UserSexType } from "@/models/user/user_sex_type";
 
-const record = jsonRecord({
+const record = jsonRecord(() => ({
   id: J.int(),
   userId: J.int(),
   sex: UserSexType.schema(UserSexType.male),
@@ -19,7 +19,7 @@ const record = jsonRecord({
   links: J.optionalText(),
   praiseNum: J.optionalInt(),
   relationshipStatus: J.optionalText(),
-});
+}));
 
 /** A user's personal details; every field after `sex` is absent when the server leaves it out. */
 export type UserPersonalInfo = ReturnType<typeof record.fromJson>;
@@ -36,9 +36,7 @@ function homePageLink(info: UserPersonalInfo): string {
   return typeof homepage === "string" ? homepage : "";
 }
 
-export const UserPersonalInfo = {
-  ...record,
-
+export const UserPersonalInfo = extendRecord(record, {
   /** The "homepage" entry of `links`; the empty text whenever it cannot be found. */
   homePageLink,
 
@@ -82,4 +80,4 @@ export const UserPersonalInfo = {
       relationshipStatus: Stored.optionalText(s.relationshipStatus),
     });
   },
-};
+});

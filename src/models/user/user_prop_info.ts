@@ -1,8 +1,8 @@
-import { J, jsonRecord } from "@/models/base/json_record";
+import { extendRecord, J, jsonRecord } from "@/models/base/json_record";
 import { Stored, type StoredObject } from "@/models/base/stored_value";
 import { UserPropType } from "@/models/user/user_prop_type";
 
-const record = jsonRecord({
+const record = jsonRecord(() => ({
   id: J.int(),
   propsId: J.int(),
   propsName: J.text(),
@@ -13,14 +13,12 @@ const record = jsonRecord({
   screenUrl: J.text(),
   /** For a room entry effect, the effect played on entering a room. */
   resourceUrl: J.text(),
-});
+}));
 
 /** One prop a user owns or wears: an avatar frame or a room entry effect. */
 export type UserPropInfo = ReturnType<typeof record.fromJson>;
 
-export const UserPropInfo = {
-  ...record,
-
+export const UserPropInfo = extendRecord(record, {
   toStored: (prop: UserPropInfo): StoredObject => ({
     hasWear: prop.hasWear,
     icon: prop.icon,
@@ -46,4 +44,4 @@ export const UserPropInfo = {
       resourceUrl: Stored.text(s.resourceUrl),
     });
   },
-};
+});

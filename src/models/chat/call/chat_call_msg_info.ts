@@ -7,7 +7,7 @@ import { TimMessageType } from "@/models/tim/tim_message_type";
 import { signedInUserId } from "@/models/user/signed_in_user";
 
 /** The IM client's signalling record, from the keys of the engine's message. */
-export const ChatCallSignalingInfo = jsonRecord({
+export const ChatCallSignalingInfo = jsonRecord(() => ({
   inviteID: J.text(),
   groupID: J.optionalText(),
   inviter: J.text(),
@@ -22,7 +22,7 @@ export const ChatCallSignalingInfo = jsonRecord({
     z.nullish(z.record(z.string(), z.unknown())),
     z.transform((v) => v ?? undefined),
   ),
-});
+}));
 export type ChatCallSignalingInfo = ReturnType<typeof ChatCallSignalingInfo.fromJson>;
 
 /**

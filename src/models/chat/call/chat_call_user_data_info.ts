@@ -13,9 +13,9 @@ const lenient = <M extends WireEnumMember>(members: readonly M[], fallback: M) =
   );
 
 /** The data the app attaches to every call it starts; it travels as the JSON text of this object. */
-export const ChatCallUserDataInfo = jsonRecord({
+export const ChatCallUserDataInfo = jsonRecord(() => ({
   contentType: lenient(TimMessageType.values, TimMessageType.chatCall),
   costType: lenient(ChatCallCostType.values, ChatCallCostType.coin),
   inviteType: lenient(ChatCallType.values, ChatCallType.call),
-});
+}));
 export type ChatCallUserDataInfo = ReturnType<typeof ChatCallUserDataInfo.fromJson>;

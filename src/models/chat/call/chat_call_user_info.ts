@@ -8,7 +8,7 @@ import { UserPropInfo } from "@/models/user/user_prop_info";
 import { UserSexType } from "@/models/user/user_sex_type";
 
 // Keys in the order the writer writes them; personal details are never written.
-const record = jsonRecord({
+const record = jsonRecord(() => ({
   userId: J.int(-1),
   nickName: J.text(),
   avatar: J.text(),
@@ -26,7 +26,7 @@ const record = jsonRecord({
   networkQualityReminder: J.bool(),
   callRole: ChatCallRoleType.schema(ChatCallRoleType.unknown),
   callStatus: ChatCallStatusType.schema(ChatCallStatusType.none),
-});
+}));
 
 /** A participant of a call: the state holder's own self and each remote user. */
 export type ChatCallUserInfo = ReturnType<typeof record.fromJson>;
@@ -44,17 +44,24 @@ export type ChatCallUserPatch = Partial<
   >
 >;
 
-const kEmpty: ChatCallUserInfo = record.defaults();
+let emptyUser: ChatCallUserInfo | undefined;
+// Built on first use, not at import.
+const empty = (): ChatCallUserInfo => {
+  emptyUser ??= record.defaults();
+  return emptyUser;
+};
 
 export const ChatCallUserInfo = {
-  schema: record.schema,
+  get schema() {
+    return record.schema;
+  },
   toJson: record.toJson,
 
   /** Whether a chat user is a call participant (written with this record's writer). */
   is: (user: ChatUserInfo | ChatCallUserInfo): user is ChatCallUserInfo => "callRole" in user,
 
   /** The state holder's initial self: user id -1, role unknown, status none. */
-  empty: (): ChatCallUserInfo => kEmpty,
+  empty,
 
   /** A participant from a user lookup: level 0, sex male, the rest at the defaults. */
   fromUser: (
@@ -62,7 +69,7 @@ export const ChatCallUserInfo = {
     callRole: ChatCallRoleType,
     callStatus: ChatCallStatusType,
   ): ChatCallUserInfo =>
-    record.copyWith(kEmpty, {
+    record.copyWith(empty(), {
       userId: user.userId,
       nickName: user.nickName,
       avatar: user.avatar,
@@ -74,7 +81,7 @@ export const ChatCallUserInfo = {
   /** Changes call state only; the copy never carries personal details. */
   copyWith: (user: ChatCallUserInfo, patch: ChatCallUserPatch): ChatCallUserInfo => {
     const defined = Object.fromEntries(Object.entries(patch).filter(([, v]) => v !== undefined));
-    return record.copyWith(user, { ...defined, personalInfo: kEmpty.personalInfo });
+    return record.copyWith(user, { ...defined, personalInfo: empty().personalInfo });
   },
 
   /** The form the native call plugin takes: the id as text, role and status by position. */

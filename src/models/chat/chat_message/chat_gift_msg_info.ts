@@ -9,7 +9,7 @@ import { TimMessageType } from "@/models/tim/tim_message_type";
 
 // Keys in the order the writer writes them.
 const record = jsonRecord(
-  {
+  () => ({
     ...chatContentFields(TimMessageType.gift),
     giftId: J.int(),
     giftName: J.text(),
@@ -25,7 +25,7 @@ const record = jsonRecord(
     income: J.int(),
     luckyGift: J.list(LuckyGiftInfo.schema),
     boxGifts: J.list(BoxGiftInfo.schema),
-  },
+  }),
   { rename: { boxGifts: "boxGift" } },
 );
 
@@ -37,7 +37,9 @@ export type ChatGiftMsgInfo = Omit<ReturnType<typeof record.fromJson>, "targetUs
 type Plain = ReturnType<typeof record.fromJson>;
 
 export const ChatGiftMsgInfo = {
-  schema: record.schema,
+  get schema() {
+    return record.schema;
+  },
   fromJson: (json: unknown): ChatGiftMsgInfo => record.fromJson(json),
   defaults: (): ChatGiftMsgInfo => record.defaults(),
 

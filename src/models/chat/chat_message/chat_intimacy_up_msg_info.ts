@@ -3,8 +3,8 @@ import { chatContentFields } from "@/models/chat/chat_message/chat_custom_messag
 import { TimMessageType } from "@/models/tim/tim_message_type";
 
 /** The two users' intimacy has reached a new level. */
-export const ChatIntimacyUpMsgInfo = jsonRecord({
+export const ChatIntimacyUpMsgInfo = jsonRecord(() => ({
   ...chatContentFields(TimMessageType.chatIntimacyUp),
   intimacyLevel: J.int(),
-});
+}));
 export type ChatIntimacyUpMsgInfo = ReturnType<typeof ChatIntimacyUpMsgInfo.fromJson>;

@@ -3,5 +3,7 @@ import { chatContentFields } from "@/models/chat/chat_message/chat_custom_messag
 import { TimMessageType } from "@/models/tim/tim_message_type";
 
 /** The server's marker of a call in the chat; it carries only its sender. */
-export const ChatSystemCallMsgInfo = jsonRecord(chatContentFields(TimMessageType.chatSystemCall));
+export const ChatSystemCallMsgInfo = jsonRecord(() =>
+  chatContentFields(TimMessageType.chatSystemCall),
+);
 export type ChatSystemCallMsgInfo = ReturnType<typeof ChatSystemCallMsgInfo.fromJson>;

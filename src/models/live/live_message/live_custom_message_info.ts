@@ -11,18 +11,19 @@ export interface LiveCustomMessageInfo extends CustomMessage {
 
 // The envelope reader copies these into the content; the envelope writer carries them itself,
 // so no content writer writes them.
-const kEnvelopeFields = {
+const envelopeFields = () => ({
   msgId: J.unwritten(J.text()),
   msgType: J.unwritten(TimMessageType.schema(TimMessageType.unknown)),
   sender: J.unwritten(J.record<LiveRoomUserInfo>(LiveRoomUserInfo)),
-};
+});
 
 /** A room content record: the envelope's fields, then the content's own keys in order. */
 export function liveContent<S extends z.core.$ZodShape>(
-  shape: S,
+  shape: () => S,
   options?: { rename?: Partial<Record<keyof S & string, string>> },
 ): JsonRecordType<LiveCustomMessageInfo & z.output<z.ZodMiniObject<S>>> {
-  return jsonRecord({ ...kEnvelopeFields, ...shape }, options) as unknown as JsonRecordType<
-    LiveCustomMessageInfo & z.output<z.ZodMiniObject<S>>
-  >;
+  return jsonRecord(
+    () => ({ ...envelopeFields(), ...shape() }),
+    options,
+  ) as unknown as JsonRecordType<LiveCustomMessageInfo & z.output<z.ZodMiniObject<S>>>;
 }

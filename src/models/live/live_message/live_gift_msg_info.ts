@@ -1,4 +1,4 @@
-import { J } from "@/models/base/json_record";
+import { extendRecord, J } from "@/models/base/json_record";
 import { BoxGiftInfo } from "@/models/gift/box_gift_info";
 import { GiftType } from "@/models/gift/gift_type";
 import { LuckyGiftInfo } from "@/models/gift/lucky_gift_info";
@@ -7,7 +7,7 @@ import { LiveRoomUserInfo } from "@/models/live/live_room_info";
 import { TimMessageType } from "@/models/tim/tim_message_type";
 
 const record = liveContent(
-  {
+  () => ({
     giftId: J.int(),
     giftName: J.text(),
     count: J.int(),
@@ -19,7 +19,7 @@ const record = liveContent(
     pkId: J.text(),
     luckyGiftList: J.list(LuckyGiftInfo.schema),
     boxGiftList: J.list(BoxGiftInfo.schema),
-  },
+  }),
   { rename: { luckyGiftList: "luckyGift", boxGiftList: "boxGift" } },
 );
 
@@ -49,9 +49,7 @@ function resultFor<T extends { targetUserId: number }>(
   return target === undefined ? undefined : results.find((r) => r.targetUserId === target.userId);
 }
 
-export const LiveGiftMsgInfo = {
-  ...record,
-
+export const LiveGiftMsgInfo = extendRecord(record, {
   create: (fields: Required & Optional): LiveGiftMsgInfo =>
     record.copyWith(record.defaults(), {
       msgId: "",
@@ -71,4 +69,4 @@ export const LiveGiftMsgInfo = {
     resultFor(gift, gift.luckyGiftList),
 
   boxGift: (gift: LiveGiftMsgInfo): BoxGiftInfo | undefined => resultFor(gift, gift.boxGiftList),
-};
+});

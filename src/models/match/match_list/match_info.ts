@@ -1,5 +1,5 @@
 import { z } from "zod/mini";
-import { J, jsonRecord } from "@/models/base/json_record";
+import { extendRecord, J, jsonRecord } from "@/models/base/json_record";
 import { LastRoomList } from "@/models/match/match_list/last_room_list";
 import { Photo } from "@/models/match/match_list/photo";
 import { UserLabel } from "@/models/match/match_list/user_label";
@@ -13,7 +13,7 @@ const optionalList = <T extends z.ZodMiniType>(item: T) =>
     z.transform((v) => (v == null ? undefined : (v as z.output<T>[]))),
   );
 
-const record = jsonRecord({
+const record = jsonRecord(() => ({
   userId: J.optionalInt(),
   nickName: J.optionalText(),
   avatar: J.optionalText(),
@@ -42,15 +42,13 @@ const record = jsonRecord({
   /** Metres. */
   distance: J.double(),
   city: J.text(),
-});
+}));
 
 /** One match card: one user. */
 export type MatchInfo = ReturnType<typeof record.fromJson>;
 
-export const MatchInfo = {
-  ...record,
-
+export const MatchInfo = extendRecord(record, {
   /** The avatar frame in the card user's props, or none. */
   headerProp: (info: MatchInfo): UserPropInfo | undefined =>
     info.propsList?.find((p) => p.type === UserPropType.avatarFrame),
-};
+});

@@ -1,7 +1,7 @@
 import { J, jsonRecord } from "@/models/base/json_record";
 
 /** One photo of a match card's user; every field may be absent. */
-export const Photo = jsonRecord({
+export const Photo = jsonRecord(() => ({
   id: J.optionalInt(),
   thumbnailUrl: J.optionalText(),
   /** The picture the card shows. */
@@ -10,5 +10,5 @@ export const Photo = jsonRecord({
   createTime: J.optionalInt(),
   praised: J.optionalBool(),
   praiseNum: J.optionalInt(),
-});
+}));
 export type Photo = ReturnType<typeof Photo.fromJson>;

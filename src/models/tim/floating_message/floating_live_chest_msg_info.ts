@@ -6,7 +6,7 @@ import { FloatingMsgUserInfo } from "@/models/tim/floating_message/floating_msg_
 import { TimMessageType } from "@/models/tim/tim_message_type";
 
 /** A live room's chest was opened; the notice queue shows it. */
-export const FloatingLiveChestMsgInfo = jsonRecord({
+export const FloatingLiveChestMsgInfo = jsonRecord(() => ({
   ...floatingContentFields(TimMessageType.floatingLiveChest),
   roomId: J.int(-1),
   roomName: J.text(),
@@ -14,5 +14,5 @@ export const FloatingLiveChestMsgInfo = jsonRecord({
   rewards: J.list(TaskRewardInfo.schema),
   sender: J.record(FloatingMsgUserInfo),
   liveType: LiveRoomType.schema(LiveRoomType.partyRoom),
-});
+}));
 export type FloatingLiveChestMsgInfo = ReturnType<typeof FloatingLiveChestMsgInfo.fromJson>;

@@ -3,8 +3,8 @@ import { floatingContentFields } from "@/models/tim/floating_message/floating_fi
 import { TimMessageType } from "@/models/tim/tim_message_type";
 
 /** A lucky gift paid out somewhere; carried, not shown. */
-export const FloatingLuckyGiftMsgInfo = jsonRecord({
+export const FloatingLuckyGiftMsgInfo = jsonRecord(() => ({
   ...floatingContentFields(TimMessageType.floatingLuckyGift),
   giftId: J.int(-1),
-});
+}));
 export type FloatingLuckyGiftMsgInfo = ReturnType<typeof FloatingLuckyGiftMsgInfo.fromJson>;

@@ -8,7 +8,7 @@ import { UserSexType } from "@/models/user/user_sex_type";
  * A user (the record's own user fields) has opened a live stream. Unlike the other contents, its
  * writer gives the id and the type.
  */
-export const NoticeOpenLiveMsgInfo = jsonRecord({
+export const NoticeOpenLiveMsgInfo = jsonRecord(() => ({
   userId: J.int(-1),
   nickName: J.text(),
   avatar: J.text(),
@@ -23,5 +23,5 @@ export const NoticeOpenLiveMsgInfo = jsonRecord({
   level: J.constant(0),
   personalInfo: J.constant(UserPersonalInfo.defaults()),
   propsList: J.constant<readonly UserPropInfo[]>(Object.freeze([])),
-});
+}));
 export type NoticeOpenLiveMsgInfo = ReturnType<typeof NoticeOpenLiveMsgInfo.fromJson>;

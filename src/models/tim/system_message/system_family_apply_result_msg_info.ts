@@ -4,12 +4,12 @@ import { systemContentFields } from "@/models/tim/system_message/system_custom_m
 import { TimMessageType } from "@/models/tim/tim_message_type";
 
 /** The answer to the user's application to join a family. */
-export const SystemFamilyApplyResultMsgInfo = jsonRecord({
+export const SystemFamilyApplyResultMsgInfo = jsonRecord(() => ({
   ...systemContentFields(TimMessageType.systemFamilyApplyResult),
   unionInfo: J.record(FamilyInfo),
   /** The application was accepted. */
   audit: J.bool(),
-});
+}));
 export type SystemFamilyApplyResultMsgInfo = ReturnType<
   typeof SystemFamilyApplyResultMsgInfo.fromJson
 >;

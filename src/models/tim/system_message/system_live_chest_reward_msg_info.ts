@@ -4,7 +4,7 @@ import { systemContentFields } from "@/models/tim/system_message/system_custom_m
 import { TimMessageType } from "@/models/tim/tim_message_type";
 
 /** What the user won from a live room's chest. */
-export const SystemLiveChestRewardMsgInfo = jsonRecord({
+export const SystemLiveChestRewardMsgInfo = jsonRecord(() => ({
   ...systemContentFields(TimMessageType.systemLiveChestReward),
   roomId: J.int(),
   roomName: J.text(),
@@ -12,5 +12,5 @@ export const SystemLiveChestRewardMsgInfo = jsonRecord({
   /** The number the reward notice shows. */
   top: J.int(),
   rewards: J.list(TaskRewardInfo.schema),
-});
+}));
 export type SystemLiveChestRewardMsgInfo = ReturnType<typeof SystemLiveChestRewardMsgInfo.fromJson>;

@@ -7,7 +7,7 @@ import { UserSexType } from "@/models/user/user_sex_type";
  * The sender of a system content. Only the four written keys are read: no personal details, no
  * props and sex male, whatever the JSON holds.
  */
-export const SystemMsgUserInfo = jsonRecord({
+export const SystemMsgUserInfo = jsonRecord(() => ({
   userId: J.int(-1),
   nickName: J.text(),
   avatar: J.text(),
@@ -15,5 +15,5 @@ export const SystemMsgUserInfo = jsonRecord({
   personalInfo: J.constant(UserPersonalInfo.defaults()),
   propsList: J.constant<readonly UserPropInfo[]>(Object.freeze([])),
   sex: J.constant(UserSexType.male),
-});
+}));
 export type SystemMsgUserInfo = ReturnType<typeof SystemMsgUserInfo.fromJson>;

@@ -1,9 +1,9 @@
 import { z } from "zod/mini";
-import { J, jsonRecord } from "@/models/base/json_record";
+import { extendRecord, J, jsonRecord } from "@/models/base/json_record";
 import { RoomActTaskReward } from "@/models/user/task/room_act_task_reward";
 import { RoomTaskContent } from "@/models/user/task/room_task_content";
 
-const record = jsonRecord({
+const record = jsonRecord(() => ({
   /** 1 when the reward can be claimed now. */
   canClaim: J.optionalInt(),
   /** The task id of the claim calls. */
@@ -30,18 +30,16 @@ const record = jsonRecord({
   ),
   /** The user's own instance of the task, sent when claiming its reward. */
   userTaskId: J.optionalInt(),
-});
+}));
 
 /** One task of the task page. */
 export type RoomActTaskInfo = ReturnType<typeof record.fromJson>;
 
-export const RoomActTaskInfo = {
-  ...record,
-
+export const RoomActTaskInfo = extendRecord(record, {
   /** The 13 keys in order, absent values as null. */
   toJson: (task: RoomActTaskInfo): Record<string, unknown> => ({
     ...record.toJson(task),
     taskReward: task.taskReward?.map(RoomActTaskReward.toJson) ?? null,
     taskContent: task.taskContent ? RoomTaskContent.toJson(task.taskContent) : null,
   }),
-};
+});
