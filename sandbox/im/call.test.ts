@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
 import { sdkAppIdOf } from "../rest/tencent.ts";
 import { buildServer } from "../server.ts";
@@ -243,5 +243,104 @@ describe("the relay's calls", () => {
     expect((await back.request("callHangup", { inviteID: id })).code).toBe(0);
     a.close();
     back.close();
+  });
+});
+
+/** A member of the signalling server's call media room, with its pushes and its close. */
+async function mediaPeer(userId: string, roomId: number) {
+  const ws = new WebSocket(relayUrl.replace(/\/im$/, "/rtc"));
+  await new Promise((resolve) => ws.once("open", resolve));
+  const pushes: Json[] = [];
+  const replies = new Map<number, (reply: Json) => void>();
+  let closed = false;
+  ws.on("message", (data) => {
+    const frame = JSON.parse(String(data)) as Json;
+    if (typeof frame.seq === "number") replies.get(frame.seq)?.(frame);
+    else pushes.push(frame);
+  });
+  ws.on("close", () => {
+    closed = true;
+  });
+  let seq = 0;
+  const request = (op: string, body: Json = {}) =>
+    new Promise<Json>((resolve) => {
+      seq += 1;
+      replies.set(seq, resolve);
+      ws.send(JSON.stringify({ seq, op, ...body }));
+    });
+  const appId = sdkAppIdOf(state);
+  const exp = Math.floor(Date.now() / 1000) + 3600;
+  const userSig = signUserSig(state.tencent.userSigSecret, userId, appId, exp);
+  const joined = await request("join", {
+    sdkAppId: appId,
+    userId,
+    userSig,
+    roomId,
+    strRoomId: "",
+    role: 20,
+  });
+  return { joined, pushes, request, isClosed: () => closed, ws };
+}
+
+describe("a call's media room", () => {
+  it("admits only the two parties of the accepted call, and closes at its end", async () => {
+    const [a, b, c] = [await Peer.of(), await Peer.of(), await Peer.of()];
+    const roomId = callRoomId(Number(a.userId), Number(b.userId));
+    const id = inviteIdOf(await a.invite(b.userId, { mediaType: 2 }));
+    await b.next("callInvited");
+    for (const user of [a.userId, b.userId]) {
+      const early = await mediaPeer(user, roomId);
+      expect(early.joined.code, "before the accept").not.toBe(0);
+      early.ws.close();
+    }
+    expect((await b.request("callAccept", { inviteID: id })).code).toBe(0);
+    const third = await mediaPeer(c.userId, roomId);
+    expect(third.joined.code, "a third user").not.toBe(0);
+    third.ws.close();
+
+    const ma = await mediaPeer(a.userId, roomId);
+    const mb = await mediaPeer(b.userId, roomId);
+    expect(ma.joined.code).toBe(0);
+    expect(mb.joined).toMatchObject({ code: 0 });
+    expect((mb.joined.data as Json).members).toEqual(
+      expect.arrayContaining([
+        { userId: a.userId, role: 20, sending: true, video: true },
+        { userId: b.userId, role: 20, sending: true, video: true },
+      ]),
+    );
+    // Both sides send video: an offer's video section passes as it is.
+    const sdp = "v=0\r\nm=audio 9 UDP 111\r\na=sendrecv\r\nm=video 9 UDP 96\r\na=sendrecv\r\n";
+    expect(
+      await ma.request("signal", { to: b.userId, data: { type: "offer", cid: "x", sdp } }),
+    ).toMatchObject({ code: 0 });
+    await vi.waitFor(() =>
+      expect(mb.pushes.find((p) => p.event === "signal")).toMatchObject({
+        from: a.userId,
+        data: { sdp },
+      }),
+    );
+
+    expect(
+      (await c.request("callMediaState", { inviteID: id, audio: true, video: false })).code,
+    ).not.toBe(0);
+    expect(
+      (await a.request("callMediaState", { inviteID: id, audio: true, video: false })).code,
+    ).toBe(0);
+    expect(await b.next("callMediaState")).toEqual({
+      event: "callMediaState",
+      inviteID: id,
+      userId: a.userId,
+      audio: true,
+      video: false,
+    });
+
+    expect((await a.request("callHangup", { inviteID: id })).code).toBe(0);
+    await vi.waitFor(() => expect(ma.isClosed() && mb.isClosed()).toBe(true));
+    expect(mb.pushes.at(-1)).toEqual({ event: "removed", reason: "call ended" });
+    expect(state.rtc.rooms.has(`call_${roomId}`)).toBe(false);
+    const again = await mediaPeer(a.userId, roomId);
+    expect(again.joined.code, "after the end").not.toBe(0);
+    again.ws.close();
+    for (const p of [a, b, c]) p.close();
   });
 });

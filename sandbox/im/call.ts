@@ -2,8 +2,11 @@
 // times out and when a party that left ends it. The inviter and the actor are always the
 // session's user, never a frame field. Every step is written into the pair's one-to-one history
 // as the call engine's signalling record, sent by the acting user. Call pushes are live only.
+// A connected call's parties tell each other whether their microphone and camera are on; the
+// call's media room (rtc/signal.ts) admits them while the call stands and closes at its end.
 import { createHash } from "node:crypto";
 import { sdkAppIdOf } from "../rest/tencent.ts";
+import { reconcileSignal } from "../rtc/signal.ts";
 import type { SandboxState } from "../state.ts";
 import type { RelayConnection, RelayOp, RelayReply } from "./relay.ts";
 import { deliverChat, pushToUser } from "./relay_chats.ts";
@@ -146,6 +149,8 @@ function finish(world: SandboxState, call: SandboxCall): void {
   for (const user of [call.inviter, call.invitee]) {
     if (calls.byUser.get(user) === call) calls.byUser.delete(user);
   }
+  // Its media room closes with it.
+  reconcileSignal(world);
 }
 
 function durationOf(call: SandboxCall): number {
@@ -342,6 +347,19 @@ const callHangup: RelayOp = (world, conn, frame) => {
   return { ...ok(), after: hangUpNow(world, call, userId) };
 };
 
+/** A party's microphone and camera, told to the other party of the connected call. */
+const callMediaState: RelayOp = (world, conn, frame) => {
+  const userId = conn.userId ?? "";
+  const call = callFor(world, userId, frame.inviteID, "party", "connected");
+  if (!call) return kNoCall;
+  if (typeof frame.audio !== "boolean" || typeof frame.video !== "boolean") {
+    return refuse(kCallCodes.invalidParameters, "audio and video are true or false");
+  }
+  const other = userId === call.inviter ? call.invitee : call.inviter;
+  const body = { inviteID: call.inviteID, userId, audio: frame.audio, video: frame.video };
+  return { ...ok(), after: () => pushCall(world, other, "callMediaState", body) };
+};
+
 /** A party that stays gone for `lostSeconds` ends the call for the other. */
 function endForLost(world: SandboxState, call: SandboxCall, userId: string): void {
   if (world.relay.calls.calls.get(call.inviteID) !== call) return;
@@ -408,5 +426,6 @@ export const kCallOps: Readonly<Record<string, RelayOp>> = Object.fromEntries(
     callIgnore,
     callCancel,
     callHangup,
+    callMediaState,
   }).map(([name, op]) => [name, needsCallLogin(op, name)]),
 );

@@ -4,7 +4,9 @@
 // seats, bans), never from what they ask. Media flows peer to peer; the server relays offers,
 // answers and candidates, stamped with the authenticated sender. Two live rooms in a PK battle
 // can be linked by an anchor: each anchor then is a member of the other room too, so that every
-// member of either room connects to both anchors.
+// member of either room connects to both anchors. A one-to-one call's media room is named by
+// the call's integer room id: only the two parties of a call the relay holds as accepted get in,
+// both sending audio and video, and the room closes when the call ends.
 import type { FastifyInstance } from "fastify";
 import type { WebSocket } from "ws";
 import { verifyUserSig } from "../im/user_sig.ts";
@@ -82,6 +84,24 @@ const refuse = (code: number, desc: string): Reply => ({ code, desc });
 
 function push(conn: SignalConnection, body: Record<string, unknown>): void {
   if (conn.socket.readyState === conn.socket.OPEN) conn.socket.send(JSON.stringify(body));
+}
+
+const kCallRoomPrefix = "call_";
+
+/** The key of a call's media room; no room's string id looks like it. */
+function callRoomKey(roomId: number): string {
+  return `${kCallRoomPrefix}${roomId}`;
+}
+
+/** The accepted call whose media room this is, when `userId` is one of its two parties. */
+function callOfRoom(world: SandboxState, strRoomId: string, userId: string) {
+  if (!strRoomId.startsWith(kCallRoomPrefix)) return undefined;
+  const roomId = Number(strRoomId.slice(kCallRoomPrefix.length));
+  for (const call of world.relay.calls.calls.values()) {
+    if (call.roomId !== roomId || call.phase !== "connected") continue;
+    return call.inviter === userId || call.invitee === userId ? call : undefined;
+  }
+  return undefined;
 }
 
 function roomOf(world: SandboxState, strRoomId: string): SandboxRoom | undefined {
@@ -188,6 +208,10 @@ function removeMember(world: SandboxState, conn: SignalConnection): string | und
  */
 export function reconcileSignal(world: SandboxState): void {
   for (const [strRoomId, members] of [...world.rtc.rooms]) {
+    if (strRoomId.startsWith(kCallRoomPrefix)) {
+      reconcileCallRoom(world, strRoomId, members);
+      continue;
+    }
     const room = roomOf(world, strRoomId);
     let changed = false;
     for (const conn of [...members.values()]) {
@@ -212,6 +236,68 @@ export function reconcileSignal(world: SandboxState): void {
   }
 }
 
+/** A call's parties stay while the relay holds the call as accepted; then the room closes. */
+function reconcileCallRoom(
+  world: SandboxState,
+  strRoomId: string,
+  members: Map<string, SignalConnection>,
+): void {
+  let changed = false;
+  for (const conn of [...members.values()]) {
+    const member = conn.member;
+    if (!member || callOfRoom(world, strRoomId, member.userId)) continue;
+    removeMember(world, conn);
+    push(conn, { event: "removed", reason: "call ended" });
+    conn.socket.close(kCloseRemoved, "removed");
+    changed = true;
+  }
+  if (changed) broadcastMembers(world, strRoomId);
+}
+
+/** Entering a call's media room: the call's parties once it is accepted, nobody else. */
+function joinCall(
+  world: SandboxState,
+  conn: SignalConnection,
+  userId: string,
+  roomId: unknown,
+  role: unknown,
+): Reply {
+  if (typeof roomId !== "number" || !Number.isInteger(roomId) || roomId < 0) {
+    return refuse(kSignalCodes.badRequest, "a call's room id is a whole number");
+  }
+  if (role !== kRoleAnchor && role !== kRoleAudience) {
+    return refuse(kSignalCodes.badRequest, "role is 20 or 21");
+  }
+  const strRoomId = callRoomKey(roomId);
+  const accepted = [...world.relay.calls.calls.values()].some(
+    (c) => c.roomId === roomId && c.phase === "connected",
+  );
+  if (!accepted) return refuse(kSignalCodes.noSuchRoom, "no accepted call in this room");
+  if (!callOfRoom(world, strRoomId, userId)) {
+    return refuse(kSignalCodes.noPermission, "only the call's parties enter its room");
+  }
+  const members = world.rtc.rooms.get(strRoomId) ?? new Map<string, SignalConnection>();
+  world.rtc.rooms.set(strRoomId, members);
+  const earlier = members.get(userId);
+  if (earlier) {
+    removeMember(world, earlier);
+    earlier.socket.close(kCloseRemoved, "entered elsewhere");
+  }
+  conn.member = {
+    userId,
+    roomId,
+    strRoomId,
+    role,
+    wantsAudio: true,
+    sending: true,
+    wantsVideo: true,
+    sendingVideo: true,
+  };
+  members.set(userId, conn);
+  broadcastMembers(world, strRoomId);
+  return ok({ members: membersFor(world, conn.member) });
+}
+
 function join(world: SandboxState, conn: SignalConnection, frame: Record<string, unknown>): Reply {
   if (conn.member) return refuse(kSignalCodes.badRequest, "already in a room");
   const { userId, userSig, strRoomId, role, sdkAppId } = frame;
@@ -226,6 +312,8 @@ function join(world: SandboxState, conn: SignalConnection, frame: Record<string,
       ? refuse(kSignalCodes.userSigExpired, "user signature expired")
       : refuse(kSignalCodes.invalidUserSig, "invalid user signature");
   }
+  // An empty string id names a call's media room by its integer id.
+  if (strRoomId === "") return joinCall(world, conn, userId, frame.roomId, role);
   const room = roomOf(world, strRoomId);
   if (!room) return refuse(kSignalCodes.noSuchRoom, "no such room");
   if (room.banned.has(Number(userId))) return refuse(kSignalCodes.banned, "banned from the room");
@@ -317,6 +405,12 @@ function publish(
   const member = conn.member as SignalMember;
   member.wantsAudio = frame.audio === true;
   member.wantsVideo = frame.video === true;
+  if (member.strRoomId.startsWith(kCallRoomPrefix)) {
+    // A call's parties may always send both.
+    member.sending = member.wantsAudio;
+    member.sendingVideo = member.wantsVideo;
+    broadcastMembers(world, member.strRoomId);
+  }
   reconcileSignal(world);
   return ok({ sending: member.sending, video: member.sendingVideo });
 }
