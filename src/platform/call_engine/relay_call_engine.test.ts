@@ -12,17 +12,27 @@ import {
   signUserSig,
   startApiSandbox,
 } from "../../../test_support/api_test_env.ts";
+import { FakeMediaWorld } from "../../../test_support/fake_call_media.ts";
 
 let sandbox: ApiSandbox;
 const clients: RelayImClient[] = [];
+const media = new FakeMediaWorld();
+let unstub: () => void;
 
 beforeAll(async () => {
   sandbox = await startApiSandbox();
+  unstub = media.install();
 });
-afterAll(() => sandbox.close());
+afterAll(async () => {
+  unstub();
+  await sandbox.close();
+});
 afterEach(async () => {
   for (const c of clients.splice(0)) await c.unInit();
 });
+
+/** Reported over and over while a call runs; kept out of the step lists. */
+const kPeriodic = new Set(["onUserVoiceVolumeChanged", "onUserNetworkQualityChanged"]);
 
 const sigOf = (userId: string) =>
   signUserSig(
@@ -34,6 +44,9 @@ const sigOf = (userId: string) =>
 
 /** A signed-in IM client with its call engine, and the events the engine told. */
 async function party(userId: string) {
+  const id = Number(userId);
+  if (!sandbox.state.auth.users.has(id))
+    sandbox.state.auth.users.set(id, { userId: id, nickName: `u${id}` });
   const im = new RelayImClient({
     url: sandbox.relayUrl,
     WebSocket: WebSocket as unknown as WebSocketConstructor,
@@ -41,15 +54,27 @@ async function party(userId: string) {
   clients.push(im);
   await im.init(sdkAppIdOf(sandbox.state), {});
   expect((await im.login(userId, sigOf(userId))).code).toBe(0);
-  const engine = new RelayCallEngine(im);
+  const engine = new RelayCallEngine(
+    im,
+    media.options(sandbox.relayUrl.replace(/\/im$/, "/rtc"), userId),
+  );
   const events: string[] = [];
+  const told: [string, unknown[]][] = [];
   engine.addObserver(
     new Proxy({} as CallEngineObserver, {
-      get: (_t, name) => () => events.push(String(name)),
+      get:
+        (_t, name) =>
+        (...args: unknown[]) => {
+          told.push([String(name), args]);
+          if (!kPeriodic.has(String(name))) events.push(String(name));
+        },
     }),
   );
-  expect(await engine.init(0, userId, sigOf(userId))).toEqual({ code: "", message: "" });
-  return { im, engine, events };
+  expect(await engine.init(sdkAppIdOf(sandbox.state), userId, sigOf(userId))).toEqual({
+    code: "",
+    message: "",
+  });
+  return { im, engine, events, told };
 }
 
 const params = (roomId: number) => ({
@@ -90,7 +115,7 @@ describe("the relay call engine", () => {
     expect((await a.engine.hangup()).code).toBe("");
     expect(a.events.at(-1)).toBe("onCallEnd");
     await vi.waitFor(() => expect(b.events.slice(-2)).toEqual(["onUserLeave", "onCallEnd"]));
-    // Media waits for the call screen.
+    // Without a call there is no media.
     expect((await a.engine.openMicrophone()).code).not.toBe("");
 
     const history = await a.im.getC2CHistoryMessageList({ userID: "10002", count: 10 });
@@ -125,5 +150,110 @@ describe("the relay call engine", () => {
       .reverse()
       .map((m) => ChatCallMsgInfo.fromJson(JSON.parse(m.customData ?? "{}")).protocolType.name);
     expect(types).toEqual(["send", "lineBusy", "send", "cancel"]);
+  });
+});
+
+const told = (p: { told: [string, unknown[]][] }, name: string) =>
+  p.told.filter(([n]) => n === name).map(([, args]) => args);
+
+/** The two parties' call, accepted: the caller's id is the smaller, so the caller offers. */
+async function connected(caller: string, callee: string, mediaType: 1 | 2) {
+  const a = await party(caller);
+  const b = await party(callee);
+  const roomId = callRoomId(Number(caller), Number(callee));
+  expect((await a.engine.call(callee, mediaType, params(roomId))).code).toBe("");
+  await vi.waitFor(() => expect(b.events).toEqual(["onCallReceived"]));
+  if (mediaType === 2) {
+    expect((await a.engine.openCamera(0, 1)).code).toBe("");
+    expect((await b.engine.openCamera(0, 2)).code).toBe("");
+  }
+  expect((await b.engine.accept()).code).toBe("");
+  expect((await b.engine.openMicrophone()).code).toBe("");
+  await vi.waitFor(() => expect(a.events).toContain("onCallBegin"));
+  expect((await a.engine.openMicrophone()).code).toBe("");
+  // The offer went one way and the answer back.
+  await vi.waitFor(() => {
+    expect(media.connectionOf(caller)?.remoteDescription?.type).toBe("answer");
+    expect(media.connectionOf(callee)?.remoteDescription?.type).toBe("offer");
+  });
+  return { a, b, roomId };
+}
+
+const liveOf = (kind: string) => media.live().filter((t) => t.kind === kind);
+
+describe("the call's media", () => {
+  it("sends the camera and microphone, tells the peer, and stops every track at the end", async () => {
+    const { a, b, roomId } = await connected("10011", "10012", 2);
+    expect(liveOf("video")).toHaveLength(2);
+    expect(liveOf("audio")).toHaveLength(2);
+    const pcA = media.connectionOf("10011");
+    expect(pcA?.sentVideo?.readyState).toBe("live");
+    await vi.waitFor(() => {
+      expect(told(b, "onUserVideoAvailable")).toContainEqual(["10011", true]);
+      expect(told(b, "onUserAudioAvailable")).toContainEqual(["10011", true]);
+      expect(told(a, "onUserVideoAvailable")).toContainEqual(["10012", true]);
+    });
+    // Volumes about twice a second, and the network from the connection's statistics.
+    await vi.waitFor(
+      () => {
+        const volumes = told(a, "onUserVoiceVolumeChanged").at(-1)?.[0] as Map<string, number>;
+        expect(volumes?.get("10011")).toBe(40);
+        expect(told(a, "onUserNetworkQualityChanged").at(-1)?.[0]).toEqual([
+          { userId: "10011", quality: 1 },
+          { userId: "10012", quality: 1 },
+        ]);
+      },
+      { timeout: 5000 },
+    );
+
+    // The other camera replaces the sent track; the first one stops.
+    const front = pcA?.sentVideo;
+    expect((await a.engine.switchCamera(1)).code).toBe("");
+    expect(pcA?.sentVideo).not.toBe(front);
+    expect(pcA?.sentVideo?.facing).toBe("environment");
+    expect(front?.readyState).toBe("ended");
+    expect((await a.engine.closeCamera()).code).toBe("");
+    expect(pcA?.sentVideo).toBeNull();
+    await vi.waitFor(() =>
+      expect(told(b, "onUserVideoAvailable").at(-1)).toEqual(["10011", false]),
+    );
+    expect((await a.engine.closeMicrophone()).code).toBe("");
+    await vi.waitFor(() =>
+      expect(told(b, "onUserAudioAvailable").at(-1)).toEqual(["10011", false]),
+    );
+
+    expect((await b.engine.hangup()).code).toBe("");
+    await vi.waitFor(() => expect(a.events.at(-1)).toBe("onCallEnd"));
+    expect(media.live()).toEqual([]);
+    expect(pcA?.closed && media.connectionOf("10012")?.closed).toBe(true);
+    await vi.waitFor(() => expect(sandbox.state.rtc.rooms.has(`call_${roomId}`)).toBe(false));
+  });
+
+  it("ends the call when the peer connection fails, and stops its tracks", async () => {
+    const { a, b, roomId } = await connected("10013", "10014", 2);
+    media.connectionOf("10014")?.fail();
+    expect(b.events.at(-1)).toBe("onCallEnd");
+    expect(media.connectionOf("10014")?.closed).toBe(true);
+    // The relay hears the hang-up: the peer's call ends too.
+    await vi.waitFor(() => expect(a.events.slice(-2)).toEqual(["onUserLeave", "onCallEnd"]));
+    expect(media.live()).toEqual([]);
+    await vi.waitFor(() => expect(sandbox.state.rtc.rooms.has(`call_${roomId}`)).toBe(false));
+    expect((await b.engine.openCamera(0, 3)).code).not.toBe("");
+    expect(media.live()).toEqual([]);
+  });
+
+  it.each([
+    ["the caller cancels", "caller"],
+    ["the callee rejects", "callee"],
+  ])("stops the ringing previews when %s", async (_name, who) => {
+    const a = await party("10015");
+    const b = await party("10016");
+    await a.engine.call("10016", 2, params(callRoomId(10015, 10016)));
+    await vi.waitFor(() => expect(b.events).toEqual(["onCallReceived"]));
+    await a.engine.openCamera(0, 1);
+    await b.engine.openCamera(0, 2);
+    expect(liveOf("video")).toHaveLength(2);
+    expect((await (who === "caller" ? a : b).engine.hangup()).code).toBe("");
+    await vi.waitFor(() => expect(media.live()).toEqual([]));
   });
 });

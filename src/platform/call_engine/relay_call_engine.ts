@@ -1,7 +1,8 @@
+import { Environment } from "@/configs/environment";
 import {
   type CallEngine,
-  type CallEngineAudioDevice,
-  type CallEngineCamera,
+  CallEngineAudioDevice,
+  CallEngineCamera,
   CallEngineMediaType,
   type CallEngineObserver,
   type CallEngineParams,
@@ -9,8 +10,14 @@ import {
   CallEngineRole,
   kCallEngineOk,
 } from "@/platform/call_engine/call_engine";
+import {
+  CallMedia,
+  type CallMediaOptions,
+  type CallMediaOutcome,
+} from "@/platform/call_engine/call_media";
 import type { ImListener } from "@/platform/im/im_client";
 import type { RelayChannel, RelayChannelListener } from "@/platform/im/relay_im_client";
+import { signalUrlOf } from "@/platform/rtc/browser_rtc_cloud";
 import { Listeners } from "@/utils/listenable";
 import { Logger } from "@/utils/logger";
 
@@ -27,12 +34,19 @@ interface OwnCall {
   connected: boolean;
   /** When it was connected, in ms. */
   connectedAt?: number;
+  /** The peer's microphone and camera as it last told them; off, as a participant starts. */
+  peerAudio: boolean;
+  peerVideo: boolean;
 }
 
-const kMediaUnavailable: CallEngineResult = Object.freeze({
-  code: "mediaUnavailable",
-  message: "call media is not available yet",
+const kNoCallMedia: CallEngineResult = Object.freeze({
+  code: "noCall",
+  message: "no call for the media",
 });
+
+function resultOf(outcome: CallMediaOutcome): CallEngineResult {
+  return outcome.ok ? kCallEngineOk : { code: "mediaFailed", message: outcome.reason };
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -48,12 +62,18 @@ function mediaOf(v: unknown): CallEngineMediaType {
 
 /**
  * The call engine over the IM client's relay connection (a second session would end the first).
- * The relay decides every step; this side keeps its one call and tells the observers.
+ * The relay decides every step; this side keeps its one call and tells the observers. Each call
+ * has its media from the first ring to its end (`CallMedia`); every end of the call stops it.
  */
 export class RelayCallEngine implements CallEngine {
   private readonly _observers = new Listeners<CallEngineObserver>();
   private _userSig: string | undefined;
+  private _sdkAppId = 0;
+  private _userId = "";
   private _call: OwnCall | undefined;
+  private _media: CallMedia | undefined;
+  /** The browser has no earpiece: the choice is only kept. */
+  private _audioDevice: CallEngineAudioDevice = CallEngineAudioDevice.speakerphone;
   private _lostTimer: ReturnType<typeof setTimeout> | undefined;
   /** Pushes that came while an invite waited for its answer: they may be about that call. */
   private _early: Readonly<Record<string, unknown>>[] | undefined;
@@ -67,7 +87,10 @@ export class RelayCallEngine implements CallEngine {
     onConnectFailed: () => this._connectionLost(),
   };
 
-  constructor(private readonly _relay: RelayChannel) {}
+  constructor(
+    private readonly _relay: RelayChannel,
+    private readonly _mediaOptions?: CallMediaOptions,
+  ) {}
 
   addObserver(observer: CallEngineObserver): void {
     this._observers.add(observer);
@@ -77,12 +100,14 @@ export class RelayCallEngine implements CallEngine {
     this._observers.remove(observer);
   }
 
-  async init(_sdkAppId: number, _userId: string, userSig: string): Promise<CallEngineResult> {
+  async init(sdkAppId: number, userId: string, userSig: string): Promise<CallEngineResult> {
     // The relay knows the session's user; the signature must be that user's.
     this._listen(true);
     const reply = await this._login(userSig);
     if (reply.code !== "") return reply;
     this._userSig = userSig;
+    this._sdkAppId = sdkAppId;
+    this._userId = userId;
     return kCallEngineOk;
   }
 
@@ -105,6 +130,8 @@ export class RelayCallEngine implements CallEngine {
   ): Promise<CallEngineResult> {
     if (this._call || this._early) return { code: "inCall", message: "a call is going on" };
     this._early = [];
+    // The call page previews the camera while the invite is on its way.
+    const media = this._newMedia();
     const reply = await this._relay.relayRequest("callInvite", {
       invitee: userId,
       mediaType,
@@ -113,7 +140,10 @@ export class RelayCallEngine implements CallEngine {
     });
     const early = this._early;
     this._early = undefined;
-    if (reply.code !== 0) return this._failure(reply);
+    if (reply.code !== 0) {
+      this._stopMedia(media);
+      return this._failure(reply);
+    }
     const data = isRecord(reply.data) ? reply.data : {};
     this._call = {
       inviteID: text(data.inviteID),
@@ -124,6 +154,8 @@ export class RelayCallEngine implements CallEngine {
       roomId: params.roomId,
       lostSeconds: seconds(data.lostSeconds, 10),
       connected: false,
+      peerAudio: false,
+      peerVideo: false,
     };
     // A busy line is told with the answer: its push may come before the answer is read.
     for (const frame of early) this._onPush(frame);
@@ -140,6 +172,7 @@ export class RelayCallEngine implements CallEngine {
     call.connected = true;
     call.connectedAt = Date.now();
     this._tell((o) => o.onCallBegin(call.roomId, call.mediaType, call.role));
+    this._joinMedia(call);
     return kCallEngineOk;
   }
 
@@ -167,33 +200,128 @@ export class RelayCallEngine implements CallEngine {
     return reply;
   }
 
-  // Media comes with the call screen.
+  // Media: only within a call, from its first ring.
+
   async openMicrophone(): Promise<CallEngineResult> {
-    return kMediaUnavailable;
+    const media = this._media;
+    return media ? resultOf(await media.openMicrophone()) : kNoCallMedia;
   }
 
   async closeMicrophone(): Promise<CallEngineResult> {
-    return kMediaUnavailable;
+    this._media?.closeMicrophone();
+    return this._media ? kCallEngineOk : kNoCallMedia;
   }
 
-  async openCamera(_camera: CallEngineCamera, _viewId: number): Promise<CallEngineResult> {
-    return kMediaUnavailable;
+  async openCamera(camera: CallEngineCamera, viewId: number): Promise<CallEngineResult> {
+    const media = this._media;
+    if (!media) return kNoCallMedia;
+    return resultOf(await media.openCamera(camera === CallEngineCamera.front, viewId));
   }
 
   async closeCamera(): Promise<CallEngineResult> {
-    return kMediaUnavailable;
+    const media = this._media;
+    if (!media) return kNoCallMedia;
+    await media.closeCamera();
+    return kCallEngineOk;
   }
 
-  async switchCamera(_camera: CallEngineCamera): Promise<CallEngineResult> {
-    return kMediaUnavailable;
+  async switchCamera(camera: CallEngineCamera): Promise<CallEngineResult> {
+    const media = this._media;
+    if (!media) return kNoCallMedia;
+    return resultOf(await media.switchCamera(camera === CallEngineCamera.front));
   }
 
-  async selectAudioPlaybackDevice(_device: CallEngineAudioDevice): Promise<CallEngineResult> {
-    return kMediaUnavailable;
+  async selectAudioPlaybackDevice(device: CallEngineAudioDevice): Promise<CallEngineResult> {
+    this._audioDevice = device;
+    return kCallEngineOk;
   }
 
-  async startRemoteView(_userId: string, _viewId: number): Promise<CallEngineResult> {
-    return kMediaUnavailable;
+  /** The audio output last chosen; the browser plays through its one output whatever it is. */
+  get audioPlaybackDevice(): CallEngineAudioDevice {
+    return this._audioDevice;
+  }
+
+  async startRemoteView(userId: string, viewId: number): Promise<CallEngineResult> {
+    const media = this._media;
+    if (!media) return kNoCallMedia;
+    media.startRemoteView(userId, viewId);
+    return kCallEngineOk;
+  }
+
+  private _newMedia(): CallMedia {
+    this._stopMedia(this._media);
+    const options = this._mediaOptions ?? {
+      signalUrl: signalUrlOf(Environment.apiBaseUrl(Environment.current)),
+    };
+    const media = new CallMedia(options, {
+      onLocalState: (audio, video) => this._sendMediaState(media, audio, video),
+      onVolumes: (volumes) => {
+        if (this._media === media) this._tell((o) => o.onUserVoiceVolumeChanged(volumes));
+      },
+      onQualities: (list) => {
+        if (this._media === media) this._tell((o) => o.onUserNetworkQualityChanged(list));
+      },
+      onFailed: (reason) => this._mediaFailed(media, reason),
+    });
+    this._media = media;
+    return media;
+  }
+
+  private _stopMedia(media: CallMedia | undefined): void {
+    if (!media) return;
+    media.close();
+    if (this._media === media) this._media = undefined;
+  }
+
+  /** Both parties enter the call's media room once it begins. */
+  private _joinMedia(call: OwnCall): void {
+    const media = this._media;
+    const userSig = this._userSig;
+    if (!media || userSig === undefined) return;
+    void media.join({
+      sdkAppId: this._sdkAppId,
+      userId: this._userId,
+      userSig,
+      roomId: call.roomId,
+      peer: call.peer,
+    });
+  }
+
+  private _sendMediaState(media: CallMedia, audio: boolean, video: boolean): void {
+    const call = this._call;
+    if (this._media !== media || !call?.connected) return;
+    void this._relay
+      .relayRequest("callMediaState", { inviteID: call.inviteID, audio, video })
+      .then((reply) => {
+        if (reply.code !== 0) log.info(`the media state was refused: ${reply.code}`);
+      });
+  }
+
+  /** Without media the call cannot go on: it ends here, and the relay hears the hang-up. */
+  private _mediaFailed(media: CallMedia, reason: string): void {
+    const call = this._call;
+    if (this._media !== media || !call) return;
+    log.warning(`the call ends: ${reason}`);
+    if (call.connected) {
+      this._end(call);
+      void this._act("callHangup", call);
+    } else {
+      void this.hangup();
+    }
+  }
+
+  private _onMediaState(call: OwnCall, frame: Readonly<Record<string, unknown>>): void {
+    const userId = text(frame.userId);
+    if (userId !== call.peer) return;
+    const { audio, video } = frame;
+    if (typeof audio === "boolean" && audio !== call.peerAudio) {
+      call.peerAudio = audio;
+      this._tell((o) => o.onUserAudioAvailable(userId, audio));
+    }
+    if (typeof video === "boolean" && video !== call.peerVideo) {
+      call.peerVideo = video;
+      this._tell((o) => o.onUserVideoAvailable(userId, video));
+    }
   }
 
   private _listen(on: boolean): void {
@@ -279,6 +407,10 @@ export class RelayCallEngine implements CallEngine {
         call.connectedAt = Date.now();
         this._tell((o) => o.onUserJoin(userId));
         this._tell((o) => o.onCallBegin(call.roomId, call.mediaType, call.role));
+        this._joinMedia(call);
+        return;
+      case "callMediaState":
+        if (call.connected) this._onMediaState(call, frame);
         return;
       case "callRejected":
         this._forget();
@@ -322,8 +454,11 @@ export class RelayCallEngine implements CallEngine {
       roomId,
       lostSeconds: seconds(frame.lostSeconds, 10),
       connected: false,
+      peerAudio: false,
+      peerVideo: false,
     };
     const userData = text(frame.userData);
+    this._newMedia();
     this._tell((o) => o.onCallReceived(inviter, invitees, "", mediaType, userData));
   }
 
@@ -333,9 +468,11 @@ export class RelayCallEngine implements CallEngine {
     this._tell((o) => o.onCallEnd(call.roomId, call.mediaType, call.role, Math.round(total)));
   }
 
+  /** Every end of a call comes here: its media stops with it. */
   private _forget(): void {
     this._back();
     this._call = undefined;
+    this._stopMedia(this._media);
   }
 
   /** The session is over: the relay ends the call; this side only forgets it. */

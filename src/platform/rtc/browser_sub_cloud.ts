@@ -15,6 +15,7 @@ import type {
   RtcSubCloud,
 } from "@/platform/rtc/rtc_cloud";
 import { type MusicEvent, RtcMusic } from "@/platform/rtc/rtc_music";
+import { RtcSignalSocket, type SignalReply } from "@/platform/rtc/rtc_signal_socket";
 import { RtcViewBinder } from "@/platform/rtc/rtc_video_views";
 import { Logger } from "@/utils/logger";
 
@@ -57,19 +58,12 @@ interface SignalData {
   sdpMLineIndex?: number | null;
 }
 
-interface Reply {
-  seq: number;
-  code: number;
-  desc: string;
-  data?: Record<string, unknown>;
-}
-
 export class BrowserSubCloud implements RtcSubCloud {
   private readonly _listeners = new Set<RtcListener>();
   private _audio: RtcAudio | undefined;
-  private _socket: WebSocket | undefined;
-  private _seq = 0;
-  private readonly _replies = new Map<number, (reply: Reply) => void>();
+  private _socket: RtcSignalSocket | undefined;
+  /** Set while the socket connects; an exit meanwhile clears it and the entering stops. */
+  private _connecting: object | undefined;
   private _userId = "";
   /** The room this cloud has entered (the server said yes); none while outside or entering. */
   private _enteredRoom: string | undefined;
@@ -158,21 +152,28 @@ export class BrowserSubCloud implements RtcSubCloud {
       queueMicrotask(() => this._emit("onEnterRoom", { result: 1 }));
       return;
     }
-    if (this._socket) throw new SystemError(ErrorCodeType.trtcSdkError, "already in a room");
+    if (this._socket || this._connecting) {
+      throw new SystemError(ErrorCodeType.trtcSdkError, "already in a room");
+    }
     const started = Date.now();
-    const socket = new WebSocket(this._signalUrl);
+    const connecting = {};
+    this._connecting = connecting;
+    let socket: RtcSignalSocket | undefined;
+    try {
+      socket = await RtcSignalSocket.open(this._signalUrl, {
+        onPush: (frame) => this._onPush(frame),
+        onClosed: () => this._onClosed(socket),
+      });
+    } catch {
+      throw new SystemError(ErrorCodeType.trtcSdkError, "the signalling server cannot be reached");
+    } finally {
+      if (this._connecting === connecting) this._connecting = undefined;
+      else socket?.close();
+    }
+    if (socket.isOpen === false || this._socket) {
+      throw new SystemError(ErrorCodeType.trtcSdkError, "left the room while entering");
+    }
     this._socket = socket;
-    await new Promise<void>((resolve, reject) => {
-      socket.onopen = () => resolve();
-      socket.onerror = () => {
-        this._socket = undefined;
-        reject(
-          new SystemError(ErrorCodeType.trtcSdkError, "the signalling server cannot be reached"),
-        );
-      };
-    });
-    socket.onmessage = (e) => this._onFrame(String(e.data));
-    socket.onclose = () => this._onClosed(socket);
     this._userId = params.userId;
     void this._request("join", {
       sdkAppId: params.sdkAppId,
@@ -197,9 +198,7 @@ export class BrowserSubCloud implements RtcSubCloud {
   }
 
   async exitRoom(): Promise<void> {
-    if (this._socket?.readyState === WebSocket.OPEN) {
-      this._socket.send(JSON.stringify({ seq: ++this._seq, op: "leave" }));
-    }
+    this._socket?.notify("leave");
     this._closeSocket();
     this._emit("onExitRoom", { reason: 0 });
   }
@@ -341,16 +340,11 @@ export class BrowserSubCloud implements RtcSubCloud {
 
   // Signalling.
 
-  private _request(op: string, body: Record<string, unknown> = {}): Promise<Reply> {
-    const socket = this._socket;
-    if (!socket || socket.readyState !== WebSocket.OPEN) {
-      return Promise.resolve({ seq: 0, code: -1, desc: "not in a room" });
-    }
-    const seq = ++this._seq;
-    return new Promise((resolve) => {
-      this._replies.set(seq, resolve);
-      socket.send(JSON.stringify({ seq, op, ...body }));
-    });
+  private _request(op: string, body: Record<string, unknown> = {}): Promise<SignalReply> {
+    return (
+      this._socket?.request(op, body) ??
+      Promise.resolve({ seq: 0, code: -1, desc: "not in a room" })
+    );
   }
 
   private async _publish(): Promise<void> {
@@ -370,19 +364,7 @@ export class BrowserSubCloud implements RtcSubCloud {
     void this._request("signal", { to, data });
   }
 
-  private _onFrame(raw: string): void {
-    let frame: Record<string, unknown>;
-    try {
-      frame = JSON.parse(raw) as Record<string, unknown>;
-    } catch {
-      return;
-    }
-    if (typeof frame.seq === "number") {
-      const answer = this._replies.get(frame.seq);
-      this._replies.delete(frame.seq);
-      answer?.(frame as unknown as Reply);
-      return;
-    }
+  private _onPush(frame: Record<string, unknown>): void {
     switch (frame.event) {
       case "members":
         this._applyMembers((frame.members as Member[] | undefined) ?? []);
@@ -400,23 +382,17 @@ export class BrowserSubCloud implements RtcSubCloud {
     }
   }
 
-  private _onClosed(socket: WebSocket): void {
-    if (this._socket !== socket) return;
+  private _onClosed(socket: RtcSignalSocket | undefined): void {
+    if (!socket || this._socket !== socket) return;
     this._closeSocket();
   }
 
   private _closeSocket(): void {
     const socket = this._socket;
     this._socket = undefined;
+    this._connecting = undefined;
     this._enteredRoom = undefined;
-    if (socket) {
-      socket.onclose = null;
-      socket.onmessage = null;
-      socket.close();
-    }
-    for (const answer of this._replies.values())
-      answer({ seq: 0, code: -1, desc: "left the room" });
-    this._replies.clear();
+    socket?.close();
     this._applyMembers([]);
   }
 
