@@ -243,17 +243,23 @@ describe("the call's media", () => {
   });
 
   it.each([
-    ["the caller cancels", "caller"],
-    ["the callee rejects", "callee"],
-  ])("stops the ringing previews when %s", async (_name, who) => {
+    ["the caller cancels", "caller", "hangup"],
+    ["the callee rejects", "callee", "hangup"],
+    ["the callee's engine is shut down", "callee", "unInit"],
+  ] as const)("stops the ringing preview when %s", async (_name, who, how) => {
     const a = await party("10015");
     const b = await party("10016");
     await a.engine.call("10016", 2, params(callRoomId(10015, 10016)));
     await vi.waitFor(() => expect(b.events).toEqual(["onCallReceived"]));
     await a.engine.openCamera(0, 1);
+    const cameraA = media.live().at(-1);
     await b.engine.openCamera(0, 2);
-    expect(liveOf("video")).toHaveLength(2);
-    expect((await (who === "caller" ? a : b).engine.hangup()).code).toBe("");
+    const cameraB = media.live().at(-1);
+    expect(liveOf("video")).toEqual([cameraA, cameraB]);
+    const [actor, camera] = who === "caller" ? [a, cameraA] : [b, cameraB];
+    expect((await actor.engine[how]()).code).toBe("");
+    expect(camera?.readyState).toBe("ended");
+    await a.engine.hangup();
     await vi.waitFor(() => expect(media.live()).toEqual([]));
   });
 });
