@@ -6,7 +6,14 @@ export function CallTimer({ seconds }: { seconds: number }) {
   return (
     <span
       data-call-timer=""
-      style={{ color: "#fff", fontSize: du(14), textAlign: "center", direction: "ltr" }}
+      // Isolated, or a right-to-left page shows the numbers in reverse order.
+      style={{
+        color: "#fff",
+        fontSize: du(14),
+        textAlign: "center",
+        direction: "ltr",
+        unicodeBidi: "isolate",
+      }}
     >
       {formatCallDuration(seconds)}
     </span>

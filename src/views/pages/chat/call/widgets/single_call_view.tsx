@@ -295,7 +295,11 @@ function HintLine() {
     );
     const coin = <CoinIcon key="coin" size={15} />;
     content = (
-      <span data-call-price-line="" style={{ display: "inline-flex", alignItems: "center" }}>
+      <span
+        data-call-price-line=""
+        // A flex row drops the blanks at the ends of its texts; " : " and " x" keep theirs.
+        style={{ display: "inline-flex", alignItems: "center", whiteSpace: "pre" }}
+      >
         {c.connected}
         {" : "}
         {costType === ChatCallCostType.voucher ? [coin, " x", price] : [price, coin]}
