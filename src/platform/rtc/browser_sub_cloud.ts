@@ -170,7 +170,7 @@ export class BrowserSubCloud implements RtcSubCloud {
       if (this._connecting === connecting) this._connecting = undefined;
       else socket?.close();
     }
-    if (socket.isOpen === false || this._socket) {
+    if (!socket.isOpen) {
       throw new SystemError(ErrorCodeType.trtcSdkError, "left the room while entering");
     }
     this._socket = socket;
