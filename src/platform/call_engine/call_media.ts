@@ -22,6 +22,8 @@ const log = Logger.get("CallMedia");
 
 export const kVolumeIntervalMs = 500;
 export const kQualityIntervalMs = 2000;
+/** The wait before entering the media room again after its socket was lost. */
+export const kRejoinDelayMs = 1000;
 
 /** The audio graph a call uses; the browser's `RtcAudio` by default. */
 export interface CallAudio {
@@ -97,6 +99,7 @@ export class CallMedia {
   private _peer: Peer | undefined;
   private _volumeTimer: ReturnType<typeof setInterval> | undefined;
   private _qualityTimer: ReturnType<typeof setInterval> | undefined;
+  private _rejoinTimer: ReturnType<typeof setTimeout> | undefined;
   private _lastQualities = "";
   private _lastState = "";
   private _closed = false;
@@ -218,6 +221,14 @@ export class CallMedia {
   async join(room: CallRoom): Promise<void> {
     if (this._closed || this._room) return;
     this._room = room;
+    await this._enter(room, true);
+  }
+
+  /**
+   * The first entry must succeed or the media fails. Entering again after a lost socket stops at
+   * a refusal: the call is over, and the relay says so.
+   */
+  private async _enter(room: CallRoom, first: boolean): Promise<void> {
     let socket: RtcSignalSocket | undefined;
     try {
       socket = await RtcSignalSocket.open(
@@ -229,7 +240,8 @@ export class CallMedia {
         this._options.WebSocket,
       );
     } catch {
-      this._fail("the signalling server cannot be reached");
+      if (first) this._fail("the signalling server cannot be reached");
+      else this._rejoinLater();
       return;
     }
     if (this._closed) {
@@ -245,21 +257,33 @@ export class CallMedia {
       strRoomId: "",
       role: kRtcRoleAnchor,
     });
-    if (this._closed) return;
+    if (this._closed || this._socket !== socket) return;
     if (reply.code !== 0) {
-      this._fail(`the media room refused: ${reply.code} ${reply.desc}`);
+      if (first) this._fail(`the media room refused: ${reply.code} ${reply.desc}`);
+      else log.info(`the media room is gone: ${reply.code} ${reply.desc}`);
       return;
     }
     this._lastState = "";
     this._tellState();
-    this._startTimers();
+    if (first) this._startTimers();
     this._applyMembers(reply.data?.members);
+  }
+
+  private _rejoinLater(): void {
+    const room = this._room;
+    if (this._closed || !room || this._rejoinTimer !== undefined) return;
+    this._rejoinTimer = setTimeout(() => {
+      this._rejoinTimer = undefined;
+      if (!this._closed && !this._socket) void this._enter(room, false);
+    }, kRejoinDelayMs);
   }
 
   /** Stops every track it opened, closes the connection and leaves the room. */
   close(): void {
     if (this._closed) return;
     this._closed = true;
+    clearTimeout(this._rejoinTimer);
+    this._rejoinTimer = undefined;
     clearInterval(this._volumeTimer);
     clearInterval(this._qualityTimer);
     this._volumeTimer = undefined;
@@ -352,9 +376,11 @@ export class CallMedia {
 
   private _onSocketClosed(socket: RtcSignalSocket | undefined): void {
     if (this._closed || !socket || this._socket !== socket) return;
-    // The room closes when the call ends; the relay tells the end, so this side only lets go.
+    // The room closes when the call ends, and the relay tells the end; a socket lost while the
+    // call goes on enters again, and the connection is made anew.
     this._socket = undefined;
     this._closePeer();
+    this._rejoinLater();
   }
 
   private _onPush(frame: Record<string, unknown>): void {

@@ -242,6 +242,29 @@ describe("the call's media", () => {
     expect(media.live()).toEqual([]);
   });
 
+  it("enters the media room again after its socket is lost, and connects anew", async () => {
+    const { a, b, roomId } = await connected("10017", "10018", 1);
+    const first = media.connectionOf("10017");
+    const member = sandbox.state.rtc.rooms.get(`call_${roomId}`)?.get("10018");
+    member?.socket.terminate();
+    await vi.waitFor(
+      () => {
+        const again = media.connectionOf("10017");
+        expect(again).not.toBe(first);
+        expect(again?.remoteDescription?.type).toBe("answer");
+      },
+      { timeout: 5000 },
+    );
+    expect(first?.closed).toBe(true);
+    expect([...(sandbox.state.rtc.rooms.get(`call_${roomId}`)?.keys() ?? [])].sort()).toEqual([
+      "10017",
+      "10018",
+    ]);
+    expect(a.events.includes("onCallEnd") || b.events.includes("onCallEnd")).toBe(false);
+    expect((await a.engine.hangup()).code).toBe("");
+    await vi.waitFor(() => expect(media.live()).toEqual([]));
+  });
+
   it.each([
     ["the caller cancels", "caller", "hangup"],
     ["the callee rejects", "callee", "hangup"],
