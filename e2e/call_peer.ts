@@ -82,13 +82,20 @@ export class Peer {
   }
 }
 
-/** The app's own session is logged in to the call area. */
-export async function appInCallArea(sandbox: Sandbox): Promise<void> {
+/** The app's own session (of `userId`) is logged in to the call area. */
+export async function appInCallArea(
+  sandbox: Sandbox,
+  userId = kUserId,
+  timeout?: number,
+): Promise<void> {
   await expect
-    .poll(async () => {
-      const res = await fetch(`${sandbox.origin}/__sandbox/im/sessions`);
-      const sessions = (await res.json()) as { userId: string; call: boolean }[];
-      return sessions.some((s) => s.userId === String(kUserId) && s.call);
-    })
+    .poll(
+      async () => {
+        const res = await fetch(`${sandbox.origin}/__sandbox/im/sessions`);
+        const sessions = (await res.json()) as { userId: string; call: boolean }[];
+        return sessions.some((s) => s.userId === String(userId) && s.call);
+      },
+      { timeout },
+    )
     .toBe(true);
 }

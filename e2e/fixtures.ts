@@ -89,7 +89,7 @@ async function startSandbox(app: SandboxApp): Promise<Sandbox & { close(): Promi
 }
 
 /** Collects page errors and console errors (policy violations among them) of a page. */
-function watchPage(page: Page, problems: string[]): void {
+export function watchPage(page: Page, problems: string[]): void {
   page.on("pageerror", (e) => problems.push(`pageerror: ${e.message}`));
   page.on("console", (m) => {
     // The browser's own probe for a site icon is not the page's doing; the app has no icon.

@@ -8,10 +8,10 @@ import { join } from "node:path";
 import type { Browser, Page } from "@playwright/test";
 import { signInUser } from "../sandbox/scenarios/auth.ts";
 import { putRoom } from "../sandbox/scenarios/room.ts";
-import { volumeOfPeak } from "../src/platform/rtc/rtc_audio.ts";
 import { expect, type Login, test } from "./fixtures.ts";
 import { seedLogin } from "./login_seed.ts";
 import { launchMediaBrowser } from "./media_browser.ts";
+import { heardLevel, kKeepPeers } from "./media_probes.ts";
 
 let dir = "";
 let browser: Browser;
@@ -25,19 +25,6 @@ test.afterAll(async () => {
   await browser?.close();
   rmSync(dir, { recursive: true, force: true });
 });
-
-// Keeps the page's peer connections where the test can read their statistics.
-const kKeepPeers = () => {
-  const Native = window.RTCPeerConnection;
-  const kept: RTCPeerConnection[] = [];
-  (window as unknown as { __peers: RTCPeerConnection[] }).__peers = kept;
-  window.RTCPeerConnection = class extends Native {
-    constructor(config?: RTCConfiguration) {
-      super(config);
-      kept.push(this);
-    }
-  } as typeof RTCPeerConnection;
-};
 
 /** The received sound packets and video frames of the page's open connections. */
 function received(page: Page): Promise<{ packets: number; frames: number; width: number }> {
@@ -61,49 +48,6 @@ function received(page: Page): Promise<{ packets: number; frames: number; width:
     }
     return { packets, frames, width };
   });
-}
-
-/**
- * The loudest sample of the sound the page receives over about half a second, measured on the
- * receivers' own tracks (the connection's statistics give no level for sound played through Web
- * Audio); as a volume report of the app, 0–100.
- */
-function heardLevel(page: Page): Promise<number> {
-  return page
-    .evaluate(async () => {
-      const peers = (window as unknown as { __peers: RTCPeerConnection[] }).__peers;
-      const tracks = peers
-        .filter((pc) => pc.connectionState !== "closed")
-        .flatMap((pc) => pc.getReceivers().map((r) => r.track))
-        .filter((t) => t.kind === "audio" && t.readyState === "live");
-      const context = new AudioContext();
-      await context.resume();
-      const buffer = new Float32Array(2048);
-      const analysers = tracks.map((track) => {
-        const stream = new MediaStream([track]);
-        // Chromium hands Web Audio silence from a remote track that no media element plays.
-        const element = new Audio();
-        element.muted = true;
-        element.srcObject = stream;
-        void element.play().catch(() => {});
-        const analyser = context.createAnalyser();
-        analyser.fftSize = buffer.length;
-        context.createMediaStreamSource(stream).connect(analyser);
-        return { analyser, element };
-      });
-      let peak = 0;
-      for (let i = 0; i < 10; i++) {
-        await new Promise((resolve) => setTimeout(resolve, 50));
-        for (const { analyser } of analysers) {
-          analyser.getFloatTimeDomainData(buffer);
-          for (const v of buffer) peak = Math.max(peak, Math.abs(v));
-        }
-      }
-      for (const { element } of analysers) element.srcObject = null;
-      await context.close();
-      return peak;
-    })
-    .then(volumeOfPeak);
 }
 
 const video = (page: Page) => page.locator("[data-rtc-video-view]");
