@@ -48,6 +48,23 @@ export class CallParty {
     return text.split(":").reduce((total, part) => total * 60 + Number(part.trim()), 0);
   }
 
+  /** The timer's digits, left to right on the screen, as the text has them. */
+  async timerReadsLeftToRight(): Promise<boolean> {
+    return this.callPage.locator("[data-call-timer]").evaluate((timer) => {
+      const text = timer.firstChild;
+      if (!text || text.nodeType !== Node.TEXT_NODE) return false;
+      const range = document.createRange();
+      const lefts: number[] = [];
+      for (let i = 0; i < (text.textContent ?? "").length; i++) {
+        if (!/\d/.test(text.textContent?.[i] ?? "")) continue;
+        range.setStart(text, i);
+        range.setEnd(text, i + 1);
+        lefts.push(range.getBoundingClientRect().left);
+      }
+      return lefts.length > 0 && lefts.every((left, i) => i === 0 || left > (lefts[i - 1] ?? 0));
+    });
+  }
+
   /** The timer is shown and counts on. */
   async expectTimerRuns(): Promise<void> {
     await expect.poll(() => this.seconds(), { timeout: kSlow }).toBeGreaterThanOrEqual(0);

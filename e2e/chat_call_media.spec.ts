@@ -114,13 +114,16 @@ test("a video call hung up while ringing, by the caller and then by the callee",
   await expectBothIdle(p);
 });
 
-test("a third user calling the callee during a call finds the line busy, and the call goes on", async ({
+test("a third user calling the callee during a call finds the line busy, and the call goes on (in Arabic)", async ({
   sandbox,
 }) => {
   test.setTimeout(120_000);
-  const p = await open(sandbox);
+  const p = await open(sandbox, "ar");
   await placeCall(p, "audio");
   await acceptCall(p);
+  // A right-to-left page still shows the minutes before the seconds.
+  expect(await p.caller.timerReadsLeftToRight()).toBe(true);
+  expect(await p.callee.timerReadsLeftToRight()).toBe(true);
 
   const third = await Peer.of(sandbox);
   try {
