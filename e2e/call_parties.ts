@@ -79,6 +79,11 @@ export class CallParty {
     await expect(this.callPage).toHaveCount(1, { timeout: kSlow });
   }
 
+  /** The page holds live tracks of getUserMedia (so the idle check's zero means they stopped). */
+  async expectLiveTracks(): Promise<void> {
+    await expect.poll(() => liveTracks(this.page), { timeout: kSlow }).toBeGreaterThan(0);
+  }
+
   /** No call page, no float bubble, and every track getUserMedia handed out has stopped. */
   async expectIdle(timeout = kSlow): Promise<void> {
     await expect(this.callPage).toHaveCount(0, { timeout });
@@ -86,7 +91,7 @@ export class CallParty {
     await expect.poll(() => liveTracks(this.page), { timeout: kSlow }).toBe(0);
   }
 
-  /** The video of `userId` is shown with a size and its frames advance. */
+  /** The video of the peer `userId`, received from it, is shown with a size and its frames advance. */
   async expectPlays(userId: number): Promise<void> {
     const view = this.videoOf(userId);
     await expect
@@ -98,7 +103,8 @@ export class CallParty {
         { timeout: kSlow },
       )
       .toBeGreaterThan(0);
-    const { frames } = await videoPlay(view);
+    const { frames, received } = await videoPlay(view);
+    expect(received, "the view plays the track received from the peer").toBe(true);
     await expect
       .poll(async () => (await videoPlay(view)).frames, { timeout: kSlow })
       .toBeGreaterThan(frames);
@@ -182,6 +188,11 @@ export async function placeCall(parties: CallParties, media: "audio" | "video"):
   await parties.caller.page.locator(`[data-caller-call=${media}]`).click();
   await parties.caller.expectInCall();
   await parties.callee.expectInCall();
+  // A video call shows each side's own camera while it rings.
+  if (media === "video") {
+    await parties.caller.expectLiveTracks();
+    await parties.callee.expectLiveTracks();
+  }
 }
 
 /** The callee accepts; both timers run. */
@@ -189,6 +200,8 @@ export async function acceptCall(parties: CallParties): Promise<void> {
   await parties.callee.button("accept").click();
   await parties.caller.expectTimerRuns();
   await parties.callee.expectTimerRuns();
+  await parties.caller.expectLiveTracks();
+  await parties.callee.expectLiveTracks();
 }
 
 export async function expectBothIdle(parties: CallParties, timeout?: number): Promise<void> {

@@ -49,7 +49,7 @@ async function open(sandbox: Sandbox, language = "en"): Promise<CallParties> {
 }
 
 for (const language of ["en", "ar"]) {
-  test.fixme(`a video call in ${language}: both see and hear each other, camera off shows the avatar, hang-up`, async ({
+  test(`a video call in ${language}: both see and hear each other, camera off shows the avatar, hang-up`, async ({
     sandbox,
   }) => {
     test.setTimeout(180_000);
@@ -72,6 +72,8 @@ for (const language of ["en", "ar"]) {
     await expect(window.locator("[data-avatar]")).toHaveCount(0);
     await caller.button("camera").click();
     await expect(window.locator("[data-avatar]")).toBeVisible({ timeout: 30_000 });
+    // The picture after the window's 300 ms cross-fade.
+    await callee.page.waitForTimeout(500);
     await callee.page.screenshot({ path: `${kShots}/camera_off_callee_${language}.png` });
 
     await callee.button("hangUp").click();

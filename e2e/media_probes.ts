@@ -92,19 +92,29 @@ export interface VideoPlay {
   shownHeight: number;
   /** Frames shown so far. */
   frames: number;
+  /** Its video track came over one of the page's open peer connections (`kKeepPeers`). */
+  received: boolean;
 }
 
 /** What the video element in `view` shows; zeros while there is none. */
 export function videoPlay(view: Locator): Promise<VideoPlay> {
   return view.evaluate((root) => {
     const v = root.matches("video") ? (root as HTMLVideoElement) : root.querySelector("video");
-    if (!v) return { width: 0, shownWidth: 0, shownHeight: 0, frames: 0 };
+    if (!v) return { width: 0, shownWidth: 0, shownHeight: 0, frames: 0, received: false };
     const box = v.getBoundingClientRect();
+    const peers = (window as unknown as { __peers?: RTCPeerConnection[] }).__peers ?? [];
+    const receivedIds = new Set(
+      peers
+        .filter((pc) => pc.connectionState !== "closed")
+        .flatMap((pc) => pc.getReceivers().map((r) => r.track.id)),
+    );
+    const tracks = v.srcObject instanceof MediaStream ? v.srcObject.getVideoTracks() : [];
     return {
       width: v.videoWidth,
       shownWidth: box.width,
       shownHeight: box.height,
       frames: v.getVideoPlaybackQuality().totalVideoFrames,
+      received: tracks.length > 0 && tracks.every((t) => receivedIds.has(t.id)),
     };
   });
 }
