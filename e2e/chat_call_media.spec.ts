@@ -18,7 +18,7 @@ import {
 import { appInCallArea, Peer } from "./call_peer.ts";
 import { expect, type Sandbox, test } from "./fixtures.ts";
 import { launchMediaBrowser } from "./media_browser.ts";
-import { heardLevel } from "./media_probes.ts";
+import { heardLevel, liveTracks } from "./media_probes.ts";
 
 const kShots = resolve("test-results/chat_call_media");
 
@@ -72,6 +72,9 @@ for (const language of ["en", "ar"]) {
     await expect(window.locator("[data-avatar]")).toHaveCount(0);
     await caller.button("camera").click();
     await expect(window.locator("[data-avatar]")).toBeVisible({ timeout: 30_000 });
+    // The camera itself is off, not only hidden; the microphone goes on.
+    await expect.poll(() => liveTracks(caller.page, "video"), { timeout: 30_000 }).toBe(0);
+    expect(await liveTracks(caller.page, "audio")).toBeGreaterThan(0);
     // The picture after the window's 300 ms cross-fade.
     await callee.page.waitForTimeout(500);
     await callee.page.screenshot({ path: `${kShots}/camera_off_callee_${language}.png` });

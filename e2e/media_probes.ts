@@ -31,13 +31,14 @@ export const kCountTracks = () => {
   };
 };
 
-/** How many tracks getUserMedia handed the page are still live (`kCountTracks`). */
-export function liveTracks(page: Page): Promise<number> {
+/** How many tracks (of `kind`) getUserMedia handed the page are still live (`kCountTracks`). */
+export function liveTracks(page: Page, kind?: "audio" | "video"): Promise<number> {
   return page.evaluate(
-    () =>
+    (k) =>
       (window as unknown as { __tracks: MediaStreamTrack[] }).__tracks.filter(
-        (t) => t.readyState === "live",
+        (t) => t.readyState === "live" && (k === undefined || t.kind === k),
       ).length,
+    kind,
   );
 }
 
