@@ -89,12 +89,39 @@ const gameFrame = (page: Page): Frame => {
   return frame;
 };
 
+/**
+ * Waits until taps reach the game page in the sheet's frame. The page is of another site, so it
+ * runs in a frame of its own process, and Chromium routes a tap into it only once the frame has
+ * been drawn where it stands: a tap while the sheet still slides in, or right after a page
+ * loaded from the cache, lands on the iframe element of the app's page and is lost. Playwright's
+ * checks (visible, stable) look inside the frame only and miss both.
+ */
+async function frameTakesTaps(page: Page, origin: string): Promise<void> {
+  await page.locator("[data-game-player] iframe").evaluate((frame) =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => {
+          const target = (a.effect as KeyframeEffect | null)?.target;
+          return target instanceof Element && target.contains(frame);
+        })
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  await expect
+    .poll(
+      () =>
+        page
+          .frames()
+          .find((f) => f.url().startsWith(`${origin}/`))
+          ?.evaluate(() => performance.getEntriesByName("first-contentful-paint").length),
+      { timeout: 20_000 },
+    )
+    .toBe(1);
+}
+
 for (const lang of ["en", "ar"] as const) {
-  // Not passing every run yet: at times the game page gets no answer to "get config"; the cause
-  // is not found.
-  test.fixme(`a seated host plays picked songs and a sandboxed game (${lang})`, async ({
-    sandbox,
-  }) => {
+  test(`a seated host plays picked songs and a sandboxed game (${lang})`, async ({ sandbox }) => {
     test.setTimeout(150_000);
     const hostId = 10001;
     const room = putRoom(sandbox.state, { owner: hostId, roomName: "Tools", online: true }) as {
@@ -175,6 +202,9 @@ for (const lang of ["en", "ar"] as const) {
     await expect(frameLocator.getByRole("button", { name: "get config" })).toBeVisible({
       timeout: 20_000,
     });
+    // The game's pages are on the sandbox's second origin (its other host name, same port).
+    const gameOrigin = sandbox.origin.replace("127.0.0.1", "localhost");
+    await frameTakesTaps(page, gameOrigin);
     const got = frameLocator.locator("#got");
     await frameLocator.getByRole("button", { name: "get config" }).click();
     await expect(got).toContainText("verified 10001", { timeout: 20_000 });
@@ -194,6 +224,7 @@ for (const lang of ["en", "ar"] as const) {
     await expect
       .poll(() => page.frames().some((f) => f.url().startsWith(thirdOrigin)), { timeout: 20_000 })
       .toBe(true);
+    await frameTakesTaps(page, thirdOrigin);
     await frameLocator.getByRole("button", { name: "get config" }).click();
     await frameLocator.getByRole("button", { name: "recharge" }).click();
     await frameLocator.getByRole("button", { name: "destroy" }).click();
@@ -208,6 +239,7 @@ for (const lang of ["en", "ar"] as const) {
     await expect(frameLocator.getByRole("button", { name: "destroy" })).toBeVisible({
       timeout: 20_000,
     });
+    await frameTakesTaps(page, gameOrigin);
     await frameLocator.getByRole("button", { name: "destroy" }).click();
     await expect(page.locator("[data-game-player]")).toBeHidden();
     await expect(page.locator("[data-game-list]")).toBeVisible();
