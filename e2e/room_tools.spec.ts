@@ -6,12 +6,12 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Browser, Frame, Page } from "@playwright/test";
 import type { FastifyInstance } from "fastify";
-import { signInUser } from "../sandbox/scenarios/auth.ts";
 import { putRoom } from "../sandbox/scenarios/room.ts";
 import { buildWebPagesServer } from "../sandbox/web_pages.ts";
-import { expect, type Login, test } from "./fixtures.ts";
-import { seedLogin } from "./login_seed.ts";
+import { atRest } from "./at_rest.ts";
+import { expect, type Sandbox, test } from "./fixtures.ts";
 import { launchMediaBrowser } from "./media_browser.ts";
+import { openRoom } from "./room_page.ts";
 import { toneWav } from "./tone_wav.ts";
 
 test.use({ sandboxApp: { harness: "room_tools_harness" } });
@@ -49,33 +49,22 @@ const stack = (page: Page) =>
     (window as unknown as { __harness: { stack(): string[] } }).__harness.stack(),
   );
 
-async function openRoom(
-  origin: string,
+/** The host's own context in the room, seated on seat 0. */
+async function openSeated(
+  sandbox: Sandbox,
   roomId: number,
   userId: number,
-  state: Parameters<typeof signInUser>[0],
   language: string,
   problems: string[],
 ): Promise<Page> {
-  const login = signInUser(state, userId, 2) as Login | undefined;
-  if (!login) throw new Error(`no user ${userId}`);
-  const context = await browser.newContext({
-    baseURL: origin,
-    viewport: { width: 375, height: 812 },
+  const { page } = await openRoom(browser, sandbox, {
+    userId,
+    path: `/partyRoom/${roomId}`,
+    ready: "[data-party-room]",
+    problems,
+    language,
     deviceScaleFactor: 2,
   });
-  const page = await context.newPage();
-  page.on("pageerror", (e) => problems.push(`pageerror: ${e.message}`));
-  page.on("console", (m) => {
-    const url = m.location().url;
-    if (m.type() !== "error" || new URL(url || "about:blank").pathname === "/favicon.ico") return;
-    problems.push(`console: ${m.text()} (${url})`);
-  });
-  await page.goto("/");
-  await expect(page.locator("#app[data-started=true]")).toBeAttached();
-  await seedLogin(page, login, { language });
-  await page.goto(`/partyRoom/${roomId}`);
-  await expect(page.locator("[data-party-room]")).toBeVisible({ timeout: 30_000 });
   await page.locator('[data-seat-index="0"]').last().locator("[data-seat=off] button").click();
   await expect(
     page.locator('[data-seat-index="0"]').last().locator("[data-seat=on]").last(),
@@ -97,17 +86,7 @@ const gameFrame = (page: Page): Frame => {
  * checks (visible, stable) look inside the frame only and miss both.
  */
 async function frameTakesTaps(page: Page, origin: string): Promise<void> {
-  await page.locator("[data-game-player] iframe").evaluate((frame) =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => {
-          const target = (a.effect as KeyframeEffect | null)?.target;
-          return target instanceof Element && target.contains(frame);
-        })
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  await atRest(page.locator("[data-game-player] iframe"));
   await expect
     .poll(
       () =>
@@ -128,7 +107,7 @@ for (const lang of ["en", "ar"] as const) {
       roomId: number;
     };
     const problems: string[] = [];
-    const page = await openRoom(sandbox.origin, room.roomId, hostId, sandbox.state, lang, problems);
+    const page = await openSeated(sandbox, room.roomId, hostId, lang, problems);
 
     // No song yet: the playing sheet gives way to the play list.
     await push(page, `/partyRoom/musicPlaying/${room.roomId}`);

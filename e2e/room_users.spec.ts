@@ -4,11 +4,11 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "@playwright/test";
-import { signInUser } from "../sandbox/scenarios/auth.ts";
 import { putRoom } from "../sandbox/scenarios/room.ts";
-import { expect, type Login, test } from "./fixtures.ts";
-import { seedLogin } from "./login_seed.ts";
+import { atRest } from "./at_rest.ts";
+import { expect, type Sandbox, test } from "./fixtures.ts";
 import { launchMediaBrowser } from "./media_browser.ts";
+import { openRoom } from "./room_page.ts";
 
 let dir = "";
 let browser: Browser;
@@ -31,35 +31,24 @@ const taken = (page: Page, i: number) => seat(page, i).locator("[data-seat=on]")
 const card = (page: Page, userId: number) => page.locator(`[data-room-user="${userId}"]`);
 const chip = (page: Page, action: string) => page.locator(`[data-room-user-chip="${action}"]`);
 
-async function openRoom(
-  origin: string,
+/** The user's own context on the party room's page, once its bar shows. */
+const enter = async (
+  sandbox: Sandbox,
   roomId: number,
   userId: number,
   problems: string[],
-  state: Parameters<typeof signInUser>[0],
   language?: string,
-): Promise<Page> {
-  const login = signInUser(state, userId, 2) as Login | undefined;
-  if (!login) throw new Error(`no user ${userId}`);
-  const context = await browser.newContext({
-    baseURL: origin,
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-  });
-  const page = await context.newPage();
-  page.on("pageerror", (e) => problems.push(`${userId} pageerror: ${e.message}`));
-  page.on("console", (m) => {
-    const url = m.location().url;
-    if (m.type() !== "error" || new URL(url || "about:blank").pathname === "/favicon.ico") return;
-    problems.push(`${userId} console: ${m.text()} (${url})`);
-  });
-  await page.goto("/");
-  await expect(page.locator("#app[data-started=true]")).toBeAttached();
-  await seedLogin(page, login, { language });
-  await page.goto(`/partyRoom/${roomId}`);
-  await expect(page.locator("[data-party-app-bar]")).toBeVisible({ timeout: 30_000 });
-  return page;
-}
+) =>
+  (
+    await openRoom(browser, sandbox, {
+      userId,
+      path: `/partyRoom/${roomId}`,
+      ready: "[data-party-app-bar]",
+      problems,
+      language,
+      deviceScaleFactor: 2,
+    })
+  ).page;
 
 async function seedIncome(page: Page, roomId: number) {
   const seeded = await page.request.post("/__sandbox/room/income", {
@@ -88,8 +77,8 @@ test("owner and visitor: card actions, mention, user list tags and income tabs",
     online: true,
   }) as { roomId: number };
   const problems: string[] = [];
-  const owner = await openRoom(sandbox.origin, room.roomId, ownerId, problems, sandbox.state);
-  const visitor = await openRoom(sandbox.origin, room.roomId, visitorId, problems, sandbox.state);
+  const owner = await enter(sandbox, room.roomId, ownerId, problems);
+  const visitor = await enter(sandbox, room.roomId, visitorId, problems);
   await seedIncome(owner, room.roomId);
 
   // The owner takes seat 0; the visitor opens the owner's card from it.
@@ -167,9 +156,7 @@ test("owner and visitor: card actions, mention, user list tags and income tabs",
   expect(problems).toEqual([]);
 });
 
-// Not passing on main yet: the tag stands 53 px below its row's top in Arabic; the cause is not
-// found.
-test.fixme("the card, list, hot and income sheets in Arabic, the list tag at the top left", async ({
+test("the card, list, hot and income sheets in Arabic, the list tag at the top left", async ({
   sandbox,
 }) => {
   test.setTimeout(120_000);
@@ -180,8 +167,8 @@ test.fixme("the card, list, hot and income sheets in Arabic, the list tag at the
     admins: [visitorId],
   }) as { roomId: number };
   const problems: string[] = [];
-  const owner = await openRoom(sandbox.origin, room.roomId, ownerId, problems, sandbox.state, "ar");
-  await openRoom(sandbox.origin, room.roomId, visitorId, problems, sandbox.state);
+  const owner = await enter(sandbox, room.roomId, ownerId, problems, "ar");
+  await enter(sandbox, room.roomId, visitorId, problems);
   await seedIncome(owner, room.roomId);
   const rank = await owner.request.post("/__sandbox/room/rank", {
     data: {
@@ -200,11 +187,16 @@ test.fixme("the card, list, hot and income sheets in Arabic, the list tag at the
   const visitorRow = owner.locator(`[data-room-user-row="${visitorId}"]`);
   const tag = visitorRow.locator("[data-room-user-tag=admin]");
   await expect(tag).toBeVisible({ timeout: 20_000 });
-  const rowBox = await visitorRow.boundingBox();
-  const tagBox = await tag.boundingBox();
-  if (!rowBox || !tagBox) throw new Error("no boxes");
-  expect(Math.abs(tagBox.x - rowBox.x)).toBeLessThan(1);
-  expect(Math.abs(tagBox.y - rowBox.y)).toBeLessThan(1);
+  // The first page often arrives while the sheet still slides in: both boxes are read in one go.
+  await atRest(visitorRow);
+  const offset = await visitorRow.evaluate((row) => {
+    const r = row.getBoundingClientRect();
+    const t = row.querySelector("[data-room-user-tag]")?.getBoundingClientRect();
+    return t ? { x: t.x - r.x, y: t.y - r.y } : undefined;
+  });
+  if (!offset) throw new Error("no tag");
+  expect(Math.abs(offset.x)).toBeLessThan(1);
+  expect(Math.abs(offset.y)).toBeLessThan(1);
   await shot(owner, "room_user_list_ar");
 
   await visitorRow.click();

@@ -1,0 +1,20 @@
+import type { Locator } from "@playwright/test";
+
+/**
+ * Resolves once no animation or transition moves `target`: its own and those of the elements
+ * around it (a sheet sliding in). Playwright's own stability check looks at the element's box
+ * within its frame only, and two measurements taken apart can fall on different frames of a move.
+ */
+export async function atRest(target: Locator): Promise<void> {
+  await target.evaluate(async (element) => {
+    const moving = document.getAnimations().filter((a) => {
+      const node = (a.effect as KeyframeEffect | null)?.target;
+      return (
+        node instanceof Element &&
+        node.contains(element) &&
+        a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY
+      );
+    });
+    await Promise.all(moving.map((a) => a.finished.catch(() => undefined)));
+  });
+}

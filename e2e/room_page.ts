@@ -1,0 +1,61 @@
+// A room opened by one signed-in user in a browser context of their own, for the tests of rooms
+// with two or more users (each test file launches its own media browser).
+import type { Browser, Page } from "@playwright/test";
+import { signInUser } from "../sandbox/scenarios/auth.ts";
+import { expect, type Login, type Sandbox } from "./fixtures.ts";
+import { seedLogin } from "./login_seed.ts";
+
+export interface OpenRoomOptions {
+  readonly userId: number;
+  /** The room's address, e.g. `/partyRoom/5001`. */
+  readonly path: string;
+  /** What shows once the room has opened. */
+  readonly ready: string;
+  /** Where the page's errors and console errors are collected, each with the user's id. */
+  readonly problems: string[];
+  /** A language code stored as the chosen language. */
+  readonly language?: string;
+  /** The context's locale. */
+  readonly locale?: string;
+  readonly deviceScaleFactor?: number;
+  /** Runs in every page of the context before its own scripts. */
+  readonly initScript?: () => void;
+}
+
+export interface OpenedRoom {
+  readonly page: Page;
+  /** The user's "Authorization" header value. */
+  readonly token: string;
+}
+
+/** Signs the user in (a new login the sandbox accepts) and opens the room's page, once it shows. */
+export async function openRoom(
+  browser: Browser,
+  sandbox: Pick<Sandbox, "origin" | "state">,
+  options: OpenRoomOptions,
+): Promise<OpenedRoom> {
+  const { userId, problems } = options;
+  const login = signInUser(sandbox.state, userId, 2) as Login | undefined;
+  if (!login) throw new Error(`no user ${userId}`);
+  const context = await browser.newContext({
+    baseURL: sandbox.origin,
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: options.deviceScaleFactor,
+    locale: options.locale,
+  });
+  if (options.initScript) await context.addInitScript(options.initScript);
+  const page = await context.newPage();
+  page.on("pageerror", (e) => problems.push(`${userId} pageerror: ${e.message}`));
+  page.on("console", (m) => {
+    const url = m.location().url;
+    if (m.type() !== "error" || new URL(url || "about:blank").pathname === "/favicon.ico") return;
+    problems.push(`${userId} console: ${m.text()} (${url})`);
+  });
+  await page.goto("/");
+  await expect(page.locator("#app[data-started=true]")).toBeAttached();
+  await seedLogin(page, login, { language: options.language });
+  // A start straight on the room: entering waits for the auto-login's IM session.
+  await page.goto(options.path);
+  await expect(page.locator(options.ready)).toBeVisible({ timeout: 30_000 });
+  return { page, token: `${login.tokenType} ${login.accessToken}` };
+}
