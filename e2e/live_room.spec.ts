@@ -6,12 +6,11 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "@playwright/test";
-import { signInUser } from "../sandbox/scenarios/auth.ts";
 import { putRoom } from "../sandbox/scenarios/room.ts";
-import { expect, type Login, test } from "./fixtures.ts";
-import { seedLogin } from "./login_seed.ts";
+import { expect, test } from "./fixtures.ts";
 import { launchMediaBrowser } from "./media_browser.ts";
 import { heardLevel, kKeepPeers } from "./media_probes.ts";
+import { openRoom } from "./room_page.ts";
 
 let dir = "";
 let browser: Browser;
@@ -69,29 +68,17 @@ test("an anchor broadcasts its camera to a viewer, a forged switch changes nothi
   const group = `room_${room.roomId}`;
   const problems: string[] = [];
 
-  async function open(userId: number, locale: string): Promise<Page> {
-    const login = signInUser(sandbox.state, userId, 2) as Login | undefined;
-    if (!login) throw new Error(`no user ${userId}`);
-    const context = await browser.newContext({
-      baseURL: sandbox.origin,
-      viewport: { width: 375, height: 812 },
+  const open = async (userId: number, locale: string): Promise<Page> => {
+    const opened = await openRoom(browser, sandbox, {
+      userId,
+      path: `/liveRoom/${room.roomId}`,
+      ready: "[data-live-room]",
+      problems,
       locale,
+      initScript: kKeepPeers,
     });
-    await context.addInitScript(kKeepPeers);
-    const page = await context.newPage();
-    page.on("pageerror", (e) => problems.push(`${userId} pageerror: ${e.message}`));
-    page.on("console", (m) => {
-      const url = m.location().url;
-      if (m.type() !== "error" || new URL(url || "about:blank").pathname === "/favicon.ico") return;
-      problems.push(`${userId} console: ${m.text()} (${url})`);
-    });
-    await page.goto("/");
-    await expect(page.locator("#app[data-started=true]")).toBeAttached();
-    await seedLogin(page, login);
-    await page.goto(`/liveRoom/${room.roomId}`);
-    await expect(page.locator("[data-live-room]")).toBeVisible({ timeout: 30_000 });
-    return page;
-  }
+    return opened.page;
+  };
 
   const anchor = await open(ownerId, "en");
   // The own camera shows in the anchor's tile.

@@ -8,8 +8,8 @@ import type { Browser, Page } from "@playwright/test";
 import { signInUser } from "../sandbox/scenarios/auth.ts";
 import { putRoom } from "../sandbox/scenarios/room.ts";
 import { expect, type Login, test } from "./fixtures.ts";
-import { seedLogin } from "./login_seed.ts";
 import { launchMediaBrowser } from "./media_browser.ts";
+import { openRoom } from "./room_page.ts";
 
 let dir = "";
 let browser: Browser;
@@ -28,38 +28,6 @@ const seat = (page: Page, i: number) => page.locator(`[data-seat-index="${i}"]`)
 const taken = (page: Page, i: number) => seat(page, i).locator("[data-seat=on]").last();
 const glowing = (page: Page, i: number) => seat(page, i).locator("[data-seat-glow]");
 
-/** A context of its own for the user, signed in by address on the room's page, once it shows. */
-async function openRoom(
-  origin: string,
-  roomId: number,
-  userId: number,
-  problems: string[],
-  state: Parameters<typeof signInUser>[0],
-  language?: string,
-): Promise<{ page: Page; token: string }> {
-  const login = signInUser(state, userId, 2) as Login | undefined;
-  if (!login) throw new Error(`no user ${userId}`);
-  const context = await browser.newContext({
-    baseURL: origin,
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-  });
-  const page = await context.newPage();
-  page.on("pageerror", (e) => problems.push(`${userId} pageerror: ${e.message}`));
-  page.on("console", (m) => {
-    const url = m.location().url;
-    if (m.type() !== "error" || new URL(url || "about:blank").pathname === "/favicon.ico") return;
-    problems.push(`${userId} console: ${m.text()} (${url})`);
-  });
-  await page.goto("/");
-  await expect(page.locator("#app[data-started=true]")).toBeAttached();
-  await seedLogin(page, login, { language });
-  // A start straight on the room: entering waits for the auto-login's IM session.
-  await page.goto(`/partyRoom/${roomId}`);
-  await expect(page.locator("[data-party-room]")).toBeVisible({ timeout: 30_000 });
-  return { page, token: `${login.tokenType} ${login.accessToken}` };
-}
-
 test("owner and visitor share seats, requests, audio and bans", async ({ sandbox }) => {
   test.setTimeout(120_000);
   const ownerId = 10001;
@@ -75,7 +43,13 @@ test("owner and visitor share seats, requests, audio and bans", async ({ sandbox
   const tokens: Record<number, string> = {};
 
   const open = async (userId: number) => {
-    const opened = await openRoom(sandbox.origin, room.roomId, userId, problems, sandbox.state);
+    const opened = await openRoom(browser, sandbox, {
+      userId,
+      path: `/partyRoom/${room.roomId}`,
+      ready: "[data-party-room]",
+      problems,
+      deviceScaleFactor: 2,
+    });
     tokens[userId] = opened.token;
     return opened.page;
   };
@@ -185,14 +159,14 @@ test("the room in English and in Arabic, with seats, a request card and the mic 
       online: true,
       backgroundImg: "0_2",
     }) as { roomId: number; liveId: string };
-    const { page, token } = await openRoom(
-      sandbox.origin,
-      room.roomId,
-      10001,
+    const { page, token } = await openRoom(browser, sandbox, {
+      userId: 10001,
+      path: `/partyRoom/${room.roomId}`,
+      ready: "[data-party-room]",
       problems,
-      sandbox.state,
       language,
-    );
+      deviceScaleFactor: 2,
+    });
     await expect(page.locator("html")).toHaveAttribute("dir", language === "ar" ? "rtl" : "ltr");
     await seat(page, 0).locator("[data-seat=off] button").click();
     await expect(taken(page, 0)).toBeVisible({ timeout: 20_000 });

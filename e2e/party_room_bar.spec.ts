@@ -4,11 +4,10 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "@playwright/test";
-import { signInUser } from "../sandbox/scenarios/auth.ts";
 import { putRoom } from "../sandbox/scenarios/room.ts";
-import { expect, type Login, test } from "./fixtures.ts";
-import { seedLogin } from "./login_seed.ts";
+import { expect, test } from "./fixtures.ts";
 import { launchMediaBrowser } from "./media_browser.ts";
+import { openRoom } from "./room_page.ts";
 
 let dir = "";
 let browser: Browser;
@@ -26,38 +25,6 @@ test.afterAll(async () => {
 const seat = (page: Page, i: number) => page.locator(`[data-seat-index="${i}"]`).last();
 const taken = (page: Page, i: number) => seat(page, i).locator("[data-seat=on]").last();
 
-async function openRoom(
-  origin: string,
-  roomId: number,
-  userId: number,
-  problems: string[],
-  state: Parameters<typeof signInUser>[0],
-  language?: string,
-): Promise<{ page: Page; token: string }> {
-  const login = signInUser(state, userId, 2) as Login | undefined;
-  if (!login) throw new Error(`no user ${userId}`);
-  const context = await browser.newContext({
-    baseURL: origin,
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-  });
-  const page = await context.newPage();
-  page.on("pageerror", (e) => problems.push(`${userId} pageerror: ${e.message}`));
-  page.on("console", (m) => {
-    const url = m.location().url;
-    if (m.type() !== "error" || new URL(url || "about:blank").pathname === "/favicon.ico") return;
-    problems.push(`${userId} console: ${m.text()} (${url})`);
-  });
-  await page.goto("/");
-  await expect(page.locator("#app[data-started=true]")).toBeAttached();
-  await seedLogin(page, login, { language });
-  await page.goto(`/partyRoom/${roomId}`);
-  await expect(page.locator("[data-party-app-bar]")).toBeVisible({
-    timeout: 30_000,
-  });
-  return { page, token: `${login.tokenType} ${login.accessToken}` };
-}
-
 type RtcRooms = { rooms: { roomId: string; members: { userId: string; sending: boolean }[] }[] };
 
 test("owner and seated visitor: live switch, background, mute list and the open-live guide", async ({
@@ -73,8 +40,14 @@ test("owner and seated visitor: live switch, background, mute list and the open-
     backgroundImg: "0_1",
   }) as { roomId: number };
   const problems: string[] = [];
-  const o = await openRoom(sandbox.origin, room.roomId, ownerId, problems, sandbox.state);
-  const v = await openRoom(sandbox.origin, room.roomId, visitorId, problems, sandbox.state);
+  const inRoom = {
+    path: `/partyRoom/${room.roomId}`,
+    ready: "[data-party-app-bar]",
+    problems,
+    deviceScaleFactor: 2,
+  };
+  const o = await openRoom(browser, sandbox, { ...inRoom, userId: ownerId });
+  const v = await openRoom(browser, sandbox, { ...inRoom, userId: visitorId });
   const owner = o.page;
   const visitor = v.page;
 
@@ -163,14 +136,14 @@ test("the bar, the settings and the open-live guide in English and Arabic", asyn
       online: false,
       backgroundImg: "1_5",
     }) as { roomId: number };
-    const { page } = await openRoom(
-      sandbox.origin,
-      room.roomId,
-      10001,
+    const { page } = await openRoom(browser, sandbox, {
+      userId: 10001,
+      path: `/partyRoom/${room.roomId}`,
+      ready: "[data-party-app-bar]",
       problems,
-      sandbox.state,
       language,
-    );
+      deviceScaleFactor: 2,
+    });
     await expect(page.locator("html")).toHaveAttribute("dir", language === "ar" ? "rtl" : "ltr");
     await page.waitForTimeout(500);
     await page.screenshot({ path: test.info().outputPath(`party_bar_${language}.png`) });
