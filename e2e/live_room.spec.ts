@@ -10,7 +10,7 @@ import { putRoom } from "../sandbox/scenarios/room.ts";
 import { expect, test } from "./fixtures.ts";
 import { launchMediaBrowser } from "./media_browser.ts";
 import { heardLevel, kKeepPeers } from "./media_probes.ts";
-import { openRoom } from "./room_page.ts";
+import { closeRooms, openRoom } from "./room_page.ts";
 
 let dir = "";
 let browser: Browser;
@@ -20,6 +20,7 @@ test.beforeAll(async () => {
   browser = await launchMediaBrowser(dir, 60);
 });
 
+test.afterEach(() => closeRooms(browser));
 test.afterAll(async () => {
   await browser?.close();
   rmSync(dir, { recursive: true, force: true });

@@ -9,7 +9,7 @@ import { signInUser } from "../sandbox/scenarios/auth.ts";
 import { putRoom } from "../sandbox/scenarios/room.ts";
 import { expect, type Login, test } from "./fixtures.ts";
 import { launchMediaBrowser } from "./media_browser.ts";
-import { openRoom } from "./room_page.ts";
+import { closeRooms, openRoom } from "./room_page.ts";
 
 let dir = "";
 let browser: Browser;
@@ -19,6 +19,7 @@ test.beforeAll(async () => {
   browser = await launchMediaBrowser(dir, 30);
 });
 
+test.afterEach(() => closeRooms(browser));
 test.afterAll(async () => {
   await browser?.close();
   rmSync(dir, { recursive: true, force: true });

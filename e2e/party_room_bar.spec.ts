@@ -7,7 +7,7 @@ import type { Browser, Page } from "@playwright/test";
 import { putRoom } from "../sandbox/scenarios/room.ts";
 import { expect, test } from "./fixtures.ts";
 import { launchMediaBrowser } from "./media_browser.ts";
-import { openRoom } from "./room_page.ts";
+import { closeRooms, openRoom } from "./room_page.ts";
 
 let dir = "";
 let browser: Browser;
@@ -17,6 +17,7 @@ test.beforeAll(async () => {
   browser = await launchMediaBrowser(dir, 30);
 });
 
+test.afterEach(() => closeRooms(browser));
 test.afterAll(async () => {
   await browser?.close();
   rmSync(dir, { recursive: true, force: true });

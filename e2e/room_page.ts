@@ -59,3 +59,8 @@ export async function openRoom(
   await expect(page.locator(options.ready)).toBeVisible({ timeout: 30_000 });
   return { page, token: `${login.tokenType} ${login.accessToken}` };
 }
+
+/** Closes every room page of the browser, so a finished test's pages stop talking to the sandbox. */
+export async function closeRooms(browser: Browser | undefined): Promise<void> {
+  await Promise.all((browser?.contexts() ?? []).map((c) => c.close()));
+}

@@ -11,7 +11,7 @@ import { buildWebPagesServer } from "../sandbox/web_pages.ts";
 import { atRest } from "./at_rest.ts";
 import { expect, type Sandbox, test } from "./fixtures.ts";
 import { launchMediaBrowser } from "./media_browser.ts";
-import { openRoom } from "./room_page.ts";
+import { closeRooms, openRoom } from "./room_page.ts";
 import { toneWav } from "./tone_wav.ts";
 
 test.use({ sandboxApp: { harness: "room_tools_harness" } });
@@ -33,6 +33,7 @@ test.beforeAll(async () => {
   thirdOrigin = `http://localhost:${address.port}`;
 });
 
+test.afterEach(() => closeRooms(browser));
 test.afterAll(async () => {
   await browser?.close();
   await third?.close();

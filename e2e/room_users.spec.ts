@@ -8,7 +8,7 @@ import { putRoom } from "../sandbox/scenarios/room.ts";
 import { atRest } from "./at_rest.ts";
 import { expect, type Sandbox, test } from "./fixtures.ts";
 import { launchMediaBrowser } from "./media_browser.ts";
-import { openRoom } from "./room_page.ts";
+import { closeRooms, openRoom } from "./room_page.ts";
 
 let dir = "";
 let browser: Browser;
@@ -18,6 +18,7 @@ test.beforeAll(async () => {
   browser = await launchMediaBrowser(dir, 30);
 });
 
+test.afterEach(() => closeRooms(browser));
 test.afterAll(async () => {
   await browser?.close();
   rmSync(dir, { recursive: true, force: true });
