@@ -35,6 +35,10 @@ export default defineConfig({
     outDir: "dist",
     target: "es2022",
     sourcemap: false,
+    // No <link rel=modulepreload> per dependency of a lazily loaded chunk: inserting them cost
+    // more main-thread time during start-up than the fetches they save (the app's files are
+    // local on a device). Style sheets of lazily loaded chunks still load before their code.
+    modulePreload: false,
   },
   server: {
     host: "127.0.0.1",
