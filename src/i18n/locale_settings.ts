@@ -15,19 +15,17 @@ class LocaleSettingsState extends Listenable {
   #listenToDeviceLocale = false;
   /** Counts `setLocale` calls: only the latest one may change the locale when its table is ready. */
   #lastRequest = 0;
-
-  constructor() {
-    super();
-    this.#tables.set(AppLocale.en, LocaleTables.buildSync(AppLocale.en));
-  }
+  /** Set once the texts beyond start-up were asked for: a table built later is made whole too. */
+  #loadAllAsked = false;
 
   /**
    * Loads the sections beyond those start-up needs into every table, built or still to come.
    * Lazily loaded pages wait for it before they render, so they read texts synchronously.
    */
   async loadAllTexts(): Promise<void> {
-    if (LocaleTables.complete) return;
-    await LocaleTables.loadAll();
+    this.#loadAllAsked = true;
+    if (LocaleTables.complete([this.#current])) return;
+    await LocaleTables.loadAll([this.#current]);
     for (const table of this.#tables.values()) LocaleTables.completeTable(table);
   }
 
@@ -125,9 +123,16 @@ class LocaleSettingsState extends Listenable {
     }
   }
 
+  /**
+   * The English table, built on first use: an Arabic start never reads it. Built after the rest
+   * of the texts were asked for, it is made whole as soon as its chunk is here.
+   */
   #english(): Translations {
-    const table = this.#tables.get(AppLocale.en);
-    if (!table) throw new Error("The English table is always built");
+    const built = this.#tables.get(AppLocale.en);
+    if (built) return built;
+    const table = LocaleTables.buildSync(AppLocale.en);
+    this.#tables.set(AppLocale.en, table);
+    if (this.#loadAllAsked) void this.loadAllTexts().catch(() => undefined);
     return table;
   }
 

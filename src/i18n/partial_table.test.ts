@@ -81,4 +81,17 @@ describe("LocaleSettings before the texts beyond start-up are loaded", () => {
     expect(LocaleSettings.currentTable).toBe(table);
     expect(table.chat.conversation.lastMsg.picture).toBe(tableAr.chat.conversation.lastMsg.picture);
   });
+
+  it("loads no English texts for an Arabic start, and a later switch to English is whole", async () => {
+    vi.resetModules();
+    const { LocaleSettings } = await import("@/i18n/locale_settings");
+    const { LocaleTables } = await import("@/i18n/locale_tables");
+    const fresh = await import("@/i18n/app_locale");
+    await LocaleSettings.setLocale(fresh.AppLocale.ar);
+    await LocaleSettings.loadAllTexts();
+    expect(LocaleTables.complete([fresh.AppLocale.ar])).toBe(true);
+    expect(LocaleTables.complete([fresh.AppLocale.en])).toBe(false);
+    await LocaleSettings.setLocale(fresh.AppLocale.en);
+    expect(LocaleSettings.currentTable.user.my.langs.en).toBeTypeOf("string");
+  });
 });
