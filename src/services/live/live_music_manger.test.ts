@@ -225,6 +225,24 @@ describe("LiveMusicManger", () => {
     expect(started().at(-1)?.id).not.toBe(a);
   });
 
+  it.each([PlayMusicType.listLoop, PlayMusicType.singleLoop])(
+    "a stop at the end of a song (%s) is not undone by the next start",
+    async (mode) => {
+      const [a = 0] = await seed([{ name: "a.wav" }, { name: "b.wav" }]);
+      await manager.onStartPlayMusic(a);
+      manager.playMusicType = mode;
+      const nextFound = vi.spyOn(LiveMusicStorage, "getNextMusic");
+      const starts = vi.spyOn(manager, "onStartPlayMusic");
+      sub.emit("onMusicObserverComplete", { id: a });
+      await manager.onStopPlayMusic();
+      // Every step that the end of the song set off has run.
+      await Promise.all(nextFound.mock.results.map((r) => r.value));
+      await Promise.all(starts.mock.results.map((r) => r.value));
+      expect(started().map((p) => p.id)).toEqual([a]);
+      expect(manager.currentMusic?.isStopped).toBe(true);
+    },
+  );
+
   it("tells there is nothing to play when the list was emptied in list loop", async () => {
     const [a = 0] = await seed([{ name: "a.wav" }]);
     await manager.onStartPlayMusic(a);

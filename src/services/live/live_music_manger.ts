@@ -39,6 +39,8 @@ export class LiveMusicManger {
   playMusicType: PlayMusicType = PlayMusicType.listLoop;
   musicVolume = 100;
   private _current: LiveMusicInfo | undefined;
+  /** Counts stops: a start begun before the latest stop never plays after it. */
+  private _stops = 0;
   private readonly _listeners = new Listeners<LiveMusicListener>();
 
   constructor(
@@ -76,7 +78,9 @@ export class LiveMusicManger {
 
   /** Stops the current song and starts `id`; a missing file or a refused start tries the next. */
   async onStartPlayMusic(id: number): Promise<void> {
-    await this.onStopPlayMusic();
+    const stopping = this.onStopPlayMusic();
+    const stops = this._stops;
+    await stopping;
     const loaded = await LiveMusicStorage.getMusic(id);
     if (!loaded) {
       this._noMusicToPlay();
@@ -86,6 +90,8 @@ export class LiveMusicManger {
     const found = await (await this._library()).fileExists(loaded.data);
     await LiveMusicStorage.updateMusicExists(id, found);
     const song = LiveMusicInfo.copyWith(loaded, { isExists: found });
+    // Stopped meanwhile (the user closed the player while the next song was being found).
+    if (stops !== this._stops) return;
     if (found) {
       const started = await this._effects.startPlayMusic({ musicParam: musicParam(song, 0) });
       if (started) {
@@ -101,6 +107,7 @@ export class LiveMusicManger {
 
   /** The stored playing mark stays, so the song is found again. */
   async onStopPlayMusic(): Promise<void> {
+    this._stops += 1;
     const song = this._current;
     if (!song) return;
     await this._effects.stopPlayMusic({ id: song.id });
@@ -181,20 +188,24 @@ export class LiveMusicManger {
 
   private async _onComplete(id: number): Promise<void> {
     const mode = this.playMusicType;
+    const stops = this._stops;
+    const startNext = (next: number) => {
+      if (stops === this._stops) void this._startUnawaited(next);
+    };
     switch (mode.name) {
       case "listLoop": {
         const next =
           (await LiveMusicStorage.getNextMusic(id)) ?? (await LiveMusicStorage.getNextMusic(-1));
-        if (next) void this._startUnawaited(next.id);
+        if (next) startNext(next.id);
         else this._noMusicToPlay();
         return;
       }
       case "singleLoop":
-        void this._startUnawaited(id);
+        startNext(id);
         return;
       case "shuffle": {
         const next = await LiveMusicStorage.getRandomNextMusicOptimized(id);
-        if (next) void this._startUnawaited(next.id);
+        if (next) startNext(next.id);
         else this._noMusicToPlay();
         return;
       }
