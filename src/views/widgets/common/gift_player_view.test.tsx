@@ -1,5 +1,5 @@
-import { act, render, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, render, waitFor } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { AlphaPlayerPlatform } from "@/plugins/alpha_player_plus/alpha_player_platform";
 import { channelPair, type MethodChannel } from "@/plugins/alpha_player_plus/method_channel";
 import { AppLocator } from "@/utils/app_locator";
@@ -10,7 +10,12 @@ import {
 } from "@/views/widgets/common/gift_player_view";
 
 vi.stubGlobal("window", globalThis);
+// The player loads the link rules with its first effect: a large module graph, which a busy
+// machine can take longer to import than a wait allows. Loaded here, no wait includes it.
+beforeAll(() => import("@/views/provider/jump_page"), 60_000);
 afterEach(() => {
+  // Views go before the stubs do, so none of their work reaches another test's fetch.
+  cleanup();
   vi.unstubAllGlobals();
   vi.useRealTimers();
   AppLocator.unregister(AlphaPlayerPlatform);
@@ -82,8 +87,7 @@ describe("GiftPlayerView", () => {
     vi.stubGlobal("fetch", fetchMock);
     const done = vi.fn();
     render(<GiftPlayerView url="https://cdn.test/fx/unreachable.json" onCompleted={done} />);
-    // The first effect loads the link rules.
-    await waitFor(() => expect(done).toHaveBeenCalledTimes(1), { timeout: 15_000 });
+    await waitFor(() => expect(done).toHaveBeenCalledTimes(1));
     await new Promise((r) => setTimeout(r, 20));
     expect(done).toHaveBeenCalledTimes(1);
     expect(fetchMock).toHaveBeenCalledTimes(1);
