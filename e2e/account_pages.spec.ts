@@ -43,7 +43,7 @@ async function openReset(page: Page): Promise<void> {
   await page.goto("/");
   await page.locator("[data-sign-email] button").click();
   await page.locator("[data-forgot-password]").click();
-  await expect(page.locator("[data-forgo-pwd-form=EMAIL]")).toBeVisible();
+  await expect(page.locator("[data-forgo-pwd-form=EMAIL]")).toBeVisible({ timeout: 20_000 });
 }
 
 test.describe("password reset", () => {
@@ -124,7 +124,7 @@ test.describe("password reset", () => {
 
   test("in Arabic", async ({ page, signIn }) => {
     await signIn({ language: "ar", path: "/system-settings-route" });
-    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl", { timeout: 20_000 });
     await page.locator("[data-settings-logout] button").click();
     await expect(page.locator("[data-sign-guide]")).toBeVisible();
     await page.locator("[data-sign-email] button").click();
@@ -191,7 +191,7 @@ test.describe("settings", () => {
       },
     });
     await signIn({ path: "/system-settings-route" });
-    await expect(page.locator("[data-system-settings]")).toBeVisible();
+    await expect(page.locator("[data-system-settings]")).toBeVisible({ timeout: 20_000 });
     for (const [row, name] of [
       ["1", "first.html"],
       ["2", "second.html"],
@@ -232,7 +232,7 @@ test.describe("settings", () => {
       },
     });
     await signIn({ path: "/system-settings-route" });
-    await expect(page.locator("[data-system-settings]")).toBeVisible();
+    await expect(page.locator("[data-system-settings]")).toBeVisible({ timeout: 20_000 });
     await page.locator("[data-settings-row='1']").click();
     await expect(page).toHaveURL(/\/web-view-route/);
     await followLink(page);
@@ -397,7 +397,7 @@ test.describe("binding", () => {
     await page.goto("/");
     await page.locator("[data-sign-google] button").click();
     await page.locator("[data-google-account=g-newcomer]").click();
-    await expect(page.locator("[data-step-one]")).toBeVisible();
+    await expect(page.locator("[data-step-one]")).toBeVisible({ timeout: 20_000 });
 
     await openBind(page, "EMAIL");
     await expect(page.locator("[data-bind-password]")).toBeVisible();
@@ -423,7 +423,7 @@ test.describe("binding", () => {
     signIn,
   }) => {
     await signIn({ language: "ar" });
-    await expect(page.locator("[data-route-entry=MainRoute]")).toBeVisible();
+    await expect(page.locator("[data-route-entry=MainRoute]")).toBeVisible({ timeout: 20_000 });
     await openBind(page, "EMAIL");
     await input(page, "data-bind-account").fill("not-an-address");
     await page.locator("[data-bind-submit] button").click();

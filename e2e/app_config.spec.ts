@@ -18,7 +18,7 @@ test("at start-up the app fetches its configuration, every API request with the 
   const res = await configAnswer;
   expect(res.status()).toBe(200);
   expect(((await res.json()) as { code: number }).code).toBe(200);
-  await expect(page.locator("#app[data-started=true]")).toBeVisible();
+  await expect(page.locator("#app[data-started=true]")).toBeVisible({ timeout: 20_000 });
 
   expect(apiRequests.length).toBeGreaterThan(0);
   for (const req of apiRequests) {

@@ -30,7 +30,7 @@ test.describe("the built app", () => {
     request,
   }) => {
     await page.goto("/");
-    await expect(page.locator("[data-sign-guide]")).toBeVisible();
+    await expect(page.locator("[data-sign-guide]")).toBeVisible({ timeout: 20_000 });
     expect(await page.locator("html").getAttribute("dir")).toBe("ltr");
     expect(await page.title()).toBe("Qelo Chat");
     // The first page sends nothing until it is left.
@@ -129,7 +129,7 @@ test.describe("screens in their frames", () => {
 
   test("SelfInfoBuilder shows nothing while signed out", async ({ page }) => {
     await page.goto("/");
-    await expect(page.getByTestId("frames-demo")).toBeVisible();
+    await expect(page.getByTestId("frames-demo")).toBeVisible({ timeout: 20_000 });
     await expect(
       page.locator("[data-testid=self-info] [data-self-info-builder=empty]"),
     ).toBeAttached();

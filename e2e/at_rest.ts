@@ -1,4 +1,4 @@
-import type { Locator } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 
 /**
  * Resolves once no animation or transition moves `target`: its own and those of the elements
@@ -16,5 +16,12 @@ export async function atRest(target: Locator): Promise<void> {
       );
     });
     await Promise.all(moving.map((a) => a.finished.catch(() => undefined)));
+  });
+}
+
+/** Resolves once every picture of the page has loaded (or failed), for a screenshot. */
+export async function picturesLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete), {
+    timeout: 20_000,
   });
 }

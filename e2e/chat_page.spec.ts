@@ -27,10 +27,10 @@ async function openChat(
 ): Promise<void> {
   const login = signInUser(sandbox.state, userId, 2) as unknown as Parameters<typeof seedLogin>[1];
   await page.goto("/");
-  await expect(page.locator("#app[data-started=true]")).toBeAttached();
+  await expect(page.locator("#app[data-started=true]")).toBeAttached({ timeout: 20_000 });
   await seedLogin(page, login, { language });
   await page.goto("/");
-  await expect(page.locator("#app[data-started=true]")).toBeAttached();
+  await expect(page.locator("#app[data-started=true]")).toBeAttached({ timeout: 20_000 });
   // The IM session is up once the relay holds the user's socket.
   await expect.poll(() => sandbox.state.relay.sessions.has(String(userId))).toBe(true);
   await page.evaluate(([id, sys]) => (window as unknown as Harness).__harness.openChat(id, sys), [
@@ -77,7 +77,7 @@ async function openFromMessagesTab(
 ): Promise<void> {
   const login = signInUser(sandbox.state, userId, 2) as unknown as Parameters<typeof seedLogin>[1];
   await page.goto("/");
-  await expect(page.locator("#app[data-started=true]")).toBeAttached();
+  await expect(page.locator("#app[data-started=true]")).toBeAttached({ timeout: 20_000 });
   await seedLogin(page, login, { language });
   await page.goto("/main");
   await page

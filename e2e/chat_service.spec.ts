@@ -26,7 +26,7 @@ async function openAs(page: Page, sandbox: Sandbox, userId: number, peer: number
     sdkAppId: String(appId),
   });
   await page.goto(`/__harness/chat_service.html?${query}`);
-  await expect(page.locator("body[data-harness-ready]")).toBeAttached();
+  await expect(page.locator("body[data-harness-ready]")).toBeAttached({ timeout: 20_000 });
 }
 
 type Window = { chat: ChatHarness };

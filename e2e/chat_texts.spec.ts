@@ -12,7 +12,7 @@ test.beforeAll(() => mkdirSync(kShots, { recursive: true }));
 
 async function open(page: Page, query: string): Promise<void> {
   await page.goto(`/__harness/chat_texts.html?${query}`);
-  await expect(page.locator("[data-harness-ready]")).toBeVisible();
+  await expect(page.locator("[data-harness-ready]")).toBeVisible({ timeout: 20_000 });
 }
 
 const preview = (page: Page, row: string) =>

@@ -38,7 +38,7 @@ async function open(page: Page, sandbox: Sandbox, lang: "en" | "ar", url = ""): 
     },
   });
   await page.goto(`/__harness/common_pages.html?lang=${lang}&url=${encodeURIComponent(url)}`);
-  await expect(page.getByTestId("common-pages")).toBeVisible();
+  await expect(page.getByTestId("common-pages")).toBeVisible({ timeout: 20_000 });
 }
 
 const stack = (page: Page) =>

@@ -31,7 +31,7 @@ for (const [name, report, cause] of kProblems) {
   test(`${name} fails the test`, async ({ page }) => {
     test.fail();
     await page.goto("/");
-    await expect(page.locator("#app[data-started=true]")).toBeAttached();
+    await expect(page.locator("#app[data-started=true]")).toBeAttached({ timeout: 20_000 });
     // The watcher hears the report first; the check at the end of the test then fails it.
     const reported = report(page);
     await page.evaluate(cause);
@@ -47,7 +47,7 @@ test("a reset sandbox and a signed-in user of a given status, in one call each",
   expect(sandbox.state.auth.sessions.size).toBe(0);
   const login = await signIn({ userId: 10003, status: 1 });
   expect(login.userInfo).toMatchObject({ userId: 10003, completeStatus: 1 });
-  await expect(page.locator("[data-step-two]")).toBeVisible();
+  await expect(page.locator("[data-step-two]")).toBeVisible({ timeout: 20_000 });
   const who = await page.request.get("/brixtanJavaRoom/app/anything", {
     headers: { authorization: `${login.tokenType} ${login.accessToken}` },
   });

@@ -156,7 +156,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const login = signInUser(sandbox.state, userId, status) as Login | undefined;
       if (!login) throw new Error(`the sandbox has no user ${userId}`);
       await page.goto("/");
-      await expect(page.locator("#app[data-started=true]")).toBeAttached();
+      // A page load and the start-up chunks: more than the 5 s default on a busy machine.
+      await expect(page.locator("#app[data-started=true]")).toBeAttached({ timeout: 20_000 });
       await seedLogin(page, login, { language });
       await page.goto(path);
       return login;

@@ -51,7 +51,7 @@ for (const language of ["en", "ar"] as const) {
     await signIn({ userId: kUserId, language, path: "/main" });
     await appInRelay(sandbox);
     const peer = await peerLogsIn(sandbox);
-    await expect(page.getByText(texts[language].tip)).toBeVisible();
+    await expect(page.getByText(texts[language].tip)).toBeVisible({ timeout: 20_000 });
     await expect(signGuide(page)).toBeAttached();
     await page.screenshot({ path: test.info().outputPath(`kicked_${language}.png`) });
     await page.getByRole("button", { name: texts[language].confirm }).click();

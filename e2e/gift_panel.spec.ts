@@ -55,7 +55,7 @@ test("a visitor sends ten of an alpha-video gift to the two seated users", async
     });
     const login = signInUser(sandbox.state, userId, 2) as unknown as Login;
     await p.goto("/");
-    await expect(p.locator("#app[data-started=true]")).toBeAttached();
+    await expect(p.locator("#app[data-started=true]")).toBeAttached({ timeout: 20_000 });
     await seedLogin(p, login, { language });
     await p.goto(`/partyRoom/${room.roomId}`);
     await expect(p.locator("[data-party-room]")).toBeVisible({ timeout: 30_000 });

@@ -15,7 +15,7 @@ test.beforeAll(() => mkdirSync(kShots, { recursive: true }));
 
 async function open(page: Page, lang: "en" | "ar"): Promise<void> {
   await page.goto(`/__harness/inputs.html?lang=${lang}`);
-  await expect(page.getByTestId("inputs-demo")).toBeVisible();
+  await expect(page.getByTestId("inputs-demo")).toBeVisible({ timeout: 20_000 });
 }
 
 const stack = (page: Page) =>

@@ -34,7 +34,7 @@ test.describe("the launch view", () => {
 
     test("is painted from the page alone", async ({ page }) => {
       await page.goto("/");
-      await expect(page.locator("[data-launch-view]")).toBeVisible();
+      await expect(page.locator("[data-launch-view]")).toBeVisible({ timeout: 20_000 });
       await expectLaunchScreen(page);
       await page.screenshot({ path: "test-results/launch_view/launch.png" });
     });
@@ -59,7 +59,7 @@ test.describe("the launch view", () => {
         });
         await page.goto("/");
         await expect.poll(() => asked).toBe(true);
-        await expect(page.locator("[data-launch-view]")).toBeVisible();
+        await expect(page.locator("[data-launch-view]")).toBeVisible({ timeout: 20_000 });
         await expect(page.locator("#app")).toHaveCount(0);
         await expectLaunchScreen(page);
 
@@ -103,7 +103,7 @@ plainTest.describe("a part of the app that fails to load", () => {
       const errors: string[] = [];
       page.on("pageerror", (e) => errors.push(e.message));
       await page.goto(`${origin}/`);
-      await expect(page.locator("#app[data-started=true]")).toBeVisible();
+      await expect(page.locator("#app[data-started=true]")).toBeVisible({ timeout: 20_000 });
 
       let failing = true;
       let asked = 0;

@@ -64,7 +64,7 @@ async function open(
     problems.push(`${userId} console: ${m.text()} (${url})`);
   });
   await page.goto("/");
-  await expect(page.locator("#app[data-started=true]")).toBeAttached();
+  await expect(page.locator("#app[data-started=true]")).toBeAttached({ timeout: 20_000 });
   await seedLogin(page, login, { language });
   await page.goto("/main");
   await expect(page.locator("[data-live-open]")).toBeVisible({ timeout: 30_000 });

@@ -112,7 +112,7 @@ test("a PK battle: both anchors' video, scores from gifts, results and the link'
       problems.push(`${userId} console: ${m.text()} (${url})`);
     });
     await page.goto("/");
-    await expect(page.locator("#app[data-started=true]")).toBeAttached();
+    await expect(page.locator("#app[data-started=true]")).toBeAttached({ timeout: 20_000 });
     await seedLogin(page, login);
     await page.goto(`/liveRoom/${roomId}`);
     await expect(page.locator("[data-live-room]")).toBeVisible({ timeout: 30_000 });

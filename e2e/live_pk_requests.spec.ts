@@ -60,7 +60,7 @@ test("PK requests between two anchors: invite, reject, cancel, a forged request"
       problems.push(`${userId} console: ${m.text()} (${url})`);
     });
     await page.goto("/");
-    await expect(page.locator("#app[data-started=true]")).toBeAttached();
+    await expect(page.locator("#app[data-started=true]")).toBeAttached({ timeout: 20_000 });
     await seedLogin(page, login);
     await page.goto(`/liveRoom/${roomId}`);
     await expect(page.locator("[data-live-room]")).toBeVisible({ timeout: 30_000 });

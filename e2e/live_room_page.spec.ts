@@ -63,7 +63,7 @@ test("anchor and viewer chat, a gift shows on both screens and fills the box, th
       problems.push(`${userId} console: ${m.text()} (${url})`);
     });
     await page.goto("/");
-    await expect(page.locator("#app[data-started=true]")).toBeAttached();
+    await expect(page.locator("#app[data-started=true]")).toBeAttached({ timeout: 20_000 });
     await seedLogin(page, login, { language });
     await page.goto(`/liveRoom/${room.roomId}`);
     await expect(page.locator("[data-live-room]")).toBeVisible({ timeout: 30_000 });

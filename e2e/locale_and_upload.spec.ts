@@ -17,16 +17,22 @@ test.describe("the language", () => {
     page,
   }) => {
     await page.goto("/");
-    await expect(page.getByTestId("google-login")).toHaveText("Sign in with Google");
+    await expect(page.getByTestId("google-login")).toHaveText("Sign in with Google", {
+      timeout: 20_000,
+    });
     await expect(html(page)).toHaveAttribute("dir", "ltr");
 
+    // The other language's texts load on first use.
     await page.getByTestId("choose-ar").click();
-    await expect(page.getByTestId("google-login")).toHaveText("تسجيل الدخول عبر Google");
+    await expect(page.getByTestId("google-login")).toHaveText("تسجيل الدخول عبر Google", {
+      timeout: 20_000,
+    });
     await expect(html(page)).toHaveAttribute("dir", "rtl");
 
     await page.reload();
     await expect(page.getByTestId("logout-tip")).toHaveText(
       "تم تسجيل الدخول إلى حسابك من جهاز آخر",
+      { timeout: 20_000 },
     );
     await expect(html(page)).toHaveAttribute("dir", "rtl");
     await expect(html(page)).toHaveAttribute("lang", "ar");
@@ -52,13 +58,16 @@ test("switching to Arabic and back changes direction and texts without a reload"
   page,
 }) => {
   await page.goto("/");
-  await expect(page.getByTestId("google-login")).toHaveText("Sign in with Google");
+  await expect(page.getByTestId("google-login")).toHaveText("Sign in with Google", {
+    timeout: 20_000,
+  });
   // A marker that a reload would lose.
   await page.evaluate(() => {
     (window as unknown as { __sameDocument: boolean }).__sameDocument = true;
   });
+  // The other language's texts load on first use.
   await page.getByTestId("choose-ar").click();
-  await expect(html(page)).toHaveAttribute("dir", "rtl");
+  await expect(html(page)).toHaveAttribute("dir", "rtl", { timeout: 20_000 });
   await expect(html(page)).toHaveAttribute("lang", "ar");
   await expect(page.getByTestId("google-login")).toHaveText("تسجيل الدخول عبر Google");
   await page.getByTestId("choose-en").click();
@@ -77,12 +86,15 @@ test.describe("an Arabic device", () => {
     page,
   }) => {
     await page.goto("/");
-    await expect(html(page)).toHaveAttribute("lang", "ar");
+    await expect(html(page)).toHaveAttribute("lang", "ar", { timeout: 20_000 });
     await expect(page.getByTestId("google-login")).toHaveText("تسجيل الدخول عبر Google");
+    // The English texts load on first use.
     await page.getByTestId("choose-en").click();
-    await expect(html(page)).toHaveAttribute("dir", "ltr");
+    await expect(html(page)).toHaveAttribute("dir", "ltr", { timeout: 20_000 });
     await page.reload();
-    await expect(page.getByTestId("google-login")).toHaveText("Sign in with Google");
+    await expect(page.getByTestId("google-login")).toHaveText("Sign in with Google", {
+      timeout: 20_000,
+    });
     await expect(html(page)).toHaveAttribute("lang", "en");
   });
 });
@@ -99,7 +111,9 @@ test.describe("server texts", () => {
     });
     await setServerTexts(request, "ar", { user: { signIn: { logoutTip: "نص من الخادم" } } });
     await page.goto("/");
-    await expect(page.getByTestId("google-login")).toHaveText("Continue with Google");
+    await expect(page.getByTestId("google-login")).toHaveText("Continue with Google", {
+      timeout: 20_000,
+    });
     await expect(page.getByTestId("logout-tip")).toHaveText(
       "Your account has been logged in on another device",
     );
@@ -108,7 +122,9 @@ test.describe("server texts", () => {
   test("content that is not JSON leaves the built-in texts", async ({ page, request }) => {
     await setServerTexts(request, "en", "{not json");
     await page.goto("/");
-    await expect(page.getByTestId("google-login")).toHaveText("Sign in with Google");
+    await expect(page.getByTestId("google-login")).toHaveText("Sign in with Google", {
+      timeout: 20_000,
+    });
   });
 });
 
@@ -124,7 +140,7 @@ test("a file uploaded through FileService reports progress and comes back byte f
   for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 31 + 7) % 256;
 
   await page.goto("/");
-  await expect(page.getByTestId("locale-demo")).toBeVisible();
+  await expect(page.getByTestId("locale-demo")).toBeVisible({ timeout: 20_000 });
   await page.evaluate(
     (auth) =>
       (window as unknown as { __harness: { setAuth(v: string): void } }).__harness.setAuth(auth),
@@ -154,7 +170,9 @@ test.describe("toasts", () => {
   test("one at a time at the top; a long press on an error copies its text", async ({ page }) => {
     await page.goto("/");
     await page.getByTestId("toast-success").click();
-    await expect(page.locator(".toast[data-toast=success]")).toHaveText("Bound successfully");
+    await expect(page.locator(".toast[data-toast=success]")).toHaveText("Bound successfully", {
+      timeout: 20_000,
+    });
     await page.getByTestId("toast-error").click();
     const error = page.locator(".toast[data-toast=error]");
     await expect(error).toBeVisible();
@@ -164,13 +182,13 @@ test.describe("toasts", () => {
     await page.waitForTimeout(300);
     await page.screenshot({ path: test.info().outputPath("toast_en.png") });
 
+    // Held until the text is copied: a fixed hold could end before a busy page's timer fires.
     await error.hover();
     await page.mouse.down();
-    await page.waitForTimeout(700);
+    await expect
+      .poll(() => page.evaluate(() => navigator.clipboard.readText()), { timeout: 20_000 })
+      .toBe("The format is incorrect. 8-32 chars, letters and numbers only.");
     await page.mouse.up();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
-      "The format is incorrect. 8-32 chars, letters and numbers only.",
-    );
 
     await page.getByTestId("notification").click();
     await expect(page.locator(".toast-notification")).toContainText("Settings");
@@ -179,7 +197,7 @@ test.describe("toasts", () => {
   test("read right to left in Arabic", async ({ page }) => {
     await page.goto("/");
     await page.getByTestId("choose-ar").click();
-    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl", { timeout: 20_000 });
     await page.getByTestId("notification").click();
     await expect(page.locator(".toast-notification")).toContainText("الإعدادات");
     await page.waitForTimeout(300);

@@ -28,7 +28,7 @@ async function openSignedIn(
   language?: string,
 ) {
   await signIn({ userId: 1, language });
-  await expect(page.locator("[data-main-bottom-bar]")).toBeVisible();
+  await expect(page.locator("[data-main-bottom-bar]")).toBeVisible({ timeout: 20_000 });
 }
 
 const tabs = (page: Page) => page.getByRole("tab");
@@ -109,7 +109,7 @@ test.describe("an appstore build under review", () => {
     // The same build out of review shows all five.
     await request.post("/__sandbox/app-config", { data: { openAudit: false } });
     await page.reload();
-    await expect(tabs(page)).toHaveCount(5);
+    await expect(tabs(page)).toHaveCount(5, { timeout: 20_000 });
     await expect(selectedTab(page)).toHaveText("Live");
   });
 });

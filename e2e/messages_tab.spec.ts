@@ -85,7 +85,7 @@ test("100 conversations page into the recent list, each once", async ({ page, si
   const peers = await newConversations(page, 10001, 100);
   await openMessages(page);
   const scroller = page.locator("[data-conversation-list=recent] [data-refresh-scroller]");
-  await expect(row(page, peers.at(-1) as number)).toBeVisible();
+  await expect(row(page, peers.at(-1) as number)).toBeVisible({ timeout: 20_000 });
   const seen = new Map<number, string>();
   for (let i = 0; i < 200 && seen.size < 100; i++) {
     const found = await scroller.evaluate((el) =>

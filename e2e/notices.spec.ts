@@ -43,7 +43,7 @@ for (const language of ["en", "ar"]) {
     signIn,
   }) => {
     await signIn({ userId: 10001, language });
-    await expect(page.locator("#app[data-started=true]")).toBeAttached();
+    await expect(page.locator("#app[data-started=true]")).toBeAttached({ timeout: 20_000 });
     const me = auth(sandbox, 10001);
     for (const anchor of [10002, 10003]) {
       await api(page.request, "/brixtanJavaRoom/app/im/follow-user", me, {
@@ -74,7 +74,7 @@ for (const language of ["en", "ar"]) {
     signIn,
   }) => {
     await signIn({ userId: 10001, language });
-    await expect(page.locator("#app[data-started=true]")).toBeAttached();
+    await expect(page.locator("#app[data-started=true]")).toBeAttached({ timeout: 20_000 });
     const res = await page.request.post("/__sandbox/room", {
       data: { owner: 10002, roomName: "Cosy corner" },
     });

@@ -59,7 +59,7 @@ for (const lang of ["en", "ar"]) {
   }) => {
     await signIn({ userId: 10001, language: lang, path: "/main" });
     await openLobby(page);
-    await expect(page.locator("[data-tag-tab]")).toHaveCount(4);
+    await expect(page.locator("[data-tag-tab]")).toHaveCount(4, { timeout: 20_000 });
     await expect(page.locator("[data-party-banner]")).toBeVisible();
     await expect(items(page)).toHaveCount(30);
     await settle(page);

@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "@playwright/test";
 import { putRoom } from "../sandbox/scenarios/room.ts";
+import { atRest, picturesLoaded } from "./at_rest.ts";
 import { expect, test } from "./fixtures.ts";
 import { launchMediaBrowser } from "./media_browser.ts";
 import { closeRooms, openRoom } from "./room_page.ts";
@@ -146,14 +147,15 @@ test("the bar, the settings and the open-live guide in English and Arabic", asyn
       deviceScaleFactor: 2,
     });
     await expect(page.locator("html")).toHaveAttribute("dir", language === "ar" ? "rtl" : "ltr");
-    await page.waitForTimeout(500);
+    await atRest(page.locator("[data-party-app-bar]"));
+    await picturesLoaded(page);
     await page.screenshot({ path: test.info().outputPath(`party_bar_${language}.png`) });
     await seat(page, 0).locator("[data-seat=off] button").click();
     await expect(page.locator("[data-open-live-alert]")).toBeVisible({ timeout: 20_000 });
     await page.screenshot({ path: test.info().outputPath(`party_alert_${language}.png`) });
     await page.locator("[data-guide-more]").click();
-    await expect(page.locator("[data-room-settings=anchor]")).toBeVisible();
-    await page.waitForTimeout(500);
+    await expect(page.locator("[data-room-settings=anchor]")).toBeVisible({ timeout: 20_000 });
+    await atRest(page.locator("[data-room-settings=anchor]"));
     await page.screenshot({ path: test.info().outputPath(`party_settings_${language}.png`) });
     await page.context().close();
   }

@@ -63,7 +63,7 @@ test("two users chat, and a gift plays its banner and one effect per receiver", 
     });
     const login = signInUser(sandbox.state, userId, 2) as unknown as Login;
     await p.goto("/");
-    await expect(p.locator("#app[data-started=true]")).toBeAttached();
+    await expect(p.locator("#app[data-started=true]")).toBeAttached({ timeout: 20_000 });
     await seedLogin(p, login, { language });
     await enter(p, room.roomId);
     return { page: p, context };

@@ -35,7 +35,7 @@ for (const lang of ["en", "ar"] as const) {
     signIn,
   }) => {
     await signIn({ language: lang });
-    await expect(page.getByTestId("pickers-demo")).toBeVisible();
+    await expect(page.getByTestId("pickers-demo")).toBeVisible({ timeout: 20_000 });
     expect(await page.locator("html").getAttribute("dir")).toBe(lang === "ar" ? "rtl" : "ltr");
     await page.screenshot({ path: `${kShots}/fields_${lang}.png` });
 
@@ -76,7 +76,7 @@ for (const lang of ["en", "ar"] as const) {
   }) => {
     await signIn({ language: lang });
     await page.getByRole("button", { name: "report" }).click();
-    await expect(page.locator("[data-report-reasons]")).toBeVisible();
+    await expect(page.locator("[data-report-reasons]")).toBeVisible({ timeout: 20_000 });
     const submit = page.locator("[data-report-body] ~ div [data-primary-button]");
     // The button lies 16 from each side.
     expect((await submit.boundingBox())?.width).toBeCloseTo(375 - 32, 0);

@@ -30,7 +30,7 @@ async function requests(page: Page): Promise<string[]> {
 async function open(page: Page, scenario: Scenario, query = ""): Promise<void> {
   await setScenario(page, scenario);
   await page.goto(`/__harness/refresh_list.html${query}`);
-  await expect(page.locator("[data-harness-ready]")).toBeVisible();
+  await expect(page.locator("[data-harness-ready]")).toBeVisible({ timeout: 20_000 });
 }
 
 const header = (page: Page) => page.locator("[data-refresh-header]");

@@ -13,7 +13,7 @@ const input = (page: Page, name: string) => page.locator(`[data-${name}] input`)
 
 async function openRegister(page: Page, type: "email" | "phone", arabic = false) {
   await page.goto("/");
-  await expect(page.locator("[data-sign-guide]")).toBeVisible();
+  await expect(page.locator("[data-sign-guide]")).toBeVisible({ timeout: 20_000 });
   if (arabic) {
     await page.locator("[data-language-chip]").click();
     const wheel = page.locator("[data-user-info-sheet] [data-wheel]");
@@ -182,7 +182,7 @@ test("a shared code on the clipboard fills the invitation field once, when the p
     await page.goto("/");
     await write(text);
     await openRegister(page, "email");
-    await expect(input(page, "register-invite")).toHaveValue(code);
+    await expect(input(page, "register-invite")).toHaveValue(code, { timeout: 20_000 });
   }
   await expect.poll(reads).toBeGreaterThan(0);
   const before = await reads();

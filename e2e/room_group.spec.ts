@@ -18,7 +18,7 @@ async function openAs(page: Page, sandbox: Sandbox, userId: number, group: strin
     sdkAppId: String(appId),
   });
   await page.goto(`/__harness/room_group.html?${query}`);
-  await expect(page.locator("body[data-harness-ready]")).toBeAttached();
+  await expect(page.locator("body[data-harness-ready]")).toBeAttached({ timeout: 20_000 });
 }
 
 const forgedBan = {

@@ -82,10 +82,10 @@ test("the host's songs are heard in the room, pause to silence, follow in list l
       problems.push(`${userId} console: ${m.text()} (${url})`);
     });
     await page.goto("/");
-    await expect(page.locator("#app[data-started=true]")).toBeAttached();
+    await expect(page.locator("#app[data-started=true]")).toBeAttached({ timeout: 20_000 });
     await seedLogin(page, login);
     await page.reload();
-    await expect(page.locator("#app[data-started=true]")).toBeAttached();
+    await expect(page.locator("#app[data-started=true]")).toBeAttached({ timeout: 20_000 });
     const auth = `${login.tokenType} ${login.accessToken}`;
     await call(page, "setAuth", auth);
     return { page, auth };
@@ -136,7 +136,7 @@ test("the host's songs are heard in the room, pause to silence, follow in list l
   await call(host, "pauseMusic");
   const marked = (await call(host, "currentMusic"))?.id;
   await host.reload();
-  await expect(host.locator("#app[data-started=true]")).toBeAttached();
+  await expect(host.locator("#app[data-started=true]")).toBeAttached({ timeout: 20_000 });
   await call(host, "setAuth", auth);
   await seatHost(host);
   expect((await call(host, "playList")).map((s) => s.displayName)).toEqual([

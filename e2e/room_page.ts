@@ -52,7 +52,7 @@ export async function openRoom(
     problems.push(`${userId} console: ${m.text()} (${url})`);
   });
   await page.goto("/");
-  await expect(page.locator("#app[data-started=true]")).toBeAttached();
+  await expect(page.locator("#app[data-started=true]")).toBeAttached({ timeout: 20_000 });
   await seedLogin(page, login, { language: options.language });
   // A start straight on the room: entering waits for the auto-login's IM session.
   await page.goto(options.path);

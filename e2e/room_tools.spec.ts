@@ -86,6 +86,34 @@ const gameFrame = (page: Page): Frame => {
  * loaded from the cache, lands on the iframe element of the app's page and is lost. Playwright's
  * checks (visible, stable) look inside the frame only and miss both.
  */
+/**
+ * Resolves once the app's window has handled every message the frame sent before, and the frame
+ * has had every answer sent back meanwhile: a marker goes up to the app's window and back down,
+ * behind them in their queues.
+ */
+async function bridgeRoundTrip(page: Page, frame: Frame): Promise<void> {
+  const kMarker = "__round_trip";
+  await page.evaluate((marker) => {
+    window.addEventListener("message", function echo(e) {
+      if (e.data !== marker || !e.source) return;
+      window.removeEventListener("message", echo);
+      (e.source as Window).postMessage(marker, "*");
+    });
+  }, kMarker);
+  await frame.evaluate(
+    (marker) =>
+      new Promise<void>((done) => {
+        window.addEventListener("message", function back(e) {
+          if (e.source !== window.parent || e.data !== marker) return;
+          window.removeEventListener("message", back);
+          done();
+        });
+        window.parent.postMessage(marker, "*");
+      }),
+    kMarker,
+  );
+}
+
 async function frameTakesTaps(page: Page, origin: string): Promise<void> {
   await atRest(page.locator("[data-game-player] iframe"));
   await expect
@@ -208,7 +236,7 @@ for (const lang of ["en", "ar"] as const) {
     await frameLocator.getByRole("button", { name: "get config" }).click();
     await frameLocator.getByRole("button", { name: "recharge" }).click();
     await frameLocator.getByRole("button", { name: "destroy" }).click();
-    await page.waitForTimeout(500);
+    await bridgeRoundTrip(page, gameFrame(page));
     await expect(frameLocator.locator("#got li")).toHaveCount(0);
     expect(await stack(page)).toContain("PartyRoomGamePlayerRoute");
 

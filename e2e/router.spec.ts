@@ -12,7 +12,7 @@ const screenOf = (page: Page, route: string) =>
 
 test("without a stored login the app opens on the sign-in guide", async ({ page }) => {
   await page.goto("/");
-  await expect(page.locator("[data-sign-guide]")).toBeVisible();
+  await expect(page.locator("[data-sign-guide]")).toBeVisible({ timeout: 20_000 });
   await expect(page).toHaveURL(/\/signInGuide$/);
 });
 
@@ -24,7 +24,7 @@ for (const [status, route, path] of [
 ] as const) {
   test(`a stored login with status ${status} opens on ${route}`, async ({ page, signIn }) => {
     await signIn({ status });
-    await expect(screenOf(page, route)).toBeVisible();
+    await expect(screenOf(page, route)).toBeVisible({ timeout: 20_000 });
     await expect(page).toHaveURL(path);
   });
 }
@@ -34,7 +34,7 @@ test("a page and a sheet pushed on top are closed by two backs", async ({ page, 
   // The explore tab still shows a placeholder with its buttons.
   await page.getByRole("tab", { name: "Explore" }).click();
   await screenOf(page, "MainRoute").getByRole("button", { name: "Open a page" }).click();
-  await expect(screenOf(page, "UserLevelRoute")).toBeVisible();
+  await expect(screenOf(page, "UserLevelRoute")).toBeVisible({ timeout: 20_000 });
   await expect(screenOf(page, "MainRoute")).toBeHidden();
   await expect(page).toHaveURL(/\/user-level-route$/);
 
@@ -59,7 +59,7 @@ test("a room path typed in the address bar opens that room with its arguments", 
   // The live room page opens for the room of the path: there is no room 12, so it shows its
   // failure view.
   await signIn({ path: "/liveRoom/12" });
-  await expect(page.locator("[data-fail-view]")).toBeVisible();
+  await expect(page.locator("[data-fail-view]")).toBeVisible({ timeout: 20_000 });
   await expect(page).toHaveURL(/\/liveRoom\/12$/);
   await page.goBack();
   await expect(screenOf(page, "MainRoute")).toBeVisible();
@@ -67,7 +67,7 @@ test("a room path typed in the address bar opens that room with its arguments", 
   // The box sheet of room 9: the sandbox has no such room, so the sheet has no levels to show.
   await page.goto("/liveRoom/box/9");
   const box = page.locator("[data-route-entry=LiveRoomBoxRoute]");
-  await expect(box.locator("[data-room-box]")).toBeVisible();
+  await expect(box.locator("[data-room-box]")).toBeVisible({ timeout: 20_000 });
   await expect(box.locator("[data-box-empty]")).toBeAttached();
   // A tap on the barrier above the sheet closes it.
   await page.mouse.click(180, 40);
@@ -77,6 +77,6 @@ test("a room path typed in the address bar opens that room with its arguments", 
 
 test("a path that cannot be opened falls back to the first screen", async ({ page, signIn }) => {
   await signIn({ path: "/chat-route" });
-  await expect(screenOf(page, "MainRoute")).toBeVisible();
+  await expect(screenOf(page, "MainRoute")).toBeVisible({ timeout: 20_000 });
   await expect(page).toHaveURL(/\/main$/);
 });

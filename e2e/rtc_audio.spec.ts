@@ -73,10 +73,10 @@ test("the audience hears the anchor, then silence when muted, then nothing once 
       problems.push(`${userId} console: ${m.text()} (${url})`);
     });
     await page.goto("/");
-    await expect(page.locator("#app[data-started=true]")).toBeAttached();
+    await expect(page.locator("#app[data-started=true]")).toBeAttached({ timeout: 20_000 });
     await seedLogin(page, login);
     await page.reload();
-    await expect(page.locator("#app[data-started=true]")).toBeAttached();
+    await expect(page.locator("#app[data-started=true]")).toBeAttached({ timeout: 20_000 });
     await call(page, "setAuth", `${login.tokenType} ${login.accessToken}`);
     return page;
   }

@@ -10,7 +10,7 @@ test.beforeAll(() => mkdirSync(kShots, { recursive: true }));
 
 async function guide(page: Page): Promise<void> {
   await page.goto("/");
-  await expect(page.locator("[data-sign-guide]")).toBeVisible();
+  await expect(page.locator("[data-sign-guide]")).toBeVisible({ timeout: 20_000 });
 }
 
 async function account(sandbox: Sandbox, status: number, type = "EMAIL", identifier?: string) {

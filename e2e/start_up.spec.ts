@@ -4,7 +4,7 @@ test("the built app starts: database open with its six collections, no page erro
   page,
 }) => {
   await page.goto("/");
-  await expect(page.locator("#app[data-started=true]")).toBeVisible();
+  await expect(page.locator("#app[data-started=true]")).toBeVisible({ timeout: 20_000 });
   const stores = await page.evaluate(
     () =>
       new Promise<string[]>((resolve, reject) => {

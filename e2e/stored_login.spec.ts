@@ -34,13 +34,14 @@ test("a seeded login survives a reload; a new tab without its tokens opens the s
   page,
   context,
 }) => {
+  // Each wait follows a page load and a lazily loaded page.
   await page.goto("/");
-  await expect(page.locator("#app[data-started=true]")).toBeAttached();
+  await expect(page.locator("#app[data-started=true]")).toBeAttached({ timeout: 20_000 });
   await seedLogin(page, login);
   await page.goto("/");
-  await expect(stepTwo(page)).toBeVisible();
+  await expect(stepTwo(page)).toBeVisible({ timeout: 20_000 });
   await page.reload();
-  await expect(stepTwo(page)).toBeVisible();
+  await expect(stepTwo(page)).toBeVisible({ timeout: 20_000 });
   const rows = await storedRows(page);
   expect(rows).toContain("Seeded");
   expect(rows).not.toContain("seeded-access-token");
@@ -51,6 +52,6 @@ test("a seeded login survives a reload; a new tab without its tokens opens the s
   // Same database, fresh session storage: the profile row is there, its tokens are not.
   const tab = await context.newPage();
   await tab.goto("/");
-  await expect(signGuide(tab)).toBeVisible();
+  await expect(signGuide(tab)).toBeVisible({ timeout: 20_000 });
   await expect(tab).toHaveURL(/\/signInGuide$/);
 });
