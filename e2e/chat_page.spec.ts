@@ -32,7 +32,9 @@ async function openChat(
   await page.goto("/");
   await expect(page.locator("#app[data-started=true]")).toBeAttached({ timeout: 20_000 });
   // The IM session is up once the relay holds the user's socket.
-  await expect.poll(() => sandbox.state.relay.sessions.has(String(userId))).toBe(true);
+  await expect
+    .poll(() => sandbox.state.relay.sessions.has(String(userId)), { timeout: 20_000 })
+    .toBe(true);
   await page.evaluate(([id, sys]) => (window as unknown as Harness).__harness.openChat(id, sys), [
     peer,
     system,

@@ -15,10 +15,13 @@ const signGuide = (page: Page) => page.locator("[data-sign-guide]");
 
 async function appInRelay(sandbox: Sandbox): Promise<void> {
   await expect
-    .poll(async () => {
-      const res = await fetch(`${sandbox.origin}/__sandbox/im/sessions`);
-      return ((await res.json()) as { userId: string }[]).map((s) => s.userId);
-    })
+    .poll(
+      async () => {
+        const res = await fetch(`${sandbox.origin}/__sandbox/im/sessions`);
+        return ((await res.json()) as { userId: string }[]).map((s) => s.userId);
+      },
+      { timeout: 20_000 },
+    )
     .toEqual([String(kUserId)]);
 }
 
@@ -48,15 +51,17 @@ for (const language of ["en", "ar"] as const) {
     sandbox,
     signIn,
   }) => {
+    // Two page loads, the relay's login and a sign-out: more than the default on a busy machine.
+    test.setTimeout(60_000);
     await signIn({ userId: kUserId, language, path: "/main" });
     await appInRelay(sandbox);
     const peer = await peerLogsIn(sandbox);
     await expect(page.getByText(texts[language].tip)).toBeVisible({ timeout: 20_000 });
-    await expect(signGuide(page)).toBeAttached();
+    await expect(signGuide(page)).toBeAttached({ timeout: 20_000 });
     await page.screenshot({ path: test.info().outputPath(`kicked_${language}.png`) });
     await page.getByRole("button", { name: texts[language].confirm }).click();
     await expect(page.getByText(texts[language].tip)).toHaveCount(0);
-    await expect(signGuide(page)).toBeVisible();
+    await expect(signGuide(page)).toBeVisible({ timeout: 20_000 });
     peer.close();
   });
 
@@ -65,6 +70,8 @@ for (const language of ["en", "ar"] as const) {
     sandbox,
     signIn,
   }) => {
+    // Two page loads, the relay's login and a sign-out: more than the default on a busy machine.
+    test.setTimeout(60_000);
     await signIn({ userId: kUserId, language, path: "/main" });
     await appInRelay(sandbox);
     const res = await fetch(`${sandbox.origin}/__sandbox/im/expire-sig`, {
@@ -73,7 +80,7 @@ for (const language of ["en", "ar"] as const) {
       body: JSON.stringify({ userId: kUserId }),
     });
     expect(res.status).toBe(200);
-    await expect(signGuide(page)).toBeVisible();
+    await expect(signGuide(page)).toBeVisible({ timeout: 20_000 });
     await expect(page.getByText(texts[language].tip)).toHaveCount(0);
   });
 }

@@ -233,12 +233,18 @@ describe("the relay's calls", () => {
 
   it("keeps the call for a party back within lostSeconds", async () => {
     const [a, b] = [await Peer.of(), await Peer.of()];
-    await setTimeouts(a.userId, 30, 2);
+    // Long enough that coming back never races the clock: the call's lost mark shows the wait.
+    await setTimeouts(a.userId, 30, 30);
     const id = inviteIdOf(await a.invite(b.userId));
     expect((await b.request("callAccept", { inviteID: id })).code).toBe(0);
+    const lost = async () => {
+      const calls = await app.inject({ method: "GET", url: "/__sandbox/call/calls" });
+      return calls.json().calls.find((c: Json) => c.inviteID === id)?.lost;
+    };
     b.ws.terminate();
+    await vi.waitFor(async () => expect(await lost()).toEqual([b.userId]));
     const back = await Peer.of(b.userId);
-    await new Promise((r) => setTimeout(r, 2500));
+    expect(await lost()).toEqual([]);
     expect(a.pushes.some((p) => p.event === "callHungUp")).toBe(false);
     expect((await back.request("callHangup", { inviteID: id })).code).toBe(0);
     a.close();
