@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
+import { atRest } from "./at_rest.ts";
 import { expect, test } from "./fixtures.ts";
 import { hitArea } from "./tap_area.ts";
 
@@ -74,7 +75,7 @@ for (const lang of ["en", "ar"] as const) {
     const wheel = page.locator("[data-wheel]");
     await expect(wheel).toHaveAttribute("data-current", "2");
     // The sheet slides in first.
-    await page.waitForTimeout(400);
+    await atRest(wheel);
     const box = await wheel.boundingBox();
     if (!box) throw new Error("no wheel");
     // A finger drags the wheel up by about three rows and lets go.
