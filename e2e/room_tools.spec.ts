@@ -146,8 +146,9 @@ for (const lang of ["en", "ar"] as const) {
     // The scan adds two generated songs.
     const first = join(dir, `first_${lang}.wav`);
     const second = join(dir, `second_${lang}.wav`);
-    writeFileSync(first, toneWav(4, 440));
-    writeFileSync(second, toneWav(3, 660));
+    // Long enough that neither ends (and the list moves on) while the steps below run.
+    writeFileSync(first, toneWav(12, 440));
+    writeFileSync(second, toneWav(12, 660));
     const chooser = page.waitForEvent("filechooser");
     await page.locator("[data-music-add] button").click();
     await (await chooser).setFiles([first, second]);
