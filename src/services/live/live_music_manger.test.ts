@@ -243,6 +243,32 @@ describe("LiveMusicManger", () => {
     },
   );
 
+  it("a stop while the next song is starting stops that song too", async () => {
+    const [a = 0, b = 0] = await seed([{ name: "a.wav" }, { name: "b.wav" }]);
+    await manager.onStartPlayMusic(a);
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    const call = sub.call.bind(sub);
+    sub.call = async (method, params) => {
+      await call(method, params);
+      if (
+        method === "startPlayMusic" &&
+        String((params as { musicParam: string }).musicParam).includes("b.wav")
+      )
+        await held;
+    };
+    const starts = vi.spyOn(manager, "onStartPlayMusic");
+    sub.emit("onMusicObserverComplete", { id: a });
+    await vi.waitFor(() => expect(started().map((p) => p.id)).toEqual([a, b]));
+    await manager.onStopPlayMusic();
+    release();
+    await Promise.all(starts.mock.results.map((r) => r.value));
+    expect(effectCalls().at(-1)).toEqual(["stopPlayMusic", { id: b }]);
+    expect(manager.currentMusic?.isPlaying && manager.currentMusic.id === b).toBe(false);
+  });
+
   it("tells there is nothing to play when the list was emptied in list loop", async () => {
     const [a = 0] = await seed([{ name: "a.wav" }]);
     await manager.onStartPlayMusic(a);

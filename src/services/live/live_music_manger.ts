@@ -94,6 +94,11 @@ export class LiveMusicManger {
     if (stops !== this._stops) return;
     if (found) {
       const started = await this._effects.startPlayMusic({ musicParam: musicParam(song, 0) });
+      // Stopped while the song was starting: that stop reached the song before this one.
+      if (stops !== this._stops) {
+        if (started) await this._effects.stopPlayMusic({ id });
+        return;
+      }
       if (started) {
         await LiveMusicStorage.updatePlayingMusic(id);
         this._setCurrent(LiveMusicInfo.copyWith(song, { isPaused: false, isPlaying: true }));
