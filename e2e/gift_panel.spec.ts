@@ -5,11 +5,10 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "@playwright/test";
-import { signInUser } from "../sandbox/scenarios/auth.ts";
 import { putRoom } from "../sandbox/scenarios/room.ts";
-import { expect, type Login, test } from "./fixtures.ts";
-import { seedLogin } from "./login_seed.ts";
+import { expect, test } from "./fixtures.ts";
 import { launchMediaBrowser } from "./media_browser.ts";
+import { closeRooms, openRoom, startedEffects, watchEffects } from "./room_page.ts";
 
 let dir = "";
 let browser: Browser;
@@ -19,6 +18,7 @@ test.beforeAll(async () => {
   browser = await launchMediaBrowser(dir, 30);
 });
 
+test.afterEach(() => closeRooms(browser));
 test.afterAll(async () => {
   await browser?.close();
   rmSync(dir, { recursive: true, force: true });
@@ -41,28 +41,19 @@ test("a visitor sends ten of an alpha-video gift to the two seated users", async
   }) as { roomId: number };
 
   const problems: string[] = [];
-  async function open(userId: number, language: "en" | "ar") {
-    const context = await browser.newContext({
-      baseURL: sandbox.origin,
-      viewport: { width: 375, height: 812 },
-    });
-    const p = await context.newPage();
-    p.on("pageerror", (e) => problems.push(`${userId} pageerror: ${e.message}`));
-    p.on("console", (m) => {
-      const url = m.location().url;
-      if (m.type() !== "error" || new URL(url || "about:blank").pathname === "/favicon.ico") return;
-      problems.push(`${userId} console: ${m.text()}`);
-    });
-    const login = signInUser(sandbox.state, userId, 2) as unknown as Login;
-    await p.goto("/");
-    await expect(p.locator("#app[data-started=true]")).toBeAttached({ timeout: 20_000 });
-    await seedLogin(p, login, { language });
-    await p.goto(`/partyRoom/${room.roomId}`);
-    await expect(p.locator("[data-party-room]")).toBeVisible({ timeout: 30_000 });
-    return { page: p, context };
-  }
-  const { page: owner, context: ownerContext } = await open(ownerId, "en");
-  const { page: visitor, context } = await open(visitorId, "ar");
+  const open = async (userId: number, language: "en" | "ar") =>
+    (
+      await openRoom(browser, sandbox, {
+        userId,
+        path: `/partyRoom/${room.roomId}`,
+        ready: "[data-party-room]",
+        problems,
+        language,
+      })
+    ).page;
+
+  const owner = await open(ownerId, "en");
+  const visitor = await open(visitorId, "ar");
 
   const panelOf = (p: Page) => p.locator("[data-gift-panel=party]");
 
@@ -87,16 +78,7 @@ test("a visitor sends ten of an alpha-video gift to the two seated users", async
 
   // Count the effects each screen starts, by effect id.
   for (const p of [owner, visitor]) {
-    await p.evaluate(() => {
-      const started: string[] = [];
-      (window as unknown as { __effects: string[] }).__effects = started;
-      new MutationObserver(() => {
-        const id = document
-          .querySelector("[data-effects-layer]")
-          ?.getAttribute("data-effects-layer");
-        if (id && started.at(-1) !== id) started.push(id);
-      }).observe(document.body, { subtree: true, childList: true, attributes: true });
-    });
+    await watchEffects(p);
   }
 
   // The visitor, in Arabic: the owner off the receivers, the alpha-video gift, ten of it.
@@ -130,15 +112,11 @@ test("a visitor sends ten of an alpha-video gift to the two seated users", async
   await owner.screenshot({ path: testInfo.outputPath("gift-effect-en.png") });
   for (const p of [owner, visitor]) {
     await expect(p.locator("[data-effects-layer]")).toHaveCount(0, { timeout: 30_000 });
-    const started = await p.evaluate(
-      () => (window as unknown as { __effects: string[] }).__effects,
-    );
+    const started = await startedEffects(p);
     expect(started).toHaveLength(2);
     expect(started[0]).toMatch(/:10003:104$/);
     expect(started[1]).toMatch(/:10004:104$/);
   }
 
-  await context.close();
-  await ownerContext.close();
   expect(problems).toEqual([]);
 });

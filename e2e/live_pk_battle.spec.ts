@@ -7,11 +7,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "@playwright/test";
 import { finish } from "../sandbox/pk/battle.ts";
-import { signInUser } from "../sandbox/scenarios/auth.ts";
 import { putRoom } from "../sandbox/scenarios/room.ts";
-import { expect, type Login, test } from "./fixtures.ts";
-import { seedLogin } from "./login_seed.ts";
+import { expect, test } from "./fixtures.ts";
 import { launchMediaBrowser } from "./media_browser.ts";
+import { closeRooms, openRoom } from "./room_page.ts";
 
 let dir = "";
 let browserA: Browser;
@@ -27,6 +26,7 @@ test.beforeAll(async () => {
   browserB = await launchMediaBrowser(dir, 60, { cameraYuv: kBlue, name: "b" });
 });
 
+test.afterEach(() => Promise.all([closeRooms(browserA), closeRooms(browserB)]));
 test.afterAll(async () => {
   await browserA?.close();
   await browserB?.close();
@@ -91,33 +91,17 @@ test("a PK battle: both anchors' video, scores from gifts, results and the link'
     return (await res.json()) as unknown;
   };
 
-  async function open(
-    browser: Browser,
-    userId: number,
-    roomId: number,
-    locale: string,
-  ): Promise<Page> {
-    const login = signInUser(sandbox.state, userId, 2) as Login | undefined;
-    if (!login) throw new Error(`no user ${userId}`);
-    const context = await browser.newContext({
-      baseURL: sandbox.origin,
-      viewport: { width: 375, height: 812 },
-      locale,
-    });
-    const page = await context.newPage();
-    page.on("pageerror", (e) => problems.push(`${userId} pageerror: ${e.message}`));
-    page.on("console", (m) => {
-      const url = m.location().url;
-      if (m.type() !== "error" || new URL(url || "about:blank").pathname === "/favicon.ico") return;
-      problems.push(`${userId} console: ${m.text()} (${url})`);
-    });
-    await page.goto("/");
-    await expect(page.locator("#app[data-started=true]")).toBeAttached({ timeout: 20_000 });
-    await seedLogin(page, login);
-    await page.goto(`/liveRoom/${roomId}`);
-    await expect(page.locator("[data-live-room]")).toBeVisible({ timeout: 30_000 });
-    return page;
-  }
+  const open = async (browser: Browser, userId: number, roomId: number, locale: string) =>
+    (
+      await openRoom(browser, sandbox, {
+        userId,
+        path: `/liveRoom/${roomId}`,
+        ready: "[data-live-room]",
+        problems,
+        locale,
+      })
+    ).page;
+
   const shot = (page: Page, name: string) =>
     page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 

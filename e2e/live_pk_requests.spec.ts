@@ -4,11 +4,10 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "@playwright/test";
-import { signInUser } from "../sandbox/scenarios/auth.ts";
 import { putRoom } from "../sandbox/scenarios/room.ts";
-import { expect, type Login, test } from "./fixtures.ts";
-import { seedLogin } from "./login_seed.ts";
+import { expect, test } from "./fixtures.ts";
 import { launchMediaBrowser } from "./media_browser.ts";
+import { closeRooms, openRoom } from "./room_page.ts";
 
 let dir = "";
 let browser: Browser;
@@ -18,6 +17,7 @@ test.beforeAll(async () => {
   browser = await launchMediaBrowser(dir, 60);
 });
 
+test.afterEach(() => closeRooms(browser));
 test.afterAll(async () => {
   await browser?.close();
   rmSync(dir, { recursive: true, force: true });
@@ -44,28 +44,16 @@ test("PK requests between two anchors: invite, reject, cancel, a forged request"
   const nickName = (id: number) => String(sandbox.state.auth.users.get(id)?.nickName ?? "");
   const problems: string[] = [];
 
-  async function open(userId: number, roomId: number, locale: string): Promise<Page> {
-    const login = signInUser(sandbox.state, userId, 2) as Login | undefined;
-    if (!login) throw new Error(`no user ${userId}`);
-    const context = await browser.newContext({
-      baseURL: sandbox.origin,
-      viewport: { width: 375, height: 812 },
-      locale,
-    });
-    const page = await context.newPage();
-    page.on("pageerror", (e) => problems.push(`${userId} pageerror: ${e.message}`));
-    page.on("console", (m) => {
-      const url = m.location().url;
-      if (m.type() !== "error" || new URL(url || "about:blank").pathname === "/favicon.ico") return;
-      problems.push(`${userId} console: ${m.text()} (${url})`);
-    });
-    await page.goto("/");
-    await expect(page.locator("#app[data-started=true]")).toBeAttached({ timeout: 20_000 });
-    await seedLogin(page, login);
-    await page.goto(`/liveRoom/${roomId}`);
-    await expect(page.locator("[data-live-room]")).toBeVisible({ timeout: 30_000 });
-    return page;
-  }
+  const open = async (userId: number, roomId: number, locale: string) =>
+    (
+      await openRoom(browser, sandbox, {
+        userId,
+        path: `/liveRoom/${roomId}`,
+        ready: "[data-live-room]",
+        problems,
+        locale,
+      })
+    ).page;
 
   const a = await open(idA, roomA, "en");
   const b = await open(idB, roomB, "ar");

@@ -5,11 +5,10 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "@playwright/test";
-import { signInUser } from "../sandbox/scenarios/auth.ts";
 import { putRoom } from "../sandbox/scenarios/room.ts";
-import { expect, type Login, test } from "./fixtures.ts";
-import { seedLogin } from "./login_seed.ts";
+import { expect, test } from "./fixtures.ts";
 import { launchMediaBrowser } from "./media_browser.ts";
+import { closeRooms, openRoom, startedEffects, watchEffects } from "./room_page.ts";
 
 let dir = "";
 let browser: Browser;
@@ -19,6 +18,7 @@ test.beforeAll(async () => {
   browser = await launchMediaBrowser(dir, 60);
 });
 
+test.afterEach(() => closeRooms(browser));
 test.afterAll(async () => {
   await browser?.close();
   rmSync(dir, { recursive: true, force: true });
@@ -48,27 +48,16 @@ test("anchor and viewer chat, a gift shows on both screens and fills the box, th
   const group = `room_${room.roomId}`;
   const problems: string[] = [];
 
-  async function open(userId: number, language: "en" | "ar"): Promise<Page> {
-    const login = signInUser(sandbox.state, userId, 2) as Login | undefined;
-    if (!login) throw new Error(`no user ${userId}`);
-    const context = await browser.newContext({
-      baseURL: sandbox.origin,
-      viewport: { width: 375, height: 812 },
-    });
-    const page = await context.newPage();
-    page.on("pageerror", (e) => problems.push(`${userId} pageerror: ${e.message}`));
-    page.on("console", (m) => {
-      const url = m.location().url;
-      if (m.type() !== "error" || new URL(url || "about:blank").pathname === "/favicon.ico") return;
-      problems.push(`${userId} console: ${m.text()} (${url})`);
-    });
-    await page.goto("/");
-    await expect(page.locator("#app[data-started=true]")).toBeAttached({ timeout: 20_000 });
-    await seedLogin(page, login, { language });
-    await page.goto(`/liveRoom/${room.roomId}`);
-    await expect(page.locator("[data-live-room]")).toBeVisible({ timeout: 30_000 });
-    return page;
-  }
+  const open = async (userId: number, language: "en" | "ar") =>
+    (
+      await openRoom(browser, sandbox, {
+        userId,
+        path: `/liveRoom/${room.roomId}`,
+        ready: "[data-live-room]",
+        problems,
+        language,
+      })
+    ).page;
 
   const anchor = await open(ownerId, "en");
   const viewer = await open(viewerId, "ar");
@@ -108,16 +97,7 @@ test("anchor and viewer chat, a gift shows on both screens and fills the box, th
 
   // The viewer's gift, completed by the relay: banner, chat row and effect on both screens.
   for (const p of [anchor, viewer]) {
-    await p.evaluate(() => {
-      const started: string[] = [];
-      (window as unknown as { __effects: string[] }).__effects = started;
-      new MutationObserver(() => {
-        const id = document
-          .querySelector("[data-effects-layer]")
-          ?.getAttribute("data-effects-layer");
-        if (id && started.at(-1) !== id) started.push(id);
-      }).observe(document.body, { subtree: true, childList: true, attributes: true });
-    });
+    await watchEffects(p);
   }
   const sent = await viewer.request.post("/__sandbox/im/gift", {
     data: {
@@ -141,9 +121,7 @@ test("anchor and viewer chat, a gift shows on both screens and fills the box, th
   await anchor.screenshot({ path: testInfo.outputPath("live-room-en.png") });
   await viewer.screenshot({ path: testInfo.outputPath("live-room-ar.png") });
   for (const p of [anchor, viewer]) {
-    await expect
-      .poll(() => p.evaluate(() => (window as unknown as { __effects: string[] }).__effects))
-      .toHaveLength(1);
+    await expect.poll(() => startedEffects(p)).toHaveLength(1);
     await expect(p.locator("[data-effects-layer]")).toHaveCount(0, { timeout: 20_000 });
   }
 
@@ -180,9 +158,7 @@ test("anchor and viewer chat, a gift shows on both screens and fills the box, th
   for (const p of [anchor, viewer]) {
     await expect(rowsOf(p, "gift")).toHaveCount(2, { timeout: 10_000 });
     await p.waitForTimeout(500);
-    expect(
-      await p.evaluate(() => (window as unknown as { __effects: string[] }).__effects),
-    ).toHaveLength(1);
+    expect(await startedEffects(p)).toHaveLength(1);
   }
 
   // Someone coming in is announced on both screens.

@@ -4,11 +4,10 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "@playwright/test";
-import { signInUser } from "../sandbox/scenarios/auth.ts";
 import { putRoom } from "../sandbox/scenarios/room.ts";
-import { expect, type Login, test } from "./fixtures.ts";
-import { seedLogin } from "./login_seed.ts";
+import { expect, test } from "./fixtures.ts";
 import { launchMediaBrowser } from "./media_browser.ts";
+import { closeRooms, openRoom, startedEffects, watchEffects } from "./room_page.ts";
 
 // The audio room needs a microphone: a browser with a fake one.
 let dir = "";
@@ -19,6 +18,7 @@ test.beforeAll(async () => {
   browser = await launchMediaBrowser(dir, 30);
 });
 
+test.afterEach(() => closeRooms(browser));
 test.afterAll(async () => {
   await browser?.close();
   rmSync(dir, { recursive: true, force: true });
@@ -28,7 +28,7 @@ const ownerId = 10001;
 const visitorId = 10002;
 
 /** A start straight on the room: entering waits for the auto-login's IM session. */
-async function enter(page: Page, roomId: number) {
+async function _enter(page: Page, roomId: number) {
   await page.goto(`/partyRoom/${roomId}`);
   await expect(page.locator("[data-party-room]")).toBeVisible({ timeout: 30_000 });
 }
@@ -49,27 +49,19 @@ test("two users chat, and a gift plays its banner and one effect per receiver", 
   }) as { roomId: number };
 
   const problems: string[] = [];
-  async function open(userId: number, language: "en" | "ar") {
-    const context = await browser.newContext({
-      baseURL: sandbox.origin,
-      viewport: { width: 375, height: 812 },
-    });
-    const p = await context.newPage();
-    p.on("pageerror", (e) => problems.push(`${userId} pageerror: ${e.message}`));
-    p.on("console", (m) => {
-      const url = m.location().url;
-      if (m.type() !== "error" || new URL(url || "about:blank").pathname === "/favicon.ico") return;
-      problems.push(`${userId} console: ${m.text()}`);
-    });
-    const login = signInUser(sandbox.state, userId, 2) as unknown as Login;
-    await p.goto("/");
-    await expect(p.locator("#app[data-started=true]")).toBeAttached({ timeout: 20_000 });
-    await seedLogin(p, login, { language });
-    await enter(p, room.roomId);
-    return { page: p, context };
-  }
-  const { page, context: ownerContext } = await open(ownerId, "en");
-  const { page: visitor, context } = await open(visitorId, "ar");
+  const open = async (userId: number, language: "en" | "ar") =>
+    (
+      await openRoom(browser, sandbox, {
+        userId,
+        path: `/partyRoom/${room.roomId}`,
+        ready: "[data-party-room]",
+        problems,
+        language,
+      })
+    ).page;
+
+  const page = await open(ownerId, "en");
+  const visitor = await open(visitorId, "ar");
 
   // The notice heads the history on both screens.
   for (const p of [page, visitor]) await expect(rowsOf(p, "notice")).toHaveCount(1);
@@ -90,16 +82,7 @@ test("two users chat, and a gift plays its banner and one effect per receiver", 
 
   // Count the effects each screen starts, by effect id.
   for (const p of [page, visitor]) {
-    await p.evaluate(() => {
-      const started: string[] = [];
-      (window as unknown as { __effects: string[] }).__effects = started;
-      new MutationObserver(() => {
-        const id = document
-          .querySelector("[data-effects-layer]")
-          ?.getAttribute("data-effects-layer");
-        if (id && started.at(-1) !== id) started.push(id);
-      }).observe(document.body, { subtree: true, childList: true, attributes: true });
-    });
+    await watchEffects(p);
   }
 
   const sent = await page.request.post("/__sandbox/im/gift", {
@@ -127,9 +110,7 @@ test("two users chat, and a gift plays its banner and one effect per receiver", 
 
   for (const p of [page, visitor]) {
     await expect(p.locator("[data-effects-layer]")).toHaveCount(0, { timeout: 20_000 });
-    const started = await p.evaluate(
-      () => (window as unknown as { __effects: string[] }).__effects,
-    );
+    const started = await startedEffects(p);
     expect(started).toHaveLength(2);
     expect(started[0]).toMatch(/:10003:103$/);
     expect(started[1]).toMatch(/:10004:103$/);
@@ -137,7 +118,5 @@ test("two users chat, and a gift plays its banner and one effect per receiver", 
   // The banner leaves after its time.
   await expect(page.locator("[data-gift-banner]")).toHaveCount(0, { timeout: 10_000 });
 
-  await context.close();
-  await ownerContext.close();
   expect(problems).toEqual([]);
 });

@@ -64,3 +64,20 @@ export async function openRoom(
 export async function closeRooms(browser: Browser | undefined): Promise<void> {
   await Promise.all((browser?.contexts() ?? []).map((c) => c.close()));
 }
+
+/** From now on, records the id of every effect the page starts, in order. */
+export async function watchEffects(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const started: string[] = [];
+    (window as unknown as { __effects: string[] }).__effects = started;
+    new MutationObserver(() => {
+      const id = document.querySelector("[data-effects-layer]")?.getAttribute("data-effects-layer");
+      if (id && started.at(-1) !== id) started.push(id);
+    }).observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+}
+
+/** The ids of the effects started since `watchEffects`. */
+export function startedEffects(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __effects: string[] }).__effects);
+}
