@@ -25,9 +25,11 @@ const record = jsonRecord(() => ({
 export type UserPersonalInfo = ReturnType<typeof record.fromJson>;
 
 function homePageLink(info: UserPersonalInfo): string {
+  // Most users have no links: no parse (and no thrown error) for those on every profile save.
+  if (!info.links) return "";
   let links: unknown;
   try {
-    links = JSON.parse(info.links ?? "");
+    links = JSON.parse(info.links);
   } catch {
     return "";
   }

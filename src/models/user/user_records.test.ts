@@ -189,6 +189,7 @@ describe("UserPersonalInfo", () => {
     ["{}", ""],
     ['{"homepage":3}', ""],
     [undefined, ""],
+    ["", ""],
   ])("homePageLink of links %s is %j", (links, expected) => {
     expect(UserPersonalInfo.homePageLink(UserPersonalInfo.fromJson({ links }))).toBe(expected);
   });
