@@ -1,11 +1,14 @@
 import { StrictMode, useEffect } from "react";
-import { createRoot } from "react-dom/client";
 import { LocaleSettings, TranslationProvider } from "@/i18n/strings";
 import { Logger } from "@/utils/logger";
 import { App } from "@/views/pages/app/app";
 import { loadAllAssets } from "@/views/widgets/image/start_up_assets";
 
 const log = Logger.get("RootView");
+
+// React's renderer is the largest library of the first screen: asked for as soon as this module
+// loads, it arrives and is compiled off the main thread while the database and the services start.
+const reactDomClient = import("react-dom/client");
 
 // How long after the first frame start-up is taken as settled (the first taps answered).
 const kSettleMs = 1000;
@@ -34,14 +37,16 @@ export function renderRootView(): void {
   const container = document.getElementById("root");
   if (!container) throw new Error("No #root element");
   // The first frame already shows the current locale's texts (the Arabic chunk included).
-  void LocaleSettings.whenCurrentTableReady().then(() => {
-    createRoot(container).render(
-      <StrictMode>
-        <TranslationProvider>
-          <App />
-          <LoadTextsAfterStartUp />
-        </TranslationProvider>
-      </StrictMode>,
-    );
-  });
+  void Promise.all([reactDomClient, LocaleSettings.whenCurrentTableReady()]).then(
+    ([{ createRoot }]) => {
+      createRoot(container).render(
+        <StrictMode>
+          <TranslationProvider>
+            <App />
+            <LoadTextsAfterStartUp />
+          </TranslationProvider>
+        </StrictMode>,
+      );
+    },
+  );
 }
