@@ -3,39 +3,23 @@ import { compileHintsPlugin, kCompileHint } from "../vite_compile_hints_plugin.t
 
 interface FakeFile {
   type: "chunk" | "asset";
-  isEntry?: boolean;
-  moduleIds?: string[];
   code?: string;
-}
-
-function hinted(bundle: Record<string, FakeFile>): string[] {
-  const hook = compileHintsPlugin().generateBundle as unknown as {
-    handler(options: unknown, bundle: Record<string, FakeFile>): void;
-  };
-  hook.handler({}, bundle);
-  hook.handler({}, bundle); // a second pass adds nothing
-  return Object.entries(bundle)
-    .filter(([, f]) => f.code?.startsWith(kCompileHint))
-    .map(([name, f]) => {
-      expect(f.code?.indexOf(kCompileHint, 1)).toBe(-1);
-      return name;
-    });
+  source?: string;
 }
 
 describe("compile hints", () => {
-  it("mark the chunks of the app's own code, first line, once; library-only chunks stay lazy", () => {
+  it("put the hint on the first line of every chunk, once, and leave other files alone", () => {
     const bundle: Record<string, FakeFile> = {
-      "index.js": { type: "chunk", isEntry: true, moduleIds: ["/p/node_modules/react/index.js"] },
-      "page.js": {
-        type: "chunk",
-        moduleIds: ["/p/node_modules/zod/mini.js", "/p/src/views/pages/page.tsx"],
-      },
-      "lottie.js": { type: "chunk", moduleIds: ["/p/node_modules/lottie-web/light.js"] },
-      "helper.js": { type: "chunk", moduleIds: ["\0vite/preload-helper.js"] },
-      "logo.svg": { type: "asset" },
+      "index.js": { type: "chunk", code: "const a=1;\n" },
+      "client.js": { type: "chunk", code: `${kCompileHint}var b;\n` },
+      "logo.svg": { type: "asset", source: "<svg/>" },
     };
-    for (const f of Object.values(bundle)) if (f.type === "chunk") f.code = "const a=1;\n";
-    expect(hinted(bundle)).toEqual(["index.js", "page.js"]);
-    expect(bundle["page.js"]?.code).toBe(`${kCompileHint}const a=1;\n`);
+    const hook = compileHintsPlugin().generateBundle as unknown as {
+      handler(options: unknown, bundle: Record<string, FakeFile>): void;
+    };
+    hook.handler({}, bundle);
+    expect(bundle["index.js"]?.code).toBe(`${kCompileHint}const a=1;\n`);
+    expect(bundle["client.js"]?.code).toBe(`${kCompileHint}var b;\n`);
+    expect(bundle["logo.svg"]).toEqual({ type: "asset", source: "<svg/>" });
   });
 });
