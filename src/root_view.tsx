@@ -1,6 +1,7 @@
 import { StrictMode, useEffect } from "react";
 import { LocaleSettings, TranslationProvider } from "@/i18n/strings";
 import { Logger } from "@/utils/logger";
+import { RetryingLoad } from "@/utils/retrying_load";
 import { App } from "@/views/pages/app/app";
 import { loadAllAssets } from "@/views/widgets/image/start_up_assets";
 
@@ -8,7 +9,9 @@ const log = Logger.get("RootView");
 
 // React's renderer is the largest library of the first screen: asked for as soon as this module
 // loads, it arrives and is compiled off the main thread while the database and the services start.
-const reactDomClient = import("react-dom/client");
+// A failed early load is tried again when the root view mounts.
+const reactDomClient = new RetryingLoad(() => import("react-dom/client"));
+reactDomClient.get().catch(() => undefined);
 
 // How long after the first frame start-up is taken as settled (the first taps answered).
 const kSettleMs = 1000;
@@ -37,7 +40,7 @@ export function renderRootView(): void {
   const container = document.getElementById("root");
   if (!container) throw new Error("No #root element");
   // The first frame already shows the current locale's texts (the Arabic chunk included).
-  void Promise.all([reactDomClient, LocaleSettings.whenCurrentTableReady()]).then(
+  void Promise.all([reactDomClient.get(), LocaleSettings.whenCurrentTableReady()]).then(
     ([{ createRoot }]) => {
       createRoot(container).render(
         <StrictMode>
@@ -48,5 +51,6 @@ export function renderRootView(): void {
         </StrictMode>,
       );
     },
+    (e: unknown) => log.severe("the root view's renderer did not load", e),
   );
 }
