@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { kMainTabs } from "@/views/pages/main/main_tabs";
 import { kSelectedTabBackground } from "@/views/pages/main/views/main_bottom_bar";
@@ -21,6 +22,16 @@ describe("start-up assets", () => {
       ...kMainTabs.map((tab) => theme.bottomBar(tab.icon)),
     ];
     for (const name of names) expect(assets.assetUrlNow(name), name).toMatch(/\.svg/);
+  });
+
+  it("draw the bottom bar from the views of one file, the same in the full table", async () => {
+    const theme = new DefaultAssetsThemeData();
+    const names = [kSelectedTabBackground, ...kMainTabs.map((tab) => theme.bottomBar(tab.icon))];
+    const urls = names.map((name) => assets.assetUrlNow(name) ?? "");
+    expect(new Set(urls.map((url) => url.split("#")[0])).size).toBe(1);
+    const sprite = readFileSync("src/assets/images/default/bottom_bar_sprite.svg", "utf8");
+    for (const url of urls) expect(sprite, url).toContain(`<view id="${url.split("#")[1]}"`);
+    for (const [i, name] of names.entries()) expect(await assets.loadAssetUrl(name)).toBe(urls[i]);
   });
 
   it("know other pictures once the full table has loaded, and an unknown name as missing", async () => {

@@ -1,19 +1,16 @@
 import { RetryingLoad } from "@/utils/retrying_load";
 import { assetTable, lookUpAsset } from "@/views/widgets/image/asset_lookup";
+import { kBottomBarPictures } from "@/views/widgets/image/bottom_bar_sprite";
 
 // The pictures the first screen shows (the main page's frame and bottom bar, the loading
 // failure view) resolve at once; every other asset name waits for the full table.
-const kFirstScreen = assetTable(
-  import.meta.glob(
-    [
-      "../../../assets/images/default/bottom_bar/*.svg",
-      "../../../assets/images/default/bootom_bar_selected_bg.svg",
-      "../../../assets/images/default/common_bg.svg",
-      "../../../assets/images/default/error.svg",
-    ],
+const kFirstScreen = assetTable({
+  ...(import.meta.glob(
+    ["../../../assets/images/default/common_bg.svg", "../../../assets/images/default/error.svg"],
     { eager: true, query: "?no-inline", import: "default" },
-  ) as Record<string, string>,
-);
+  ) as Record<string, string>),
+  ...kBottomBarPictures,
+});
 
 const kAllAssets = new RetryingLoad(() => import("@/views/widgets/image/app_assets"));
 
