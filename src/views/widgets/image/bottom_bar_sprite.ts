@@ -1,7 +1,8 @@
 import spriteUrl from "@/assets/images/default/bottom_bar_sprite.svg?no-inline";
 
 // Each SVG picture costs the browser a document of its own, built on the main thread before the
-// first frame: the bottom bar's six pictures are the views of one file instead.
+// first frame: the bottom bar's six pictures are the views of one file instead. A view has the
+// file's own size, not the picture's, so each use gives both sides (the bottom bar does).
 const kViews: Readonly<Record<string, string>> = {
   "assets/images/default/bottom_bar/match.svg": "match",
   "assets/images/default/bottom_bar/party.svg": "party",
