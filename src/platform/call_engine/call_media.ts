@@ -11,6 +11,12 @@ import {
   qualityOf,
   readCallStats,
 } from "@/platform/call_engine/call_network_quality";
+import {
+  candidateSignal,
+  flushCandidates,
+  type PeerSignal,
+  receiveCandidate,
+} from "@/platform/rtc/peer_signal";
 import { RtcAudio, type RtcUserVolume } from "@/platform/rtc/rtc_audio";
 import { capVideoSender, RtcPreview } from "@/platform/rtc/rtc_camera";
 import { kRtcRoleAnchor } from "@/platform/rtc/rtc_cloud";
@@ -72,15 +78,6 @@ interface Peer {
   readonly pending: RTCIceCandidateInit[];
   video?: RTCRtpTransceiver;
   counters?: CallReceiveCounters;
-}
-
-interface SignalData {
-  type: "offer" | "answer" | "candidate" | "bye";
-  cid: string;
-  sdp?: string;
-  candidate?: string;
-  sdpMid?: string | null;
-  sdpMLineIndex?: number | null;
 }
 
 const kOk = { ok: true } as const;
@@ -387,7 +384,7 @@ export class CallMedia {
     if (this._closed) return;
     if (frame.event === "members") this._applyMembers(frame.members);
     else if (frame.event === "signal") {
-      void this._onSignal(String(frame.from), frame.data as SignalData).catch((e: unknown) =>
+      void this._onSignal(String(frame.from), frame.data as PeerSignal).catch((e: unknown) =>
         log.warning("a negotiation failed", e),
       );
     }
@@ -408,7 +405,7 @@ export class CallMedia {
     }
   }
 
-  private _signal(data: SignalData): void {
+  private _signal(data: PeerSignal): void {
     const room = this._room;
     if (room) void this._socket?.request("signal", { to: room.peer, data });
   }
@@ -422,13 +419,7 @@ export class CallMedia {
     const peerId = this._room?.peer ?? "";
     pc.onicecandidate = (e) => {
       if (!e.candidate || this._peer !== peer) return;
-      this._signal({
-        type: "candidate",
-        cid,
-        candidate: e.candidate.candidate,
-        sdpMid: e.candidate.sdpMid,
-        sdpMLineIndex: e.candidate.sdpMLineIndex,
-      });
+      this._signal(candidateSignal(cid, e.candidate));
     };
     pc.ontrack = (e) => {
       if (this._peer !== peer) return;
@@ -461,7 +452,7 @@ export class CallMedia {
     this._signal({ type: "offer", cid, sdp: offer.sdp ?? "" });
   }
 
-  private async _onSignal(from: string, data: SignalData): Promise<void> {
+  private async _onSignal(from: string, data: PeerSignal): Promise<void> {
     if (from !== this._room?.peer || typeof data !== "object" || data === null) return;
     if (data.type === "offer") {
       this._closePeer();
@@ -492,13 +483,7 @@ export class CallMedia {
       await peer.pc.setRemoteDescription({ type: "answer", sdp: data.sdp ?? "" });
       await this._connected(peer);
     } else if (data.type === "candidate") {
-      const candidate: RTCIceCandidateInit = {
-        candidate: data.candidate ?? "",
-        sdpMid: data.sdpMid ?? null,
-        sdpMLineIndex: data.sdpMLineIndex ?? null,
-      };
-      if (peer.pc.remoteDescription) await peer.pc.addIceCandidate(candidate);
-      else peer.pending.push(candidate);
+      await receiveCandidate(peer, data);
     } else if (data.type === "bye") {
       this._closePeer();
     }
@@ -506,7 +491,7 @@ export class CallMedia {
 
   /** Both descriptions are set: the waiting candidates go in and the camera takes its cap. */
   private async _connected(peer: Peer): Promise<void> {
-    for (const candidate of peer.pending.splice(0)) await peer.pc.addIceCandidate(candidate);
+    await flushCandidates(peer);
     if (this._peer !== peer) return;
     // The camera may have opened or closed while the connection was negotiated.
     await this._sendCamera();

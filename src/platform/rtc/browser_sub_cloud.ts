@@ -4,6 +4,12 @@
 import { ErrorCodeType } from "@/apis/client/errors/error_code_type";
 import { SystemError } from "@/apis/client/errors/system_error";
 import { musicLibrary } from "@/platform/music/music_library";
+import {
+  candidateSignal,
+  flushCandidates,
+  type PeerSignal,
+  receiveCandidate,
+} from "@/platform/rtc/peer_signal";
 import { RtcAudio } from "@/platform/rtc/rtc_audio";
 import { type CameraSwitches, capVideoSender, RtcPreview } from "@/platform/rtc/rtc_camera";
 import type {
@@ -47,15 +53,6 @@ interface Peer {
   /** Who sends on this connection: "<self>/<remote>". */
   readonly key: string;
   readonly pending: RTCIceCandidateInit[];
-}
-
-interface SignalData {
-  type: "offer" | "answer" | "candidate" | "bye";
-  cid: string;
-  sdp?: string;
-  candidate?: string;
-  sdpMid?: string | null;
-  sdpMLineIndex?: number | null;
 }
 
 export class BrowserSubCloud implements RtcSubCloud {
@@ -360,7 +357,7 @@ export class BrowserSubCloud implements RtcSubCloud {
     }
   }
 
-  private _send(to: string, data: SignalData): void {
+  private _send(to: string, data: PeerSignal): void {
     void this._request("signal", { to, data });
   }
 
@@ -370,7 +367,7 @@ export class BrowserSubCloud implements RtcSubCloud {
         this._applyMembers((frame.members as Member[] | undefined) ?? []);
         return;
       case "signal":
-        void this._onSignal(String(frame.from), frame.data as SignalData).catch((e: unknown) =>
+        void this._onSignal(String(frame.from), frame.data as PeerSignal).catch((e: unknown) =>
           log.warning("a negotiation failed", e),
         );
         return;
@@ -451,13 +448,7 @@ export class BrowserSubCloud implements RtcSubCloud {
     this._peers.set(userId, peer);
     pc.onicecandidate = (e) => {
       if (!e.candidate || this._peers.get(userId) !== peer) return;
-      this._send(userId, {
-        type: "candidate",
-        cid,
-        candidate: e.candidate.candidate,
-        sdpMid: e.candidate.sdpMid,
-        sdpMLineIndex: e.candidate.sdpMLineIndex,
-      });
+      this._send(userId, candidateSignal(cid, e.candidate));
     };
     pc.ontrack = (e) => {
       if (this._peers.get(userId) !== peer) return;
@@ -519,7 +510,7 @@ export class BrowserSubCloud implements RtcSubCloud {
     this._send(userId, { type: "offer", cid, sdp: offer.sdp ?? "" });
   }
 
-  private async _onSignal(from: string, data: SignalData): Promise<void> {
+  private async _onSignal(from: string, data: PeerSignal): Promise<void> {
     if (!this._members.has(from)) return;
     if (data.type === "offer") {
       const remote = this._members.get(from) ?? kNothing;
@@ -531,7 +522,7 @@ export class BrowserSubCloud implements RtcSubCloud {
       await peer.pc.setLocalDescription(answer);
       if (this._peers.get(from) !== peer) return;
       this._send(from, { type: "answer", cid: data.cid, sdp: answer.sdp ?? "" });
-      await this._flushCandidates(peer);
+      await flushCandidates(peer);
       await this._capVideo(peer);
       return;
     }
@@ -539,16 +530,10 @@ export class BrowserSubCloud implements RtcSubCloud {
     if (!peer || peer.cid !== data.cid) return;
     if (data.type === "answer") {
       await peer.pc.setRemoteDescription({ type: "answer", sdp: data.sdp ?? "" });
-      await this._flushCandidates(peer);
+      await flushCandidates(peer);
       await this._capVideo(peer);
     } else if (data.type === "candidate") {
-      const candidate: RTCIceCandidateInit = {
-        candidate: data.candidate ?? "",
-        sdpMid: data.sdpMid ?? null,
-        sdpMLineIndex: data.sdpMLineIndex ?? null,
-      };
-      if (peer.pc.remoteDescription) await peer.pc.addIceCandidate(candidate);
-      else peer.pending.push(candidate);
+      await receiveCandidate(peer, data);
     } else if (data.type === "bye") {
       this._closePeer(from);
     }
@@ -559,10 +544,6 @@ export class BrowserSubCloud implements RtcSubCloud {
     const sender = peer.video?.sender;
     if (!sender?.track) return;
     await capVideoSender(sender).catch((e: unknown) => log.warning("capping the video failed", e));
-  }
-
-  private async _flushCandidates(peer: Peer): Promise<void> {
-    for (const candidate of peer.pending.splice(0)) await peer.pc.addIceCandidate(candidate);
   }
 
   private _closePeer(userId: string): void {
