@@ -276,14 +276,7 @@ function joinCall(
   if (!callOfRoom(world, strRoomId, userId)) {
     return refuse(kSignalCodes.noPermission, "only the call's parties enter its room");
   }
-  const members = world.rtc.rooms.get(strRoomId) ?? new Map<string, SignalConnection>();
-  world.rtc.rooms.set(strRoomId, members);
-  const earlier = members.get(userId);
-  if (earlier) {
-    removeMember(world, earlier);
-    earlier.socket.close(kCloseRemoved, "entered elsewhere");
-  }
-  conn.member = {
+  return enter(world, conn, {
     userId,
     roomId,
     strRoomId,
@@ -292,10 +285,22 @@ function joinCall(
     sending: true,
     wantsVideo: true,
     sendingVideo: true,
-  };
-  members.set(userId, conn);
-  broadcastMembers(world, strRoomId);
-  return ok({ members: membersFor(world, conn.member) });
+  });
+}
+
+/** Seats `conn` in its room as `member`; a second entry of the same user replaces the first. */
+function enter(world: SandboxState, conn: SignalConnection, member: SignalMember): Reply {
+  const members = world.rtc.rooms.get(member.strRoomId) ?? new Map<string, SignalConnection>();
+  world.rtc.rooms.set(member.strRoomId, members);
+  const earlier = members.get(member.userId);
+  if (earlier) {
+    removeMember(world, earlier);
+    earlier.socket.close(kCloseRemoved, "entered elsewhere");
+  }
+  conn.member = member;
+  members.set(member.userId, conn);
+  broadcastMembers(world, member.strRoomId);
+  return ok({ members: membersFor(world, member) });
 }
 
 function join(world: SandboxState, conn: SignalConnection, frame: Record<string, unknown>): Reply {
@@ -323,15 +328,7 @@ function join(world: SandboxState, conn: SignalConnection, frame: Record<string,
   if (role === kRoleAnchor && Number(userId) !== room.owner) {
     return refuse(kSignalCodes.noPermission, "only the room's owner is its anchor");
   }
-  const members = world.rtc.rooms.get(strRoomId) ?? new Map<string, SignalConnection>();
-  world.rtc.rooms.set(strRoomId, members);
-  // A second entry of the same user replaces the first.
-  const earlier = members.get(userId);
-  if (earlier) {
-    removeMember(world, earlier);
-    earlier.socket.close(kCloseRemoved, "entered elsewhere");
-  }
-  conn.member = {
+  return enter(world, conn, {
     userId,
     roomId: room.roomId,
     strRoomId,
@@ -340,10 +337,7 @@ function join(world: SandboxState, conn: SignalConnection, frame: Record<string,
     sending: false,
     wantsVideo: false,
     sendingVideo: false,
-  };
-  members.set(userId, conn);
-  broadcastMembers(world, strRoomId);
-  return ok({ members: membersFor(world, conn.member) });
+  });
 }
 
 /**
