@@ -111,6 +111,25 @@ describe("MainPage", () => {
     expect(screen.getByRole("tab", { selected: true })).toHaveTextContent("Party");
   });
 
+  it("a tab change does not render the kept pages again", async () => {
+    let renders = 0;
+    mainTabPages.PartyListPage = lazy(async () => ({
+      default: function Counted() {
+        renders++;
+        return <Counter />;
+      },
+    }));
+    renderMain();
+    fireEvent.click(screen.getByRole("tab", { name: "Party" }));
+    await screen.findByText("taps 0");
+    const afterFirst = renders;
+    for (const name of ["Messages", "My", "Live", "Party"]) {
+      fireEvent.click(screen.getByRole("tab", { name }));
+    }
+    expect(screen.getByRole("tab", { selected: true })).toHaveTextContent("Party");
+    expect(renders).toBe(afterFirst);
+  });
+
   it("draws the active item larger, over the selected background", () => {
     renderMain();
     const live = document.querySelector("[data-main-tab-item=live]") as HTMLElement;

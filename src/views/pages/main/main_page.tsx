@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { memo, useState } from "react";
 import { MainController } from "@/views/pages/main/main_controller";
 import { mainTabPages } from "@/views/pages/main/main_tab_pages";
 import type { MainTab } from "@/views/pages/main/main_tabs";
@@ -20,11 +20,12 @@ export function MainPage() {
   );
 }
 
-function TabPage({ tab }: { tab: MainTab }) {
+// A tab change re-renders only the bar and the two pages' frames, not every kept page.
+const TabPage = memo(function TabPage({ tab }: { tab: MainTab }) {
   const Page = mainTabPages[tab.page];
   if (!Page) return <MainTabPlaceholder pageName={tab.page} />;
   return <Page />;
-}
+});
 
 function MainPageView() {
   const controller = useController(MainController);
