@@ -246,8 +246,9 @@ describe("modification, local data and gifts", () => {
     await Promise.all([sender.close(), receiver.close()]);
   });
 
-  it("completes a chat gift on both sides", async () => {
+  it("completes a chat gift on both sides, priced from the catalogue", async () => {
     const [a, b] = [await account(), await account()];
+    await scenario("/__sandbox/balance", { userId: a, talkBalance: 100 });
     await scenario("/__sandbox/im/gift-results", {
       receiver: b,
       luckyGift: [{ userId: Number(b), multiple: 5 }],
@@ -256,8 +257,12 @@ describe("modification, local data and gifts", () => {
     await sender.connect();
     const receiver = new Peer(b);
     await receiver.connect();
+    // Hearts cost 10 and earn 5 each, whatever the client writes.
     const gift = envelope(1004, {
-      giftId: 7,
+      giftId: 102,
+      count: 3,
+      cost: 0,
+      income: 9999,
       targetUserIds: [Number(b)],
       targetUsers: [],
       luckyGift: [{ userId: Number(a), multiple: 1000 }],
@@ -278,7 +283,9 @@ describe("modification, local data and gifts", () => {
       JSON.parse(String((frame.message as Json).customData)).content;
     for (const frame of [receiver.at(0), sender.at(0)]) {
       expect(completed(frame)).toMatchObject({
-        giftId: 7,
+        giftId: 102,
+        cost: 10,
+        income: 5,
         targetUsers: [{ userId: Number(b) }],
         luckyGift: [{ userId: Number(b), multiple: 5 }],
         boxGift: [],
@@ -286,6 +293,7 @@ describe("modification, local data and gifts", () => {
     }
     expect(sender.at(0).event).toBe("onRecvMessageModified");
     expect((sender.at(0).message as Json).sender).toBe(a);
+    expect(state.ledger.balances.get(Number(a))).toBe(70);
     await Promise.all([sender.close(), receiver.close()]);
   });
 });

@@ -3,8 +3,11 @@
 // sender is the user the login signature names; what the relay assigns (order, id, time, sender)
 // it never takes from the frame.
 import type { SandboxState } from "../state.ts";
-import type { RelayConnection, RelayOp, RelayReply } from "./relay.ts";
-import { adminUserId, type GiftResults, sendGroupMessage } from "./relay_groups.ts";
+import type { RelayArea, RelayOp, RelayReply } from "./relay.ts";
+import { ackStream, chatView, pushToUser, syncStream } from "./relay_delivery.ts";
+import { giveChatGift } from "./relay_gifts.ts";
+import { adminUserId, sendGroupMessage } from "./relay_groups.ts";
+import type { StoredChatMessage } from "./relay_state.ts";
 
 type Json = Record<string, unknown>;
 
@@ -33,33 +36,6 @@ function range(from: number, to: number): number[] {
 // Chat codes only the server's own accounts send.
 const kServerCodes = new Set([...range(10001, 10005), 20001, ...range(9001, 9006)]);
 
-export interface StoredChatMessage {
-  readonly seq: number;
-  readonly msgID: string;
-  /** Seconds since the epoch. */
-  readonly timestamp: number;
-  readonly from: string;
-  readonly to: string;
-  readonly elemType: number;
-  readonly text?: string;
-  customData?: string;
-  readonly images?: Json[];
-  /** The sender's own local data; never shown to the peer. */
-  readonly localCustomData?: string;
-  readonly isExcludedFromLastMessage?: boolean;
-  readonly isExcludedFromUnreadCount?: boolean;
-  /** The receiver has read it: the sender's record then carries `isPeerRead`. */
-  peerRead?: boolean;
-}
-
-export interface StreamEntry {
-  readonly pos: number;
-  readonly text: string;
-  /** An event that a newer one of the same key replaces while it waits. */
-  readonly key?: string;
-  readonly body?: Json;
-}
-
 /** Areas that follow the one-to-one messages as they are stored or changed (the conversations). */
 export interface ChatObserver {
   stored(world: SandboxState, message: StoredChatMessage): void;
@@ -67,40 +43,6 @@ export interface ChatObserver {
 }
 
 export const kChatObservers: ChatObserver[] = [];
-
-/** The pushes of one user not acked yet, oldest first. */
-interface UserStream {
-  last: number;
-  entries: StreamEntry[];
-}
-
-export interface ChatsState {
-  conversations: Map<string, StoredChatMessage[]>;
-  byId: Map<string, StoredChatMessage>;
-  streams: Map<string, UserStream>;
-  /** Sender and creation id → the answer its first send got. */
-  sent: Map<string, unknown>;
-  /** Lucky and box results a scenario set for the chat gifts to a receiver. */
-  giftResults: Map<string, GiftResults>;
-  /** User id → the system envelopes sent to the user, oldest first. */
-  system: Map<string, Json[]>;
-  /** Address of each picture uploaded to the relay → the user who uploaded it. */
-  uploads: Map<string, string>;
-  count: number;
-}
-
-export function newChatsState(): ChatsState {
-  return {
-    conversations: new Map(),
-    byId: new Map(),
-    streams: new Map(),
-    sent: new Map(),
-    giftResults: new Map(),
-    system: new Map(),
-    uploads: new Map(),
-    count: 0,
-  };
-}
 
 const ok = (data?: unknown): RelayReply =>
   data === undefined ? { code: 0, desc: "" } : { code: 0, desc: "", data };
@@ -136,118 +78,8 @@ export function systemAccountId(world: SandboxState): number {
   return Number(common?.systemMsgUserId ?? 2);
 }
 
-function userRecord(world: SandboxState, userId: string): Json | undefined {
-  return world.auth.users.get(Number(userId));
-}
-
 function textOf(value: unknown): string {
   return typeof value === "string" ? value : "";
-}
-
-/** A user as chat contents carry one, from the user record. */
-function chatUserJson(world: SandboxState, userId: string): Json {
-  const user = userRecord(world, userId) ?? {};
-  return {
-    userId: Number(userId),
-    nickName: textOf(user.nickName),
-    avatar: textOf(user.avatar),
-    level: typeof user.level === "number" ? user.level : 0,
-    personalInfo: isObject(user.personalInfo) ? user.personalInfo : {},
-    propsList: Array.isArray(user.propsList) ? user.propsList : [],
-    sex: typeof user.sex === "number" ? user.sex : 1,
-  };
-}
-
-/** The message as `viewer` sees it. */
-export function chatView(world: SandboxState, m: StoredChatMessage, viewer: string): Json {
-  const user = userRecord(world, m.from) ?? {};
-  const own = viewer === m.from;
-  const view: Json = {
-    msgID: m.msgID,
-    elemType: m.elemType,
-    text: m.text,
-    customData: m.customData,
-    images: m.images,
-    timestamp: m.timestamp,
-    status: 2,
-    isSelf: own,
-    userID: own ? m.to : m.from,
-    sender: m.from,
-    nickName: textOf(user.nickName),
-    faceUrl: textOf(user.avatar),
-    localCustomData: own ? m.localCustomData : undefined,
-    isExcludedFromLastMessage: m.isExcludedFromLastMessage,
-    isExcludedFromUnreadCount: m.isExcludedFromUnreadCount,
-    isPeerRead: own ? m.peerRead === true : undefined,
-  };
-  return Object.fromEntries(Object.entries(view).filter(([, v]) => v !== undefined));
-}
-
-function streamOf(world: SandboxState, userId: string): UserStream {
-  const streams = world.relay.chats.streams;
-  let stream = streams.get(userId);
-  if (!stream) {
-    stream = { last: 0, entries: [] };
-    streams.set(userId, stream);
-  }
-  return stream;
-}
-
-function sendOn(conn: RelayConnection | undefined, text: string): void {
-  if (conn?.synced && conn.socket.readyState === conn.socket.OPEN) conn.socket.send(text);
-}
-
-/** Puts a push into the user's stream; it goes out now when the user's session has synced. */
-export function pushToUser(
-  world: SandboxState,
-  userId: string,
-  event: "onRecvNewMessage" | "onRecvMessageModified",
-  message: StoredChatMessage,
-): void {
-  const stream = streamOf(world, userId);
-  stream.last += 1;
-  const pos = stream.last;
-  const text = JSON.stringify({ event, pos, message: chatView(world, message, userId) });
-  stream.entries.push({ pos, text });
-  sendOn(world.relay.sessions.get(userId), text);
-}
-
-/**
- * Puts an event into the user's stream. One with a `key` replaces the waiting one of that key
- * (`merge` makes the event of the two); the newer event takes the newer place.
- */
-export function pushEventToUser(
-  world: SandboxState,
-  userId: string,
-  body: Json,
-  key?: string,
-  merge?: (older: Json, newer: Json) => Json,
-): void {
-  const stream = streamOf(world, userId);
-  let event = body;
-  if (key !== undefined) {
-    for (const older of stream.entries) {
-      if (older.key === key && older.body && merge) event = merge(older.body, event);
-    }
-    stream.entries = stream.entries.filter((e) => e.key !== key);
-  }
-  stream.last += 1;
-  const pos = stream.last;
-  const text = JSON.stringify({ ...event, pos });
-  stream.entries.push({ pos, text, key, body: event });
-  sendOn(world.relay.sessions.get(userId), text);
-}
-
-/** Sends the session everything its user has not acked, in order; pushes flow from now on. */
-function sync(world: SandboxState, conn: RelayConnection): void {
-  conn.synced = true;
-  for (const entry of streamOf(world, conn.userId ?? "").entries) sendOn(conn, entry.text);
-}
-
-function ack(world: SandboxState, userId: string, pos: unknown): void {
-  if (typeof pos !== "number") return;
-  const stream = streamOf(world, userId);
-  stream.entries = stream.entries.filter((e) => e.pos > pos);
 }
 
 /** Why an envelope may not go out from `from`; none when it may. */
@@ -292,20 +124,6 @@ function imagesOf(value: unknown): Json[] | undefined {
     height: num(i.height),
     url: textOf(i.url),
   }));
-}
-
-/** The server's copy of a chat gift: the receiver as a chat user and the results a scenario set. */
-function completeGift(world: SandboxState, to: string, envelope: Json): Json {
-  const results = world.relay.chats.giftResults.get(to);
-  return {
-    ...envelope,
-    content: {
-      ...contentOf(envelope),
-      targetUsers: [chatUserJson(world, to)],
-      luckyGift: results?.luckyGift ?? [],
-      boxGift: results?.boxGift ?? [],
-    },
-  };
 }
 
 interface NewChatMessage {
@@ -395,7 +213,9 @@ export function sendChatMessage(
     const stored = deliverChat(world, from, to, { ...base, elemType, customData });
     return ok(chatView(world, stored, from));
   }
-  const completed = JSON.stringify(completeGift(world, to, envelope));
+  const given = giveChatGift(world, from, to, envelope, world.relay.chats.giftResults.get(to));
+  if (!("record" in given)) return given;
+  const completed = JSON.stringify(given.envelope);
   const stored = deliverChat(world, from, to, { ...base, elemType, customData: completed });
   return {
     ...ok({ ...chatView(world, stored, from), customData }),
@@ -543,11 +363,11 @@ const sendMessage: RelayOp = (world, conn, frame) => {
   );
 };
 
-export const kChatOps: Readonly<Record<string, RelayOp>> = {
+const kChatOps: Readonly<Record<string, RelayOp>> = {
   sendMessage,
-  sync: (world, conn) => ({ ...ok(), after: () => sync(world, conn) }),
+  sync: (world, conn) => ({ ...ok(), after: () => syncStream(world, conn) }),
   ack: (world, conn, frame) => {
-    ack(world, conn.userId ?? "", frame.pos);
+    ackStream(world, conn.userId ?? "", frame.pos);
     return ok();
   },
   modifyMessage: (world, conn, frame) => modifyChatMessage(world, conn.userId ?? "", frame.message),
@@ -561,3 +381,5 @@ export const kChatOps: Readonly<Record<string, RelayOp>> = {
   },
   getServerTime: () => ok(Math.floor(Date.now() / 1000)),
 };
+
+export const kChatArea: RelayArea = { ops: kChatOps };

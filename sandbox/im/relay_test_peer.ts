@@ -1,6 +1,6 @@
 // For tests of the relay: a raw peer that speaks its frames as the app's client does.
 import { WebSocket } from "ws";
-import { sdkAppIdOf } from "../rest/tencent.ts";
+import { sdkAppIdOf } from "../rest/app_config.ts";
 import type { SandboxState } from "../state.ts";
 import { signUserSig } from "./user_sig.ts";
 

@@ -7,7 +7,9 @@ import { ApiFailure, ok } from "../envelope.ts";
 import { publishRoomMessage } from "../im/relay_groups.ts";
 import { noticeFollowersOfLive } from "../im/relay_notices.ts";
 import { roomEnvelope, roomHistory } from "../im/room_log.ts";
+import { roomGifts } from "../ledger.ts";
 import { leaveBattle } from "../pk/battle.ts";
+import { roomHotOf, roomJson, roomUserJson } from "../room_json.ts";
 import {
   currentRun,
   enterRoom,
@@ -28,8 +30,6 @@ import {
   requireManager,
   roleOf,
   roomById,
-  roomJson,
-  roomUserJson,
   type SandboxRoom,
   seatOf,
   seedRoom,
@@ -102,8 +102,9 @@ function listRooms(
 ): Json[] {
   return [...world.rooms.rooms.values()]
     .filter(filter)
-    .sort((a, b) => b.hot - a.hot || a.roomId - b.roomId)
-    .map((room) => roomJson(world, room, caller));
+    .map((room) => ({ room, hot: roomHotOf(world, room) }))
+    .sort((a, b) => b.hot - a.hot || a.room.roomId - b.room.roomId)
+    .map(({ room }) => roomJson(world, room, caller));
 }
 
 function switchMicContent(
@@ -133,7 +134,31 @@ function checkBackground(value: unknown): void {
   }
 }
 
+const kDayMs = 24 * 60 * 60 * 1000;
+
+/** Midnight of the server's today, in ms. */
+function startOfToday(): number {
+  const today = new Date();
+  today.setHours(0, 0, 0, 0);
+  return today.getTime();
+}
+
 export function registerRoom(app: FastifyInstance, world: SandboxState): void {
+  /**
+   * What each user brought into the room from `since` (ms): the seeded income (today's when
+   * `since` is set) and the income of the user's gifts, in order of first appearance.
+   */
+  const incomeByUser = (room: SandboxRoom, since: number): Map<number, number> => {
+    const totals = new Map<number, number>();
+    const add = (userId: number, amount: number) =>
+      totals.set(userId, (totals.get(userId) ?? 0) + amount);
+    for (const entry of world.rooms.incomes.get(room.roomId) ?? []) {
+      if (since === 0 || entry.daysAgo === 0) add(entry.userId, entry.amount);
+    }
+    for (const gift of roomGifts(world.ledger, room.roomId, since)) add(gift.giver, gift.income);
+    return totals;
+  };
+
   const get = (path: string, handler: (query: Query, caller: number) => unknown) =>
     app.get<{ Querystring: Query }>(path, async (req) => {
       const caller = path.includes("/public/") ? 0 : callerId(req);
@@ -167,15 +192,20 @@ export function registerRoom(app: FastifyInstance, world: SandboxState): void {
   get("/brixtanJavaRoom/app/room/get-room-data", (q) => {
     const room = roomById(world, q.roomId);
     const run = room.liveId ? world.rooms.liveRuns.get(room.liveId) : undefined;
+    const live = run && room.online ? run : undefined;
+    const all = incomeByUser(room, 0);
+    const sum = (totals: Map<number, number>) => [...totals.values()].reduce((a, b) => a + b, 0);
     return {
-      totalIncome: 0,
-      dayIncome: 0,
-      durationIncome: 0,
+      totalIncome: sum(all),
+      dayIncome: sum(incomeByUser(room, startOfToday())),
+      durationIncome: live
+        ? roomGifts(world.ledger, room.roomId, live.startedAt).reduce((a, g) => a + g.income, 0)
+        : 0,
       userCount: room.present.length,
-      contributionUserCount: 0,
+      contributionUserCount: all.size,
       maxUserCount: room.present.length,
-      liveDuration: run && room.online ? Date.now() - run.startedAt : 0,
-      hot: room.hot,
+      liveDuration: live ? Date.now() - live.startedAt : 0,
+      hot: roomHotOf(world, room),
       weekTaskProgress: 0,
     };
   });
@@ -373,11 +403,7 @@ export function registerRoom(app: FastifyInstance, world: SandboxState): void {
     if (!["all", "day"].includes(timeType)) {
       throw new ApiFailure(kOperationFailed, "no such income range");
     }
-    const totals = new Map<number, number>();
-    for (const entry of world.rooms.incomes.get(room.roomId) ?? []) {
-      if (timeType === "day" && entry.daysAgo > 0) continue;
-      totals.set(entry.userId, (totals.get(entry.userId) ?? 0) + entry.amount);
-    }
+    const totals = incomeByUser(room, timeType === "day" ? startOfToday() : 0);
     const users = [...totals.entries()]
       .sort((a, b) => b[1] - a[1])
       .map(([userId, totalIncome]) => ({
@@ -392,13 +418,22 @@ export function registerRoom(app: FastifyInstance, world: SandboxState): void {
     if (!["all", "week", "day"].includes(q.rankType ?? "")) {
       throw new ApiFailure(kOperationFailed, "no such rank period");
     }
-    const ranked = world.rooms.ranks.get(room.roomId)?.get(q.rankType ?? "") ?? [];
+    const rankType = q.rankType as "all" | "week" | "day";
+    const ranked = new Map<number, { totalGift: number; score: number }>();
+    for (const entry of world.rooms.ranks.get(room.roomId)?.get(rankType) ?? []) {
+      ranked.set(entry.userId, { totalGift: entry.totalGift, score: entry.score });
+    }
+    const since = { all: 0, week: Date.now() - 7 * kDayMs, day: startOfToday() }[rankType];
+    for (const gift of roomGifts(world.ledger, room.roomId, since)) {
+      const entry = ranked.get(gift.giver) ?? { totalGift: 0, score: 0 };
+      entry.totalGift += gift.cost;
+      entry.score += gift.cost;
+      ranked.set(gift.giver, entry);
+    }
     return page(
-      ranked.map((entry) => ({
-        ...roomUserJson(world, room, entry.userId, caller),
-        totalGift: entry.totalGift,
-        score: entry.score,
-      })),
+      [...ranked.entries()]
+        .sort(([, a], [, b]) => b.score - a.score)
+        .map(([userId, entry]) => ({ ...roomUserJson(world, room, userId, caller), ...entry })),
       q,
     );
   });
@@ -557,11 +592,13 @@ export function registerRoom(app: FastifyInstance, world: SandboxState): void {
   get("/brixtanJavaRoom/app/room/live-data", (q) => {
     const run = world.rooms.liveRuns.get(q.liveId ?? "");
     if (!run) throw new ApiFailure(kNotFound, "no such live run");
-    // A broadcast still under way counts up to now.
+    // A broadcast still under way counts up to now; its gifts are the ledger's of that time.
+    const until = run.endedAt ?? Date.now();
+    const gifts = roomGifts(world.ledger, run.roomId, run.startedAt, until);
     return {
-      liveDuration: (run.endedAt ?? Date.now()) - run.startedAt,
-      giftIncome: run.income,
-      giftUser: run.givers.size,
+      liveDuration: until - run.startedAt,
+      giftIncome: gifts.reduce((sum, g) => sum + g.income, 0),
+      giftUser: new Set(gifts.map((g) => g.giver)).size,
       liveUser: run.viewers.size,
       favoriteUser: run.followers.size,
     };

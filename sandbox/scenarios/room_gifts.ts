@@ -2,7 +2,8 @@
 // would, and a bounded flood of texts and gifts from the seeded users.
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { groupIdOf, joinGroup, sendGroupMessage, setGiftResults } from "../im/relay_groups.ts";
-import { kLiveRoom, roomUserJson, type SandboxRoom } from "../rooms.ts";
+import { roomUserJson } from "../room_json.ts";
+import { kLiveRoom, type SandboxRoom } from "../rooms.ts";
 import type { SandboxState } from "../state.ts";
 
 type Json = Record<string, unknown>;
