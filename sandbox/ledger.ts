@@ -37,6 +37,8 @@ export interface GiftRecord {
   readonly time: number;
   /** The room it was given in; none for a one-to-one chat's gift. */
   readonly roomId: number | null;
+  /** The broadcast under way in that room; none outside one. */
+  readonly liveId: string | null;
 }
 
 /** A gift as a giver asks for it, priced from the catalogue. */
@@ -49,6 +51,7 @@ export interface GiftOrder {
   price: number;
   incomePrice: number;
   roomId: number | null;
+  liveId: string | null;
 }
 
 export interface LedgerState {
@@ -151,6 +154,7 @@ export function giveGift(ledger: LedgerState, order: GiftOrder): GiftRecord | un
     income: incomeEach * receivers.length,
     time: Date.now(),
     roomId: order.roomId,
+    liveId: order.liveId,
   };
   move(ledger, {
     userId: order.giver,

@@ -7,7 +7,7 @@ import { countBoxGift } from "../boxes.ts";
 import { type GiftRecord, giveGift, kNotEnoughCoins } from "../ledger.ts";
 import { catalogueGift, priceOf } from "../rest/gift.ts";
 import { roomUserJson } from "../room_json.ts";
-import type { SandboxRoom } from "../rooms.ts";
+import { currentRun, type SandboxRoom } from "../rooms.ts";
 import type { SandboxState } from "../state.ts";
 import type { RelayReply } from "./relay.ts";
 import type { GiftResults } from "./relay_state.ts";
@@ -83,7 +83,7 @@ function pay(
   giver: number,
   content: Json,
   receivers: number[],
-  roomId: number | null,
+  place: { roomId: number | null; liveId: string | null },
 ): { record: GiftRecord; gift: Json } | RelayReply {
   const gift = catalogueGift(content.giftId);
   if (!gift) return refuse(kGiftCodes.noSuchGift, "no such gift in the catalogue");
@@ -99,7 +99,7 @@ function pay(
     count,
     price: priceOf(gift, "costPrice"),
     incomePrice: priceOf(gift, "incomePrice"),
-    roomId,
+    ...place,
   });
   if (!record) return refuse(kGiftCodes.notEnoughCoins, "the balance does not cover the gift");
   return { record, gift };
@@ -122,7 +122,8 @@ export function giveRoomGift(
   const receivers = ids
     .map((id) => Math.trunc(Number(id)))
     .filter((id) => world.auth.users.has(id));
-  const paid = pay(world, Number(userId), content, receivers, room.roomId);
+  const liveId = currentRun(world.rooms, room) ? room.liveId : null;
+  const paid = pay(world, Number(userId), content, receivers, { roomId: room.roomId, liveId });
   if (!("record" in paid)) return paid;
   const { record } = paid;
   const targetUsers = record.receivers.map((id) => roomUserJson(world, room, id, id));
@@ -151,7 +152,7 @@ export function giveChatGift(
   giftResults: GiftResults | undefined,
 ): GivenGift | RelayReply {
   const content = giftContentOf(envelope);
-  const paid = pay(world, Number(from), content, [Number(to)], null);
+  const paid = pay(world, Number(from), content, [Number(to)], { roomId: null, liveId: null });
   if (!("record" in paid)) return paid;
   const { record, gift } = paid;
   return {

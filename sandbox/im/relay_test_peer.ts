@@ -12,6 +12,8 @@ type Json = Record<string, unknown>;
  */
 export class RelayTestPeer {
   handed: Json[] = [];
+  /** Live pushes (room messages, member events), in arrival order. */
+  live: Json[] = [];
   autoAck = true;
   private last = 0;
   private seq = 0;
@@ -56,7 +58,12 @@ export class RelayTestPeer {
       this.replies.get(frame.seq)?.(frame);
       return;
     }
-    if (typeof frame.pos !== "number" || frame.pos <= this.last) return;
+    if (typeof frame.pos !== "number") {
+      this.live.push(frame);
+      for (const wake of this.waiters.splice(0)) wake();
+      return;
+    }
+    if (frame.pos <= this.last) return;
     this.last = frame.pos;
     this.handed.push(frame);
     if (this.autoAck) this.ws.send(JSON.stringify({ seq: ++this.seq, op: "ack", pos: frame.pos }));
@@ -71,7 +78,7 @@ export class RelayTestPeer {
     });
   }
 
-  /** Resolves when the next push is handed on. */
+  /** Resolves when the next push is handed on or a live push arrives. */
   protected nextPush(): Promise<void> {
     return new Promise<void>((r) => this.waiters.push(r));
   }

@@ -250,6 +250,11 @@ describe("room rules", () => {
     // Alice enters twice and follows; Bob enters and sends two hearts (income 5 each).
     for (const who of [alice, alice, bob, anchor]) await who.get("app/room/info", { id: roomId });
     await alice.post("app/room/favorite", { roomId, favorite: true });
+    await app.inject({
+      method: "POST",
+      url: "/__sandbox/balance",
+      payload: { userId: bob.userId, talkBalance: 20 },
+    });
     const sent = await app.inject({
       method: "POST",
       url: "/__sandbox/im/send",

@@ -198,9 +198,9 @@ export function registerRoom(app: FastifyInstance, world: SandboxState): void {
     return {
       totalIncome: sum(all),
       dayIncome: sum(incomeByUser(room, startOfToday())),
-      durationIncome: live
-        ? roomGifts(world.ledger, room.roomId, live.startedAt).reduce((a, g) => a + g.income, 0)
-        : 0,
+      durationIncome: roomGifts(world.ledger, room.roomId)
+        .filter((g) => live && g.liveId === room.liveId)
+        .reduce((a, g) => a + g.income, 0),
       userCount: room.present.length,
       contributionUserCount: all.size,
       maxUserCount: room.present.length,
@@ -592,11 +592,10 @@ export function registerRoom(app: FastifyInstance, world: SandboxState): void {
   get("/brixtanJavaRoom/app/room/live-data", (q) => {
     const run = world.rooms.liveRuns.get(q.liveId ?? "");
     if (!run) throw new ApiFailure(kNotFound, "no such live run");
-    // A broadcast still under way counts up to now; its gifts are the ledger's of that time.
-    const until = run.endedAt ?? Date.now();
-    const gifts = roomGifts(world.ledger, run.roomId, run.startedAt, until);
+    // A broadcast still under way counts up to now.
+    const gifts = roomGifts(world.ledger, run.roomId).filter((g) => g.liveId === q.liveId);
     return {
-      liveDuration: until - run.startedAt,
+      liveDuration: (run.endedAt ?? Date.now()) - run.startedAt,
       giftIncome: gifts.reduce((sum, g) => sum + g.income, 0),
       giftUser: new Set(gifts.map((g) => g.giver)).size,
       liveUser: run.viewers.size,

@@ -16,7 +16,7 @@ import { callerId, issueSession, loggedInfo, refreshSession, sessionOf } from ".
 import { ApiFailure, fail, ok } from "../envelope.ts";
 import { readFixture } from "../fixtures.ts";
 import { googleAccountOf, verifyIdToken } from "../google/identity.ts";
-import { balanceOf, openAccount } from "../ledger.ts";
+import { balanceOf, earn, kNotEnoughCoins, openAccount, spend } from "../ledger.ts";
 import type { SandboxState } from "../state.ts";
 import type { TaskProgress } from "./self_state.ts";
 import { followRows } from "./user.ts";
@@ -348,9 +348,13 @@ export function registerSelf(app: FastifyInstance, world: SandboxState): void {
     showBuy: true,
   });
 
+  // More swipes cost coins: a balance short of the price buys nothing.
   app.post("/brixtanJavaRoom/app/feed/buy", async (req) => {
     const userId = callerId(req);
-    const { matchSwipes } = fixture();
+    const { matchSwipes, matchBuyCost } = fixture();
+    if (!spend(world.ledger, userId, matchBuyCost, "match")) {
+      throw new ApiFailure(kNotEnoughCoins, "insufficient balance");
+    }
     world.self.swipes.set(userId, (world.self.swipes.get(userId) ?? matchSwipes) + matchSwipes);
     return ok(likeInfo(world, userId));
   });
@@ -386,6 +390,14 @@ export function registerSelf(app: FastifyInstance, world: SandboxState): void {
       return ok(false);
     }
     progress.finished = true;
+    // The task's coin rewards are credited by the ledger.
+    const task = fixture().tasks.find((t) => t.id === Number(req.body?.taskId));
+    for (const reward of (task?.taskReward as Json[] | undefined) ?? []) {
+      const amount = Number(reward.amount);
+      if (reward.name === "coin" && Number.isSafeInteger(amount) && amount > 0) {
+        earn(world.ledger, userId, amount, "task");
+      }
+    }
     return ok(true);
   });
 
