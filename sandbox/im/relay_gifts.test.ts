@@ -45,40 +45,16 @@ async function balanceOf(who: TestCaller): Promise<number> {
   return ((await who.get("app/user/get-user-asset")).data as Json).talkBalance as number;
 }
 
-/** A raw relay client of `who`, in the room's group when one is given. */
+/** A raw relay client of a test caller. */
 class Peer extends RelayTestPeer {
   constructor(readonly caller: TestCaller) {
     super(String(caller.userId), relayUrl, state);
     peers.push(this);
   }
 
-  async join(groupID: string): Promise<void> {
-    await this.expectOk("joinGroup", { groupID });
-  }
-
   send(target: { groupID: string } | { receiver: string }, contentType: number, content: Json) {
-    const envelope = { msgId: `m${Math.random()}`, contentType, content, sender: this.sender() };
-    return this.request("sendMessage", {
-      groupID: "",
-      receiver: "",
-      ...target,
-      message: { elemType: 2, customData: JSON.stringify(envelope) },
-    });
-  }
-
-  private sender(): Json {
-    return { userId: this.caller.userId };
-  }
-
-  /** The envelopes of the room messages that arrived, up to and with the text `marker`. */
-  async roomMessagesUntil(marker: string): Promise<Json[]> {
-    const envelopes = () =>
-      this.live
-        .filter((f) => f.event === "newMessage")
-        .map((f) => JSON.parse(String((f.message as Json).customData)) as Json);
-    const has = () => envelopes().some((e) => (e.content as Json).content === marker);
-    while (!has()) await this.nextPush();
-    return envelopes();
+    const sender = { userId: this.caller.userId };
+    return this.sendEnvelope(target, { msgId: `m${Math.random()}`, contentType, content, sender });
   }
 }
 
@@ -91,7 +67,7 @@ async function roomWithGiver() {
   const [watcher, sender] = [new Peer(owner), new Peer(giver)];
   for (const peer of [watcher, sender]) {
     await peer.connect();
-    await peer.join(groupID);
+    await peer.joinGroup(groupID);
   }
   return { owner, giver, receiver, roomId, groupID, watcher, sender };
 }
@@ -128,7 +104,7 @@ describe("room gifts on the ledger", () => {
     expect(sent.code).toBe(answer);
     // The giver's next text is the marker: a refused gift never reached the room before it.
     await sender.send({ groupID }, 1000, { content: "marker" });
-    const types = (await watcher.roomMessagesUntil("marker")).map((e) => e.contentType);
+    const types = (await watcher.roomEnvelopesUntil("marker")).map((e) => e.contentType);
     expect(types).toEqual(answer === 0 ? [1004, 1000] : [1000]);
     expect(await balanceOf(giver)).toBe(after);
     const room = (await owner.get("app/room/info", { id: roomId })).data as Json;
@@ -147,7 +123,7 @@ describe("room gifts on the ledger", () => {
     ]);
     expect(answers.map((a) => a.code).sort()).toEqual([0, 10017]);
     await sender.send({ groupID }, 1000, { content: "marker" });
-    const types = (await watcher.roomMessagesUntil("marker")).map((e) => e.contentType);
+    const types = (await watcher.roomEnvelopesUntil("marker")).map((e) => e.contentType);
     expect(types).toEqual([1004, 1000]);
     expect(await balanceOf(giver)).toBe(0);
   });
@@ -159,7 +135,7 @@ describe("room gifts on the ledger", () => {
       (await sender.send({ groupID }, 1004, hearts(2, [owner.userId, receiver.userId]))).code,
     ).toBe(0);
     await sender.send({ groupID }, 1000, { content: "marker" });
-    await watcher.roomMessagesUntil("marker");
+    await watcher.roomEnvelopesUntil("marker");
     const info = (await giver.get("app/room/info", { id: roomId })).data as Json;
     const users = new Map((info.roomUsers as Json[]).map((u) => [u.userId, u]));
     expect(users.get(giver.userId)).toMatchObject({ wealth: 40, totalGift: 40 });

@@ -1,6 +1,7 @@
 // Room groups of the IM relay: membership per user (it survives reconnects), fan-out to the online
 // members, member events, and the room log. Who may post what is checked against the user the
 // login signature names and the room's own state, never against the message's JSON.
+import { roomUserJson } from "../room_json.ts";
 import type { SandboxRoom } from "../rooms.ts";
 import type { SandboxState } from "../state.ts";
 import type { RelayArea, RelayOp, RelayReply } from "./relay.ts";
@@ -211,11 +212,16 @@ export function sendGroupMessage(
   if (!isMember(world, id, userId)) {
     return refuse(kGroupCodes.permissionDenied, "not a member of the group");
   }
-  const envelope =
+  const sent =
     isObject(message) && message.elemType === 2 ? envelopeOf(message.customData) : undefined;
-  if (!envelope) return refuse(kGroupCodes.invalidMessage, "a room message is a custom envelope");
-  const refused = refusal(world, room, userId, envelope);
+  if (!sent) return refuse(kGroupCodes.invalidMessage, "a room message is a custom envelope");
+  const refused = refusal(world, room, userId, sent);
   if (refused) return refused;
+  // Who the sender is in the room (role, name, picture, level) is the room's and the account's.
+  const envelope: Json = {
+    ...sent,
+    sender: roomUserJson(world, room, Number(userId), Number(userId)),
+  };
   if (envelope.contentType !== kGift) {
     return ok(deliver(world, room, { groupID: id, from: userId, envelope, msgID }));
   }
@@ -228,11 +234,11 @@ export function sendGroupMessage(
     envelope: given.envelope,
     msgID,
   });
-  const sent = { ...delivered, customData: JSON.stringify(envelope) };
+  const answer = { ...delivered, customData: JSON.stringify(envelope) };
   afterRoomGift(world, room, given);
   const own = world.relay.sessions.get(userId);
   return {
-    ...ok(sent),
+    ...ok(answer),
     // The sender sees the server's copy as a change of its own message, after the answer.
     after: () => {
       if (own) pushTo(own, "messageModified", { message: delivered });

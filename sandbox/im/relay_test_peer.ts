@@ -78,6 +78,34 @@ export class RelayTestPeer {
     });
   }
 
+  async joinGroup(groupID: string): Promise<void> {
+    await this.expectOk("joinGroup", { groupID });
+  }
+
+  /** Sends an envelope as a custom message to a group or to a receiver; the relay's answer. */
+  sendEnvelope(target: { groupID: string } | { receiver: string }, envelope: Json): Promise<Json> {
+    return this.request("sendMessage", {
+      groupID: "",
+      receiver: "",
+      ...target,
+      message: { elemType: 2, customData: JSON.stringify(envelope) },
+    });
+  }
+
+  /**
+   * The envelopes of the room messages that arrived, once one of them is a text whose content
+   * is `marker`; they are read after it only.
+   */
+  async roomEnvelopesUntil(marker: string): Promise<Json[]> {
+    const envelopes = () =>
+      this.live
+        .filter((f) => f.event === "newMessage")
+        .map((f) => JSON.parse(String((f.message as Json).customData)) as Json);
+    const has = () => envelopes().some((e) => (e.content as Json | undefined)?.content === marker);
+    while (!has()) await this.nextPush();
+    return envelopes();
+  }
+
   /** Resolves when the next push is handed on or a live push arrives. */
   protected nextPush(): Promise<void> {
     return new Promise<void>((r) => this.waiters.push(r));
