@@ -209,40 +209,115 @@ describe("relay checks", () => {
 });
 
 describe("modification, local data and gifts", () => {
-  it("hands a receiver's modification to the sender and keeps local data with the sender", async () => {
+  it("keeps the sender's local data with the sender", async () => {
     const [a, b] = [await account(), await account()];
     const sender = new Peer(a);
     await sender.connect();
     const receiver = new Peer(b);
     await receiver.connect();
-    const data = envelope(1005, { status: 0 }, Number(a));
     const sent = await sender.request("sendMessage", {
       receiver: b,
       groupID: "",
-      message: { elemType: 2, customData: data, localCustomData: "/local/path.png" },
+      message: {
+        elemType: 2,
+        customData: envelope(1000, {}, Number(a)),
+        localCustomData: "/p.png",
+      },
     });
-    expect((sent.data as Json).localCustomData).toBe("/local/path.png");
+    expect((sent.data as Json).localCustomData).toBe("/p.png");
     await receiver.until(1);
-    const got = receiver.at(0).message as Json;
-    expect(got.localCustomData).toBeUndefined();
-    const changed = envelope(1005, { status: 1 }, Number(a));
-    const forged = envelope(1005, { status: 1 }, Number(b));
+    expect((receiver.at(0).message as Json).localCustomData).toBeUndefined();
+    await Promise.all([sender.close(), receiver.close()]);
+  });
+
+  // An invitation's receiver answers it once: pending (0) to agreed (1) or rejected (2).
+  const invitation = (inviter: string, invited: string, status: number) =>
+    envelope(1008, {
+      sender: { userId: Number(inviter) },
+      invitedUser: { userId: Number(invited) },
+      status,
+    });
+
+  it.each([
+    ["the receiver agrees to an invitation", "invitation", "receiver", 1, true],
+    ["the receiver rejects an invitation", "invitation", "receiver", 2, true],
+    ["the sender answers its own invitation", "invitation", "sender", 1, false],
+    ["the receiver sets an invitation back to pending", "invitation", "receiver", 0, false],
+    ["the receiver sets an invitation to an unknown status", "invitation", "receiver", 3, false],
+    ["the receiver rewrites a gift", "gift", "receiver", 1, false],
+    ["the receiver rewrites a custom text", "custom text", "receiver", 1, false],
+    ["the receiver rewrites a text", "text", "receiver", 1, false],
+  ])("%s", async (_case, kind, who, status, accepted) => {
+    const [a, b] = [await account(), await account()];
+    await scenario("/__sandbox/balance", { userId: a, talkBalance: 10 });
+    const sender = new Peer(a);
+    await sender.connect();
+    const receiver = new Peer(b);
+    await receiver.connect();
+    const original = {
+      invitation: { elemType: 2, customData: invitation(a, b, 0) },
+      gift: {
+        elemType: 2,
+        customData: envelope(1004, {
+          giftId: 101,
+          giftName: "Rose",
+          count: 1,
+          targetUserIds: [Number(b)],
+        }),
+      },
+      "custom text": { elemType: 2, customData: envelope(1000, { text: "hi" }, Number(a)) },
+      text: { elemType: 1, text: "hi" },
+    }[kind as string];
     expect(
-      (
-        await receiver.request("modifyMessage", {
-          message: { msgID: got.msgID, customData: forged },
-        })
-      ).code,
-    ).not.toBe(0);
-    const reply = await receiver.request("modifyMessage", {
-      message: { msgID: got.msgID, customData: changed },
+      (await sender.request("sendMessage", { receiver: b, groupID: "", message: original })).code,
+    ).toBe(0);
+    await receiver.until(1);
+    const msgID = (receiver.at(0).message as Json).msgID;
+    const views = async () =>
+      Promise.all(
+        [
+          [a, b],
+          [b, a],
+        ].map(async ([viewer, peer]) =>
+          (await app.inject({ url: `/__sandbox/im/history?userId=${viewer}&peer=${peer}` })).json(),
+        ),
+      );
+    const was = await views();
+    // The rewrite a modifier sends: the new status, and for a gift Castle × 9999 from elsewhere.
+    const rewrite =
+      kind === "gift"
+        ? envelope(1004, {
+            giftId: 999,
+            giftName: "Castle",
+            count: 9999,
+            resourceUrl: "https://evil.example/castle.mp4",
+            targetUserIds: [Number(b)],
+          })
+        : kind === "invitation"
+          ? invitation(a, b, status as number)
+          : envelope(1000, { text: "changed" }, Number(a));
+    const modifier = who === "sender" ? sender : receiver;
+    const reply = await modifier.request("modifyMessage", {
+      message: { msgID, customData: rewrite },
     });
-    expect(reply.code).toBe(0);
+    expect(reply.code === 0).toBe(accepted);
+    if (!accepted) {
+      expect(await views()).toEqual(was);
+      await Promise.all([sender.close(), receiver.close()]);
+      return;
+    }
     await sender.until(1);
-    expect(sender.at(0)).toMatchObject({
-      event: "onRecvMessageModified",
-      message: { msgID: got.msgID, sender: a, customData: changed, timestamp: got.timestamp },
+    const statusOf = (frame: Json) =>
+      JSON.parse(String((frame.message as Json).customData)).content.status;
+    expect(sender.at(0).event).toBe("onRecvMessageModified");
+    expect(statusOf(sender.at(0))).toBe(status);
+    // One answer only: a second one is refused.
+    const again = await receiver.request("modifyMessage", {
+      message: { msgID, customData: invitation(a, b, status === 1 ? 2 : 1) },
     });
+    expect(again.code).not.toBe(0);
+    const [afterA] = await views();
+    expect(JSON.parse(String((afterA as Json[])[0]?.customData)).content.status).toBe(status);
     await Promise.all([sender.close(), receiver.close()]);
   });
 

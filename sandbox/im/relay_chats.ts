@@ -28,6 +28,11 @@ const kText = 1;
 const kCustom = 2;
 const kImage = 3;
 const kGift = 1004;
+// A referral invitation and its answers.
+const kInvitation = 1008;
+const kPending = 0;
+const kAgreed = 1;
+const kRejected = 2;
 
 function range(from: number, to: number): number[] {
   return Array.from({ length: to - from + 1 }, (_, i) => from + i);
@@ -224,7 +229,12 @@ export function sendChatMessage(
   };
 }
 
-/** A change of a custom message by either party: sender, content type, order and time stay. */
+/**
+ * A client's change of a one-to-one message. The only one a client makes is the answer to a
+ * referral invitation: its receiver changes its status once, from pending to agreed or rejected.
+ * The relay keeps its own copy and takes only that answer from the frame; anything else is
+ * refused and changes nothing.
+ */
 export function modifyChatMessage(
   world: SandboxState,
   userId: string,
@@ -235,8 +245,12 @@ export function modifyChatMessage(
   if (!stored || (stored.from !== userId && stored.to !== userId)) {
     return refuse(kChatCodes.noSuchMessage, "no such message");
   }
-  if (stored.elemType !== kCustom) {
-    return refuse(kChatCodes.invalidMessage, "only custom messages are modified");
+  const before = stored.elemType === kCustom ? parseObject(stored.customData) : undefined;
+  if (before?.contentType !== kInvitation) {
+    return refuse(kChatCodes.permissionDenied, "only a referral invitation is answered");
+  }
+  if (stored.to !== userId) {
+    return refuse(kChatCodes.permissionDenied, "only the invitation's receiver answers it");
   }
   const customData = isObject(message) ? message.customData : undefined;
   const envelope = parseObject(customData);
@@ -244,24 +258,24 @@ export function modifyChatMessage(
   if (byteLength(customData as string) > kMaxDataBytes) {
     return refuse(kChatCodes.tooLarge, "the message passes 12 KiB");
   }
-  const before = parseObject(stored.customData) ?? {};
-  if (envelope.contentType !== before.contentType) {
+  if (envelope.contentType !== kInvitation) {
     return refuse(kChatCodes.invalidMessage, "the content type stays");
   }
-  const refused = envelopeRefusal(world, stored.from, envelope);
-  if (refused) return refused;
-  let changed = envelope;
-  if (envelope.contentType === kGift) {
-    // What the server completed stays the server's.
-    const { targetUsers, luckyGift, boxGift } = contentOf(before);
-    changed = {
-      ...envelope,
-      content: { ...contentOf(envelope), targetUsers, luckyGift, boxGift },
-    };
+  const status = contentOf(envelope).status;
+  if (status !== kAgreed && status !== kRejected) {
+    return refuse(kChatCodes.invalidMessage, "an answer is agreed (1) or rejected (2)");
   }
-  stored.customData = JSON.stringify(changed);
-  const other = userId === stored.from ? stored.to : stored.from;
-  pushToUser(world, other, "onRecvMessageModified", stored);
+  const content = contentOf(before);
+  if (content.status !== kPending) {
+    return refuse(kChatCodes.permissionDenied, "the invitation was answered already");
+  }
+  const answered = { ...content, status };
+  stored.customData = JSON.stringify({
+    ...before,
+    // The content keeps its form: an object, or the JSON text of one.
+    content: typeof before.content === "string" ? JSON.stringify(answered) : answered,
+  });
+  pushToUser(world, stored.from, "onRecvMessageModified", stored);
   for (const observer of kChatObservers) observer.modified(world, stored);
   return ok(chatView(world, stored, userId));
 }
