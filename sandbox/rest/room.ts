@@ -177,12 +177,15 @@ export function registerRoom(app: FastifyInstance, world: SandboxState): void {
     return room ? roomJson(world, room, caller) : null;
   });
 
-  // Asking for a room's info is entering it: the caller is listed first.
+  // Asking for a room's info is entering it: the caller is listed first. A banned caller is
+  // told so by its own entry and does not come in.
   get("/brixtanJavaRoom/app/room/info", (q, caller) => {
     const room = roomById(world, q.id);
-    enterRoom(room, caller);
-    noteVisit(world.rooms, caller, room.roomId);
-    if (caller !== room.owner) currentRun(world.rooms, room)?.viewers.add(caller);
+    if (!room.banned.has(caller)) {
+      enterRoom(room, caller);
+      noteVisit(world.rooms, caller, room.roomId);
+      if (caller !== room.owner) currentRun(world.rooms, room)?.viewers.add(caller);
+    }
     const others = [room.owner, ...room.seats.values(), ...room.present].filter(
       (id, i, all) => id !== caller && all.indexOf(id) === i,
     );
@@ -218,8 +221,9 @@ export function registerRoom(app: FastifyInstance, world: SandboxState): void {
     };
   });
 
-  get("/brixtanJavaRoom/app/tx-im/history-msg", (q) => {
+  get("/brixtanJavaRoom/app/tx-im/history-msg", (q, caller) => {
     const room = roomById(world, q.roomId);
+    refuseBanned(room, caller);
     return roomHistory(world.roomLog, room.roomId, Math.min(50, Math.max(1, int(q.size, 50))));
   });
 
@@ -380,18 +384,22 @@ export function registerRoom(app: FastifyInstance, world: SandboxState): void {
     return true;
   });
 
+  // The lists of the auth sheet are the room's staff's: the owner and the admins.
   get("/brixtanJavaRoom/app/room/get-manager-list", (q, caller) => {
     const room = roomById(world, q.roomId);
+    requireManager(room, caller);
     return [...room.admins].map((id) => roomUserJson(world, room, id, caller));
   });
 
   get("/brixtanJavaRoom/app/room/get-banned-users", (q, caller) => {
     const room = roomById(world, q.roomId);
+    requireManager(room, caller);
     return afterCursor(world, room, [...room.banned.keys()], caller, q);
   });
 
   get("/brixtanJavaRoom/app/room/get-mute-users", (q, caller) => {
     const room = roomById(world, q.roomId);
+    requireManager(room, caller);
     return afterCursor(world, room, [...room.bannedTalk.keys()], caller, q);
   });
 
@@ -440,6 +448,7 @@ export function registerRoom(app: FastifyInstance, world: SandboxState): void {
 
   post("/brixtanJavaRoom/app/live/apply-mic", (body, caller) => {
     const room = liveRoomByLiveId(world, body.liveId);
+    refuseBanned(room, caller);
     if (seatOf(room, caller) >= 0) throw new ApiFailure(kMicInUse, "the caller holds a seat");
     const seat = freeSeat(
       room,
@@ -496,6 +505,7 @@ export function registerRoom(app: FastifyInstance, world: SandboxState): void {
       room.applies.delete(applicant);
       return true;
     }
+    refuseBanned(room, applicant);
     seatAndTell(
       room,
       applicant,
@@ -508,6 +518,7 @@ export function registerRoom(app: FastifyInstance, world: SandboxState): void {
   post("/brixtanJavaRoom/app/live/deal-invite-mic", (body, caller) => {
     const room = roomById(world, body.roomId);
     requireLive(room);
+    refuseBanned(room, caller);
     const offered = room.invites.get(caller);
     if (offered === undefined) throw new ApiFailure(kNoPermission, "the caller is not invited");
     if (body.agree !== true) {
@@ -602,6 +613,11 @@ export function registerRoom(app: FastifyInstance, world: SandboxState): void {
       favoriteUser: run.followers.size,
     };
   });
+}
+
+/** A user banned from the room asks nothing of it. */
+function refuseBanned(room: SandboxRoom, userId: number): void {
+  if (room.banned.has(userId)) throw new ApiFailure(kNoPermission, "banned from the room");
 }
 
 /** The user a ban names: an admin or the anchor bans, never the anchor. */
