@@ -196,6 +196,39 @@ describe("relay checks", () => {
     await Promise.all([sender.close(), receiver.close()]);
   });
 
+  it("lets the admin account's notices name other users; a user's may not", async () => {
+    const [winner, other] = [await account(), await account()];
+    const admin = new Peer("1");
+    await admin.connect();
+    const receiver = new Peer(winner);
+    await receiver.connect();
+    const chest = (from: string) =>
+      envelope(
+        9006,
+        {
+          roomId: 5001,
+          roomName: "Cosy corner",
+          rewards: [{ icon: "", amount: 3 }],
+          sender: { userId: Number(other), nickName: "Omar" },
+          liveType: 0,
+        },
+        from === "1" ? undefined : Number(from),
+      );
+    const send = (peer: Peer, from: string) =>
+      peer.request("sendMessage", {
+        receiver: winner,
+        groupID: "",
+        message: { elemType: 2, customData: chest(from) },
+      });
+    expect((await send(admin, "1")).code).toBe(0);
+    await receiver.until(1);
+    expect(receiver.at(0)).toMatchObject({ event: "onRecvNewMessage", message: { sender: "1" } });
+    const impostor = new Peer(other);
+    await impostor.connect();
+    expect((await send(impostor, other)).code).toBe(10007);
+    await Promise.all([admin.close(), receiver.close(), impostor.close()]);
+  });
+
   it("lets a system account send its codes", async () => {
     const b = await account();
     const res = await scenario("/__sandbox/im/system", {

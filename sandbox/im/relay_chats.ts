@@ -93,6 +93,9 @@ function envelopeRefusal(
   from: string,
   envelope: Json,
 ): RelayReply | undefined {
+  // The server's accounts speak for the server: their notices name the users they are about.
+  const server = [String(adminUserId(world)), String(systemAccountId(world))];
+  if (server.includes(from)) return undefined;
   const named = (value: unknown) => {
     const id = isObject(value) ? value.userId : undefined;
     return id === undefined || id === null || id === -1 ? undefined : id;
@@ -109,8 +112,7 @@ function envelopeRefusal(
     }
   }
   const code = envelope.contentType;
-  const server = [String(adminUserId(world)), String(systemAccountId(world))];
-  if (typeof code === "number" && kServerCodes.has(code) && !server.includes(from)) {
+  if (typeof code === "number" && kServerCodes.has(code)) {
     return refuse(kChatCodes.permissionDenied, "only the server sends this message");
   }
   return undefined;
