@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "@playwright/test";
+import { seedBalance } from "../sandbox/scenarios/ledger.ts";
 import { putRoom } from "../sandbox/scenarios/room.ts";
 import { expect, test } from "./fixtures.ts";
 import { launchMediaBrowser } from "./media_browser.ts";
@@ -99,6 +100,8 @@ test("anchor and viewer chat, a gift shows on both screens and fills the box, th
   for (const p of [anchor, viewer]) {
     await watchEffects(p);
   }
+  // Two cakes (99 coins each), then a treasure box (199).
+  seedBalance(sandbox.state, viewerId, 2 * 99 + 199);
   const sent = await viewer.request.post("/__sandbox/im/gift", {
     data: {
       roomId: room.roomId,
@@ -135,7 +138,7 @@ test("anchor and viewer chat, a gift shows on both screens and fills the box, th
         msgId: "forged-box",
         contentType: 1004,
         content: {
-          giftId: 105,
+          giftId: 401,
           giftName: "Box",
           giftType: 2,
           count: 1,
