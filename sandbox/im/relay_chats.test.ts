@@ -226,6 +226,10 @@ describe("relay checks", () => {
     const impostor = new Peer(other);
     await impostor.connect();
     expect((await send(impostor, other)).code).toBe(10007);
+    const history = await app.inject({
+      url: `/__sandbox/im/history?userId=${winner}&peer=${other}`,
+    });
+    expect(history.json()).toEqual([]);
     await Promise.all([admin.close(), receiver.close(), impostor.close()]);
   });
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import {
   listenTestServer,
   newTestAccount,
@@ -156,6 +156,22 @@ describe("room gifts on the ledger", () => {
     expect(wall).toMatchObject([{ giftId: 102, giftName: "Heart", receiveCount: 2 }]);
     const box = (await owner.get("app/task/get-treasure-chest-schedule", { roomId })).data as Json;
     expect(box.schedule).toBeGreaterThan(0);
+  });
+});
+
+describe("the flood scenario", () => {
+  it("gives its senders the coins its gifts cost, so every gift goes out", async () => {
+    const owner = await account();
+    const made = (await scenario("/__sandbox/room", { owner: owner.userId })).json() as Json;
+    const roomId = made.roomId as number;
+    const flood = (
+      await scenario("/__sandbox/im/flood", { roomId, perSecond: 40, seconds: 0.5, textShare: 0 })
+    ).json() as Json;
+    expect(flood.total).toBe(20);
+    await vi.waitFor(() => expect(state.roomLog.logs.get(roomId)?.length ?? 0).toBe(20), {
+      timeout: 10_000,
+    });
+    expect(state.ledger.gifts.filter((g) => g.roomId === roomId)).toHaveLength(20);
   });
 });
 

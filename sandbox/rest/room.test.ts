@@ -388,6 +388,7 @@ describe("a room ban at every door", () => {
     expect((users.roomUserRespList as Json[]).map((u) => u.userId)).not.toContain(alice.userId);
     expect(code(await alice.get("app/tx-im/history-msg", { roomId, size: 50 }))).toBe(10011);
     expect(code(await alice.post("app/live/apply-mic", { liveId, micSeq: 3 }))).toBe(10011);
+    expect(state.rooms.rooms.get(roomId)?.applies.has(alice.userId)).toBe(false);
     const log = state.roomLog.logs.get(roomId)?.length;
     expect(
       code(
