@@ -217,11 +217,12 @@ export function sendGroupMessage(
   if (!sent) return refuse(kGroupCodes.invalidMessage, "a room message is a custom envelope");
   const refused = refusal(world, room, userId, sent);
   if (refused) return refused;
-  // Who the sender is in the room (role, name, picture, level) is the room's and the account's.
-  const envelope: Json = {
-    ...sent,
-    sender: roomUserJson(world, room, Number(userId), Number(userId)),
-  };
+  // Who a member is in the room (role, name, picture, level) is the room's and the account's;
+  // the server's own posts keep the actor they name.
+  const fromServer = typeof sent.contentType === "number" && kServerCodes.has(sent.contentType);
+  const envelope: Json = fromServer
+    ? sent
+    : { ...sent, sender: roomUserJson(world, room, Number(userId), Number(userId)) };
   if (envelope.contentType !== kGift) {
     return ok(deliver(world, room, { groupID: id, from: userId, envelope, msgID }));
   }
