@@ -2,7 +2,7 @@
 import { WebSocket } from "ws";
 import { callRoomId } from "../sandbox/im/call.ts";
 import { signUserSig } from "../sandbox/im/user_sig.ts";
-import { sdkAppIdOf } from "../sandbox/rest/tencent.ts";
+import { sdkAppIdOf } from "../sandbox/rest/app_config.ts";
 import { expect, type Sandbox } from "./fixtures.ts";
 
 type Json = Record<string, unknown>;

@@ -5,6 +5,7 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Browser, Page } from "@playwright/test";
 import { signInUser } from "../sandbox/scenarios/auth.ts";
+import { seedBalance } from "../sandbox/scenarios/ledger.ts";
 import { expect, type Sandbox, test } from "./fixtures.ts";
 import { seedLogin } from "./login_seed.ts";
 
@@ -248,11 +249,13 @@ test("a gift to B plays its effect once; the system chat has no input bar", asyn
   sandbox,
 }) => {
   await openChat(page, sandbox, kB, kA);
+  // One heart costs 10 coins.
+  seedBalance(sandbox.state, kA, 10);
   const envelope = {
     msgId: "gift-1",
     contentType: 1004,
     content: {
-      giftId: 7,
+      giftId: 102,
       giftName: "Heart",
       count: 1,
       logo: `${sandbox.origin}/media/gifts/rose.svg`,

@@ -7,6 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "@playwright/test";
 import { finish } from "../sandbox/pk/battle.ts";
+import { seedBalance } from "../sandbox/scenarios/ledger.ts";
 import { putRoom } from "../sandbox/scenarios/room.ts";
 import { expect, test } from "./fixtures.ts";
 import { launchMediaBrowser } from "./media_browser.ts";
@@ -146,6 +147,9 @@ test("a PK battle: both anchors' video, scores from gifts, results and the link'
       count,
       pkId: pk.pkId,
     });
+  // Cakes cost 99 each.
+  seedBalance(sandbox.state, viewer1, 3 * 99);
+  seedBalance(sandbox.state, viewer2, 99);
   await gift(roomA, viewer1, idA, 3);
   await gift(roomB, viewer2, idB, 1);
   await expect.poll(() => score(a, "left"), { timeout: 20_000 }).toBe("297");

@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "@playwright/test";
+import { seedBalance } from "../sandbox/scenarios/ledger.ts";
 import { putRoom } from "../sandbox/scenarios/room.ts";
 import { expect, test } from "./fixtures.ts";
 import { launchMediaBrowser } from "./media_browser.ts";
@@ -85,6 +86,8 @@ test("two users chat, and a gift plays its banner and one effect per receiver", 
     await watchEffects(p);
   }
 
+  // Five cakes (99 coins each) for each of two receivers.
+  seedBalance(sandbox.state, visitorId, 990);
   const sent = await page.request.post("/__sandbox/im/gift", {
     data: {
       roomId: room.roomId,

@@ -65,16 +65,31 @@ export async function closeRooms(browser: Browser | undefined): Promise<void> {
   await Promise.all((browser?.contexts() ?? []).map((c) => c.close()));
 }
 
-/** From now on, records the id of every effect the page starts, in order. */
+/**
+ * From now on, records the id of every effect the page starts, in order, and of every effect
+ * whose player was seen showing it.
+ */
 export async function watchEffects(page: Page): Promise<void> {
   await page.evaluate(() => {
     const started: string[] = [];
-    (window as unknown as { __effects: string[] }).__effects = started;
+    const shown: string[] = [];
+    const watch = window as unknown as { __effects: string[]; __shownEffects: string[] };
+    watch.__effects = started;
+    watch.__shownEffects = shown;
     new MutationObserver(() => {
-      const id = document.querySelector("[data-effects-layer]")?.getAttribute("data-effects-layer");
-      if (id && started.at(-1) !== id) started.push(id);
+      const layer = document.querySelector("[data-effects-layer]");
+      const id = layer?.getAttribute("data-effects-layer");
+      if (!id) return;
+      if (started.at(-1) !== id) started.push(id);
+      const showing = layer?.querySelector("[data-gift-player-shown=true]") !== null;
+      if (showing && shown.at(-1) !== id) shown.push(id);
     }).observe(document.body, { subtree: true, childList: true, attributes: true });
   });
+}
+
+/** The ids of the effects seen showing since `watchEffects`. */
+export function shownEffects(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __shownEffects: string[] }).__shownEffects);
 }
 
 /** The ids of the effects started since `watchEffects`. */

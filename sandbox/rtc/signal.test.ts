@@ -3,7 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { signUserSig } from "../im/user_sig.ts";
-import { sdkAppIdOf } from "../rest/tencent.ts";
+import { sdkAppIdOf } from "../rest/app_config.ts";
 import { buildServer } from "../server.ts";
 import type { SandboxState } from "../state.ts";
 import { kRoleAnchor, kRoleAudience, kSignalCodes } from "./signal.ts";

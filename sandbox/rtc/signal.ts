@@ -8,12 +8,12 @@
 // the call's integer room id: only the two parties of a call the relay holds as accepted get in,
 // both sending audio and video, and the room closes when the call ends.
 import type { FastifyInstance } from "fastify";
-import type { WebSocket } from "ws";
 import { verifyUserSig } from "../im/user_sig.ts";
 import { isBattle, pkOfRoom } from "../pk/engine.ts";
-import { sdkAppIdOf } from "../rest/tencent.ts";
+import { sdkAppIdOf } from "../rest/app_config.ts";
 import { kLiveRoom, type SandboxRoom, seatOf } from "../rooms.ts";
 import type { SandboxState } from "../state.ts";
+import type { SignalConnection, SignalLink, SignalMember } from "./signal_state.ts";
 
 export const kSignalCodes = {
   badFrame: 60001,
@@ -32,45 +32,6 @@ export const kRoleAnchor = 20;
 export const kRoleAudience = 21;
 /** The close code of a member the room dropped (a ban). */
 export const kCloseRemoved = 4003;
-
-export interface SignalMember {
-  readonly userId: string;
-  readonly roomId: number;
-  readonly strRoomId: string;
-  readonly role: number;
-  /** The member asked to send audio. */
-  wantsAudio: boolean;
-  /** Asked and allowed: the anchor, or on a seat. */
-  sending: boolean;
-  /** The member asked to send camera video. */
-  wantsVideo: boolean;
-  /** Asked and allowed: the anchor of a live room while it is live. */
-  sendingVideo: boolean;
-}
-
-export interface SignalConnection {
-  readonly socket: WebSocket;
-  member?: SignalMember;
-  queue: Promise<void>;
-}
-
-/** Two rooms linked for a PK: each room's string id with its anchor's user id. */
-export interface SignalLink {
-  readonly rooms: readonly [string, string];
-  readonly anchors: readonly [string, string];
-}
-
-export interface SignalState {
-  connections: Set<SignalConnection>;
-  /** Room string id → user id → connection of that member. */
-  rooms: Map<string, Map<string, SignalConnection>>;
-  /** Room string id → its link; both rooms of a link point at it. */
-  links: Map<string, SignalLink>;
-}
-
-export function newSignalState(): SignalState {
-  return { connections: new Set(), rooms: new Map(), links: new Map() };
-}
 
 interface Reply {
   code: number;
@@ -522,13 +483,6 @@ async function handle(
 }
 
 /** Closes every connection: the world they belonged to is gone. */
-export function closeSignal(state: SignalState): void {
-  for (const conn of state.connections) conn.socket.close(1001, "sandbox reset");
-  state.connections.clear();
-  state.rooms.clear();
-  state.links.clear();
-}
-
 /** The rooms as a test sees them: each room's members, who sends audio and who sends video. */
 export function signalRooms(world: SandboxState) {
   return [...world.rtc.rooms.keys()].map((strRoomId) => ({
