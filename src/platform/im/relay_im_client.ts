@@ -177,10 +177,14 @@ export class RelayImClient implements ImClient, RelayChannel {
     this._relayListeners.remove(listener);
   }
 
-  /** An op of another area on this session's connection; answered like every request. */
+  /**
+   * An op of another area on this session's connection, answered like every request. It is sent
+   * once: a connection lost before the answer fails it (disconnected), since only that area knows
+   * whether it may go out again.
+   */
   async relayRequest(op: string, body: Record<string, unknown>): Promise<ImValueResult<unknown>> {
     if (!this._credentials) return this._failure(ImErrorCode.notLoggedIn, "not logged in");
-    const reply = await this._request(op, body);
+    const reply = await this._request(op, body, false, false);
     return { ...this._result(reply), data: reply.data };
   }
 
@@ -545,7 +549,12 @@ export class RelayImClient implements ImClient, RelayChannel {
     if (member) this._tellEach(this._groupListeners, (l) => l.onMemberLeave?.(groupID, member));
   }
 
-  private _request(op: string, body: Record<string, unknown>, first = false): Promise<Reply> {
+  private _request(
+    op: string,
+    body: Record<string, unknown>,
+    first = false,
+    again = !kConnectionOps.has(op),
+  ): Promise<Reply> {
     if (this._sdkAppId === undefined) {
       return Promise.resolve(this._failure(ImErrorCode.notInitialized, "not initialised"));
     }
@@ -558,7 +567,7 @@ export class RelayImClient implements ImClient, RelayChannel {
       const pending: Pending = {
         text: JSON.stringify({ seq, op, ...body }),
         sent: false,
-        again: !kConnectionOps.has(op),
+        again,
         done: (reply) => {
           clearTimeout(timer);
           this._pending.delete(seq);

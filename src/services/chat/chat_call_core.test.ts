@@ -55,6 +55,7 @@ function serviceStub(login: { current: unknown }) {
   const service = Object.create(ChatCallService.prototype) as ChatCallService;
   Object.assign(service, {
     lock: new Lock(),
+    _waiting: [],
     listener: undefined,
     log: Logger.get("ChatCallServiceTest"),
     lookUpUsers: async (ids: readonly number[]) =>
@@ -212,12 +213,30 @@ describe("the call core", () => {
     expect(calls[3]).toBe("onKickedOffline");
   });
 
-  it("drops every event without a listener: a received call is neither passed on nor ignored", async () => {
+  it("keeps the events that come before the call state, and hands them on once, in order", async () => {
     const { engine, observer, service } = await loggedIn();
     service.listener = undefined;
     observer.onCallReceived("5", ["12"], "", 1, '{"contentType":6001}');
+    // Reports that the next one replaces are not kept.
+    observer.onUserVoiceVolumeChanged(new Map([["5", 40]]));
+    observer.onUserNetworkQualityChanged([{ userId: "5", quality: 4 }]);
+    observer.onCallCancelled("5");
     await flush();
     expect(engine.ignore).not.toHaveBeenCalled();
+    const calls: string[] = [];
+    service.listener = recorder(calls);
+    observer.onCallEnd(1, 1, 2, 0);
+    await vi.waitFor(() => expect(calls.at(-1)).toBe("onCallEnd"));
+    expect(calls.map((c) => c.split(" ")[0])).toEqual([
+      "onCallReceived",
+      "onCallCancelled",
+      "onCallEnd",
+    ]);
+    // A receiver attached again finds nothing left over.
+    const again: string[] = [];
+    service.listener = recorder(again);
+    observer.onCallEnd(1, 1, 2, 0);
+    await vi.waitFor(() => expect(again).toEqual(["onCallEnd"]));
   });
 
   it("runs a cancel that arrives while the received handler waits after that handler", async () => {

@@ -193,7 +193,7 @@ export class ChatCallCore {
       onUserVideoAvailable: (id, on) => forward((l) => l.onUserVideoAvailable(id, on)),
       onUserAudioAvailable: (id, on) => forward((l) => l.onUserAudioAvailable(id, on)),
       onUserVoiceVolumeChanged: (volumes) =>
-        forward((l) => l.onUserVoiceVolumeChanged(new Map(volumes))),
+        forward((l) => l.onUserVoiceVolumeChanged(new Map(volumes)), true),
       onUserNetworkQualityChanged: (list) =>
         forward(async (l) => {
           if (list.length === 0) return;
@@ -205,7 +205,7 @@ export class ChatCallCore {
             }),
           );
           await l.onUserNetworkQualityChanged(records);
-        }),
+        }, true),
       onKickedOffline: () => forward((l) => l.onKickedOffline()),
       onUserSigExpired: () => forward((l) => l.onKickedOffline()),
     };
