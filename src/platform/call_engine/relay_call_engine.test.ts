@@ -348,6 +348,39 @@ describe("the call's media", () => {
     await vi.waitFor(() => expect(media.live()).toEqual([]));
   });
 
+  it("opens one microphone for taps that overlap; a close before the grant leaves none", async () => {
+    const { a } = await connected("10031", "10032", 1);
+    await a.engine.closeMicrophone();
+    // Only the callee's microphone is on.
+    expect(liveOf("audio")).toHaveLength(1);
+    media.holdGrants();
+    const taps = [a.engine.openMicrophone(), a.engine.openMicrophone()];
+    expect(media.waiting).toBe(1);
+    await a.engine.closeMicrophone();
+    media.grant();
+    expect((await Promise.all(taps)).map((r) => r.code)).toEqual(["mediaFailed", "mediaFailed"]);
+    expect(liveOf("audio")).toHaveLength(1);
+    media.holdGrants();
+    const again = [a.engine.openMicrophone(), a.engine.openMicrophone()];
+    media.grant();
+    expect((await Promise.all(again)).map((r) => r.code)).toEqual(["", ""]);
+    expect(liveOf("audio")).toHaveLength(2);
+    expect((await a.engine.hangup()).code).toBe("");
+    await vi.waitFor(() => expect(media.live()).toEqual([]));
+  });
+
+  it("reports a refused microphone and camera as failures", async () => {
+    const { a } = await connected("10033", "10034", 1);
+    await a.engine.closeMicrophone();
+    media.refusing = true;
+    expect((await a.engine.openMicrophone()).code).toBe("mediaFailed");
+    expect((await a.engine.openCamera(0, 5)).code).toBe("mediaFailed");
+    media.refusing = false;
+    expect(liveOf("audio")).toHaveLength(1);
+    expect((await a.engine.hangup()).code).toBe("");
+    await vi.waitFor(() => expect(media.live()).toEqual([]));
+  });
+
   it.each([
     ["the caller cancels", "caller", "hangup"],
     ["the callee rejects", "callee", "hangup"],

@@ -265,6 +265,24 @@ describe("the call core", () => {
     expect(order).toEqual(["received start", "received end", "cancelled"]);
   });
 
+  it("fails the camera, its switch and the microphone when the engine refuses them", async () => {
+    const { engine, core } = await loggedIn();
+    const refusal = { code: "mediaFailed", message: "the device cannot be opened" };
+    engine.openCamera.mockResolvedValue(refusal);
+    engine.switchCamera.mockResolvedValue(refusal);
+    engine.openMicrophone.mockResolvedValue(refusal);
+    for (const op of [
+      () => core.onOpenCamera(CameraType.front, 3),
+      () => core.onSwitchCameraType(CameraType.back),
+      () => core.onOpenMicrophone(),
+    ]) {
+      await expect(op()).rejects.toMatchObject({
+        code: { value: 5005 },
+        message: "code:mediaFailed desc: the device cannot be opened",
+      });
+    }
+  });
+
   it("fails an engine refusal with 5005 and its code and description", async () => {
     const { engine, core } = await loggedIn();
     engine.accept.mockResolvedValue({ code: "60103", message: "no such call" });

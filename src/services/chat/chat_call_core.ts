@@ -260,7 +260,7 @@ export class ChatCallCore {
   async onOpenCamera(camera: CameraType, viewId: number): Promise<void> {
     const plugin = CallUtils.instance;
     if (await plugin.checkUsbCameraService()) await plugin.openUsbCamera(viewId);
-    else await this._engine.openCamera(engineCamera(camera), viewId);
+    else checkResult(await this._engine.openCamera(engineCamera(camera), viewId));
   }
 
   async onCloseCamera(): Promise<void> {
@@ -270,11 +270,11 @@ export class ChatCallCore {
   }
 
   async onSwitchCameraType(camera: CameraType): Promise<void> {
-    await this._engine.switchCamera(engineCamera(camera));
+    checkResult(await this._engine.switchCamera(engineCamera(camera)));
   }
 
   async onOpenMicrophone(): Promise<void> {
-    await this._engine.openMicrophone();
+    checkResult(await this._engine.openMicrophone());
     await CallUtils.instance.openMicrophone();
   }
 
