@@ -68,6 +68,8 @@ export class BrowserSubCloud implements RtcSubCloud {
   private _sending: Sends = kNothing;
   private readonly _peers = new Map<string, Peer>();
   private _micWanted = false;
+  /** Bumped by every start and stop of the microphone: a start a stop overtook ends quietly. */
+  private _micTurn = 0;
   private _micMuted = false;
   private _captureVolume = 100;
   private _music: RtcMusic | undefined;
@@ -76,9 +78,12 @@ export class BrowserSubCloud implements RtcSubCloud {
   private readonly _preview = new RtcPreview();
   private _videoMuted = false;
   private _videoWanted = false;
+  private _cameraTurn = 0;
   /** Remote users' video in the views the room asked for. */
   private readonly _remoteViews = new RtcViewBinder();
   private readonly _offSwitch: () => void;
+  /** Destroyed: nothing makes a new audio graph, microphone or camera any more. */
+  private _destroyed = false;
 
   constructor(
     private readonly _signalUrl: string,
@@ -88,6 +93,7 @@ export class BrowserSubCloud implements RtcSubCloud {
   }
 
   private get audio(): RtcAudio {
+    if (this._destroyed) throw new SystemError(ErrorCodeType.trtcSdkError, "destroyed");
     this._audio ??= new RtcAudio();
     this._audio.setCaptureVolume(this._captureVolume);
     return this._audio;
@@ -118,7 +124,8 @@ export class BrowserSubCloud implements RtcSubCloud {
         this._captureVolume = volume;
         this._audio?.setCaptureVolume(volume);
       },
-      startPlayMusic: ({ musicParam }) => this.music.start(musicParam),
+      startPlayMusic: async ({ musicParam }) =>
+        !this._destroyed && (await this.music.start(musicParam)),
       stopPlayMusic: async ({ id }) => this._music?.stop(id),
       pausePlayMusic: async ({ id }) => this._music?.pause(id),
       resumePlayMusic: async ({ id }) => this._music?.resume(id),
@@ -149,6 +156,7 @@ export class BrowserSubCloud implements RtcSubCloud {
       queueMicrotask(() => this._emit("onEnterRoom", { result: 1 }));
       return;
     }
+    if (this._destroyed) throw new SystemError(ErrorCodeType.trtcSdkError, "destroyed");
     if (this._socket || this._connecting) {
       throw new SystemError(ErrorCodeType.trtcSdkError, "already in a room");
     }
@@ -203,7 +211,7 @@ export class BrowserSubCloud implements RtcSubCloud {
   async enableAudioVolumeEvaluation({ intervalMs }: { intervalMs: number }): Promise<void> {
     clearInterval(this._evaluation);
     this._evaluation = undefined;
-    if (intervalMs <= 0) return;
+    if (intervalMs <= 0 || this._destroyed) return;
     this.audio.startSampling();
     this._evaluation = setInterval(() => {
       const userVolumes = this.audio.takeReport();
@@ -217,12 +225,22 @@ export class BrowserSubCloud implements RtcSubCloud {
   }
 
   async startLocalAudio(_: { quality: number }): Promise<void> {
-    await this.audio.startMic();
+    if (this._destroyed) return;
+    const turn = ++this._micTurn;
+    try {
+      await this.audio.startMic();
+    } catch (e) {
+      // Stopped while the microphone opened: the stop let go of it.
+      if (turn !== this._micTurn || this._destroyed) return;
+      throw e;
+    }
+    if (turn !== this._micTurn || this._destroyed) return;
     this._micWanted = true;
     await this._publish();
   }
 
   async stopLocalAudio(): Promise<void> {
+    this._micTurn += 1;
     this._audio?.stopMic();
     this._micWanted = false;
     await this._publish();
@@ -242,7 +260,7 @@ export class BrowserSubCloud implements RtcSubCloud {
     userId: string;
     volume: number;
   }): Promise<void> {
-    this.audio.setRemoteVolume(userId, volume);
+    if (!this._destroyed) this.audio.setRemoteVolume(userId, volume);
   }
 
   async startRemoteView(params: {
@@ -275,14 +293,28 @@ export class BrowserSubCloud implements RtcSubCloud {
     frontCamera: boolean;
     viewId: number;
   }): Promise<void> {
+    if (this._destroyed) return;
     this._deviceManager.noteFacing(frontCamera);
-    await this._preview.start(frontCamera, viewId);
+    const turn = ++this._cameraTurn;
+    try {
+      await this._preview.start(frontCamera, viewId);
+    } catch (e) {
+      // Stopped while the camera opened: the stop let go of it.
+      if (turn !== this._cameraTurn || this._destroyed) return;
+      throw e;
+    }
+    if (turn !== this._cameraTurn || this._destroyed) return;
     this._videoWanted = true;
     await this._publish();
   }
 
   async stopLocalPreview(): Promise<void> {
-    if (!this._videoWanted && !this._preview.track) return;
+    this._cameraTurn += 1;
+    if (!this._videoWanted && !this._preview.track) {
+      // A camera still opening stops as it arrives.
+      this._preview.stop();
+      return;
+    }
     this._videoWanted = false;
     this._preview.stop();
     await this._publish();
@@ -322,6 +354,9 @@ export class BrowserSubCloud implements RtcSubCloud {
 
   /** Leaves the room and lets go of the microphone and the audio graph. */
   async destroy(): Promise<void> {
+    this._destroyed = true;
+    this._micTurn += 1;
+    this._cameraTurn += 1;
     this._closeSocket();
     this._offSwitch();
     this._preview.dispose();
