@@ -146,7 +146,7 @@ describe("entering", () => {
 });
 
 describe("leaving", () => {
-  it("returns at once, unregisters, stops the pulls, exits and quits; then stays silent", async () => {
+  it("returns at once, unregisters, stops the pulls, exits and quits, then destroys the manager; then stays silent", async () => {
     const env = await enteredRoom();
     const listener = vi.fn();
     env.controller.addListener(listener);
@@ -158,6 +158,8 @@ describe("leaving", () => {
       "stream.exit",
       "group.quit",
     ]);
+    await vi.waitFor(() => expect(env.log).toContain("stream.destroy"));
+    expect(env.liveStreamService.onDestroyManager).toHaveBeenCalledWith(env.stream);
     env.controller.onReceivedLiveSwitchMsg(content(LiveSwitchMsgInfo, { openLive: false }));
     expect(listener).not.toHaveBeenCalled();
   });
