@@ -4,6 +4,7 @@ import { publishRoomMessage } from "../im/relay_groups.ts";
 import { roomEnvelope } from "../im/room_log.ts";
 import { giftCostOf } from "../rest/gift.ts";
 import { roomUserJson, type SandboxRoom } from "../rooms.ts";
+import { reconcileSignal } from "../rtc/signal.ts";
 import type { SandboxState } from "../state.ts";
 import { addRecord, decide, endPk, isBattle, pkJson, pkOfRoom, type SandboxPk } from "./engine.ts";
 
@@ -77,6 +78,8 @@ export function finish(world: SandboxState, pk: SandboxPk): void {
 export function dropLink(world: SandboxState, pk: SandboxPk, byRoom: number): void {
   if (world.pk.pks.get(pk.pkId) !== pk) return;
   endPk(world.pk, pk);
+  // Its media link goes with it, also when a timer ends it.
+  reconcileSignal(world);
   const userId = ownerOf(world, byRoom);
   postBoth(world, pk, kLinkStop, { userId, roomId: byRoom }, userId);
 }
