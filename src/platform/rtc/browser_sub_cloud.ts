@@ -10,6 +10,7 @@ import {
   type PeerSignal,
   receiveCandidate,
 } from "@/platform/rtc/peer_signal";
+import { RejoinBackoff } from "@/platform/rtc/rejoin_backoff";
 import { RtcAudio } from "@/platform/rtc/rtc_audio";
 import { type CameraSwitches, capVideoSender, RtcPreview } from "@/platform/rtc/rtc_camera";
 import type {
@@ -29,6 +30,12 @@ const log = Logger.get("BrowserSubCloud");
 
 /** A link asked for with a parameter that cannot be read. */
 export const kRtcBadParam = -1;
+/** "onError": the room's server stays out of reach after its socket was lost. */
+export const kRtcUnreachable = -2;
+/** The signalling server's close code of a member it removed. */
+const kCloseRemoved = 4003;
+/** Tries of getting back in before the room is told it is out of reach (about 15 s). */
+const kTellAfterFailures = 4;
 
 interface Member {
   userId: string;
@@ -64,6 +71,11 @@ export class BrowserSubCloud implements RtcSubCloud {
   private _userId = "";
   /** The room this cloud has entered (the server said yes); none while outside or entering. */
   private _enteredRoom: string | undefined;
+  /** How it entered, kept for entering again after a lost socket. */
+  private _enterParams: RtcEnterParams | undefined;
+  /** Entered, and not left since: a lost socket is followed by a new entry. */
+  private _inSession = false;
+  private readonly _backoff = new RejoinBackoff();
   private _members = new Map<string, Sends>();
   private _sending: Sends = kNothing;
   private readonly _peers = new Map<string, Peer>();
@@ -161,13 +173,30 @@ export class BrowserSubCloud implements RtcSubCloud {
       throw new SystemError(ErrorCodeType.trtcSdkError, "already in a room");
     }
     const started = Date.now();
+    const socket = await this._open();
+    this._userId = params.userId;
+    this._enterParams = params;
+    void this._join(socket, params, () =>
+      // A positive result is the time entering took, at least 1 ms.
+      this._emit("onEnterRoom", { result: Math.max(1, Date.now() - started) }),
+    ).then((reply) => {
+      if (reply.code === 0 || this._socket !== socket) return;
+      log.warning(`entering refused: ${reply.code} ${reply.desc}`);
+      this._emit("onEnterRoom", { result: -Math.abs(reply.code) });
+      this._enterParams = undefined;
+      this._closeSocket();
+    });
+  }
+
+  /** Opens the signalling socket; an exit while it opens ends the entering. */
+  private async _open(): Promise<RtcSignalSocket> {
     const connecting = {};
     this._connecting = connecting;
     let socket: RtcSignalSocket | undefined;
     try {
       socket = await RtcSignalSocket.open(this._signalUrl, {
         onPush: (frame) => this._onPush(frame),
-        onClosed: () => this._onClosed(socket),
+        onClosed: (code) => this._onClosed(socket, code),
       });
     } catch {
       throw new SystemError(ErrorCodeType.trtcSdkError, "the signalling server cannot be reached");
@@ -179,30 +208,72 @@ export class BrowserSubCloud implements RtcSubCloud {
       throw new SystemError(ErrorCodeType.trtcSdkError, "left the room while entering");
     }
     this._socket = socket;
-    this._userId = params.userId;
-    void this._request("join", {
+    return socket;
+  }
+
+  /** Joins with the entering's role; once in, the members and what this user sends follow. */
+  private async _join(
+    socket: RtcSignalSocket,
+    params: RtcEnterParams,
+    joined?: () => void,
+  ): Promise<SignalReply> {
+    const reply = await this._request("join", {
       sdkAppId: params.sdkAppId,
       userId: params.userId,
       userSig: params.userSig,
       strRoomId: params.strRoomId,
       role: params.role,
       privateMapKey: params.privateMapKey,
-    }).then((reply) => {
-      if (reply.code !== 0) {
-        log.warning(`entering refused: ${reply.code} ${reply.desc}`);
-        this._emit("onEnterRoom", { result: -Math.abs(reply.code) });
-        this._closeSocket();
-        return;
-      }
-      this._enteredRoom = params.strRoomId;
-      // A positive result is the time entering took, at least 1 ms.
-      this._emit("onEnterRoom", { result: Math.max(1, Date.now() - started) });
-      this._applyMembers((reply.data?.members as Member[] | undefined) ?? []);
-      if (this._micWanted || this._videoWanted) void this._publish();
     });
+    if (reply.code !== 0 || this._socket !== socket) return reply;
+    this._enteredRoom = params.strRoomId;
+    this._inSession = true;
+    joined?.();
+    this._applyMembers((reply.data?.members as Member[] | undefined) ?? []);
+    if (this._micWanted || this._videoWanted) void this._publish();
+    return reply;
+  }
+
+  /**
+   * The socket of the room it is in was lost: it enters again with the same role, and sends
+   * again what it sent, as far as the room state allows. A refusal ends the session and the room
+   * is told; so is a room that stays out of reach, while the tries go on.
+   */
+  private async _rejoin(): Promise<void> {
+    const params = this._enterParams;
+    if (!params || !this._inSession || this._destroyed || this._socket || this._connecting) return;
+    let socket: RtcSignalSocket;
+    try {
+      socket = await this._open();
+    } catch {
+      if (this._enterParams !== params || !this._inSession) return;
+      this._backoff.failures += 1;
+      if (this._backoff.failures === kTellAfterFailures) {
+        this._emit("onError", { errCode: kRtcUnreachable, errMsg: "the room cannot be reached" });
+      }
+      this._backoff.schedule(() => void this._rejoin());
+      return;
+    }
+    const reply = await this._join(socket, params);
+    if (this._socket !== socket) return;
+    if (reply.code === 0) {
+      this._backoff.reset();
+      return;
+    }
+    log.warning(`entering again refused: ${reply.code} ${reply.desc}`);
+    this._endSession();
+    this._closeSocket();
+    this._emit("onError", { errCode: reply.code, errMsg: reply.desc });
+  }
+
+  private _endSession(): void {
+    this._inSession = false;
+    this._enterParams = undefined;
+    this._backoff.reset();
   }
 
   async exitRoom(): Promise<void> {
+    this._endSession();
     this._socket?.notify("leave");
     this._closeSocket();
     this._emit("onExitRoom", { reason: 0 });
@@ -355,6 +426,7 @@ export class BrowserSubCloud implements RtcSubCloud {
   /** Leaves the room and lets go of the microphone and the audio graph. */
   async destroy(): Promise<void> {
     this._destroyed = true;
+    this._endSession();
     this._micTurn += 1;
     this._cameraTurn += 1;
     this._closeSocket();
@@ -414,9 +486,12 @@ export class BrowserSubCloud implements RtcSubCloud {
     }
   }
 
-  private _onClosed(socket: RtcSignalSocket | undefined): void {
+  private _onClosed(socket: RtcSignalSocket | undefined, code: number | undefined): void {
     if (!socket || this._socket !== socket) return;
     this._closeSocket();
+    // The server closes with its own code when it removes a member (a ban, an entry elsewhere).
+    if (code === kCloseRemoved) this._endSession();
+    else if (this._inSession) this._backoff.schedule(() => void this._rejoin());
   }
 
   private _closeSocket(): void {

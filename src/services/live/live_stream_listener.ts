@@ -6,4 +6,6 @@ export interface LiveStreamListener {
   onUserVideoAvailable?(userId: string, available: boolean): void;
   /** One report of every user heard, the local user with an empty `userId`. */
   onUserVoiceVolume?(volumes: LiveRoomUserVolumeInfo[]): void;
+  /** The real-time room was lost and cannot be got back (refused, or out of reach). */
+  onError?(code: number, message: string): void;
 }

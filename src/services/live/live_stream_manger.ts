@@ -321,8 +321,13 @@ export class LiveStreamManger {
         this._listeners.notify((l) => l.onUserVoiceVolume?.(volumes));
         return;
       }
+      case "onError": {
+        const code = Number(params.errCode);
+        const message = String(params.errMsg ?? "");
+        this._listeners.notify((l) => l.onError?.(code, message));
+        return;
+      }
       case "onExitRoom":
-      case "onError":
       case "onRemoteUserEnterRoom":
       case "onRemoteUserLeaveRoom":
       case "onMusicObserverPlayProgress":

@@ -411,4 +411,9 @@ export abstract class BasePartyRoom
   onReceivedLiveUserEnterRoom(_users: LiveRoomUserInfo[]): void {}
   onReceivedLiveUserExitRoom(): void {}
   onUserVoiceVolume(_volumes: LiveRoomUserVolumeInfo[]): void {}
+
+  /** The audio room was lost and cannot be got back: the user is told. */
+  onError(code: number, message: string): void {
+    this.showError(new SystemError(ErrorCodeType.trtcSdkError, `${code} ${message}`));
+  }
 }

@@ -165,6 +165,14 @@ describe("leaving", () => {
   });
 });
 
+describe("the audio room", () => {
+  it("shows a loss it cannot recover from as an error", async () => {
+    const env = await enteredRoom();
+    for (const l of env.streamListeners) l.onError?.(-2, "the room cannot be reached");
+    expect(env.error).toHaveBeenCalledOnce();
+  });
+});
+
 describe("room-level messages", () => {
   const cases = [
     [

@@ -44,6 +44,7 @@ import type { LiveGroupManger } from "@/services/live/live_group_manger";
 import type { LiveGroupMsgListener } from "@/services/live/live_group_msg_listener";
 import { LiveGroupService } from "@/services/live/live_group_service";
 import { LiveRoomService } from "@/services/live/live_room_service";
+import type { LiveStreamListener } from "@/services/live/live_stream_listener";
 import type { LiveStreamManger } from "@/services/live/live_stream_manger";
 import { LiveStreamService } from "@/services/live/live_stream_service";
 import { SelfService } from "@/services/self/self_service";
@@ -196,6 +197,7 @@ export abstract class BaseLiveRoom extends LoadingBuilderProvider implements Liv
         } finally {
           this._creating = false;
         }
+        this.streamManager.addLiveStreamListener(this._streamListener);
         this._stopIfClosed();
       }
       await this.streamManager.onEnterRoom();
@@ -260,6 +262,12 @@ export abstract class BaseLiveRoom extends LoadingBuilderProvider implements Liv
     this._leaveStream();
     super.dispose();
   }
+
+  /** The real-time room was lost and cannot be got back: the user is told. */
+  private readonly _streamListener: LiveStreamListener = {
+    onError: (code, message) =>
+      this.showError(new SystemError(ErrorCodeType.trtcSdkError, `${code} ${message}`)),
+  };
 
   private _leftStream: LiveStreamManger | undefined;
   private _turnRelease: (() => void) | undefined;
