@@ -30,8 +30,8 @@ const log = Logger.get("BrowserSubCloud");
 
 /** A link asked for with a parameter that cannot be read. */
 export const kRtcBadParam = -1;
-/** "onError": the room's server stays out of reach after its socket was lost. */
-export const kRtcUnreachable = -2;
+/** The "onError" code of a room whose server stays out of reach after its socket was lost. */
+export const kRtcRoomUnreachable = -3;
 /** The signalling server's close code of a member it removed. */
 const kCloseRemoved = 4003;
 /** Tries of getting back in before the room is told it is out of reach (about 15 s). */
@@ -249,7 +249,10 @@ export class BrowserSubCloud implements RtcSubCloud {
       if (this._enterParams !== params || !this._inSession) return;
       this._backoff.failures += 1;
       if (this._backoff.failures === kTellAfterFailures) {
-        this._emit("onError", { errCode: kRtcUnreachable, errMsg: "the room cannot be reached" });
+        this._emit("onError", {
+          errCode: kRtcRoomUnreachable,
+          errMsg: "the room cannot be reached",
+        });
       }
       this._backoff.schedule(() => void this._rejoin());
       return;

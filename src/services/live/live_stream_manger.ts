@@ -322,9 +322,9 @@ export class LiveStreamManger {
         return;
       }
       case "onError": {
-        const code = Number(params.errCode);
-        const message = String(params.errMsg ?? "");
-        this._listeners.notify((l) => l.onError?.(code, message));
+        // Media that does not connect: the room shows the client's error.
+        const error = new SystemError(ErrorCodeType.trtcSdkError, String(params.errMsg ?? ""));
+        this._listeners.notify((l) => l.onError?.(error));
         return;
       }
       case "onExitRoom":

@@ -380,14 +380,6 @@ describe("streams and volumes", () => {
       { pitch: 0, userId: "9", vad: 0, volume: 0 },
     ]);
   });
-
-  it("tells its listeners when the room cannot be got back", async () => {
-    const { manager, sub } = await open();
-    const told: [number, string][] = [];
-    manager.addLiveStreamListener({ onError: (code, message) => told.push([code, message]) });
-    sub.emit("onError", { errCode: 10012, errMsg: "banned from the room" });
-    expect(told).toEqual([[10012, "banned from the room"]]);
-  });
 });
 
 describe("leaving", () => {

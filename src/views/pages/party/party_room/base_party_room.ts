@@ -412,8 +412,8 @@ export abstract class BasePartyRoom
   onReceivedLiveUserExitRoom(): void {}
   onUserVoiceVolume(_volumes: LiveRoomUserVolumeInfo[]): void {}
 
-  /** The audio room was lost and cannot be got back: the user is told. */
-  onError(code: number, message: string): void {
-    this.showError(new SystemError(ErrorCodeType.trtcSdkError, `${code} ${message}`));
+  /** Media that does not connect is shown, never left as a silent room. */
+  onError(error: SystemError): void {
+    this.showError(error);
   }
 }

@@ -168,7 +168,8 @@ describe("leaving", () => {
 describe("the audio room", () => {
   it("shows a loss it cannot recover from as an error", async () => {
     const env = await enteredRoom();
-    for (const l of env.streamListeners) l.onError?.(-2, "the room cannot be reached");
+    const lost = new SystemError(ErrorCodeType.trtcSdkError, "the room cannot be reached");
+    for (const l of env.streamListeners) l.onError?.(lost);
     expect(env.error).toHaveBeenCalledOnce();
   });
 });

@@ -121,7 +121,8 @@ class EnteringClosed extends Error {}
  * One open live room: entering and leaving, the room-level messages, following, the camera and
  * the video views, closing, and the room's sheets. The concern mixins build on it.
  */
-// It observes none of the stream manager's events and is never added to its listeners.
+// Of the stream manager's events it observes only the client's errors (media that does not
+// connect), which it shows.
 export abstract class BaseLiveRoom extends LoadingBuilderProvider implements LiveGroupMsgListener {
   readonly appConfigService: AppConfigService;
   readonly selfService: SelfService;
@@ -194,10 +195,10 @@ export abstract class BaseLiveRoom extends LoadingBuilderProvider implements Liv
             LiveRoomInfo.roomID(room),
             String(room.owner.userId),
           );
+          this.streamManager.addLiveStreamListener(this._streamErrors);
         } finally {
           this._creating = false;
         }
-        this.streamManager.addLiveStreamListener(this._streamListener);
         this._stopIfClosed();
       }
       await this.streamManager.onEnterRoom();
@@ -263,12 +264,9 @@ export abstract class BaseLiveRoom extends LoadingBuilderProvider implements Liv
     super.dispose();
   }
 
-  /** The real-time room was lost and cannot be got back: the user is told. */
-  private readonly _streamListener: LiveStreamListener = {
-    onError: (code, message) =>
-      this.showError(new SystemError(ErrorCodeType.trtcSdkError, `${code} ${message}`)),
+  private readonly _streamErrors: LiveStreamListener = {
+    onError: (error) => this.showError(error),
   };
-
   private _leftStream: LiveStreamManger | undefined;
   private _turnRelease: (() => void) | undefined;
   private _creating = false;
