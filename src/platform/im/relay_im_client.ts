@@ -136,6 +136,8 @@ export class RelayImClient implements ImClient, RelayChannel {
   private _credentials: Credentials | undefined;
   private _seq = 0;
   private readonly _pending = new Map<number, Pending>();
+  /** The ops of other areas (`relayRequest`): each goes out on one connection only. */
+  private readonly _onceOps = new Set<string>();
   private _retryMs = kFirstRetryMs;
   private _retryTimer: ReturnType<typeof setTimeout> | undefined;
   /** Requests wait while a new connection logs in again, so they follow the login. */
@@ -184,7 +186,8 @@ export class RelayImClient implements ImClient, RelayChannel {
    */
   async relayRequest(op: string, body: Record<string, unknown>): Promise<ImValueResult<unknown>> {
     if (!this._credentials) return this._failure(ImErrorCode.notLoggedIn, "not logged in");
-    const reply = await this._request(op, body, false, false);
+    this._onceOps.add(op);
+    const reply = await this._request(op, body);
     return { ...this._result(reply), data: reply.data };
   }
 
@@ -549,12 +552,7 @@ export class RelayImClient implements ImClient, RelayChannel {
     if (member) this._tellEach(this._groupListeners, (l) => l.onMemberLeave?.(groupID, member));
   }
 
-  private _request(
-    op: string,
-    body: Record<string, unknown>,
-    first = false,
-    again = !kConnectionOps.has(op),
-  ): Promise<Reply> {
+  private _request(op: string, body: Record<string, unknown>, first = false): Promise<Reply> {
     if (this._sdkAppId === undefined) {
       return Promise.resolve(this._failure(ImErrorCode.notInitialized, "not initialised"));
     }
@@ -567,7 +565,7 @@ export class RelayImClient implements ImClient, RelayChannel {
       const pending: Pending = {
         text: JSON.stringify({ seq, op, ...body }),
         sent: false,
-        again,
+        again: !kConnectionOps.has(op) && !this._onceOps.has(op),
         done: (reply) => {
           clearTimeout(timer);
           this._pending.delete(seq);
