@@ -124,6 +124,8 @@ export class RelayImClient implements ImClient, RelayChannel {
   private readonly _msgListeners = new Listeners<ImAdvancedMsgListener>();
   private readonly _groupListeners = new Listeners<ImGroupListener>();
   private readonly _relayListeners = new Listeners<RelayChannelListener>();
+  /** The ops of other areas (`relayRequest`): each goes out on one connection only. */
+  private readonly _onceOps = new Set<string>();
   private readonly _conversationListeners = new Listeners<ImConversationListener>();
   private _conversationEvents: Promise<void> = Promise.resolve();
   /** Messages made by `createCustomMessage`, waiting to be sent. */
@@ -136,8 +138,6 @@ export class RelayImClient implements ImClient, RelayChannel {
   private _credentials: Credentials | undefined;
   private _seq = 0;
   private readonly _pending = new Map<number, Pending>();
-  /** The ops of other areas (`relayRequest`): each goes out on one connection only. */
-  private readonly _onceOps = new Set<string>();
   private _retryMs = kFirstRetryMs;
   private _retryTimer: ReturnType<typeof setTimeout> | undefined;
   /** Requests wait while a new connection logs in again, so they follow the login. */
