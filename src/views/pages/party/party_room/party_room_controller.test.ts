@@ -146,7 +146,7 @@ describe("entering", () => {
 });
 
 describe("leaving", () => {
-  it("returns at once, unregisters, stops the pulls, exits and quits, then destroys the manager; then stays silent", async () => {
+  it("returns at once, unregisters, stops the pulls, exits and quits; then stays silent", async () => {
     const env = await enteredRoom();
     const listener = vi.fn();
     env.controller.addListener(listener);
@@ -158,19 +158,8 @@ describe("leaving", () => {
       "stream.exit",
       "group.quit",
     ]);
-    await vi.waitFor(() => expect(env.log).toContain("stream.destroy"));
-    expect(env.liveStreamService.onDestroyManager).toHaveBeenCalledWith(env.stream);
     env.controller.onReceivedLiveSwitchMsg(content(LiveSwitchMsgInfo, { openLive: false }));
     expect(listener).not.toHaveBeenCalled();
-  });
-});
-
-describe("the audio room", () => {
-  it("shows a loss it cannot recover from as an error", async () => {
-    const env = await enteredRoom();
-    const lost = new SystemError(ErrorCodeType.trtcSdkError, "the room cannot be reached");
-    for (const l of env.streamListeners) l.onError?.(lost);
-    expect(env.error).toHaveBeenCalledOnce();
   });
 });
 
@@ -282,5 +271,22 @@ describe("room-level messages", () => {
       args: { isOnlineMic: boolean };
     }[];
     expect(pushed.map((r) => r.args.isOnlineMic)).toEqual([true, false]);
+  });
+});
+
+describe("the audio room", () => {
+  it("is destroyed once it has been exited when the room is left", async () => {
+    const env = await enteredRoom();
+    env.controller.dispose();
+    await vi.waitFor(() => expect(env.log).toContain("stream.destroy"));
+    expect(env.log.indexOf("stream.exit")).toBeLessThan(env.log.indexOf("stream.destroy"));
+    expect(env.liveStreamService.onDestroyManager).toHaveBeenCalledWith(env.stream);
+  });
+
+  it("shows a loss it cannot recover from as an error", async () => {
+    const env = await enteredRoom();
+    const lost = new SystemError(ErrorCodeType.trtcSdkError, "the room cannot be reached");
+    for (const l of env.streamListeners) l.onError?.(lost);
+    expect(env.error).toHaveBeenCalledOnce();
   });
 });
