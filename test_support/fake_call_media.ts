@@ -124,12 +124,6 @@ type Constraints = { audio?: unknown; video?: { facingMode?: { ideal?: string } 
 export class FakeMediaWorld {
   readonly tracks: FakeTrack[] = [];
   readonly connections: FakePeerConnection[] = [];
-  /** How many times getUserMedia was asked. */
-  asked = 0;
-  /** While set, every ask waits here for `grant()`. */
-  private _held: (() => void)[] | undefined;
-  /** The asks are refused, as a user who says no. */
-  refusing = false;
 
   /** Puts getUserMedia on the global navigator; the returned function takes it away. */
   install(): () => void {
@@ -138,6 +132,13 @@ export class FakeMediaWorld {
     });
     return () => vi.unstubAllGlobals();
   }
+
+  /** How many times getUserMedia was asked. */
+  asked = 0;
+  /** While set, every ask waits here for `grant()`. */
+  private _held: (() => void)[] | undefined;
+  /** The asks are refused, as a user who says no. */
+  refusing = false;
 
   async getUserMedia(c: Constraints): Promise<FakeStream> {
     this.asked += 1;

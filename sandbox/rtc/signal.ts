@@ -432,37 +432,6 @@ function isLoopbackCandidate(line: string): boolean {
   return kLoopback.test(candidateAddress(line) ?? "");
 }
 
-const kDirections = new Set(["a=sendrecv", "a=sendonly", "a=recvonly", "a=inactive"]);
-
-/**
- * The description with each media section's direction written out: a section without one takes
- * the session's, else send-and-receive, so the role rule below sees what it would send.
- */
-function withDirections(sdp: string): string {
-  const eol = sdp.includes("\r\n") ? "\r\n" : "\n";
-  const lines = sdp.split(eol);
-  const ending = lines.at(-1) === "" ? lines.pop() : undefined;
-  const first = lines.findIndex((line) => line.startsWith("m="));
-  if (first < 0) return sdp;
-  const session = lines.slice(0, first).find((line) => kDirections.has(line)) ?? "a=sendrecv";
-  const out = lines.slice(0, first);
-  let section: string[] = [];
-  const close = () => {
-    out.push(...section);
-    if (section.length > 0 && !section.some((line) => kDirections.has(line))) out.push(session);
-  };
-  for (const line of lines.slice(first)) {
-    if (line.startsWith("m=")) {
-      close();
-      section = [];
-    }
-    section.push(line);
-  }
-  close();
-  if (ending !== undefined) out.push(ending);
-  return out.join(eol);
-}
-
 /**
  * A description as it may be passed on: non-loopback candidates out; each media section the
  * sender may not send (a listener's audio, anyone's video but a live anchor's) made receive-only.
@@ -475,7 +444,7 @@ function filterSdp(
   const eol = sdp.includes("\r\n") ? "\r\n" : "\n";
   // Lines before the first media section follow the audio's rule.
   let allowed = may.audio;
-  return sdp
+  return withDirections(sdp)
     .split(eol)
     .filter(
       (line) => !(loopbackOnly && line.startsWith("a=candidate:") && !isLoopbackCandidate(line)),
@@ -522,14 +491,42 @@ function relay(
   if ((data.type === "offer" || data.type === "answer") && typeof data.sdp === "string") {
     forwarded = {
       ...data,
-      sdp: filterSdp(withDirections(data.sdp), loopbackOnly, {
-        audio: from.sending,
-        video: from.sendingVideo,
-      }),
+      sdp: filterSdp(data.sdp, loopbackOnly, { audio: from.sending, video: from.sendingVideo }),
     };
   }
   push(target, { event: "signal", from: from.userId, data: forwarded });
   return ok({ forwarded: true });
+}
+
+const kDirections = new Set(["a=sendrecv", "a=sendonly", "a=recvonly", "a=inactive"]);
+
+/**
+ * The description with each media section's direction written out: a section without one takes
+ * the session's, else send-and-receive, so the role rule below sees what it would send.
+ */
+function withDirections(sdp: string): string {
+  const eol = sdp.includes("\r\n") ? "\r\n" : "\n";
+  const lines = sdp.split(eol);
+  const ending = lines.at(-1) === "" ? lines.pop() : undefined;
+  const first = lines.findIndex((line) => line.startsWith("m="));
+  if (first < 0) return sdp;
+  const session = lines.slice(0, first).find((line) => kDirections.has(line)) ?? "a=sendrecv";
+  const out = lines.slice(0, first);
+  let section: string[] = [];
+  const close = () => {
+    out.push(...section);
+    if (section.length > 0 && !section.some((line) => kDirections.has(line))) out.push(session);
+  };
+  for (const line of lines.slice(first)) {
+    if (line.startsWith("m=")) {
+      close();
+      section = [];
+    }
+    section.push(line);
+  }
+  close();
+  if (ending !== undefined) out.push(ending);
+  return out.join(eol);
 }
 
 function leave(world: SandboxState, conn: SignalConnection): Reply {
@@ -559,31 +556,20 @@ async function handle(
   }
   let reply: Reply;
   try {
-    reply = answer(world, conn, { ...frame, op: frame.op }, loopbackOnly);
+    if (frame.op === "join") reply = join(world, conn, frame);
+    else if (!["publish", "signal", "leave", "link", "unlink"].includes(frame.op)) {
+      reply = refuse(kSignalCodes.unknownOp, `unknown op ${frame.op}`);
+    } else if (!conn.member) reply = refuse(kSignalCodes.notJoined, "not in a room");
+    else if (frame.op === "publish") reply = publish(world, conn, frame);
+    else if (frame.op === "signal") reply = relay(world, conn, frame, loopbackOnly);
+    else if (frame.op === "link") reply = link(world, conn, frame);
+    else if (frame.op === "unlink") reply = unlink(world, conn);
+    else reply = leave(world, conn);
   } catch {
     // Whatever a frame holds, it gets an answer.
     reply = refuse(kSignalCodes.badRequest, "bad request");
   }
   push(conn, { seq: frame.seq, ...reply });
-}
-
-function answer(
-  world: SandboxState,
-  conn: SignalConnection,
-  frame: Record<string, unknown> & { op: string },
-  loopbackOnly: boolean,
-): Reply {
-  let reply: Reply;
-  if (frame.op === "join") reply = join(world, conn, frame);
-  else if (!["publish", "signal", "leave", "link", "unlink"].includes(frame.op)) {
-    reply = refuse(kSignalCodes.unknownOp, `unknown op ${frame.op}`);
-  } else if (!conn.member) reply = refuse(kSignalCodes.notJoined, "not in a room");
-  else if (frame.op === "publish") reply = publish(world, conn, frame);
-  else if (frame.op === "signal") reply = relay(world, conn, frame, loopbackOnly);
-  else if (frame.op === "link") reply = link(world, conn, frame);
-  else if (frame.op === "unlink") reply = unlink(world, conn);
-  else reply = leave(world, conn);
-  return reply;
 }
 
 /** Closes every connection: the world they belonged to is gone. */
