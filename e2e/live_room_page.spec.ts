@@ -8,7 +8,7 @@ import type { Browser, Page } from "@playwright/test";
 import { putRoom } from "../sandbox/scenarios/room.ts";
 import { expect, test } from "./fixtures.ts";
 import { launchMediaBrowser } from "./media_browser.ts";
-import { closeRooms, openRoom, startedEffects, watchEffects } from "./room_page.ts";
+import { closeRooms, openRoom, shownEffects, startedEffects, watchEffects } from "./room_page.ts";
 
 let dir = "";
 let browser: Browser;
@@ -115,7 +115,8 @@ test("anchor and viewer chat, a gift shows on both screens and fills the box, th
   for (const p of [anchor, viewer]) {
     await expect(p.locator("[data-gift-banner]")).toBeVisible({ timeout: 10_000 });
     await expect(rowsOf(p, "gift")).toHaveCount(1);
-    await expect(p.locator("[data-gift-player-shown=true]")).toBeVisible({ timeout: 10_000 });
+    // A short effect may be over by the time the other page is looked at: its showing is kept.
+    await expect.poll(() => shownEffects(p), { timeout: 10_000 }).toHaveLength(1);
     await expect.poll(() => boxValue(p), { timeout: 10_000 }).toBeGreaterThan(0);
   }
   await anchor.screenshot({ path: testInfo.outputPath("live-room-en.png") });

@@ -65,16 +65,29 @@ export async function closeRooms(browser: Browser | undefined): Promise<void> {
   await Promise.all((browser?.contexts() ?? []).map((c) => c.close()));
 }
 
-/** From now on, records the id of every effect the page starts, in order. */
+/**
+ * From now on, records the id of every effect the page starts, in order, and of every one whose
+ * player showed it (a short effect may be over before a check looks).
+ */
 export async function watchEffects(page: Page): Promise<void> {
   await page.evaluate(() => {
     const started: string[] = [];
+    const shown: string[] = [];
     (window as unknown as { __effects: string[] }).__effects = started;
+    (window as unknown as { __shownEffects: string[] }).__shownEffects = shown;
     new MutationObserver(() => {
-      const id = document.querySelector("[data-effects-layer]")?.getAttribute("data-effects-layer");
+      const layer = document.querySelector("[data-effects-layer]");
+      const id = layer?.getAttribute("data-effects-layer");
       if (id && started.at(-1) !== id) started.push(id);
+      const showing = layer?.querySelector("[data-gift-player-shown=true]");
+      if (id && showing && shown.at(-1) !== id) shown.push(id);
     }).observe(document.body, { subtree: true, childList: true, attributes: true });
   });
+}
+
+/** The ids of the effects whose player showed them since `watchEffects`. */
+export function shownEffects(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __shownEffects: string[] }).__shownEffects);
 }
 
 /** The ids of the effects started since `watchEffects`. */
