@@ -220,6 +220,27 @@ describe("a call whose answers are lost", () => {
   });
 });
 
+describe("a call the relay holds in another state", () => {
+  it("is hung up when a cancel finds it accepted meanwhile", async () => {
+    const a = await party("10025");
+    const b = await party("10026");
+    // The caller never hears the accept.
+    const socket = sandbox.state.relay.sessions.get("10025")?.socket;
+    if (!socket) throw new Error("no relay session");
+    const send = socket.send.bind(socket);
+    socket.send = ((data: string, ...rest: []) => {
+      if (JSON.parse(data).event !== "callAccepted") send(data, ...rest);
+    }) as typeof socket.send;
+    expect((await a.engine.call("10026", 1, params(callRoomId(10025, 10026)))).code).toBe("");
+    await vi.waitFor(() => expect(b.events).toEqual(["onCallReceived"]));
+    expect((await b.engine.accept()).code).toBe("");
+    expect((await a.engine.hangup()).code).toBe("");
+    expect(a.events).toEqual(["onCallEnd"]);
+    await vi.waitFor(() => expect(b.events.slice(-2)).toEqual(["onUserLeave", "onCallEnd"]));
+    expect(sandbox.state.relay.calls.calls.size).toBe(0);
+  });
+});
+
 describe("an invitee who signs in while the call rings", () => {
   it("hears the call from the call login and connects", async () => {
     const a = await party("10023");

@@ -35,6 +35,8 @@ const log = Logger.get("RelayCallEngine");
 
 /** The relay's refusal of a call op without a call login. */
 const kNoCallLogin = 60101;
+/** The relay's refusal of an op the call's state does not allow (or of a call it holds no more). */
+const kNoSuchCallNow = 60103;
 
 interface OwnCall {
   readonly inviteID: string;
@@ -498,8 +500,9 @@ export class RelayCallEngine implements CallEngine {
   }
 
   /**
-   * An op on the call. When its answer is lost, the relay's view says whether it took effect
-   * (`applied`); one that did not goes out once more, which is safe now.
+   * An op on the call. When its answer is lost, or the relay holds the call in another state than
+   * this side knew, the relay's view says whether it took effect (`applied`); one that did not goes
+   * out once more, which is safe now. A ringing call accepted meanwhile is hung up instead.
    */
   private async _act(
     op: string,
@@ -508,11 +511,14 @@ export class RelayCallEngine implements CallEngine {
   ): Promise<CallEngineResult> {
     const body = { inviteID: call.inviteID };
     let reply = await this._callOp(op, body);
-    if (isAnswerLost(reply)) {
+    const lost = isAnswerLost(reply);
+    if (lost || reply.code === kNoSuchCallNow) {
       const views = await this._reconcile();
       const view = views?.find((v) => v.inviteID === call.inviteID);
       if (views && applied(view)) return kCallEngineOk;
-      if (views && view) reply = await this._callOp(op, body);
+      const ending = op === "callCancel" || op === "callReject";
+      const now = view?.connected && ending ? "callHangup" : op;
+      if (views && view && (lost || now !== op)) reply = await this._callOp(now, body);
     }
     return reply.code === 0 ? kCallEngineOk : this._failure(reply);
   }

@@ -85,6 +85,21 @@ describe("a microphone push that the room's exit overtakes", () => {
     expect(audio.contexts.length).toBeLessThanOrEqual(1);
   });
 
+  it("keeps the microphone on when a second push comes while the first waits", async () => {
+    const { manager } = await inRoom();
+    media.holdGrants();
+    const first = manager.onStartPushLocalAudio();
+    await vi.waitFor(() => expect(media.waiting).toBe(1));
+    const second = manager.onStartPushLocalAudio();
+    media.grant();
+    await Promise.all([first, second]);
+    expect(media.asked).toBe(1);
+    expect(media.live()).toHaveLength(1);
+    expect(keepAlive.holders).toEqual(["room"]);
+    await manager.onExitRoom();
+    expect(media.live()).toEqual([]);
+  });
+
   it("still pushes when nothing overtakes it, and the exit then stops it", async () => {
     const { manager } = await inRoom();
     await manager.onStartPushLocalAudio();

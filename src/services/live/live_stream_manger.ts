@@ -49,9 +49,9 @@ export class LiveStreamManger {
   private _destroyed = false;
   /** Set by the exit until the next enter: nothing started before it goes on. */
   private _exited = false;
-  /** Bumped by every start and stop of a push: a push a later one overtook goes no further. */
-  private _audioTurn = 0;
-  private _videoTurn = 0;
+  /** Bumped by every stop of a push: a push a stop overtook goes no further. */
+  private _audioStops = 0;
+  private _videoStops = 0;
 
   constructor(args: LiveStreamMangerArgs) {
     this.role = args.role;
@@ -138,8 +138,8 @@ export class LiveStreamManger {
    */
   async onStartPushLocalAudio(): Promise<void> {
     if (this._destroyed) return;
-    const turn = ++this._audioTurn;
-    const wanted = () => this._inRoom && turn === this._audioTurn;
+    const stops = this._audioStops;
+    const wanted = () => this._inRoom && stops === this._audioStops;
     await this.subCloud.muteLocalAudio({ mute: false });
     if (!wanted()) return;
     await this.subCloud.startLocalAudio({ quality: 2 });
@@ -152,7 +152,7 @@ export class LiveStreamManger {
 
   async onStopPushLocalAudio(): Promise<void> {
     if (this._destroyed) return;
-    this._audioTurn += 1;
+    this._audioStops += 1;
     await this.subCloud.stopLocalAudio();
   }
 
@@ -174,8 +174,8 @@ export class LiveStreamManger {
 
   async onStartPushLocalVideo(viewId: number): Promise<void> {
     if (this._destroyed) return;
-    const turn = ++this._videoTurn;
-    const wanted = () => this._inRoom && turn === this._videoTurn;
+    const stops = this._videoStops;
+    const wanted = () => this._inRoom && stops === this._videoStops;
     await this.subCloud.muteLocalVideo({ mute: false });
     if (!wanted()) return;
     // No answer counts as the front camera here.
@@ -191,7 +191,7 @@ export class LiveStreamManger {
 
   async onStopPushLocalVideo(): Promise<void> {
     if (this._destroyed) return;
-    this._videoTurn += 1;
+    this._videoStops += 1;
     await this.subCloud.stopLocalPreview();
   }
 
