@@ -5,6 +5,7 @@ import { roomEnvelope } from "../im/room_log.ts";
 import type { GiftRecord } from "../ledger.ts";
 import { roomUserJson } from "../room_json.ts";
 import type { SandboxRoom } from "../rooms.ts";
+import { reconcileSignal } from "../rtc/signal.ts";
 import type { SandboxState } from "../state.ts";
 import { addRecord, decide, endPk, isBattle, pkJson, pkOfRoom } from "./engine.ts";
 import type { SandboxPk } from "./pk_state.ts";
@@ -79,6 +80,8 @@ export function finish(world: SandboxState, pk: SandboxPk): void {
 export function dropLink(world: SandboxState, pk: SandboxPk, byRoom: number): void {
   if (world.pk.pks.get(pk.pkId) !== pk) return;
   endPk(world.pk, pk);
+  // Its media link goes with it, also when a timer ends it.
+  reconcileSignal(world);
   const userId = ownerOf(world, byRoom);
   postBoth(world, pk, kLinkStop, { userId, roomId: byRoom }, userId);
 }

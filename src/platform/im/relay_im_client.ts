@@ -124,6 +124,8 @@ export class RelayImClient implements ImClient, RelayChannel {
   private readonly _msgListeners = new Listeners<ImAdvancedMsgListener>();
   private readonly _groupListeners = new Listeners<ImGroupListener>();
   private readonly _relayListeners = new Listeners<RelayChannelListener>();
+  /** The ops of other areas (`relayRequest`): each goes out on one connection only. */
+  private readonly _onceOps = new Set<string>();
   private readonly _conversationListeners = new Listeners<ImConversationListener>();
   private _conversationEvents: Promise<void> = Promise.resolve();
   /** Messages made by `createCustomMessage`, waiting to be sent. */
@@ -177,9 +179,14 @@ export class RelayImClient implements ImClient, RelayChannel {
     this._relayListeners.remove(listener);
   }
 
-  /** An op of another area on this session's connection; answered like every request. */
+  /**
+   * An op of another area on this session's connection, answered like every request. It is sent
+   * once: a connection lost before the answer fails it (disconnected), since only that area knows
+   * whether it may go out again.
+   */
   async relayRequest(op: string, body: Record<string, unknown>): Promise<ImValueResult<unknown>> {
     if (!this._credentials) return this._failure(ImErrorCode.notLoggedIn, "not logged in");
+    this._onceOps.add(op);
     const reply = await this._request(op, body);
     return { ...this._result(reply), data: reply.data };
   }
@@ -558,7 +565,7 @@ export class RelayImClient implements ImClient, RelayChannel {
       const pending: Pending = {
         text: JSON.stringify({ seq, op, ...body }),
         sent: false,
-        again: !kConnectionOps.has(op),
+        again: !kConnectionOps.has(op) && !this._onceOps.has(op),
         done: (reply) => {
           clearTimeout(timer);
           this._pending.delete(seq);

@@ -145,6 +145,7 @@ describe("swiping between rooms", () => {
         onStopPushLocalAudio: step("stopAudio"),
         onStopPushLocalVideo: step("stopVideo"),
         onStopPullAllRemoteStream: step("stopPulls"),
+        addLiveStreamListener: () => {},
       };
     };
     const liveStreamService = {
