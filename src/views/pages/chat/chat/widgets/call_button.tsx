@@ -6,6 +6,7 @@ import { useController, useControllerSelect } from "@/views/provider/base_contro
 import { du } from "@/views/theme/design_unit";
 import { kTapTarget } from "@/views/widgets/base/tap_target";
 import { WrapperImage } from "@/views/widgets/image/wrapper_image";
+import { Toast } from "@/views/widgets/toast/toast";
 
 const kRow = {
   display: "flex",
@@ -23,7 +24,10 @@ const kRow = {
   font: "inherit",
 } as const;
 
-/** The call entry of the input bar: a menu of video and audio calls, for friends only. */
+/**
+ * The call entry of the input bar: a menu of video and audio calls, for friends (users who follow
+ * each other) only. Tapped before that, it says why it does not open.
+ */
 export function CallButton() {
   const t = useTranslations().chat.chatList;
   const c = useController(ChatController);
@@ -40,7 +44,10 @@ export function CallButton() {
         className={kTapTarget}
         data-testid="chat-call"
         data-call-enabled={friend ? "true" : "false"}
-        onClick={() => friend && setOpen((o) => !o)}
+        onClick={() => {
+          if (friend) setOpen((o) => !o);
+          else Toast.showInfo(t.callFriendsOnly);
+        }}
         style={{ border: "none", background: "transparent", padding: 0, display: "flex" }}
       >
         <WrapperImage
