@@ -74,12 +74,22 @@ export function CallButton() {
             zIndex: 2,
           }}
         >
-          <button type="button" style={kRow} onClick={() => call(ChatCallMediaType.video)}>
+          <button
+            type="button"
+            data-call-media="video"
+            style={kRow}
+            onClick={() => call(ChatCallMediaType.video)}
+          >
             <span>{t.videoCall}</span>
             <WrapperImage source="assets/images/default/call_video.png" width={15} height={15} />
           </button>
           <div style={{ height: 1, background: "rgba(255, 255, 255, 0.2)" }} />
-          <button type="button" style={kRow} onClick={() => call(ChatCallMediaType.audio)}>
+          <button
+            type="button"
+            data-call-media="audio"
+            style={kRow}
+            onClick={() => call(ChatCallMediaType.audio)}
+          >
             <span>{t.audioCall}</span>
             <WrapperImage source="assets/images/default/call_audio.png" width={15} height={15} />
           </button>
