@@ -77,7 +77,7 @@ describe("theme values", () => {
       const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
       return (hi + 0.05) / (lo + 0.05);
     };
-    const styles = new DefaultStylesThemeData();
+    const styles = new DefaultStylesThemeData(en);
     for (const [name, style] of [
       ["title", styles.inputTitleStyle],
       ["text", styles.inputTextStyle],
