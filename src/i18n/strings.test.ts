@@ -44,7 +44,7 @@ const expectedCounts: [string, number][] = [
 ];
 
 // Keys beyond those counts, each added where a mend needed a text the tables lacked.
-const addedKeys = ["chat.chatList.callFriendsOnly"];
+const addedKeys = ["chat.chatList.callFriendsOnly", "party.partyRoom.enterRoom"];
 
 const addedIn = (section: string) => addedKeys.filter((k) => k.split(".")[0] === section).length;
 
