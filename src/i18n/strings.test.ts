@@ -44,7 +44,12 @@ const expectedCounts: [string, number][] = [
 ];
 
 // Keys beyond those counts, each added where a mend needed a text the tables lacked.
-const addedKeys = ["chat.chatList.callFriendsOnly", "party.partyRoom.enterRoom"];
+const addedKeys = [
+  "chat.chatList.callFriendsOnly",
+  "party.partyRoom.enterRoom",
+  "common.cm",
+  "common.kg",
+];
 
 const addedIn = (section: string) => addedKeys.filter((k) => k.split(".")[0] === section).length;
 
