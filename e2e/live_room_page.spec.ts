@@ -98,7 +98,17 @@ test("anchor and viewer chat, a gift shows on both screens and fills the box, th
   // The viewer's gift, completed by the relay: banner, chat row and effect on both screens.
   for (const p of [anchor, viewer]) {
     await watchEffects(p);
+    // The effect plays for a moment: whether its player showed is noted as it happens, so a
+    // check that comes after the other page's is not late for it.
+    await p.evaluate(() => {
+      const w = window as unknown as { __playerShown?: boolean };
+      new MutationObserver(() => {
+        if (document.querySelector("[data-gift-player-shown=true]")) w.__playerShown = true;
+      }).observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
   }
+  const playerShown = (p: Page) =>
+    p.evaluate(() => (window as unknown as { __playerShown?: boolean }).__playerShown === true);
   const sent = await viewer.request.post("/__sandbox/im/gift", {
     data: {
       roomId: room.roomId,
@@ -115,7 +125,7 @@ test("anchor and viewer chat, a gift shows on both screens and fills the box, th
   for (const p of [anchor, viewer]) {
     await expect(p.locator("[data-gift-banner]")).toBeVisible({ timeout: 10_000 });
     await expect(rowsOf(p, "gift")).toHaveCount(1);
-    await expect(p.locator("[data-gift-player-shown=true]")).toBeVisible({ timeout: 10_000 });
+    await expect.poll(() => playerShown(p), { timeout: 10_000 }).toBe(true);
     await expect.poll(() => boxValue(p), { timeout: 10_000 }).toBeGreaterThan(0);
   }
   await anchor.screenshot({ path: testInfo.outputPath("live-room-en.png") });
