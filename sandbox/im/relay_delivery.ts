@@ -19,6 +19,8 @@ export function chatView(world: SandboxState, m: StoredChatMessage, viewer: stri
     customData: m.customData,
     images: m.images,
     timestamp: m.timestamp,
+    // The conversation's order: both parties list the messages by it.
+    seq: m.seq,
     status: 2,
     isSelf: own,
     userID: own ? m.to : m.from,
