@@ -154,9 +154,7 @@ test("scrolling to the end loads the next page until the last, which shows no mo
   await expect(header(page)).toHaveAttribute("data-mode", "inactive", { timeout: 3000 });
   await scrollToEnd(page);
   // Asked for, then answered: the footer is idle again only once the page is in.
-  await expect
-    .poll(() => requests(page))
-    .toEqual(["1/20", "2/20", "3/20", "4/20", "1/20", "2/20"]);
+  await expect.poll(() => requests(page)).toEqual(["1/20", "2/20", "3/20", "4/20", "1/20", "2/20"]);
   await expect(footer(page)).toHaveAttribute("data-mode", "inactive", { timeout: 3000 });
   await scrollToEnd(page);
   await expect(page.locator('[data-row-id="40"]')).toBeAttached();
