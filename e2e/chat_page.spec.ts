@@ -134,24 +134,33 @@ test("1,000 messages page up to the oldest, none missing or twice, under 200 row
   let maxRows = 0;
   const list = page.locator("[data-chat-list]");
   await expect(page.locator("[data-msg-id]").first()).toBeVisible();
-  // Up half a screen at a time until the oldest has been drawn: each look takes the rows drawn
-  // now, then scrolls on once no older page is loading.
+  // Up half a screen at a time until the oldest has been drawn: each look waits until no older
+  // page is loading, takes the rows drawn, then scrolls on and waits until the rows of the new
+  // place are drawn (a row, or the list's header, covers its top edge).
   await expect
     .poll(
       async () => {
+        await expect(page.locator("[data-chat-list-header=loading]")).toHaveCount(0);
         const texts = await page.locator("[data-msg-id]").allTextContents();
         maxRows = Math.max(maxRows, texts.length);
         for (const t of texts) {
           const m = /history #\d+/.exec(t);
           if (m) seen.add(m[0]);
         }
-        await expect(page.locator("[data-chat-list-header=loading]")).toHaveCount(0);
-        await list.evaluate((el) => {
+        if (seen.has("history #1")) return true;
+        await list.evaluate(async (el) => {
           el.scrollTop = Math.max(0, el.scrollTop - el.clientHeight / 2);
+          const top = el.getBoundingClientRect().top;
+          const covered = () =>
+            [...el.querySelectorAll("[data-msg-id], [data-chat-list-header]")].some((r) => {
+              const box = r.getBoundingClientRect();
+              return box.top <= top + 1 && box.bottom > top + 1;
+            });
+          while (!covered()) await new Promise((r) => requestAnimationFrame(r));
         });
-        return seen.has("history #1");
+        return false;
       },
-      { timeout: 90_000, intervals: [30] },
+      { timeout: 90_000, intervals: [0] },
     )
     .toBe(true);
   const missing = Array.from({ length: 1000 }, (_, i) => `history #${i + 1}`).filter(
