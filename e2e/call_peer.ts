@@ -82,11 +82,14 @@ export class Peer {
   }
 }
 
-/** The app's own session (of `userId`) is logged in to the call area. */
+/**
+ * The app's own session (of `userId`) is logged in to the call area. It follows a page load, the
+ * IM login and the call code's chunk: more than the 5 s default on a busy machine.
+ */
 export async function appInCallArea(
   sandbox: Sandbox,
   userId = kUserId,
-  timeout?: number,
+  timeout = 20_000,
 ): Promise<void> {
   await expect
     .poll(

@@ -8,6 +8,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "@playwright/test";
 import { seedBalance } from "../sandbox/scenarios/ledger.ts";
 import { putRoom } from "../sandbox/scenarios/room.ts";
+import { animationsDone } from "./at_rest.ts";
 import { expect, test } from "./fixtures.ts";
 import { launchMediaBrowser } from "./media_browser.ts";
 import { closeRooms, openRoom, startedEffects, watchEffects } from "./room_page.ts";
@@ -75,7 +76,7 @@ test("a visitor sends ten of an alpha-video gift to the two seated users", async
   await expect(owner.locator("[data-gift-cell][data-selected=true]")).toHaveCount(1);
   await owner.locator("[data-gift-quantity]").click();
   await expect(owner.locator("[data-gift-count]")).toHaveCount(4);
-  await owner.waitForTimeout(300);
+  await animationsDone(owner);
   await owner.screenshot({ path: testInfo.outputPath("gift-panel-en.png") });
   await owner.locator("[data-sheet-outside]").click({ position: { x: 100, y: 100 } });
   await expect(panelOf(owner)).toHaveCount(0);
@@ -103,7 +104,7 @@ test("a visitor sends ten of an alpha-video gift to the two seated users", async
   await visitor.locator("[data-gift-count='10']").click();
   await visitor.locator("[data-gift-counts-close]").click();
   await expect(visitor.locator("[data-gift-quantity]")).toHaveAttribute("data-gift-quantity", "10");
-  await visitor.waitForTimeout(300);
+  await animationsDone(visitor);
   await visitor.screenshot({ path: testInfo.outputPath("gift-panel-ar.png") });
   await visitor.locator("[data-gift-give] button").click();
   await expect(panelOf(visitor)).toHaveCount(0, { timeout: 10_000 });

@@ -11,7 +11,7 @@ import { seedBalance } from "../sandbox/scenarios/ledger.ts";
 import { putRoom } from "../sandbox/scenarios/room.ts";
 import { expect, test } from "./fixtures.ts";
 import { launchMediaBrowser } from "./media_browser.ts";
-import { closeRooms, openRoom } from "./room_page.ts";
+import { closeRooms, markerText, openRoom } from "./room_page.ts";
 
 let dir = "";
 let browserA: Browser;
@@ -178,7 +178,8 @@ test("a PK battle: both anchors' video, scores from gifts, results and the link'
     data: forged,
     sender: String(viewer1),
   });
-  await a.waitForTimeout(1500);
+  // Not a gift as the marker: its real score would put B's back. A text goes the same way.
+  await markerText([a], { userId: viewer1, groupID: `room_${roomA}` }, "after the forged score");
   expect(await score(a, "right")).toBe("99");
 
   // A second viewer entering mid-PK sees both streams and nearly the same countdown.

@@ -7,6 +7,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "@playwright/test";
 import { seedBalance } from "../sandbox/scenarios/ledger.ts";
 import { putRoom } from "../sandbox/scenarios/room.ts";
+import { animationsDone } from "./at_rest.ts";
 import { expect, test } from "./fixtures.ts";
 import { launchMediaBrowser } from "./media_browser.ts";
 import { closeRooms, openRoom, shownEffects, startedEffects, watchEffects } from "./room_page.ts";
@@ -161,8 +162,6 @@ test("anchor and viewer chat, a gift shows on both screens and fills the box, th
   expect(((await forged.json()) as { code: number }).code).toBe(0);
   for (const p of [anchor, viewer]) {
     await expect(rowsOf(p, "gift")).toHaveCount(2, { timeout: 10_000 });
-    await p.waitForTimeout(500);
-    expect(await startedEffects(p)).toHaveLength(1);
   }
 
   // Someone coming in is announced on both screens.
@@ -182,6 +181,11 @@ test("anchor and viewer chat, a gift shows on both screens and fills the box, th
   for (const p of [anchor, viewer]) {
     await expect(p.locator("[data-entry-banner]")).toBeVisible({ timeout: 10_000 });
   }
+  // Their text shows once both pages have queued whatever the box gift brought: still one effect.
+  for (const p of [anchor, viewer]) {
+    await expect(rowsOf(p, "text").filter({ hasText: "hi all" })).toHaveCount(1);
+    expect(await startedEffects(p)).toHaveLength(1);
+  }
 
   // The box button opens the box sheet.
   for (const [p, name] of [
@@ -191,7 +195,7 @@ test("anchor and viewer chat, a gift shows on both screens and fills the box, th
     await p.locator("[data-box-button]").click();
     await expect(p.locator("[data-box-view]")).toBeVisible({ timeout: 10_000 });
     await expect(p.locator("[data-box-selected]")).toHaveAttribute("data-box-level", "1");
-    await p.waitForTimeout(500);
+    await animationsDone(p);
     await p.screenshot({ path: testInfo.outputPath(name) });
   }
 

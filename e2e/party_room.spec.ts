@@ -8,6 +8,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "@playwright/test";
 import { signInUser } from "../sandbox/scenarios/auth.ts";
 import { putRoom } from "../sandbox/scenarios/room.ts";
+import { animationsDone } from "./at_rest.ts";
 import { expect, type Login, test } from "./fixtures.ts";
 import { launchMediaBrowser } from "./media_browser.ts";
 import { closeRooms, openRoom } from "./room_page.ts";
@@ -192,7 +193,7 @@ test("the room in English and in Arabic, with seats, a request card and the mic 
     await asks(10004, 3);
     await expect(page.locator("[data-apply-card]").first()).toBeVisible({ timeout: 20_000 });
     // For the picture only: the cards' slide-in is over.
-    await page.waitForTimeout(600);
+    await animationsDone(page);
     await page.screenshot({ path: test.info().outputPath(`party_room_${language}.png`) });
     await page.context().close();
   }
