@@ -66,7 +66,7 @@ for (const language of ["en", "ar"] as const) {
     const pill = await boxOf(page.locator("[data-owner-pill]"));
     const shown = await boxOf(strip);
     let whole = 0;
-    for (const avatar of await strip.locator("[data-top-user]").all()) {
+    for (const avatar of await strip.locator(":scope > span").all()) {
       const box = await boxOf(avatar);
       const inside = overlap(box, shown);
       // Each avatar is in the strip whole, or out of it: none is cut at the follow button.
