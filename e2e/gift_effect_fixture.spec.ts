@@ -71,7 +71,7 @@ test("the Heart effect is a heart in the middle of the screen that ends clear", 
     [369, 225],
     [6, 587],
     [369, 587],
-  ]) {
+  ] as const) {
     expect(full(x, y), `the effect's corner at ${x},${y}`).toBe(false);
   }
 
