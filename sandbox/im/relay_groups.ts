@@ -4,6 +4,7 @@
 import { countBoxGift } from "../boxes.ts";
 import { giftCostOf, giftIncomeOf } from "../rest/gift.ts";
 import { currentRun, roomUserJson, type SandboxRoom } from "../rooms.ts";
+import { takeFault } from "../scenarios/world.ts";
 import type { SandboxState } from "../state.ts";
 import type { RelayConnection, RelayOp, RelayReply } from "./relay.ts";
 import { appendRoomLog } from "./room_log.ts";
@@ -270,6 +271,9 @@ export function observeGifts(observer: GiftObserver): void {
   giftObservers.add(observer);
 }
 
+/** The path of a fault ({kind: "refuse", code?, message?}) that refuses the next group sends. */
+export const kGroupSendFault = "im:sendGroupMessage";
+
 /** A member's send through every check; a gift goes out completed. */
 export function sendGroupMessage(
   world: SandboxState,
@@ -278,6 +282,11 @@ export function sendGroupMessage(
   message: unknown,
   msgID?: string,
 ): RelayReply {
+  const fault = takeFault(world, kGroupSendFault, ["refuse"]);
+  if (fault) {
+    const code = typeof fault.code === "number" ? fault.code : kGroupCodes.permissionDenied;
+    return refuse(code, typeof fault.message === "string" ? fault.message : "send refused");
+  }
   const room = roomOfGroup(world, groupID);
   if (!room) return refuse(kGroupCodes.groupNotFound, "no such group");
   const id = groupIdOf(room);
