@@ -8,6 +8,7 @@ import {
   type CallEngineParams,
   type CallEngineResult,
   CallEngineRole,
+  kCallEngineMediaUnreachable,
   kCallEngineOk,
 } from "@/platform/call_engine/call_engine";
 import {
@@ -31,8 +32,9 @@ interface OwnCall {
   readonly mediaType: CallEngineMediaType;
   readonly roomId: number;
   readonly lostSeconds: number;
+  /** Accepted: the relay holds it as connected. */
   connected: boolean;
-  /** When it was connected, in ms. */
+  /** When its media began to flow, in ms: the call began then. */
   connectedAt?: number;
   /** The peer's microphone and camera as it last told them; off, as a participant starts. */
   peerAudio: boolean;
@@ -60,10 +62,14 @@ function mediaOf(v: unknown): CallEngineMediaType {
   return v === 1 ? CallEngineMediaType.audio : v === 2 ? CallEngineMediaType.video : 0;
 }
 
+/** What a party tells the relay when its call ends for want of media; the other hears it too. */
+const kMediaReason = "media";
+
 /**
  * The call engine over the IM client's relay connection (a second session would end the first).
  * The relay decides every step; this side keeps its one call and tells the observers. Each call
- * has its media from the first ring to its end (`CallMedia`); every end of the call stops it.
+ * has its media from the first ring to its end (`CallMedia`); every end of the call stops it. An
+ * accepted call begins when its media flows; media that does not connect ends it with an error.
  */
 export class RelayCallEngine implements CallEngine {
   private readonly _observers = new Listeners<CallEngineObserver>();
@@ -170,8 +176,7 @@ export class RelayCallEngine implements CallEngine {
     const reply = await this._act("callAccept", call);
     if (reply.code !== "" || this._call !== call) return reply;
     call.connected = true;
-    call.connectedAt = Date.now();
-    this._tell((o) => o.onCallBegin(call.roomId, call.mediaType, call.role));
+    // The call begins once its media flows (`_mediaConnected`).
     this._joinMedia(call);
     return kCallEngineOk;
   }
@@ -261,6 +266,7 @@ export class RelayCallEngine implements CallEngine {
       onQualities: (list) => {
         if (this._media === media) this._tell((o) => o.onUserNetworkQualityChanged(list));
       },
+      onConnected: () => this._mediaConnected(media),
       onFailed: (reason) => this._mediaFailed(media, reason),
     });
     this._media = media;
@@ -297,14 +303,26 @@ export class RelayCallEngine implements CallEngine {
       });
   }
 
-  /** Without media the call cannot go on: it ends here, and the relay hears the hang-up. */
+  /** The media flows: the accepted call begins (once). */
+  private _mediaConnected(media: CallMedia): void {
+    const call = this._call;
+    if (this._media !== media || !call?.connected || call.connectedAt !== undefined) return;
+    call.connectedAt = Date.now();
+    this._tell((o) => o.onCallBegin(call.roomId, call.mediaType, call.role));
+  }
+
+  /**
+   * Without media the call cannot go on: it ends here with the error, and the relay hears the
+   * hang-up with its reason, so the other party ends with the same error.
+   */
   private _mediaFailed(media: CallMedia, reason: string): void {
     const call = this._call;
     if (this._media !== media || !call) return;
     log.warning(`the call ends: ${reason}`);
     if (call.connected) {
+      this._tell((o) => o.onError(kCallEngineMediaUnreachable, reason));
       this._end(call);
-      void this._act("callHangup", call);
+      void this._act("callHangup", call, { reason: kMediaReason });
     } else {
       void this.hangup();
     }
@@ -383,8 +401,12 @@ export class RelayCallEngine implements CallEngine {
     }
   }
 
-  private async _act(op: string, call: OwnCall): Promise<CallEngineResult> {
-    const reply = await this._relay.relayRequest(op, { inviteID: call.inviteID });
+  private async _act(
+    op: string,
+    call: OwnCall,
+    more: Record<string, unknown> = {},
+  ): Promise<CallEngineResult> {
+    const reply = await this._relay.relayRequest(op, { ...more, inviteID: call.inviteID });
     return reply.code === 0 ? kCallEngineOk : this._failure(reply);
   }
 
@@ -404,9 +426,8 @@ export class RelayCallEngine implements CallEngine {
     switch (event) {
       case "callAccepted":
         call.connected = true;
-        call.connectedAt = Date.now();
         this._tell((o) => o.onUserJoin(userId));
-        this._tell((o) => o.onCallBegin(call.roomId, call.mediaType, call.role));
+        // The call begins once its media flows (`_mediaConnected`).
         this._joinMedia(call);
         return;
       case "callMediaState":
@@ -430,7 +451,13 @@ export class RelayCallEngine implements CallEngine {
         this._tell((o) => o.onCallCancelled(call.inviter));
         return;
       case "callHungUp":
-        this._tell((o) => o.onUserLeave(userId));
+        if (frame.reason === kMediaReason) {
+          // The other party's media did not connect either: the same error here.
+          const message = "the call's media did not connect";
+          this._tell((o) => o.onError(kCallEngineMediaUnreachable, message));
+        } else {
+          this._tell((o) => o.onUserLeave(userId));
+        }
         this._end(call);
         return;
       default:

@@ -280,8 +280,13 @@ export class LiveStreamManger {
         this._listeners.notify((l) => l.onUserVoiceVolume?.(volumes));
         return;
       }
+      case "onError": {
+        // Media that does not connect: the room shows the client's error.
+        const error = new SystemError(ErrorCodeType.trtcSdkError, String(params.errMsg ?? ""));
+        this._listeners.notify((l) => l.onError?.(error));
+        return;
+      }
       case "onExitRoom":
-      case "onError":
       case "onRemoteUserEnterRoom":
       case "onRemoteUserLeaveRoom":
       case "onMusicObserverPlayProgress":

@@ -40,6 +40,7 @@ function setUp(selfId: number, room = roomOf(selfId), given?: { info?: LiveRoomI
       log.push(args.length ? `${name}:${args.join(",")}` : name);
     };
   const stream = {
+    addLiveStreamListener: vi.fn(),
     onEnterRoom: vi.fn(rec("enter")),
     onExitRoom: vi.fn(rec("exit")),
     onStartPushLocalVideo: vi.fn(rec("pushVideo")),

@@ -140,6 +140,7 @@ describe("swiping between rooms", () => {
       const step = (what: string) => async () => void log.push(`${what}:${id}`);
       return {
         id,
+        addLiveStreamListener: () => {},
         onEnterRoom: step("enter"),
         onExitRoom: step("exit"),
         onStopPushLocalAudio: step("stopAudio"),

@@ -394,4 +394,9 @@ export abstract class BasePartyRoom
   onReceivedLiveUserEnterRoom(_users: LiveRoomUserInfo[]): void {}
   onReceivedLiveUserExitRoom(): void {}
   onUserVoiceVolume(_volumes: LiveRoomUserVolumeInfo[]): void {}
+
+  /** Media that does not connect is shown, never left as a silent room. */
+  onError(error: SystemError): void {
+    this.showError(error);
+  }
 }
