@@ -573,13 +573,17 @@ export class BrowserSubCloud implements RtcSubCloud {
     await capVideoSender(sender).catch((e: unknown) => log.warning("capping the video failed", e));
   }
 
-  /** The connection stays (it may still come up); the room is told once. */
+  /**
+   * The connection stays (it may still come up). The room is told once, and only of media it
+   * should receive: whoever sends to it hears of a listener's failure from that listener.
+   */
   private _unreachable(userId: string, peer: Peer, how: string): void {
     clearTimeout(peer.watchdog);
     peer.watchdog = undefined;
     if (this._peers.get(userId) !== peer) return;
     log.warning(`the media with ${userId} ${how}`);
-    if (this._unreachableTold) return;
+    const remote = this._members.get(userId);
+    if (this._unreachableTold || !(remote?.audio || remote?.video)) return;
     this._unreachableTold = true;
     const seconds = kMediaConnectTimeoutMs / 1000;
     const errMsg =
