@@ -9,6 +9,25 @@ const kShots = resolve("test-results/register");
 test.beforeAll(() => mkdirSync(kShots, { recursive: true }));
 
 const toast = (page: Page) => page.locator("[data-toast]").last();
+
+// Lines built from pieces: each piece stands apart from the next.
+const kTexts = {
+  en: {
+    agreement:
+      "Please read and agree to the user agreement User Agreement Please read and agree to the privacy policy Privacy Policy",
+    sentTo: (account: string) =>
+      `Verification code has been sent to ${account} Please check your inbox`,
+    seconds: /^\d\d? seconds$/,
+    units: ["cm", "kg"],
+  },
+  ar: {
+    agreement:
+      "يرجى قراءة والموافقة على سياسة المستخدم سياسة المستخدم يرجى قراءة والموافقة على سياسة الخصوصية سياسة الخصوصية",
+    sentTo: (account: string) => `تم إرسال رمز التحقق إلى ${account} يرجى التحقق من بريدك الوارد`,
+    seconds: /^\d\d? ثانية$/,
+    units: ["سم", "كغ"],
+  },
+} as const;
 const input = (page: Page, name: string) => page.locator(`[data-${name}] input`);
 
 /** The guide, in Arabic when asked (the language chip's wheel, last entry). */
@@ -60,12 +79,19 @@ async function register(
     await input(page, "register-account").fill(`5${number}`);
   }
   await input(page, "register-password").fill("secret123");
+  await expect(page.locator("[data-register-step=one] [data-user-agreement] p")).toHaveText(
+    kTexts[lang].agreement,
+  );
   await page.screenshot({ path: `${kShots}/${how}_step_one_${lang}.png` });
   await page.locator("[data-create] button").click();
   await expect(page.locator("[data-register-step=two]")).toBeVisible();
-  if (how === "email")
+  if (how === "email") {
     await expect(page.locator("[data-code-destination] b")).toHaveText(identifier);
-  await expect(page.locator("[data-countdown]")).toHaveText(/^\d\d? S$/);
+    await expect(page.locator("[data-code-destination]")).toHaveText(
+      kTexts[lang].sentTo(identifier),
+    );
+  }
+  await expect(page.locator("[data-countdown]")).toHaveText(kTexts[lang].seconds);
   await page.screenshot({ path: `${kShots}/${how}_step_two_${lang}.png` });
   const type = how === "email" ? "SIGN_UP_EMAIL" : "SMS_SIGN_UP";
   await input(page, "code-field").fill(await sentCode(sandbox, identifier, type));
@@ -100,6 +126,8 @@ async function completeProfile(
   await expect(page.locator("[data-step-two]")).toBeVisible();
   await expect(page.locator("[data-country-emoji]")).toHaveText(country.emoji);
   await expect(input(page, "step-height")).toHaveValue("170.0");
+  await expect(page.locator("[data-step-height]")).toHaveText(kTexts[lang].units[0]);
+  await expect(page.locator("[data-step-weight]")).toHaveText(kTexts[lang].units[1]);
   await expect(input(page, "step-weight")).toHaveValue("50.0");
   await page.locator("[data-step-submit] button").click();
   await expect(toast(page)).toHaveText(kNoCity[lang]);
@@ -115,7 +143,12 @@ async function completeProfile(
   await expect(page.locator("[data-route-entry=MainRoute]")).toBeVisible();
 }
 
-function expectProfile(sandbox: Sandbox, identifier: string, countryCode: string, city: string) {
+function expectProfile(
+  sandbox: Sandbox,
+  identifier: string,
+  countryCode: string,
+  city: { cityName: string; cityId: number },
+) {
   const identity = [...sandbox.state.accounts.identities.values()].find(
     (i) => i.identifier === identifier,
   );
@@ -123,7 +156,14 @@ function expectProfile(sandbox: Sandbox, identifier: string, countryCode: string
   expect(user?.nickName).toBe("Meera");
   expect(user?.countryCode).toBe(countryCode);
   expect(user?.completeStatus).toBe(2);
-  expect(user?.personalInfo).toMatchObject({ sex: 0, age: 25, city, height: 182, weight: 70.5 });
+  expect(user?.personalInfo).toMatchObject({
+    sex: 0,
+    age: 25,
+    city: city.cityName,
+    cityId: city.cityId,
+    height: 182,
+    weight: 70.5,
+  });
 }
 
 for (const lang of ["en", "ar"] as const) {
@@ -131,14 +171,14 @@ for (const lang of ["en", "ar"] as const) {
   test(`e-mail sign-up, both profile steps, then main (${lang})`, async ({ page, sandbox }) => {
     const email = await register(page, sandbox, "email", lang);
     await completeProfile(page, "email", lang, { emoji: "🇪🇬", city: "Cairo" });
-    expectProfile(sandbox, email, "EG", "Cairo");
+    expectProfile(sandbox, email, "EG", { cityName: "Cairo", cityId: 101 });
   });
 
   // The phone's calling code gives the country.
   test(`phone sign-up, both profile steps, then main (${lang})`, async ({ page, sandbox }) => {
     const phone = await register(page, sandbox, "phone", lang);
     await completeProfile(page, "phone", lang, { emoji: "🇸🇦", city: "Riyadh" });
-    expectProfile(sandbox, phone, "SA", "Riyadh");
+    expectProfile(sandbox, phone, "SA", { cityName: "Riyadh", cityId: 201 });
   });
 
   test.describe(() => {
@@ -149,7 +189,7 @@ for (const lang of ["en", "ar"] as const) {
       await page.locator("[data-sign-google] button").click();
       await page.locator("[data-google-account=g-newcomer]").click();
       await completeProfile(page, "google", lang, { emoji: "🇦🇪", city: "Dubai" });
-      expectProfile(sandbox, "g-newcomer", "AE", "Dubai");
+      expectProfile(sandbox, "g-newcomer", "AE", { cityName: "Dubai", cityId: 301 });
     });
   });
 }

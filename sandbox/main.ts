@@ -1,4 +1,5 @@
-import { kCandidateFilters, type SignalIceServer, type SignalOptions } from "./rtc/signal.ts";
+import type { SignalIceServer, SignalOptions } from "./rtc/signal.ts";
+import { kCandidateFilters } from "./rtc/signal_state.ts";
 import { buildServer } from "./server.ts";
 
 const host = process.env.HOST ?? "127.0.0.1";

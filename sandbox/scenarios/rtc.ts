@@ -1,13 +1,8 @@
 // Test-only routes of the real-time rooms: who is in each room and who sends audio, and which
 // ICE candidates pass for the rest of a test.
 import type { FastifyInstance } from "fastify";
-import {
-  type CandidateFilter,
-  kCandidateFilters,
-  setCandidateFilter,
-  signalLinks,
-  signalRooms,
-} from "../rtc/signal.ts";
+import { setCandidateFilter, signalLinks, signalRooms } from "../rtc/signal.ts";
+import { type CandidateFilter, kCandidateFilters } from "../rtc/signal_state.ts";
 import type { SandboxState } from "../state.ts";
 
 export function registerRtcScenarios(app: FastifyInstance, world: SandboxState): void {

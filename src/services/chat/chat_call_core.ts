@@ -194,7 +194,7 @@ export class ChatCallCore {
       onUserVideoAvailable: (id, on) => forward((l) => l.onUserVideoAvailable(id, on)),
       onUserAudioAvailable: (id, on) => forward((l) => l.onUserAudioAvailable(id, on)),
       onUserVoiceVolumeChanged: (volumes) =>
-        forward((l) => l.onUserVoiceVolumeChanged(new Map(volumes))),
+        forward((l) => l.onUserVoiceVolumeChanged(new Map(volumes)), true),
       onUserNetworkQualityChanged: (list) =>
         forward(async (l) => {
           if (list.length === 0) return;
@@ -206,7 +206,7 @@ export class ChatCallCore {
             }),
           );
           await l.onUserNetworkQualityChanged(records);
-        }),
+        }, true),
       onKickedOffline: () => forward((l) => l.onKickedOffline()),
       onUserSigExpired: () => forward((l) => l.onKickedOffline()),
       // Media that did not connect ends the call with the network error; any other is the engine's.
@@ -273,7 +273,7 @@ export class ChatCallCore {
   async onOpenCamera(camera: CameraType, viewId: number): Promise<void> {
     const plugin = CallUtils.instance;
     if (await plugin.checkUsbCameraService()) await plugin.openUsbCamera(viewId);
-    else await this._engine.openCamera(engineCamera(camera), viewId);
+    else checkResult(await this._engine.openCamera(engineCamera(camera), viewId));
   }
 
   async onCloseCamera(): Promise<void> {
@@ -283,11 +283,11 @@ export class ChatCallCore {
   }
 
   async onSwitchCameraType(camera: CameraType): Promise<void> {
-    await this._engine.switchCamera(engineCamera(camera));
+    checkResult(await this._engine.switchCamera(engineCamera(camera)));
   }
 
   async onOpenMicrophone(): Promise<void> {
-    await this._engine.openMicrophone();
+    checkResult(await this._engine.openMicrophone());
     await CallUtils.instance.openMicrophone();
   }
 
