@@ -1,5 +1,7 @@
-// The call screen over the app's call state, against a raw relay peer: the incoming page, the
-// accepted call with its timer, the float bubble and its way back, and the hang-up.
+// The call screen over the app's call state, against a raw relay peer that sends no media: the
+// incoming page, the accepted call that waits for its media (no timer, no price), and its end
+// with the network error once the media has not connected in time. The timer, the float bubble
+// and its way back run with real media between two browsers (chat_call_media.spec.ts).
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { animationsDone } from "./at_rest.ts";
@@ -9,12 +11,18 @@ import { expect, test } from "./fixtures.ts";
 const kShots = resolve("test-results/chat_call_screen");
 test.beforeAll(() => mkdirSync(kShots, { recursive: true }));
 
-for (const language of ["en", "ar"]) {
-  test(`an audio call in ${language}: accept, float bubble and back, hang up`, async ({
+const kNetworkError = {
+  en: "Network connection failed, please retry",
+  ar: "فشل الاتصال بالشبكة، يرجى المحاولة مجدداً",
+};
+
+for (const language of ["en", "ar"] as const) {
+  test(`an audio call in ${language}: accepted, it waits for media that never comes and ends with the network error`, async ({
     page,
     sandbox,
     signIn,
   }) => {
+    test.setTimeout(90_000);
     await page.context().grantPermissions(["microphone", "camera"]);
     await signIn({ userId: kUserId, path: "/main", language });
     await appInCallArea(sandbox);
@@ -30,23 +38,29 @@ for (const language of ["en", "ar"]) {
     await animationsDone(page);
     await page.screenshot({ path: `${kShots}/incoming_${language}.png` });
 
+    await page.evaluate(() => {
+      const w = window as unknown as { __timerSeen: boolean };
+      w.__timerSeen = false;
+      new MutationObserver(() => {
+        if (document.querySelector("[data-call-timer], [data-call-price-line]")) {
+          w.__timerSeen = true;
+        }
+      }).observe(document.body, { subtree: true, childList: true });
+    });
     await accept.click();
-    await expect(callPage.locator("[data-call-timer]")).toBeVisible();
     await expect(callPage.locator("[data-call-button=accept]")).toHaveCount(0);
     await expect(callPage.locator("[data-call-button=hangUp]")).toBeVisible();
-    await page.screenshot({ path: `${kShots}/connected_${language}.png` });
+    await page.screenshot({ path: `${kShots}/accepted_${language}.png` });
 
-    await callPage.locator("[data-call-button=float]").click();
+    // The error, once the bound has passed, is the sign: no timer showed before it.
+    await expect(page.locator("[data-toast=error]")).toHaveText(kNetworkError[language], {
+      timeout: 45_000,
+    });
     await expect(callPage).toHaveCount(0);
-    const bubble = page.locator("[data-call-float-bubble]");
-    await expect(bubble).toBeVisible();
-    await page.screenshot({ path: `${kShots}/float_${language}.png` });
-    await bubble.click();
-    await expect(callPage).toHaveCount(1);
-    await expect(bubble).toHaveCount(0);
-
-    await callPage.locator("[data-call-button=hangUp]").click();
-    await expect(callPage).toHaveCount(0);
+    expect(
+      await page.evaluate(() => (window as unknown as { __timerSeen: boolean }).__timerSeen),
+    ).toBe(false);
+    // The peer hears the hang-up, with its reason.
     await expect.poll(() => peer.hasPush("callHungUp")).toBe(true);
     peer.close();
   });

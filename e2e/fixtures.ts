@@ -6,6 +6,8 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { test as base, expect, type Page } from "@playwright/test";
 import type { FastifyInstance } from "fastify";
+import { setCandidateFilter } from "../sandbox/rtc/signal.ts";
+import type { CandidateFilter } from "../sandbox/rtc/signal_state.ts";
 import { signInUser } from "../sandbox/scenarios/auth.ts";
 import { buildServer } from "../sandbox/server.ts";
 import type { SandboxState } from "../sandbox/state.ts";
@@ -54,6 +56,12 @@ interface WorkerFixtures {
 interface TestFixtures {
   /** The build this test runs against (`test.use({ sandboxApp: … })`). */
   sandboxApp: SandboxApp;
+  /**
+   * The ICE candidates the signalling server passes. Browser tests keep their media on loopback
+   * (their browsers allow loopback candidates); a test of what an ordinary browser gathers asks
+   * for "all" (`test.use({ rtcCandidates: "all" })`), one of media that never connects "none".
+   */
+  rtcCandidates: CandidateFilter;
   /** This worker's sandbox for `sandboxApp`, reset for this test; `baseURL` points at it. */
   sandbox: Sandbox;
   /** Stores a signed-in user in the app (a session the sandbox accepts), then opens `path`. */
@@ -123,11 +131,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
 
   sandboxApp: ["app", { option: true }],
+  rtcCandidates: ["loopback", { option: true }],
 
   sandbox: [
-    async ({ sandboxPool, sandboxApp }, use) => {
+    async ({ sandboxPool, sandboxApp, rtcCandidates }, use) => {
       const sandbox = await sandboxPool.get(sandboxApp);
       sandbox.state.reset();
+      setCandidateFilter(sandbox.state, rtcCandidates);
       await use(sandbox);
     },
     // Building a test page or another flavour takes a while on a busy machine, once per worker.

@@ -1,7 +1,8 @@
-// The gift panel in a party room: a visitor picks an alpha-video gift, ten of it, for the two
-// seated users (the owner taken off the receivers), and both screens show two chat rows and the
-// effect twice, one after the other. A visitor whose balance runs out is refused, and the room
-// gets nothing of the refused gift.
+// The gift panel in a party room: the owner's own panel never offers the owner, and a send the
+// relay refuses shows its error and keeps the panel; a visitor picks an alpha-video gift, ten of
+// it, for the two seated users (the owner taken off the receivers), and both screens show two
+// chat rows and the effect twice, one after the other. A visitor whose balance runs out is
+// refused, and the room gets nothing of the refused gift.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -42,8 +43,10 @@ test("a visitor sends ten of an alpha-video gift to the two seated users", async
     notice: "Be kind",
     seats: { "1": 10003, "2": 10004 },
   }) as { roomId: number };
-  // Ten fireworks (20 coins each) for each of two receivers.
+  // Ten fireworks (20 coins each) for each of two receivers; the owner could pay for the send
+  // the relay refuses, so only the fault refuses it.
   seedBalance(sandbox.state, visitorId, 400);
+  seedBalance(sandbox.state, ownerId, 1000);
 
   const problems: string[] = [];
   const open = async (userId: number, language: "en" | "ar") =>
@@ -62,10 +65,11 @@ test("a visitor sends ten of an alpha-video gift to the two seated users", async
 
   const panelOf = (p: Page) => p.locator("[data-gift-panel=party]");
 
-  // The owner's panel in English: seated users and the owner preset, the balance, the tabs.
+  // The owner's panel in English: the seated users preset, never the owner; the balance, the tabs.
   await owner.locator("[data-option-button=gift]").click();
   await expect(panelOf(owner)).toBeVisible({ timeout: 15_000 });
-  await expect(owner.locator("[data-receiver]")).toHaveCount(3);
+  await expect(owner.locator("[data-receiver]")).toHaveCount(2);
+  await expect(owner.locator(`[data-receiver="${ownerId}"]`)).toHaveCount(0);
   await expect(owner.locator("[data-gift-tab]")).toHaveText([
     "Common",
     "Special",
@@ -78,6 +82,22 @@ test("a visitor sends ten of an alpha-video gift to the two seated users", async
   await expect(owner.locator("[data-gift-count]")).toHaveCount(4);
   await animationsDone(owner);
   await owner.screenshot({ path: testInfo.outputPath("gift-panel-en.png") });
+  // The room's users, the owner among them, are listed without the owner's own row.
+  await owner.locator("[data-receivers-add]").click();
+  await expect(owner.locator("[data-receiver-row='10003']")).toBeVisible({ timeout: 10_000 });
+  await expect(owner.locator(`[data-receiver-row="${ownerId}"]`)).toHaveCount(0);
+  await owner.locator("[data-receivers-confirm] button").click();
+
+  // The relay refuses the owner's send: the panel stays open with the error, nothing is given.
+  const fault = await owner.request.post("/__sandbox/fault", {
+    data: { path: "im:sendGroupMessage", kind: "refuse", code: 10007, message: "refused" },
+  });
+  expect(fault.ok()).toBe(true);
+  await owner.locator("[data-gift-give] button").click();
+  await expect(owner.locator("[data-toast=error]")).toHaveText("Tencent Chat SDK error");
+  await expect(panelOf(owner)).toBeVisible();
+  await expect(owner.locator("[data-receiver]")).toHaveCount(2);
+  await owner.screenshot({ path: testInfo.outputPath("gift-refused-en.png") });
   await owner.locator("[data-sheet-outside]").click({ position: { x: 100, y: 100 } });
   await expect(panelOf(owner)).toHaveCount(0);
 
@@ -109,6 +129,7 @@ test("a visitor sends ten of an alpha-video gift to the two seated users", async
   await visitor.locator("[data-gift-give] button").click();
   await expect(panelOf(visitor)).toHaveCount(0, { timeout: 10_000 });
 
+  // The visitor's gift, after the refused one: two rows (one per receiver), none from the owner.
   for (const p of [owner, visitor]) {
     await expect(p.locator("[data-message-row=gift]")).toHaveCount(2, { timeout: 10_000 });
   }
@@ -122,6 +143,9 @@ test("a visitor sends ten of an alpha-video gift to the two seated users", async
     expect(started[0]).toMatch(/:10003:104$/);
     expect(started[1]).toMatch(/:10004:104$/);
   }
+  // The refused send cost the owner nothing and gave nothing.
+  expect(sandbox.state.ledger.gifts.filter((g) => g.giver !== visitorId)).toEqual([]);
+  expect(sandbox.state.ledger.balances.get(ownerId)).toBe(1000);
 
   expect(problems).toEqual([]);
 });

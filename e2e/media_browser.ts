@@ -1,5 +1,6 @@
 // A Chromium of its own for the tests of rooms with audio: fake media devices (optionally a
-// steady tone as the microphone) and peer connections over loopback.
+// steady tone as the microphone) and peer connections over loopback, or, for the tests of what an
+// ordinary browser does, with the candidates it gathers without the loopback switch.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { type Browser, chromium, type Page } from "@playwright/test";
@@ -24,6 +25,11 @@ export interface MediaOptions {
   cameraYuv?: readonly [number, number, number];
   /** Names the files written into the directory, so browsers sharing it keep their own. */
   name?: string;
+  /**
+   * False: no loopback candidates, as in an ordinary browser (the host addresses of this
+   * machine's interfaces, never an mDNS name, so nothing is asked of the network).
+   */
+  loopback?: boolean;
 }
 
 /**
@@ -54,7 +60,7 @@ export async function launchMediaBrowser(
       "--use-fake-ui-for-media-stream",
       "--use-fake-device-for-media-stream",
       ...capture,
-      "--allow-loopback-in-peer-connection",
+      ...(options.loopback === false ? [] : ["--allow-loopback-in-peer-connection"]),
       "--disable-features=WebRtcHideLocalIpsWithMdns",
       "--autoplay-policy=no-user-gesture-required",
     ],

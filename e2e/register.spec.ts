@@ -30,19 +30,23 @@ const kTexts = {
 } as const;
 const input = (page: Page, name: string) => page.locator(`[data-${name}] input`);
 
-async function openRegister(page: Page, type: "email" | "phone", arabic = false) {
+/** The guide, in Arabic when asked (the language chip's wheel, last entry). */
+async function openGuide(page: Page, arabic: boolean) {
   await page.goto("/");
   await expect(page.locator("[data-sign-guide]")).toBeVisible({ timeout: 20_000 });
-  if (arabic) {
-    await page.locator("[data-language-chip]").click();
-    const wheel = page.locator("[data-user-info-sheet] [data-wheel]");
-    await wheel.evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-    });
-    await expect(wheel).toHaveAttribute("data-current", "1");
-    await page.locator("[data-user-info-sheet] button").last().click();
-    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
-  }
+  if (!arabic) return;
+  await page.locator("[data-language-chip]").click();
+  const wheel = page.locator("[data-user-info-sheet] [data-wheel]");
+  await wheel.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await expect(wheel).toHaveAttribute("data-current", "1");
+  await page.locator("[data-user-info-sheet] button").last().click();
+  await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+}
+
+async function openRegister(page: Page, type: "email" | "phone", arabic = false) {
+  await openGuide(page, arabic);
   await page.locator(type === "email" ? "[data-sign-email] button" : "[data-sign-phone]").click();
   await page.locator("[data-sign-up] button").click();
   await expect(page.locator("[data-register-step=one]")).toBeVisible();
@@ -55,76 +59,137 @@ async function sentCode(sandbox: Sandbox, identifier: string, type: string): Pro
   return ((await res.json()) as { code: string }).code;
 }
 
+/** Registration with an e-mail address or a phone number: the form, the code from the inbox. */
+async function register(
+  page: Page,
+  sandbox: Sandbox,
+  how: "email" | "phone",
+  lang: "en" | "ar",
+): Promise<string> {
+  await openRegister(page, how, lang === "ar");
+  let identifier: string;
+  if (how === "email") {
+    identifier = `r${Math.random().toString(36).slice(2)}@qelo.example`;
+    await input(page, "register-account").fill(identifier);
+  } else {
+    const number = String(Math.floor(Math.random() * 1e8)).padStart(8, "0");
+    identifier = `9665${number}`;
+    await page.locator("[data-register-step=one] [data-area-code]").click();
+    await page.locator("[data-area-row='966']").click();
+    await input(page, "register-account").fill(`5${number}`);
+  }
+  await input(page, "register-password").fill("secret123");
+  await expect(page.locator("[data-register-step=one] [data-user-agreement] p")).toHaveText(
+    kTexts[lang].agreement,
+  );
+  await page.screenshot({ path: `${kShots}/${how}_step_one_${lang}.png` });
+  await page.locator("[data-create] button").click();
+  await expect(page.locator("[data-register-step=two]")).toBeVisible();
+  if (how === "email") {
+    await expect(page.locator("[data-code-destination] b")).toHaveText(identifier);
+    await expect(page.locator("[data-code-destination]")).toHaveText(
+      kTexts[lang].sentTo(identifier),
+    );
+  }
+  await expect(page.locator("[data-countdown]")).toHaveText(kTexts[lang].seconds);
+  await page.screenshot({ path: `${kShots}/${how}_step_two_${lang}.png` });
+  const type = how === "email" ? "SIGN_UP_EMAIL" : "SMS_SIGN_UP";
+  await input(page, "code-field").fill(await sentCode(sandbox, identifier, type));
+  await page.locator("[data-submit] button").click();
+  return identifier;
+}
+
+const kNoCity = { en: "Please select your city", ar: "الرجاء اختيار مدينتك" };
+
+/**
+ * The two profile steps of a new account, then the main page. Its country (the flag before the
+ * city) gives the city list; Submit without a city names the missing city.
+ */
+async function completeProfile(
+  page: Page,
+  how: string,
+  lang: "en" | "ar",
+  country: { emoji: string; city: string },
+) {
+  await expect(page.locator("[data-step-one]")).toBeVisible({ timeout: 20_000 });
+  // A new account's nickname is its id: a two-word name is proposed.
+  await expect(input(page, "step-nickname")).toHaveValue(/^\S+ \S+$/);
+  await expect(input(page, "step-age")).toHaveValue("18");
+  await page.locator("[data-pop-button]").first().waitFor({ state: "attached" });
+  await expect(page.locator("[data-pop-button=shown]")).toHaveCount(0);
+  await input(page, "step-nickname").fill("Meera");
+  await page.locator("[data-sex=female]").click();
+  await input(page, "step-age").fill("25");
+  await page.screenshot({ path: `${kShots}/${how}_profile_one_${lang}.png` });
+  await page.locator("[data-step-submit] button").click();
+
+  await expect(page.locator("[data-step-two]")).toBeVisible();
+  await expect(page.locator("[data-country-emoji]")).toHaveText(country.emoji);
+  await expect(input(page, "step-height")).toHaveValue("170.0");
+  await expect(page.locator("[data-step-height]")).toHaveText(kTexts[lang].units[0]);
+  await expect(page.locator("[data-step-weight]")).toHaveText(kTexts[lang].units[1]);
+  await expect(input(page, "step-weight")).toHaveValue("50.0");
+  await page.locator("[data-step-submit] button").click();
+  await expect(toast(page)).toHaveText(kNoCity[lang]);
+  await expect(page.locator("[data-step-two]")).toBeVisible();
+  await page.screenshot({ path: `${kShots}/${how}_profile_two_no_city_${lang}.png` });
+  await page.locator("[data-city-box]").click();
+  await page.locator("[data-city-row]", { hasText: country.city }).click();
+  await expect(page.locator("[data-city-box]")).toHaveText(country.city);
+  await input(page, "step-height").fill("182");
+  await input(page, "step-weight").fill("70.5");
+  await page.screenshot({ path: `${kShots}/${how}_profile_two_${lang}.png` });
+  await page.locator("[data-step-submit] button").click();
+  await expect(page.locator("[data-route-entry=MainRoute]")).toBeVisible();
+}
+
+function expectProfile(
+  sandbox: Sandbox,
+  identifier: string,
+  countryCode: string,
+  city: { cityName: string; cityId: number },
+) {
+  const identity = [...sandbox.state.accounts.identities.values()].find(
+    (i) => i.identifier === identifier,
+  );
+  const user = sandbox.state.auth.users.get(identity?.userId ?? -1);
+  expect(user?.nickName).toBe("Meera");
+  expect(user?.countryCode).toBe(countryCode);
+  expect(user?.completeStatus).toBe(2);
+  expect(user?.personalInfo).toMatchObject({
+    sex: 0,
+    age: 25,
+    city: city.cityName,
+    cityId: city.cityId,
+    height: 182,
+    weight: 70.5,
+  });
+}
+
 for (const lang of ["en", "ar"] as const) {
-  test(`e-mail registration, profile steps one and two, then main (${lang})`, async ({
-    page,
-    sandbox,
-  }) => {
-    sandbox.state.appConfig.cities.push({
-      cityName: "Pune",
-      countryCode: "",
-      cityId: 7701,
-      latitude: 0,
-      longitude: 0,
-    } as (typeof sandbox.state.appConfig.cities)[number]);
-    const email = `r${Math.random().toString(36).slice(2)}@qelo.example`;
-    await openRegister(page, "email", lang === "ar");
-    await input(page, "register-account").fill(email);
-    await input(page, "register-password").fill("secret123");
-    await expect(page.locator("[data-register-step=one] [data-user-agreement] p")).toHaveText(
-      kTexts[lang].agreement,
-    );
-    await page.screenshot({ path: `${kShots}/step_one_${lang}.png` });
-    await page.locator("[data-create] button").click();
-    await expect(page.locator("[data-register-step=two]")).toBeVisible();
-    await expect(page.locator("[data-code-destination] b")).toHaveText(email);
-    await expect(page.locator("[data-code-destination]")).toHaveText(kTexts[lang].sentTo(email));
-    await expect(page.locator("[data-countdown]")).toHaveText(kTexts[lang].seconds);
-    await page.screenshot({ path: `${kShots}/step_two_${lang}.png` });
-    await input(page, "code-field").fill(await sentCode(sandbox, email, "SIGN_UP_EMAIL"));
-    await page.locator("[data-submit] button").click();
+  // The browser's region (en-US) is none of the sandbox's countries: the default, Egypt.
+  test(`e-mail sign-up, both profile steps, then main (${lang})`, async ({ page, sandbox }) => {
+    const email = await register(page, sandbox, "email", lang);
+    await completeProfile(page, "email", lang, { emoji: "🇪🇬", city: "Cairo" });
+    expectProfile(sandbox, email, "EG", { cityName: "Cairo", cityId: 101 });
+  });
 
-    await expect(page.locator("[data-step-one]")).toBeVisible();
-    // A new account's nickname is its id: a two-word name is proposed.
-    await expect(input(page, "step-nickname")).toHaveValue(/^\S+ \S+$/);
-    await expect(input(page, "step-age")).toHaveValue("18");
-    await page.locator("[data-pop-button]").first().waitFor({ state: "attached" });
-    await expect(page.locator("[data-pop-button=shown]")).toHaveCount(0);
-    await input(page, "step-nickname").fill("Meera");
-    await page.locator("[data-sex=female]").click();
-    await input(page, "step-age").fill("25");
-    await page.screenshot({ path: `${kShots}/profile_one_${lang}.png` });
-    await page.locator("[data-step-submit] button").click();
+  // The phone's calling code gives the country.
+  test(`phone sign-up, both profile steps, then main (${lang})`, async ({ page, sandbox }) => {
+    const phone = await register(page, sandbox, "phone", lang);
+    await completeProfile(page, "phone", lang, { emoji: "🇸🇦", city: "Riyadh" });
+    expectProfile(sandbox, phone, "SA", { cityName: "Riyadh", cityId: 201 });
+  });
 
-    await expect(page.locator("[data-step-two]")).toBeVisible();
-    await expect(input(page, "step-height")).toHaveValue("170.0");
-    await expect(page.locator("[data-step-height]")).toHaveText(kTexts[lang].units[0]);
-    await expect(page.locator("[data-step-weight]")).toHaveText(kTexts[lang].units[1]);
-    await expect(input(page, "step-weight")).toHaveValue("50.0");
-    // Without a city, Submit does nothing.
-    await page.locator("[data-step-submit] button").click();
-    await expect(page.locator("[data-step-two]")).toBeVisible();
-    await page.locator("[data-city-box]").click();
-    await page.locator("[data-city-row]", { hasText: "Pune" }).click();
-    await expect(page.locator("[data-city-box]")).toHaveText("Pune");
-    await input(page, "step-height").fill("182");
-    await input(page, "step-weight").fill("70.5");
-    await page.screenshot({ path: `${kShots}/profile_two_${lang}.png` });
-    await page.locator("[data-step-submit] button").click();
-    await expect(page.locator("[data-route-entry=MainRoute]")).toBeVisible();
-
-    const identity = [...sandbox.state.accounts.identities.values()].find(
-      (i) => i.identifier === email,
-    );
-    const user = sandbox.state.auth.users.get(identity?.userId ?? -1);
-    expect(user?.nickName).toBe("Meera");
-    expect(user?.personalInfo).toMatchObject({
-      sex: 0,
-      age: 25,
-      city: "Pune",
-      cityId: 7701,
-      height: 182,
-      weight: 70.5,
+  test.describe(() => {
+    // A device in the Emirates: the region of the browser's languages gives the country.
+    test.use({ locale: "en-AE" });
+    test(`Google sign-up, both profile steps, then main (${lang})`, async ({ page, sandbox }) => {
+      await openGuide(page, lang === "ar");
+      await page.locator("[data-sign-google] button").click();
+      await page.locator("[data-google-account=g-newcomer]").click();
+      await completeProfile(page, "google", lang, { emoji: "🇦🇪", city: "Dubai" });
+      expectProfile(sandbox, "g-newcomer", "AE", { cityName: "Dubai", cityId: 301 });
     });
   });
 }

@@ -24,7 +24,7 @@ import { registerRoom } from "./rest/room.ts";
 import { registerSelf } from "./rest/self.ts";
 import { registerTencent } from "./rest/tencent.ts";
 import { registerUser } from "./rest/user.ts";
-import { registerSignal } from "./rtc/signal.ts";
+import { registerSignal, type SignalOptions } from "./rtc/signal.ts";
 import { registerAccountScenarios } from "./scenarios/accounts.ts";
 import { registerAnalyticsScenarios } from "./scenarios/analytics.ts";
 import { registerAppConfigScenarios } from "./scenarios/app_config.ts";
@@ -46,7 +46,12 @@ import { registerWorldScenarios, type Sleep } from "./scenarios/world.ts";
 import type { SandboxState } from "./state.ts";
 import { registerWebPages } from "./web_pages.ts";
 
-export function registerAreas(app: FastifyInstance, state: SandboxState, sleep: Sleep): void {
+export function registerAreas(
+  app: FastifyInstance,
+  state: SandboxState,
+  sleep: Sleep,
+  rtc: SignalOptions = {},
+): void {
   // Faults come first: they answer before any area's check or handler.
   registerWorldScenarios(app, state, sleep);
 
@@ -69,7 +74,7 @@ export function registerAreas(app: FastifyInstance, state: SandboxState, sleep: 
   registerGame(app, state);
   registerFission(app, state);
   registerFamily(app, state);
-  registerSignal(app, state);
+  registerSignal(app, state, rtc);
   registerGoogle(app, state);
 
   registerAuthScenarios(app, state);

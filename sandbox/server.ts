@@ -4,6 +4,7 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import { registerAreas } from "./areas.ts";
 import { ApiFailure, fail } from "./envelope.ts";
+import type { SignalOptions } from "./rtc/signal.ts";
 import { realSleep, type Sleep } from "./scenarios/world.ts";
 import { SandboxState } from "./state.ts";
 
@@ -18,6 +19,8 @@ export interface SandboxOptions {
   logger?: boolean;
   /** How slow answers wait (delay faults, the test list's delay); tests may release it by hand. */
   sleep?: Sleep;
+  /** The signalling server's candidate filter and ICE servers. */
+  rtc?: SignalOptions;
 }
 
 export async function buildServer(options: SandboxOptions = {}): Promise<{
@@ -43,7 +46,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<{
     return reply.code(status).send(fail(status, error instanceof Error ? error.message : "error"));
   });
 
-  registerAreas(app, state, options.sleep ?? realSleep);
+  registerAreas(app, state, options.sleep ?? realSleep, options.rtc);
 
   const distDir = options.distDir ?? resolve(process.cwd(), "dist");
   if (existsSync(distDir)) {

@@ -58,7 +58,11 @@ class FakeTransceiver {
 }
 
 export class FakePeerConnection {
-  constructor(readonly owner: string) {}
+  constructor(
+    readonly owner: string,
+    /** Whether the network lets it connect once both descriptions are set. */
+    private readonly _connects: () => boolean = () => true,
+  ) {}
   connectionState = "new";
   remoteDescription: { type: string; sdp: string } | null = null;
   onicecandidate: ((e: unknown) => void) | null = null;
@@ -91,7 +95,15 @@ export class FakePeerConnection {
       this.transceivers.push(new FakeTransceiver("audio", null, "recvonly"));
       this.transceivers.push(new FakeTransceiver("video", null, "recvonly"));
     }
+    if (!this._connects()) {
+      this.connectionState = "connecting";
+      return;
+    }
     this.connectionState = "connected";
+    // As a browser does: the change is told after the call that led to it.
+    queueMicrotask(() => {
+      if (this.connectionState === "connected") this.onconnectionstatechange?.();
+    });
   }
   async addIceCandidate(): Promise<void> {}
   async getStats() {
@@ -124,6 +136,8 @@ type Constraints = { audio?: unknown; video?: { facingMode?: { ideal?: string } 
 export class FakeMediaWorld {
   readonly tracks: FakeTrack[] = [];
   readonly connections: FakePeerConnection[] = [];
+  /** False: connections negotiate but never come up (the candidates are blocked). */
+  connects = true;
 
   /** Puts getUserMedia on the global navigator; the returned function takes it away. */
   install(): () => void {
@@ -211,13 +225,14 @@ export class FakeMediaWorld {
   }
 
   /** Media options that reach the sandbox's signalling at `rtcUrl` with these fakes. */
-  options(rtcUrl: string, owner = ""): CallMediaOptions {
+  options(rtcUrl: string, owner = "", connectTimeoutMs?: number): CallMediaOptions {
     return {
       signalUrl: rtcUrl,
+      connectTimeoutMs,
       WebSocket: WebSocket as unknown as SignalWebSocketConstructor,
       createAudio: () => this.audio(),
       createPeerConnection: () => {
-        const pc = new FakePeerConnection(owner);
+        const pc = new FakePeerConnection(owner, () => this.connects);
         this.connections.push(pc);
         return pc as unknown as RTCPeerConnection;
       },

@@ -291,22 +291,35 @@ function cancelled(world: SandboxState, call: SandboxCall): void {
   writeRecord(world, call, call.inviter, 2);
 }
 
-/** Ends a connected call now; the pushes and the record come from what it answers. */
-function hangUpNow(world: SandboxState, call: SandboxCall, actor: string): () => void {
+/**
+ * Ends a connected call now; the pushes and the record come from what it answers. A reason the
+ * other party must hear ("media": the call's media did not connect) goes with the push.
+ */
+function hangUpNow(
+  world: SandboxState,
+  call: SandboxCall,
+  actor: string,
+  reason?: string,
+): () => void {
   const other = actor === call.inviter ? call.invitee : call.inviter;
   const callEnd = durationOf(call);
   finish(world, call);
   return () => {
-    pushCall(world, other, "callHungUp", { inviteID: call.inviteID, userId: actor });
+    const body = { inviteID: call.inviteID, userId: actor, ...(reason ? { reason } : {}) };
+    pushCall(world, other, "callHungUp", body);
     writeRecord(world, call, actor, 1, { cmd: "hangup", callEnd });
   };
 }
+
+const kHangupReasons = new Set(["media"]);
 
 const callHangup: RelayOp = (world, conn, frame) => {
   const userId = conn.userId ?? "";
   const call = callFor(world, userId, frame.inviteID, "party", "connected");
   if (!call) return kNoCall;
-  return { ...ok(), after: hangUpNow(world, call, userId) };
+  const reason =
+    typeof frame.reason === "string" && kHangupReasons.has(frame.reason) ? frame.reason : undefined;
+  return { ...ok(), after: hangUpNow(world, call, userId, reason) };
 };
 
 /** A party's microphone and camera, told to the other party of the connected call. */

@@ -3,6 +3,7 @@
 // login signature names and the room's own state, never against the message's JSON.
 import { roomUserJson } from "../room_json.ts";
 import type { SandboxRoom } from "../rooms.ts";
+import { takeFault } from "../scenarios/world.ts";
 import type { SandboxState } from "../state.ts";
 import type { RelayArea, RelayOp, RelayReply } from "./relay.ts";
 import { afterRoomGift, giveRoomGift } from "./relay_gifts.ts";
@@ -198,6 +199,9 @@ function deliver(world: SandboxState, room: SandboxRoom, delivery: Delivery): Js
   return message;
 }
 
+/** The path of a fault ({kind: "refuse", code?, message?}) that refuses the next group sends. */
+export const kGroupSendFault = "im:sendGroupMessage";
+
 /** A member's send through every check; a gift goes out completed. */
 export function sendGroupMessage(
   world: SandboxState,
@@ -206,6 +210,11 @@ export function sendGroupMessage(
   message: unknown,
   msgID?: string,
 ): RelayReply {
+  const fault = takeFault(world, kGroupSendFault, ["refuse"]);
+  if (fault) {
+    const code = typeof fault.code === "number" ? fault.code : kGroupCodes.permissionDenied;
+    return refuse(code, typeof fault.message === "string" ? fault.message : "send refused");
+  }
   const room = roomOfGroup(world, groupID);
   if (!room) return refuse(kGroupCodes.groupNotFound, "no such group");
   const id = groupIdOf(room);

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { newLiveRun } from "../rooms.ts";
 import {
   type TestCaller as Caller,
   newTestAccount,
@@ -281,6 +282,35 @@ describe("room rules", () => {
     const earlier = (await anchor.get("app/room/live-data", { liveId: first })).data as Json;
     expect(earlier).toMatchObject({ giftIncome: 0, giftUser: 0, liveUser: 0, favoriteUser: 0 });
     expect(code(await anchor.get("app/room/live-data", { liveId: "nope" }))).toBe(10001);
+  });
+
+  it("get-room-data gives the time live today in whole seconds, earlier runs of today included", async () => {
+    // Noon (UTC): the runs below all fall within the day.
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(Date.UTC(2025, 5, 2, 12, 0, 0));
+    try {
+      const [anchor, alice] = [await user(), await user()];
+      const { roomId, liveId } = await room({ owner: anchor.userId, online: true });
+      const now = Date.now();
+      const runs = state.rooms.liveRuns;
+      // The run under way began 3725 s ago; one of 100 s ended earlier today, one yesterday.
+      (runs.get(liveId as string) as { startedAt: number }).startedAt = now - 3725_000;
+      const ended = (startedAt: number, endedAt: number) => ({
+        ...newLiveRun(roomId as number, startedAt),
+        endedAt,
+      });
+      runs.set("earlier-today", ended(now - 7200_000, now - 7100_000));
+      runs.set("yesterday", ended(now - 30 * 3600_000, now - 29 * 3600_000));
+      const seconds = async () =>
+        ((await alice.get("app/room/get-room-data", { roomId })).data as Json).liveDuration;
+      expect(await seconds()).toBe(3825);
+      // Offline, it keeps the seconds it was live and counts no more.
+      await anchor.post("app/live/open-live", { open: false, roomId });
+      vi.setSystemTime(now + 60_000);
+      expect(await seconds()).toBe(3825);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("room/update by the owner or an admin, backgrounds only in range; posts 3005", async () => {

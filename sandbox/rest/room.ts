@@ -66,6 +66,20 @@ export function postRoomMessage(
   publishRoomMessage(world, room, roomEnvelope(world.roomLog, contentType, content, sender));
 }
 
+/** How long the room has been live since midnight (UTC), in whole seconds, the open run included. */
+export function liveSecondsToday(world: SandboxState, room: SandboxRoom, now: number): number {
+  const dayStart = now - (now % kDayMs);
+  const open = currentRun(world.rooms, room);
+  let ms = 0;
+  for (const run of world.rooms.liveRuns.values()) {
+    if (run.roomId !== room.roomId) continue;
+    // A run that never ended and is not the one under way counts for nothing.
+    const end = run.endedAt ?? (run === open ? now : run.startedAt);
+    ms += Math.max(0, Math.min(end, now) - Math.max(run.startedAt, dayStart));
+  }
+  return Math.floor(ms / 1000);
+}
+
 function int(value: unknown, fallback = 0): number {
   const n = Number(value);
   return value === undefined || value === null || value === "" || !Number.isFinite(n)
@@ -192,6 +206,7 @@ export function registerRoom(app: FastifyInstance, world: SandboxState): void {
     return roomJson(world, room, caller, [caller, ...others]);
   });
 
+  // The statistics give the time live in whole seconds; a broadcast's summary gives milliseconds.
   get("/brixtanJavaRoom/app/room/get-room-data", (q) => {
     const room = roomById(world, q.roomId);
     const run = room.liveId ? world.rooms.liveRuns.get(room.liveId) : undefined;
@@ -207,7 +222,7 @@ export function registerRoom(app: FastifyInstance, world: SandboxState): void {
       userCount: room.present.length,
       contributionUserCount: all.size,
       maxUserCount: room.present.length,
-      liveDuration: live ? Date.now() - live.startedAt : 0,
+      liveDuration: liveSecondsToday(world, room, Date.now()),
       hot: roomHotOf(world, room),
       weekTaskProgress: 0,
     };

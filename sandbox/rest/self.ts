@@ -13,6 +13,7 @@ import {
 } from "../accounts.ts";
 import type { SandboxUser } from "../auth.ts";
 import { callerId, issueSession, loggedInfo, refreshSession, sessionOf } from "../auth.ts";
+import { countryOfNewAccount } from "../countries.ts";
 import { ApiFailure, fail, ok } from "../envelope.ts";
 import { readFixture } from "../fixtures.ts";
 import { googleAccountOf, verifyIdToken } from "../google/identity.ts";
@@ -84,27 +85,34 @@ function userOf(world: SandboxState, userId: number): SandboxUser {
   return user;
 }
 
-/** A new account of an identity: its nickname is its id in decimal, its status incomplete. */
+/**
+ * A new account of an identity: its nickname is its id in decimal, its status incomplete, its
+ * country that of its phone, else of the device's region (`acceptLanguage`), else the default.
+ */
 export async function createAccount(
   world: SandboxState,
   identityType: IdentityType,
   identifier: string,
   password: string | undefined,
   completeStatus = 0,
+  acceptLanguage?: string,
 ): Promise<SandboxUser> {
   const key = identityKey(identityType, identifier);
   if (world.accounts.identities.has(key)) throw new ApiFailure(kAccountTaken, "account taken");
   const userId = Math.max(10000, ...world.auth.users.keys()) + 1;
   const now = Date.now();
+  const country = countryOfNewAccount(identityType, identifier, acceptLanguage);
   const user: SandboxUser = {
     userId,
     nickName: String(userId),
     avatar: "",
-    personalInfo: { id: userId, userId },
+    personalInfo: { id: userId, userId, country: country.countryCode },
     propsList: [],
     sex: 1,
     email: identityType === "EMAIL" ? identifier : "",
     phone: identityType === "PHONE" ? identifier : "",
+    countryCode: country.countryCode,
+    countryEmoji: country.emoji,
     completeStatus,
     online: 1,
     createTime: now,
@@ -184,7 +192,11 @@ function tasksFor(world: SandboxState, userId: number | undefined): Json[] {
  * Signs in with a Google ID token: its signature, audience and expiry are checked, then the
  * account linked to its subject is found or a new one made (incomplete, no e-mail, no phone).
  */
-async function googleLogin(world: SandboxState, certificate: unknown): Promise<Json> {
+async function googleLogin(
+  world: SandboxState,
+  certificate: unknown,
+  acceptLanguage: string | undefined,
+): Promise<Json> {
   const claims = verifyIdToken(world.google, certificate);
   const account = claims && googleAccountOf(world.google, claims.sub);
   if (!claims || account?.refused) throw new ApiFailure(kGoogleRefused, "google sign-in refused");
@@ -195,7 +207,8 @@ async function googleLogin(world: SandboxState, certificate: unknown): Promise<J
     world.accounts.identities.set(key, { identityType: "GOOGLE", identifier: claims.sub, userId });
   }
   if (userId === undefined)
-    userId = (await createAccount(world, "GOOGLE", claims.sub, undefined)).userId;
+    userId = (await createAccount(world, "GOOGLE", claims.sub, undefined, 0, acceptLanguage))
+      .userId;
   userOf(world, userId).lastLoginTime = Date.now();
   return loggedInfo(world, issueSession(world, userId));
 }
@@ -204,7 +217,10 @@ export function registerSelf(app: FastifyInstance, world: SandboxState): void {
   app.post<{ Body: Json | null }>("/brixtanJavaRoom/public/user/login", async (req) => {
     const body = req.body ?? {};
     const identityType = body.identityType as IdentityType;
-    if (identityType === "GOOGLE") return ok(await googleLogin(world, body.certificate));
+    const languages = req.headers["accept-language"];
+    if (identityType === "GOOGLE") {
+      return ok(await googleLogin(world, body.certificate, languages));
+    }
     if (identityType !== "EMAIL" && identityType !== "PHONE") {
       throw new ApiFailure(kUnknownAccount, "unknown account");
     }
@@ -213,7 +229,7 @@ export function registerSelf(app: FastifyInstance, world: SandboxState): void {
     if (body.needVerify === true) {
       // The code is checked first: a used code is refused as such, whatever else is wrong.
       takeCaptcha(world, identifier, kSignUpCode[identityType] as string, body.certificate);
-      const user = await createAccount(world, identityType, identifier, password);
+      const user = await createAccount(world, identityType, identifier, password, 0, languages);
       return ok(loggedInfo(world, issueSession(world, user.userId)));
     }
     const identity = world.accounts.identities.get(identityKey(identityType, identifier));

@@ -7,10 +7,11 @@ import { runBattle } from "../pk/battle.ts";
 import { sdkAppIdOf } from "../rest/app_config.ts";
 import { buildServer } from "../server.ts";
 import type { SandboxState } from "../state.ts";
-import { kRoleAnchor, kRoleAudience, kSignalCodes } from "./signal.ts";
+import { kRoleAnchor, kRoleAudience, kSignalCodes, setCandidateFilter } from "./signal.ts";
 
 type Json = Record<string, unknown>;
 
+const kIce = [{ urls: "stun:stun.example.org:3478" }];
 let app: FastifyInstance;
 let state: SandboxState;
 let origin = "";
@@ -18,7 +19,7 @@ let nextUser = 30_000;
 const sockets: Peer[] = [];
 
 beforeAll(async () => {
-  ({ app, state } = await buildServer({ distDir: "/nonexistent" }));
+  ({ app, state } = await buildServer({ distDir: "/nonexistent", rtc: { iceServers: kIce } }));
   await app.listen({ host: "127.0.0.1", port: 0 });
   const address = app.server.address();
   if (!address || typeof address === "string") throw new Error("no port");
@@ -26,6 +27,7 @@ beforeAll(async () => {
 });
 afterEach(() => {
   for (const peer of sockets.splice(0)) peer.socket.close();
+  setCandidateFilter(state, undefined);
 });
 afterAll(() => app.close());
 
@@ -320,41 +322,69 @@ describe("sending video", () => {
 });
 
 describe("relaying", () => {
-  it("stamps the authenticated sender and passes loopback candidates only", async () => {
+  const loopback = "candidate:1 1 udp 2122260223 127.0.0.1 50000 typ host";
+  const lan = "candidate:2 1 udp 2122260223 192.168.1.20 50001 typ host";
+  const mdns =
+    "candidate:3 1 udp 2122260223 9b36eaac-bb2e-49bb-bb78-21c41c499900.local 50002 typ host";
+  const reflexive =
+    "candidate:4 1 udp 1686052607 203.0.113.7 50003 typ srflx raddr 192.168.1.20 rport 50001";
+  const all = [loopback, lan, mdns, reflexive];
+
+  it.each([
+    ["by default, every candidate the browser gathered", undefined, all],
+    ["loopback ones only, when a test asks", "loopback", [loopback]],
+    ["none, when a test blocks them", "none", []],
+  ] as const)("stamps the authenticated sender and passes %s", async (_name, filter, passed) => {
+    if (filter) {
+      const set = await app.inject({
+        method: "POST",
+        url: "/__sandbox/rtc/candidates",
+        payload: { filter },
+      });
+      expect(set.statusCode).toBe(200);
+    }
     const owner = newUser();
     const guest = newUser();
     const strRoomId = await room({ owner: Number(owner) });
     const anchor = await join(owner, strRoomId, kRoleAnchor);
     await anchor.peer.request("publish", { audio: true });
     const member = await join(guest, strRoomId, kRoleAudience);
-    const loopback = "candidate:1 1 udp 2122260223 127.0.0.1 50000 typ host";
-    const lan = "candidate:2 1 udp 2122260223 192.168.1.20 50001 typ host";
-    const sdp = `v=0\r\na=sendrecv\r\na=${loopback}\r\na=${lan}\r\n`;
+    // Entering tells the start configuration's ICE servers.
+    expect(member.reply).toMatchObject({ code: 0, data: { iceServers: kIce } });
+    const lines = (list: readonly string[]) => list.map((c) => `a=${c}\r\n`).join("");
     await anchor.peer.request("signal", {
       to: guest,
       from: "1",
-      data: { type: "offer", sdp, from: "1" },
+      data: { type: "offer", sdp: `v=0\r\na=sendrecv\r\n${lines(all)}`, from: "1" },
     });
-    expect(
-      await anchor.peer.request("signal", {
+    for (const candidate of [...all, ""]) {
+      const reply = await anchor.peer.request("signal", {
         to: guest,
-        data: { type: "candidate", candidate: lan },
-      }),
-    ).toMatchObject({ code: 0, data: { forwarded: false } });
-    await anchor.peer.request("signal", {
-      to: guest,
-      data: { type: "candidate", candidate: loopback },
-    });
-    await member.peer.until(
-      () => member.peer.pushes.filter((p) => p.event === "signal").length === 2,
-    );
-    const [offer, candidate] = member.peer.pushes.filter((p) => p.event === "signal") as Json[];
+        data: { type: "candidate", candidate },
+      });
+      // The end of the candidates always passes.
+      const forwarded = candidate === "" || passed.includes(candidate as never);
+      expect(reply).toMatchObject({ code: 0, data: { forwarded } });
+    }
+    const signals = () => member.peer.pushes.filter((p) => p.event === "signal") as Json[];
+    await member.peer.until(() => signals().length === passed.length + 2);
+    const [offer, ...candidates] = signals();
     expect(offer).toEqual({
       event: "signal",
       from: owner,
-      data: { type: "offer", sdp: `v=0\r\na=sendrecv\r\na=${loopback}\r\n`, from: "1" },
+      data: { type: "offer", sdp: `v=0\r\na=sendrecv\r\n${lines(passed)}`, from: "1" },
     });
-    expect(candidate).toMatchObject({ from: owner, data: { candidate: loopback } });
+    expect(candidates.map((c) => (c.data as Json).candidate)).toEqual([...passed, ""]);
+    expect(candidates.every((c) => c.from === owner)).toBe(true);
+  });
+
+  it("refuses a filter it does not know", async () => {
+    const set = await app.inject({
+      method: "POST",
+      url: "/__sandbox/rtc/candidates",
+      payload: { filter: "lan" },
+    });
+    expect(set.statusCode).toBe(400);
   });
 
   it("drops a member banned while in, and tells the others", async () => {

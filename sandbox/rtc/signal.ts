@@ -6,14 +6,21 @@
 // can be linked by an anchor: each anchor then is a member of the other room too, so that every
 // member of either room connects to both anchors. A one-to-one call's media room is named by
 // the call's integer room id: only the two parties of a call the relay holds as accepted get in,
-// both sending audio and video, and the room closes when the call ends.
+// both sending audio and video, and the room closes when the call ends. The candidates the
+// browsers gather pass as they are, unless the start configuration or a test asks for loopback
+// ones only (or none); entering tells the ICE servers of the start configuration (none by default).
 import type { FastifyInstance } from "fastify";
 import { verifyUserSig } from "../im/user_sig.ts";
 import { isBattle, pkOfRoom } from "../pk/engine.ts";
 import { sdkAppIdOf } from "../rest/app_config.ts";
 import { kLiveRoom, type SandboxRoom, seatOf } from "../rooms.ts";
 import type { SandboxState } from "../state.ts";
-import type { SignalConnection, SignalLink, SignalMember } from "./signal_state.ts";
+import type {
+  CandidateFilter,
+  SignalConnection,
+  SignalLink,
+  SignalMember,
+} from "./signal_state.ts";
 
 export const kSignalCodes = {
   badFrame: 60001,
@@ -32,6 +39,27 @@ export const kRoleAnchor = 20;
 export const kRoleAudience = 21;
 /** The close code of a member the room dropped (a ban). */
 export const kCloseRemoved = 4003;
+
+/** An ICE server as the browsers take it. */
+export interface SignalIceServer {
+  urls: string | string[];
+  username?: string;
+  credential?: string;
+}
+
+/** The start configuration of the signalling server. */
+export interface SignalOptions {
+  /** "all" by default. */
+  candidates?: CandidateFilter;
+  /** Handed to every member on entering; none by default. */
+  iceServers?: readonly SignalIceServer[];
+}
+
+/** What one frame is handled with: the filter and ICE servers in force. */
+interface SignalConfig {
+  readonly candidates: CandidateFilter;
+  readonly iceServers: readonly SignalIceServer[];
+}
 
 interface Reply {
   code: number;
@@ -234,6 +262,7 @@ function joinCall(
   userId: string,
   roomId: unknown,
   role: unknown,
+  config: SignalConfig,
 ): Reply {
   if (typeof roomId !== "number" || !Number.isInteger(roomId) || roomId < 0) {
     return refuse(kSignalCodes.badRequest, "a call's room id is a whole number");
@@ -249,20 +278,30 @@ function joinCall(
   if (!callOfRoom(world, strRoomId, userId)) {
     return refuse(kSignalCodes.noPermission, "only the call's parties enter its room");
   }
-  return enter(world, conn, {
-    userId,
-    roomId,
-    strRoomId,
-    role,
-    wantsAudio: true,
-    sending: true,
-    wantsVideo: true,
-    sendingVideo: true,
-  });
+  return enter(
+    world,
+    conn,
+    {
+      userId,
+      roomId,
+      strRoomId,
+      role,
+      wantsAudio: true,
+      sending: true,
+      wantsVideo: true,
+      sendingVideo: true,
+    },
+    config,
+  );
 }
 
 /** Seats `conn` in its room as `member`; a second entry of the same user replaces the first. */
-function enter(world: SandboxState, conn: SignalConnection, member: SignalMember): Reply {
+function enter(
+  world: SandboxState,
+  conn: SignalConnection,
+  member: SignalMember,
+  config: SignalConfig,
+): Reply {
   const members = world.rtc.rooms.get(member.strRoomId) ?? new Map<string, SignalConnection>();
   world.rtc.rooms.set(member.strRoomId, members);
   const earlier = members.get(member.userId);
@@ -273,10 +312,15 @@ function enter(world: SandboxState, conn: SignalConnection, member: SignalMember
   conn.member = member;
   members.set(member.userId, conn);
   broadcastMembers(world, member.strRoomId);
-  return ok({ members: membersFor(world, member) });
+  return ok({ members: membersFor(world, member), iceServers: config.iceServers });
 }
 
-function join(world: SandboxState, conn: SignalConnection, frame: Record<string, unknown>): Reply {
+function join(
+  world: SandboxState,
+  conn: SignalConnection,
+  frame: Record<string, unknown>,
+  config: SignalConfig,
+): Reply {
   if (conn.member) return refuse(kSignalCodes.badRequest, "already in a room");
   const { userId, userSig, strRoomId, role, sdkAppId } = frame;
   if (typeof userId !== "string" || typeof userSig !== "string" || typeof strRoomId !== "string") {
@@ -291,7 +335,7 @@ function join(world: SandboxState, conn: SignalConnection, frame: Record<string,
       : refuse(kSignalCodes.invalidUserSig, "invalid user signature");
   }
   // An empty string id names a call's media room by its integer id.
-  if (strRoomId === "") return joinCall(world, conn, userId, frame.roomId, role);
+  if (strRoomId === "") return joinCall(world, conn, userId, frame.roomId, role, config);
   const room = roomOf(world, strRoomId);
   if (!room) return refuse(kSignalCodes.noSuchRoom, "no such room");
   if (room.banned.has(Number(userId))) return refuse(kSignalCodes.banned, "banned from the room");
@@ -301,16 +345,21 @@ function join(world: SandboxState, conn: SignalConnection, frame: Record<string,
   if (role === kRoleAnchor && Number(userId) !== room.owner) {
     return refuse(kSignalCodes.noPermission, "only the room's owner is its anchor");
   }
-  return enter(world, conn, {
-    userId,
-    roomId: room.roomId,
-    strRoomId,
-    role,
-    wantsAudio: false,
-    sending: false,
-    wantsVideo: false,
-    sendingVideo: false,
-  });
+  return enter(
+    world,
+    conn,
+    {
+      userId,
+      roomId: room.roomId,
+      strRoomId,
+      role,
+      wantsAudio: false,
+      sending: false,
+      wantsVideo: false,
+      sendingVideo: false,
+    },
+    config,
+  );
 }
 
 /**
@@ -393,13 +442,20 @@ function isLoopbackCandidate(line: string): boolean {
   return kLoopback.test(candidateAddress(line) ?? "");
 }
 
+/** Whether a candidate line passes the filter. */
+function passes(line: string, filter: CandidateFilter): boolean {
+  if (filter === "all") return true;
+  return filter === "loopback" && isLoopbackCandidate(line);
+}
+
 /**
- * A description as it may be passed on: non-loopback candidates out; each media section the
- * sender may not send (a listener's audio, anyone's video but a live anchor's) made receive-only.
+ * A description as it may be passed on: candidates the filter stops taken out; each media section
+ * the sender may not send (a listener's audio, anyone's video but a live anchor's) made
+ * receive-only.
  */
 function filterSdp(
   sdp: string,
-  loopbackOnly: boolean,
+  filter: CandidateFilter,
   may: { audio: boolean; video: boolean },
 ): string {
   const eol = sdp.includes("\r\n") ? "\r\n" : "\n";
@@ -407,9 +463,7 @@ function filterSdp(
   let allowed = may.audio;
   return withDirections(sdp)
     .split(eol)
-    .filter(
-      (line) => !(loopbackOnly && line.startsWith("a=candidate:") && !isLoopbackCandidate(line)),
-    )
+    .filter((line) => !line.startsWith("a=candidate:") || passes(line, filter))
     .map((line) => {
       if (line.startsWith("m=")) allowed = line.startsWith("m=video") ? may.video : may.audio;
       if (allowed) return line;
@@ -426,7 +480,7 @@ function relay(
   world: SandboxState,
   conn: SignalConnection,
   frame: Record<string, unknown>,
-  loopbackOnly: boolean,
+  filter: CandidateFilter,
 ): Reply {
   const from = conn.member as SignalMember;
   const data = frame.data as Record<string, unknown> | null;
@@ -444,15 +498,15 @@ function relay(
     return refuse(kSignalCodes.noPermission, "neither side sends media");
   }
   let forwarded = data;
-  if (data.type === "candidate" && loopbackOnly) {
+  if (data.type === "candidate") {
     const line = typeof data.candidate === "string" ? data.candidate : "";
-    // The end of the candidates (an empty line) passes; any address off this machine does not.
-    if (line !== "" && !isLoopbackCandidate(line)) return ok({ forwarded: false });
+    // The end of the candidates (an empty line) always passes.
+    if (line !== "" && !passes(line, filter)) return ok({ forwarded: false });
   }
   if ((data.type === "offer" || data.type === "answer") && typeof data.sdp === "string") {
     forwarded = {
       ...data,
-      sdp: filterSdp(data.sdp, loopbackOnly, { audio: from.sending, video: from.sendingVideo }),
+      sdp: filterSdp(data.sdp, filter, { audio: from.sending, video: from.sendingVideo }),
     };
   }
   push(target, { event: "signal", from: from.userId, data: forwarded });
@@ -500,7 +554,7 @@ async function handle(
   world: SandboxState,
   conn: SignalConnection,
   raw: unknown,
-  loopbackOnly: boolean,
+  config: SignalConfig,
 ): Promise<void> {
   let parsed: unknown;
   try {
@@ -517,12 +571,12 @@ async function handle(
   }
   let reply: Reply;
   try {
-    if (frame.op === "join") reply = join(world, conn, frame);
+    if (frame.op === "join") reply = join(world, conn, frame, config);
     else if (!["publish", "signal", "leave", "link", "unlink"].includes(frame.op)) {
       reply = refuse(kSignalCodes.unknownOp, `unknown op ${frame.op}`);
     } else if (!conn.member) reply = refuse(kSignalCodes.notJoined, "not in a room");
     else if (frame.op === "publish") reply = publish(world, conn, frame);
-    else if (frame.op === "signal") reply = relay(world, conn, frame, loopbackOnly);
+    else if (frame.op === "signal") reply = relay(world, conn, frame, config.candidates);
     else if (frame.op === "link") reply = link(world, conn, frame);
     else if (frame.op === "unlink") reply = unlink(world, conn);
     else reply = leave(world, conn);
@@ -550,24 +604,29 @@ export function signalLinks(world: SandboxState) {
   }));
 }
 
-function listensOnLoopback(app: FastifyInstance): boolean {
-  const address = app.server.address();
-  // Not listening (an injected request) counts as this machine only.
-  if (address === null || typeof address === "string") return true;
-  return kLoopback.test(address.address) || address.address === "::ffff:127.0.0.1";
+/** A test's filter until the world is reset; none goes back to the start configuration's. */
+export function setCandidateFilter(world: SandboxState, filter: CandidateFilter | undefined): void {
+  world.rtc.candidates = filter;
 }
 
-export function registerSignal(app: FastifyInstance, world: SandboxState): void {
+export function registerSignal(
+  app: FastifyInstance,
+  world: SandboxState,
+  options: SignalOptions = {},
+): void {
+  const configOf = (): SignalConfig => ({
+    candidates: world.rtc.candidates ?? options.candidates ?? "all",
+    iceServers: options.iceServers ?? [],
+  });
   // The WebSocket plugin is registered once, with the IM relay.
   // A seat, role or ban changed through any request takes effect on the members at once.
   app.addHook("onResponse", async () => reconcileSignal(world));
   app.register(async (scope) => {
     scope.get("/rtc", { websocket: true }, (socket) => {
       const conn: SignalConnection = { socket, queue: Promise.resolve() };
-      const loopbackOnly = listensOnLoopback(app);
       world.rtc.connections.add(conn);
       socket.on("message", (data) => {
-        conn.queue = conn.queue.then(() => handle(world, conn, data, loopbackOnly)).catch(() => {});
+        conn.queue = conn.queue.then(() => handle(world, conn, data, configOf())).catch(() => {});
       });
       socket.on("close", () => {
         world.rtc.connections.delete(conn);

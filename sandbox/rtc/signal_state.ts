@@ -29,12 +29,22 @@ export interface SignalLink {
   readonly anchors: readonly [string, string];
 }
 
+/**
+ * Which ICE candidates pass between members: all that the browsers gather (host, mDNS,
+ * server-reflexive, relay), loopback ones only (media kept on this machine), or none.
+ */
+export type CandidateFilter = "all" | "loopback" | "none";
+
+export const kCandidateFilters: readonly CandidateFilter[] = ["all", "loopback", "none"];
+
 export interface SignalState {
   connections: Set<SignalConnection>;
   /** Room string id → user id → connection of that member. */
   rooms: Map<string, Map<string, SignalConnection>>;
   /** Room string id → its link; both rooms of a link point at it. */
   links: Map<string, SignalLink>;
+  /** A test's own filter, over the start configuration's until the world is reset. */
+  candidates?: CandidateFilter;
 }
 
 export function newSignalState(): SignalState {

@@ -8,6 +8,7 @@ const record = jsonRecord(() => ({
   userCount: J.int(),
   contributionUserCount: J.int(),
   maxUserCount: J.int(),
+  /** Time live today, in whole seconds (a broadcast's summary counts milliseconds). */
   liveDuration: J.int(),
   hot: J.int(),
   weekTaskProgress: J.int(),

@@ -58,7 +58,10 @@ export interface CallEngineQuality {
   readonly quality: CallEngineNetworkQuality;
 }
 
-/** The engine's 16 events. */
+/** The code `onError` gives when a call's media did not connect (or failed): the call ends. */
+export const kCallEngineMediaUnreachable = -1001;
+
+/** The engine's 16 events and its error report. */
 export interface CallEngineObserver {
   onCallReceived(
     callerId: string,
@@ -87,6 +90,8 @@ export interface CallEngineObserver {
   onUserNetworkQualityChanged(list: readonly CallEngineQuality[]): void;
   onKickedOffline(): void;
   onUserSigExpired(): void;
+  /** A failure of the engine itself, told before the end of the call it ends. */
+  onError(code: number, message: string): void;
 }
 
 /** One-to-one audio and video calls: one invitee per call. */

@@ -1,6 +1,7 @@
-// The media of one call: the camera preview from the first ring, then, once the call begins, one
-// peer connection to the other party through the call's media room on the signalling server. It
-// carries the microphone (through the audio graph's sent track) and, while it is open, the camera.
+// The media of one call: the camera preview from the first ring, then, once the call is accepted,
+// one peer connection to the other party through the call's media room on the signalling server.
+// It carries the microphone (through the audio graph's sent track) and, while it is open, the
+// camera. The call begins when that connection is up; one that is not up within the bound fails.
 import {
   type CallEngineNetworkQuality,
   type CallEngineQuality,
@@ -14,6 +15,8 @@ import {
 import {
   candidateSignal,
   flushCandidates,
+  iceServersOf,
+  kMediaConnectTimeoutMs,
   type PeerSignal,
   receiveCandidate,
 } from "@/platform/rtc/peer_signal";
@@ -52,6 +55,8 @@ export interface CallMediaOptions {
   readonly WebSocket?: SignalWebSocketConstructor;
   readonly createAudio?: () => CallAudio;
   readonly createPeerConnection?: (config: RTCConfiguration) => RTCPeerConnection;
+  /** How long the connection may take to come up; `kMediaConnectTimeoutMs` by default. */
+  readonly connectTimeoutMs?: number;
 }
 
 export interface CallMediaEvents {
@@ -59,7 +64,12 @@ export interface CallMediaEvents {
   onLocalState(audio: boolean, video: boolean): void;
   onVolumes(volumes: ReadonlyMap<string, number>): void;
   onQualities(list: readonly CallEngineQuality[]): void;
-  /** The media cannot go on: the room refused this side, or the peer connection failed. */
+  /** The connection to the other party is up for the first time: the media flows. */
+  onConnected(): void;
+  /**
+   * The media cannot go on: the room refused this side, the peer connection failed, or it was not
+   * up within `kMediaConnectTimeoutMs` of entering.
+   */
   onFailed(reason: string): void;
 }
 
@@ -106,6 +116,10 @@ export class CallMedia {
   private _volumeTimer: ReturnType<typeof setInterval> | undefined;
   private _qualityTimer: ReturnType<typeof setInterval> | undefined;
   private _rejoinTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Runs from the first entry until the connection is first up. */
+  private _connectTimer: ReturnType<typeof setTimeout> | undefined;
+  private _flowing = false;
+  private _iceServers: RTCIceServer[] = [];
   private _lastQualities = "";
   private _lastState = "";
   private _closed = false;
@@ -291,9 +305,17 @@ export class CallMedia {
       else log.info(`the media room is gone: ${reply.code} ${reply.desc}`);
       return;
     }
+    this._iceServers = iceServersOf(reply.data?.iceServers);
     this._lastState = "";
     this._tellState();
-    if (first) this._startTimers();
+    if (first) {
+      this._startTimers();
+      const bound = this._options.connectTimeoutMs ?? kMediaConnectTimeoutMs;
+      this._connectTimer = setTimeout(() => {
+        this._connectTimer = undefined;
+        if (!this._flowing) this._fail(`the media did not connect within ${bound / 1000} s`);
+      }, bound);
+    }
     this._applyMembers(reply.data?.members);
   }
 
@@ -312,6 +334,8 @@ export class CallMedia {
     this._closed = true;
     clearTimeout(this._rejoinTimer);
     this._rejoinTimer = undefined;
+    clearTimeout(this._connectTimer);
+    this._connectTimer = undefined;
     clearInterval(this._volumeTimer);
     clearInterval(this._qualityTimer);
     this._volumeTimer = undefined;
@@ -444,7 +468,7 @@ export class CallMedia {
   private _newPeer(cid: string): Peer {
     const create =
       this._options.createPeerConnection ?? ((config) => new RTCPeerConnection(config));
-    const pc = create({ iceServers: [] });
+    const pc = create({ iceServers: this._iceServers });
     const peer: Peer = { pc, cid, pending: [] };
     this._peer = peer;
     const peerId = this._room?.peer ?? "";
@@ -461,9 +485,9 @@ export class CallMedia {
       }
     };
     pc.onconnectionstatechange = () => {
-      if (this._peer === peer && pc.connectionState === "failed") {
-        this._fail("the peer connection failed");
-      }
+      if (this._peer !== peer) return;
+      if (pc.connectionState === "failed") this._fail("the peer connection failed");
+      else if (pc.connectionState === "connected") this._onConnected();
     };
     return peer;
   }
@@ -530,6 +554,14 @@ export class CallMedia {
     if (sender?.track) {
       await capVideoSender(sender).catch((e: unknown) => log.warning("capping failed", e));
     }
+  }
+
+  private _onConnected(): void {
+    clearTimeout(this._connectTimer);
+    this._connectTimer = undefined;
+    if (this._flowing || this._closed) return;
+    this._flowing = true;
+    this._events.onConnected();
   }
 
   private _closePeer(): void {

@@ -51,10 +51,12 @@ function ensureUser(userId: string): void {
 /**
  * A signed-in IM client with its call engine, and the events the engine told. The app adds its
  * observer once the engine is initialised (`observeAfterInit`); most tests observe from the start.
+ * A short `connectTimeoutMs` only where the media never connects: elsewhere a busy machine may
+ * need the whole bound.
  */
 async function party(
   userId: string,
-  options: { timeoutMs?: number; observeAfterInit?: boolean } = {},
+  options: { timeoutMs?: number; observeAfterInit?: boolean; connectTimeoutMs?: number } = {},
 ) {
   ensureUser(userId);
   const im = new RelayImClient({
@@ -67,7 +69,7 @@ async function party(
   expect((await im.login(userId, sigOf(userId))).code).toBe(0);
   const engine = new RelayCallEngine(
     im,
-    media.options(sandbox.relayUrl.replace(/\/im$/, "/rtc"), userId),
+    media.options(sandbox.relayUrl.replace(/\/im$/, "/rtc"), userId, options.connectTimeoutMs),
   );
   const events: string[] = [];
   const told: [string, unknown[]][] = [];
@@ -333,17 +335,45 @@ describe("the call's media", () => {
     await vi.waitFor(() => expect(sandbox.state.rtc.rooms.has(`call_${roomId}`)).toBe(false));
   });
 
-  it("ends the call when the peer connection fails, and stops its tracks", async () => {
+  it("ends the call with the error when the peer connection fails, and stops its tracks", async () => {
     const { a, b, roomId } = await connected("10013", "10014", 2);
     media.connectionOf("10014")?.fail();
-    expect(b.events.at(-1)).toBe("onCallEnd");
+    expect(b.events.slice(-2)).toEqual(["onError", "onCallEnd"]);
+    expect(told(b, "onError")).toEqual([[-1001, "the peer connection failed"]]);
     expect(media.connectionOf("10014")?.closed).toBe(true);
-    // The relay hears the hang-up: the peer's call ends too.
-    await vi.waitFor(() => expect(a.events.slice(-2)).toEqual(["onUserLeave", "onCallEnd"]));
+    // The relay hears the hang-up and its reason: the peer's call ends with the error too.
+    await vi.waitFor(() => expect(a.events.slice(-2)).toEqual(["onError", "onCallEnd"]));
     expect(media.live()).toEqual([]);
     await vi.waitFor(() => expect(sandbox.state.rtc.rooms.has(`call_${roomId}`)).toBe(false));
     expect((await b.engine.openCamera(0, 3)).code).not.toBe("");
     expect(media.live()).toEqual([]);
+  });
+
+  it("media that never connects ends both sides with the error; the call never begins", async () => {
+    media.connects = false;
+    try {
+      const a = await party("10019", { connectTimeoutMs: 400 });
+      const b = await party("10020", { connectTimeoutMs: 400 });
+      const roomId = callRoomId(10019, 10020);
+      expect((await a.engine.call("10020", 1, params(roomId))).code).toBe("");
+      await vi.waitFor(() => expect(b.events).toEqual(["onCallReceived"]));
+      expect((await b.engine.accept()).code).toBe("");
+      // Negotiated, both descriptions set, yet the connection never comes up.
+      await vi.waitFor(() => expect(media.connectionOf("10019")?.remoteDescription).not.toBeNull());
+      for (const p of [a, b]) {
+        await vi.waitFor(() => expect(p.events.slice(-2)).toEqual(["onError", "onCallEnd"]));
+        expect(p.events).not.toContain("onCallBegin");
+        expect(told(p, "onError")[0]?.[0]).toBe(-1001);
+        // Never begun: no time to count.
+        expect(told(p, "onCallEnd")[0]?.[3]).toBe(0);
+      }
+      expect(a.events).toEqual(["onUserJoin", "onError", "onCallEnd"]);
+      await vi.waitFor(() => expect(media.live()).toEqual([]));
+      await vi.waitFor(() => expect(sandbox.state.rtc.rooms.has(`call_${roomId}`)).toBe(false));
+      expect(sandbox.state.relay.calls.calls.size).toBe(0);
+    } finally {
+      media.connects = true;
+    }
   });
 
   it("enters the media room again after its socket is lost, and connects anew", async () => {

@@ -8,6 +8,7 @@ import {
   type CallEngineParams,
   type CallEngineResult,
   CallEngineRole,
+  kCallEngineMediaUnreachable,
   kCallEngineOk,
 } from "@/platform/call_engine/call_engine";
 import {
@@ -49,8 +50,9 @@ interface OwnCall {
   /** A received call's invitees and the caller's data, as the invite gave them. */
   readonly invitees?: readonly string[];
   readonly userData?: string;
+  /** Accepted: the relay holds it as connected. */
   connected: boolean;
-  /** When it was connected, in ms. */
+  /** When its media began to flow, in ms: the call began then. */
   connectedAt?: number;
   /** The peer's microphone and camera as it last told them; off, as a participant starts. */
   peerAudio: boolean;
@@ -76,10 +78,14 @@ function resultOf(outcome: CallMediaOutcome): CallEngineResult {
   return outcome.ok ? kCallEngineOk : { code: "mediaFailed", message: outcome.reason };
 }
 
+/** What a party tells the relay when its call ends for want of media; the other hears it too. */
+const kMediaReason = "media";
+
 /**
  * The call engine over the IM client's relay connection (a second session would end the first).
  * The relay decides every step; this side keeps its one call and tells the observers. Each call
- * has its media from the first ring to its end (`CallMedia`); every end of the call stops it.
+ * has its media from the first ring to its end (`CallMedia`); every end of the call stops it. An
+ * accepted call begins when its media flows; media that does not connect ends it with an error.
  *
  * Call ops go out only once the call login holds on the current connection, and never twice
  * blindly: when an answer is lost, the next call login's list of the user's calls says whether
@@ -304,6 +310,7 @@ export class RelayCallEngine implements CallEngine {
       onQualities: (list) => {
         if (this._media === media) this._tell((o) => o.onUserNetworkQualityChanged(list));
       },
+      onConnected: () => this._mediaConnected(media),
       onFailed: (reason) => this._mediaFailed(media, reason),
     });
     this._media = media;
@@ -338,15 +345,27 @@ export class RelayCallEngine implements CallEngine {
     });
   }
 
-  /** Without media the call cannot go on: it ends here, and the relay hears the hang-up. */
+  /** The media flows: the accepted call begins (once). */
+  private _mediaConnected(media: CallMedia): void {
+    const call = this._call;
+    if (this._media !== media || !call?.connected || call.connectedAt !== undefined) return;
+    call.connectedAt = Date.now();
+    this._tell((o) => o.onCallBegin(call.roomId, call.mediaType, call.role));
+  }
+
+  /**
+   * Without media the call cannot go on: it ends here with the error, and the relay hears the
+   * hang-up with its reason, so the other party ends with the same error.
+   */
   private _mediaFailed(media: CallMedia, reason: string): void {
     const call = this._call;
     if (this._media !== media || !call) return;
     log.warning(`the call ends: ${reason}`);
     if (call.connected) {
+      this._tell((o) => o.onError(kCallEngineMediaUnreachable, reason));
       call.ending = true;
       this._end(call);
-      void this._act("callHangup", call, (view) => view === undefined);
+      void this._act("callHangup", call, (view) => view === undefined, { reason: kMediaReason });
     } else {
       void this.hangup();
     }
@@ -508,8 +527,9 @@ export class RelayCallEngine implements CallEngine {
     op: string,
     call: OwnCall,
     applied: (view: RelayCallView | undefined) => boolean,
+    more: Record<string, unknown> = {},
   ): Promise<CallEngineResult> {
-    const body = { inviteID: call.inviteID };
+    const body = { ...more, inviteID: call.inviteID };
     let reply = await this._callOp(op, body);
     const lost = isAnswerLost(reply);
     if (lost || reply.code === kNoSuchCallNow) {
@@ -523,13 +543,14 @@ export class RelayCallEngine implements CallEngine {
     return reply.code === 0 ? kCallEngineOk : this._failure(reply);
   }
 
-  /** Accepted: the caller hears the callee join; both begin and enter the media room. */
+  /**
+   * Accepted: the caller hears the callee join; both enter the media room. The call begins once
+   * its media flows (`_mediaConnected`).
+   */
   private _connect(call: OwnCall): void {
     if (call.connected) return;
     call.connected = true;
-    call.connectedAt = Date.now();
     if (call.role === CallEngineRole.caller) this._tell((o) => o.onUserJoin(call.peer));
-    this._tell((o) => o.onCallBegin(call.roomId, call.mediaType, call.role));
     this._joinMedia(call);
   }
 
@@ -571,7 +592,13 @@ export class RelayCallEngine implements CallEngine {
         this._tell((o) => o.onCallCancelled(call.inviter));
         return;
       case "callHungUp":
-        this._tell((o) => o.onUserLeave(userId));
+        if (frame.reason === kMediaReason) {
+          // The other party's media did not connect either: the same error here.
+          const message = "the call's media did not connect";
+          this._tell((o) => o.onError(kCallEngineMediaUnreachable, message));
+        } else {
+          this._tell((o) => o.onUserLeave(userId));
+        }
         this._end(call);
         return;
       default:

@@ -18,6 +18,8 @@ class FakeSocket {
       this.onopen?.();
     });
   }
+  /** What a join answers with. */
+  static joinData: Record<string, unknown> = { members: [] };
   send(text: string): void {
     const frame = JSON.parse(text) as Record<string, unknown>;
     FakeSocket.sent.push(frame);
@@ -26,7 +28,7 @@ class FakeSocket {
       setTimeout(() => this.onmessage?.({ data: JSON.stringify(refused) }));
     }
     if (frame.op !== "join") return;
-    const reply = { seq: frame.seq, code: 0, desc: "", data: { members: [] } };
+    const reply = { seq: frame.seq, code: 0, desc: "", data: FakeSocket.joinData };
     setTimeout(() => this.onmessage?.({ data: JSON.stringify(reply) }));
   }
   close(): void {
@@ -49,9 +51,38 @@ const params = (strRoomId: string): RtcEnterParams => ({
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   FakeSocket.sent = [];
+  FakeSocket.joinData = { members: [] };
+  FakePeer.made = [];
 });
+
+/** A peer connection that negotiates but connects only when a test says so. */
+class FakePeer {
+  static made: FakePeer[] = [];
+  connectionState = "new";
+  onconnectionstatechange: (() => void) | null = null;
+  onicecandidate = null;
+  ontrack = null;
+  constructor(readonly config: RTCConfiguration) {
+    FakePeer.made.push(this);
+  }
+  addTransceiver() {
+    return { sender: {} };
+  }
+  async createOffer() {
+    return { type: "offer", sdp: "v=0\r\n" };
+  }
+  async setLocalDescription() {}
+  close() {
+    this.connectionState = "closed";
+  }
+  become(state: string) {
+    this.connectionState = state;
+    this.onconnectionstatechange?.();
+  }
+}
 
 describe("entering", () => {
   it("entering the room it is in again reports success once more and joins only once", async () => {
@@ -103,5 +134,61 @@ describe("linking rooms", () => {
       strRoomId: "room_8",
       userId: "900",
     });
+  });
+});
+
+describe("media that does not connect", () => {
+  const devices = { onCameraSwitch: () => () => {} } as unknown as RtcDeviceManager &
+    CameraSwitches;
+
+  async function enteredWithSenders(senders: string[]) {
+    vi.useFakeTimers();
+    vi.stubGlobal("WebSocket", FakeSocket);
+    vi.stubGlobal("RTCPeerConnection", FakePeer);
+    FakeSocket.joinData = {
+      members: senders.map((userId) => ({ userId, sending: true })),
+      iceServers: [{ urls: "stun:stun.example.org:3478" }, { urls: 7 }],
+    };
+    const cloud = new BrowserSubCloud("ws://signal", devices);
+    const errors: unknown[] = [];
+    cloud.registerListener((type, p) => {
+      if (type === "onError") errors.push(p);
+    });
+    const entering = cloud.enterRoom(params("room_7"));
+    await vi.advanceTimersByTimeAsync(10);
+    await entering;
+    await vi.advanceTimersByTimeAsync(10);
+    expect(FakePeer.made).toHaveLength(senders.length);
+    return { cloud, errors };
+  }
+
+  it("is told once, 15 s after the connections began, and not while they come up in time", async () => {
+    const { errors } = await enteredWithSenders(["10002", "10003"]);
+    // The connections use the ICE servers that entering named (only the well-formed ones).
+    expect(FakePeer.made[0]?.config).toEqual({
+      iceServers: [{ urls: "stun:stun.example.org:3478" }],
+    });
+    await vi.advanceTimersByTimeAsync(14_000);
+    expect(errors).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(errors).toEqual([
+      { errCode: -2, errMsg: "the media with 10002 did not connect within 15 s" },
+    ]);
+  });
+
+  it("a connection that comes up is never told; one that fails later is", async () => {
+    const { errors } = await enteredWithSenders(["10002"]);
+    FakePeer.made[0]?.become("connected");
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(errors).toEqual([]);
+    FakePeer.made[0]?.become("failed");
+    expect(errors).toEqual([{ errCode: -2, errMsg: "the media connection with 10002 failed" }]);
+  });
+
+  it("leaving before the bound tells nothing", async () => {
+    const { cloud, errors } = await enteredWithSenders(["10002"]);
+    await cloud.exitRoom();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(errors).toEqual([]);
   });
 });

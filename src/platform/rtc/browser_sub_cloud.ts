@@ -7,6 +7,8 @@ import { musicLibrary } from "@/platform/music/music_library";
 import {
   candidateSignal,
   flushCandidates,
+  iceServersOf,
+  kMediaConnectTimeoutMs,
   type PeerSignal,
   receiveCandidate,
 } from "@/platform/rtc/peer_signal";
@@ -30,6 +32,8 @@ const log = Logger.get("BrowserSubCloud");
 
 /** A link asked for with a parameter that cannot be read. */
 export const kRtcBadParam = -1;
+/** The "onError" code of media that did not connect in time or whose connection failed. */
+export const kRtcMediaUnreachable = -2;
 /** The "onError" code of a room whose server stays out of reach after its socket was lost. */
 export const kRtcRoomUnreachable = -3;
 /** The signalling server's close code of a member it removed. */
@@ -60,6 +64,8 @@ interface Peer {
   /** Who sends on this connection: "<self>/<remote>". */
   readonly key: string;
   readonly pending: RTCIceCandidateInit[];
+  /** Runs until the connection is up: its media counts as unreachable when it fires. */
+  watchdog?: ReturnType<typeof setTimeout>;
 }
 
 export class BrowserSubCloud implements RtcSubCloud {
@@ -77,6 +83,10 @@ export class BrowserSubCloud implements RtcSubCloud {
   private _inSession = false;
   private readonly _backoff = new RejoinBackoff();
   private _members = new Map<string, Sends>();
+  /** The ICE servers the signalling server named on entering. */
+  private _iceServers: RTCIceServer[] = [];
+  /** One report per run of failures: set when one is told, cleared once media connects. */
+  private _unreachableTold = false;
   private _sending: Sends = kNothing;
   private readonly _peers = new Map<string, Peer>();
   private _micWanted = false;
@@ -227,6 +237,7 @@ export class BrowserSubCloud implements RtcSubCloud {
     });
     if (reply.code !== 0 || this._socket !== socket) return reply;
     this._enteredRoom = params.strRoomId;
+    this._iceServers = iceServersOf(reply.data?.iceServers);
     this._inSession = true;
     joined?.();
     this._applyMembers((reply.data?.members as Member[] | undefined) ?? []);
@@ -502,6 +513,7 @@ export class BrowserSubCloud implements RtcSubCloud {
     this._socket = undefined;
     this._connecting = undefined;
     this._enteredRoom = undefined;
+    this._unreachableTold = false;
     socket?.close();
     this._applyMembers([]);
   }
@@ -556,9 +568,24 @@ export class BrowserSubCloud implements RtcSubCloud {
   }
 
   private _newPeer(userId: string, cid: string, key: string): Peer {
-    const pc = new RTCPeerConnection({ iceServers: [] });
+    const pc = new RTCPeerConnection({ iceServers: this._iceServers });
     const peer: Peer = { pc, cid, key, pending: [] };
     this._peers.set(userId, peer);
+    // Media that never connects is told as an error, never left to look like a quiet room.
+    peer.watchdog = setTimeout(
+      () => this._unreachable(userId, peer, "did not connect in time"),
+      kMediaConnectTimeoutMs,
+    );
+    pc.onconnectionstatechange = () => {
+      if (this._peers.get(userId) !== peer) return;
+      if (pc.connectionState === "connected") {
+        clearTimeout(peer.watchdog);
+        peer.watchdog = undefined;
+        this._unreachableTold = false;
+      } else if (pc.connectionState === "failed") {
+        this._unreachable(userId, peer, "failed");
+      }
+    };
     pc.onicecandidate = (e) => {
       if (!e.candidate || this._peers.get(userId) !== peer) return;
       this._send(userId, candidateSignal(cid, e.candidate));
@@ -659,10 +686,32 @@ export class BrowserSubCloud implements RtcSubCloud {
     await capVideoSender(sender).catch((e: unknown) => log.warning("capping the video failed", e));
   }
 
+  /**
+   * The connection stays (it may still come up). The room is told once, and only of media it
+   * should receive: whoever sends to it hears of a listener's failure from that listener.
+   */
+  private _unreachable(userId: string, peer: Peer, how: string): void {
+    clearTimeout(peer.watchdog);
+    peer.watchdog = undefined;
+    if (this._peers.get(userId) !== peer) return;
+    log.warning(`the media with ${userId} ${how}`);
+    const remote = this._members.get(userId);
+    if (this._unreachableTold || !(remote?.audio || remote?.video)) return;
+    this._unreachableTold = true;
+    const seconds = kMediaConnectTimeoutMs / 1000;
+    const errMsg =
+      how === "failed"
+        ? `the media connection with ${userId} failed`
+        : `the media with ${userId} did not connect within ${seconds} s`;
+    this._emit("onError", { errCode: kRtcMediaUnreachable, errMsg });
+  }
+
   private _closePeer(userId: string): void {
     const peer = this._peers.get(userId);
     if (!peer) return;
     this._peers.delete(userId);
+    clearTimeout(peer.watchdog);
+    peer.pc.onconnectionstatechange = null;
     peer.pc.close();
     this._audio?.removeRemote(userId);
     this._remoteViews.setStream(userId, undefined);

@@ -41,3 +41,23 @@ export async function receiveCandidate(peer: CandidateQueue, data: PeerSignal): 
 export async function flushCandidates(peer: CandidateQueue): Promise<void> {
   for (const candidate of peer.pending.splice(0)) await peer.pc.addIceCandidate(candidate);
 }
+
+/**
+ * How long a peer connection may take to connect before its media counts as unreachable: ICE on
+ * one network takes well under a second, through a relay a few.
+ */
+export const kMediaConnectTimeoutMs = 15_000;
+
+/** The ICE servers the signalling server named on entering; anything else in the list is left out. */
+export function iceServersOf(value: unknown): RTCIceServer[] {
+  if (!Array.isArray(value)) return [];
+  const isText = (v: unknown) => typeof v === "string";
+  return value.filter(
+    (s): s is RTCIceServer =>
+      typeof s === "object" &&
+      s !== null &&
+      (isText(s.urls) || (Array.isArray(s.urls) && s.urls.every(isText))) &&
+      (s.username === undefined || isText(s.username)) &&
+      (s.credential === undefined || isText(s.credential)),
+  );
+}

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ErrorCodeType } from "@/apis/client/errors/error_code_type";
+import { SystemError } from "@/apis/client/errors/system_error";
 import { TencentApis } from "@/apis/tencent_apis";
 import { ChatCallMediaType } from "@/models/chat/call/chat_call_media_type";
 import { ChatCallSceneType } from "@/models/chat/call/chat_call_scene_type";
@@ -8,6 +10,7 @@ import { CameraType } from "@/models/common/camera_type";
 import {
   type CallEngine,
   type CallEngineObserver,
+  kCallEngineMediaUnreachable,
   kCallEngineOk,
 } from "@/platform/call_engine/call_engine";
 import { KeepAlive, type KeepAliveDevice } from "@/platform/device/keep_alive";
@@ -211,6 +214,19 @@ describe("the call core", () => {
     expect(calls[1]).toBe('onUserNetworkQualityChanged [[{"userId":"5","quality":4}]]');
     expect(calls[2]).toBe("onCallBegin [2,1]");
     expect(calls[3]).toBe("onKickedOffline");
+  });
+
+  it("forwards media that did not connect as the network error, any other engine error as 5005", async () => {
+    const { observer, service } = await loggedIn();
+    const errors: unknown[] = [];
+    service.listener = { ...recorder([]), onCallError: (e) => void errors.push(e) };
+    observer.onError(kCallEngineMediaUnreachable, "the media did not connect within 15 s");
+    observer.onError(7, "broken");
+    await flush();
+    expect(errors).toEqual([
+      new SystemError(ErrorCodeType.networkError, "the media did not connect within 15 s"),
+      new SystemError(ErrorCodeType.callEngineSdkError, "code:7 desc: broken"),
+    ]);
   });
 
   it("keeps the events that come before the call state, and hands them on once, in order", async () => {

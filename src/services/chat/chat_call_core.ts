@@ -25,6 +25,7 @@ import {
   type CallEngineParams,
   type CallEngineResult,
   type CallEngineRole,
+  kCallEngineMediaUnreachable,
 } from "@/platform/call_engine/call_engine";
 import { sharedCallEngine } from "@/platform/call_engine/call_engine_platform";
 import { KeepAlive } from "@/platform/device/keep_alive";
@@ -208,6 +209,18 @@ export class ChatCallCore {
         }, true),
       onKickedOffline: () => forward((l) => l.onKickedOffline()),
       onUserSigExpired: () => forward((l) => l.onKickedOffline()),
+      // Media that did not connect ends the call with the network error; any other is the engine's.
+      onError: (code, message) =>
+        forward((l) =>
+          l.onCallError(
+            code === kCallEngineMediaUnreachable
+              ? new SystemError(ErrorCodeType.networkError, message)
+              : new SystemError(
+                  ErrorCodeType.callEngineSdkError,
+                  SystemError.sdkMessage(code, message),
+                ),
+          ),
+        ),
     };
   }
 

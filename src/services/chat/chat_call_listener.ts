@@ -18,6 +18,8 @@ export interface ChatCallListener {
   onCallCancelled(): Step;
   onCallBegin(media: ChatCallMediaType, role: ChatCallRoleType): Step;
   onCallEnd(): Step;
+  /** The engine failed a call (its media did not connect); the end of the call follows. */
+  onCallError(error: unknown): Step;
   onCallMediaTypeChanged(media: ChatCallMediaType): Step;
   onUserReject(userId: string): Step;
   onUserNoResponse(userId: string): Step;

@@ -380,6 +380,16 @@ describe("streams and volumes", () => {
       { pitch: 0, userId: "9", vad: 0, volume: 0 },
     ]);
   });
+
+  it("media that does not connect reaches the listeners as trtcSdkError with the client's text", async () => {
+    const { manager, sub } = await open();
+    const errors: unknown[] = [];
+    manager.addLiveStreamListener({ onError: (e) => errors.push(e) });
+    sub.emit("onError", { errCode: -2, errMsg: "the media with 9 did not connect within 15 s" });
+    expect(errors).toEqual([
+      new SystemError(ErrorCodeType.trtcSdkError, "the media with 9 did not connect within 15 s"),
+    ]);
+  });
 });
 
 describe("leaving", () => {

@@ -48,6 +48,8 @@ export class ChatCallOperations extends ChatCallStateBase {
     try {
       await this.chatCallService.onAccept();
       this.selfUser = ChatCallUserInfo.copyWith(this.selfUser, { callStatus: S.accept });
+      // The call begins once its media flows; the ring ends with the tap.
+      this._stopRing();
     } catch (e) {
       this.selfUser = ChatCallUserInfo.copyWith(this.selfUser, { callStatus: S.none });
       this._stopRing();

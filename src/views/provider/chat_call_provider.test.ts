@@ -321,6 +321,24 @@ describe("back to idle", () => {
     expect(h.error).toHaveBeenCalledWith(failure);
   });
 
+  it("accepted media that never flows: the ring stops, no timer runs, the error ends it idle", async () => {
+    const h = await callHolder();
+    await h.receive();
+    await h.state.onAccept();
+    expect(h.service.device.ringing).toBe(false);
+    expect([h.state.selfUser.callStatus, h.state.hasBegun, h.state.isTimerRunning]).toEqual([
+      S.accept,
+      false,
+      false,
+    ]);
+    const failure = new SystemError(ErrorCodeType.networkError, "did not connect within 15 s");
+    await h.events.onCallError(failure);
+    await h.events.onCallEnd();
+    await settle();
+    expectIdle(h);
+    expect(h.error).toHaveBeenCalledExactlyOnceWith(failure);
+  });
+
   it("shows no error when kicked offline without a call", async () => {
     const h = await callHolder();
     h.service.onHangUp.mockRejectedValue(new Error("no call to hang up"));

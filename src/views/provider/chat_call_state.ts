@@ -161,6 +161,11 @@ export class ChatCallState extends ChatCallOperations implements ChatCallListene
     this.notify();
   }
 
+  /** Shown; the call's end, which the engine tells next, cleans up. */
+  onCallError(error: unknown): void {
+    this.holder.showError(error);
+  }
+
   onCallMediaTypeChanged(media: ChatCallMediaType): void {
     this.mediaType = media;
     this._updateCallStateToNative();

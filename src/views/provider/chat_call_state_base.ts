@@ -92,6 +92,11 @@ export class ChatCallStateBase
     return this.selfUser.callStatus === S.waiting;
   }
 
+  /** The call has begun: its media flows (the timer runs, the price counts). */
+  get hasBegun(): boolean {
+    return this.selfUser.callStatus === S.accept && this.startTime !== 0;
+  }
+
   /** Whether the duration timer is running. */
   get isTimerRunning(): boolean {
     return this._timer !== undefined;

@@ -208,6 +208,43 @@ describe("GiftSendController sending", () => {
 });
 
 describe("GiftSendController receivers", () => {
+  it("never presets, lists or takes the sender as a receiver", async () => {
+    const getLiveRoomUsers = vi.fn(async () =>
+      LiveRoomUserListInfo.fromJson({
+        roomUserRespList: [
+          { userId: 1, last: 11 },
+          { userId: 9, last: 99 },
+        ],
+      }),
+    );
+    const { controller, manager } = panel(
+      { ...room, scene: GiftSceneType.party, targetUsers: [sender, owner] },
+      fakeManager(),
+      { getLiveRoomUsers },
+    );
+    expect(controller.receivers.map((u) => u.userId)).toEqual([1]);
+    await controller.init();
+    expect(controller.listData.map((u) => u.userId)).toEqual([1]);
+    controller.onChangeTargetUser(sender);
+    expect(controller.receivers.map((u) => u.userId)).toEqual([1]);
+    controller.onChangeSelectedGift(gift(7));
+    await controller.onSendGift();
+    expect(manager.onSendGiftMessage.mock.calls[0]?.[3]).toEqual([1]);
+  });
+
+  it("a live room's anchor has nobody to give to in their own room", async () => {
+    const { controller, manager } = panel({
+      ...room,
+      sender: owner,
+      scene: GiftSceneType.live,
+      targetUsers: [owner],
+    });
+    controller.onChangeSelectedGift(gift(7));
+    await controller.onSendGift();
+    expect(info).toHaveBeenCalledExactlyOnceWith("Please select a recipient");
+    expect(manager.onSendGiftMessage).not.toHaveBeenCalled();
+  });
+
   it("pages the room's users by the last user's last value, 20 at a time", async () => {
     const pages = [
       LiveRoomUserListInfo.fromJson({

@@ -76,7 +76,8 @@ export class GiftSendController extends RefreshListProvider<LiveRoomUserInfo, nu
     this.roomId = args.roomId;
     this.pkId = args.pkId ?? "";
     this.sender = args.sender;
-    this.receivers = args.targetUsers ?? [];
+    // A sender is never a receiver of their own gift, whoever filled the presets.
+    this.receivers = (args.targetUsers ?? []).filter((u) => !this.isSender(u));
     const services = deps.onGetUserAssets && deps.onCreateManger && deps.getLiveRoomUsers;
     this.deps = { ...(services ? {} : serviceDeps(deps.close)), ...deps } as GiftSendDeps;
   }
@@ -106,7 +107,12 @@ export class GiftSendController extends RefreshListProvider<LiveRoomUserInfo, nu
     if (this.roomId === undefined) return new FetchRefreshData([], undefined, kReceiverPageSize);
     const page = await this.deps.getLiveRoomUsers(cursor, this.roomId, size);
     const list = page.roomUserRespList;
-    return new FetchRefreshData(list, list.at(-1)?.last, kReceiverPageSize);
+    // The cursor is the server's last row, the sender's own row included.
+    return new FetchRefreshData(
+      list.filter((u) => !this.isSender(u)),
+      list.at(-1)?.last,
+      kReceiverPageSize,
+    );
   }
 
   /** Once; a send waits for it while it runs. Sending works only with an initialised manager. */
@@ -162,11 +168,16 @@ export class GiftSendController extends RefreshListProvider<LiveRoomUserInfo, nu
   }
 
   onChangeTargetUser(user: LiveRoomUserInfo): void {
+    if (this.isSender(user)) return;
     const present = this.receivers.some((u) => u.userId === user.userId);
     this.receivers = present
       ? this.receivers.filter((u) => u.userId !== user.userId)
       : [...this.receivers, user];
     this.notifyListeners();
+  }
+
+  isSender(user: LiveRoomUserInfo): boolean {
+    return this.sender !== undefined && user.userId === this.sender.userId;
   }
 
   isReceiver(user: LiveRoomUserInfo): boolean {

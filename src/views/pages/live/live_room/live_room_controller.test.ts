@@ -40,6 +40,7 @@ function setUp(selfId: number, room = roomOf(selfId), given?: { info?: LiveRoomI
       log.push(args.length ? `${name}:${args.join(",")}` : name);
     };
   const stream = {
+    addLiveStreamListener: vi.fn(),
     onEnterRoom: vi.fn(rec("enter")),
     onExitRoom: vi.fn(rec("exit")),
     onStartPushLocalVideo: vi.fn(rec("pushVideo")),
@@ -50,7 +51,6 @@ function setUp(selfId: number, room = roomOf(selfId), given?: { info?: LiveRoomI
     onStopPullAllRemoteStream: vi.fn(rec("stopPulls")),
     isFrontCamera: vi.fn(async () => true),
     onSwitchCamera: vi.fn(rec("switch")),
-    addLiveStreamListener: vi.fn(),
   };
   const group = {
     addListener: vi.fn(() => log.push("group.add")),

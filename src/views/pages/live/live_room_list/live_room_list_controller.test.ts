@@ -140,12 +140,12 @@ describe("swiping between rooms", () => {
       const step = (what: string) => async () => void log.push(`${what}:${id}`);
       return {
         id,
+        addLiveStreamListener: () => {},
         onEnterRoom: step("enter"),
         onExitRoom: step("exit"),
         onStopPushLocalAudio: step("stopAudio"),
         onStopPushLocalVideo: step("stopVideo"),
         onStopPullAllRemoteStream: step("stopPulls"),
-        addLiveStreamListener: () => {},
       };
     };
     const liveStreamService = {

@@ -62,10 +62,11 @@ describe("SignInStepTwoController", () => {
     expect(replaceAll).toHaveBeenCalledWith([expect.any(MainRoute)]);
   });
 
-  it("without a city does nothing; a city from the city page is sent with its id", async () => {
-    const { controller, selfService, push } = setUp({ countryCode: "IN" });
+  it("without a city names the missing city; a city from the city page is sent with its id", async () => {
+    const { controller, selfService, push, errors } = setUp({ countryCode: "IN" });
     await controller.onSubmit();
     expect(selfService.updateSelfUserInfo).not.toHaveBeenCalled();
+    expect(errors).toEqual(["Please select your city"]);
     await controller.onOpenCity();
     expect(push).toHaveBeenCalledWith(expect.any(CityRoute));
     expect(push.mock.calls[0]).toEqual([

@@ -1,3 +1,4 @@
+import { LocaleSettings } from "@/i18n/strings";
 import { CityInfo } from "@/models/common/city_info";
 import { AppRouter } from "@/router/app_router";
 import { MainRoute } from "@/router/routes/account_routes";
@@ -70,7 +71,11 @@ export class SignInStepTwoController extends BaseController {
 
   async onSubmit(): Promise<void> {
     const city = this.city;
-    if (!city) return;
+    if (!city) {
+      // Silence here left a new account stuck: the field that is missing is named.
+      this.showError(LocaleSettings.currentTable.user.register.signInStepTwoCityPlaceholder);
+      return;
+    }
     try {
       await this.selfService.updateSelfUserInfo({
         city: city.cityName,

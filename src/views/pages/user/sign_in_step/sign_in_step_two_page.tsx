@@ -109,7 +109,7 @@ function StepTwoForm() {
         })}
       </div>
       <div style={{ flex: "1 1 auto" }} />
-      {/* Without a city the button looks the same, and onSubmit does nothing. */}
+      {/* Without a city the button looks the same; onSubmit names the missing city. */}
       <div data-step-submit="" style={{ display: "flex", flexDirection: "column" }}>
         <PrimaryButton
           height={50}

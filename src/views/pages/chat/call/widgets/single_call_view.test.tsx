@@ -29,6 +29,8 @@ interface Call {
   costType?: ChatCallCostType;
   cost?: number;
   timeCount?: number;
+  /** Accepted and the media flows; true for an accepted call unless told otherwise. */
+  begun?: boolean;
 }
 
 const peer = ChatCallUserInfo.fromUser(
@@ -51,6 +53,7 @@ function setCall(state: ChatCallState, call: Call) {
   state.costType = call.costType ?? ChatCallCostType.coin;
   state.cost = call.cost ?? 30;
   state.timeCount = call.timeCount ?? 5;
+  state.startTime = call.status === S.accept && call.begun !== false ? 1_700_000_000 : 0;
   state.isCameraOpen = call.media === M.video;
 }
 
@@ -177,6 +180,25 @@ describe("SingleCallView", () => {
         )
       : [];
     expect([...new Set(parts)].join(",")).toBe(order);
+  });
+
+  it("accepted but before the media flows: no timer, no Connected, no price", () => {
+    for (const [role, callType] of [
+      [R.caller, ChatCallType.call],
+      [R.called, ChatCallType.invite],
+    ] as const) {
+      const { container, unmount } = mount({
+        status: S.accept,
+        role,
+        media: M.audio,
+        callType,
+        timeCount: 0,
+        begun: false,
+      });
+      expect(container.querySelector("[data-call-timer]")).toBeNull();
+      expect(hint(container)).toBe("");
+      unmount();
+    }
   });
 
   it("counts the time on the timer", () => {

@@ -196,7 +196,8 @@ function SmallVideoWindow({ hosts }: { hosts: VideoHosts }) {
 
 function TopBar() {
   const ops = useOps();
-  const accepted = useCall((s) => s.selfUser.callStatus === ChatCallStatusType.accept, false);
+  // Accepted is not yet connected: the timer shows once the media flows.
+  const begun = useCall((s) => s.hasBegun, false);
   const audio = useCall((s) => s.mediaType === ChatCallMediaType.audio, false);
   return (
     <div
@@ -213,7 +214,7 @@ function TopBar() {
       }}
     >
       <div style={{ position: "absolute", insetInline: 0, textAlign: "center" }}>
-        {accepted && <TimerValue />}
+        {begun && <TimerValue />}
       </div>
       {audio && (
         <button
@@ -258,8 +259,11 @@ function HintLine() {
   const quality = useCall((s) => s.networkQualityHint, "none");
   const costType = useCall((s) => s.costType, ChatCallCostType.coin);
   const cost = useCall((s) => s.cost, 0);
+  const begun = useCall((s) => s.hasBegun, false);
   const startsNotice = useCall(
-    (s) => startsConnectedNotice(s.selfUser.callRole, s.selfUser.callStatus, s.timeCount, false),
+    (s) =>
+      s.hasBegun &&
+      startsConnectedNotice(s.selfUser.callRole, s.selfUser.callStatus, s.timeCount, false),
     false,
   );
   const connectedShown = useRef(false);
@@ -287,7 +291,7 @@ function HintLine() {
   const c = t.chat.call;
   let content: ReactNode = null;
   if (hint !== undefined) content = c[hint];
-  else if (status !== ChatCallStatusType.none && showsPriceLine(role, callType)) {
+  else if (begun && showsPriceLine(role, callType)) {
     const price = (
       <span data-call-price="" key="price">
         {cost}
