@@ -21,7 +21,15 @@ import {
   newConversationsState,
   stopConversationEvents,
 } from "./relay_conversations.ts";
-import { type GroupsState, kGroupOps, leaveAllGroups, newGroupsState } from "./relay_groups.ts";
+import {
+  closeGroups,
+  type GroupsState,
+  kGroupOps,
+  leaveAllGroups,
+  memberBack,
+  memberGone,
+  newGroupsState,
+} from "./relay_groups.ts";
 import { kPushOps } from "./relay_push.ts";
 import { userSigClaims, verifyUserSig } from "./user_sig.ts";
 
@@ -141,6 +149,7 @@ export function expireSession(world: SandboxState, userId: string): boolean {
   if (conn.userSig) world.relay.expiredSigs.add(conn.userSig);
   push(conn, "userSigExpired");
   callPartyGone(world, userId);
+  memberGone(world, userId);
   endSession(world, conn);
   conn.socket.close(kCloseSigExpired, "user signature expired");
   return true;
@@ -186,6 +195,7 @@ const login: RelayOp = (world, conn, frame) => {
   conn.userSig = userSig;
   conn.selfInfo = { nickName: "", faceUrl: "", gender: 0 };
   world.relay.sessions.set(userId, conn);
+  memberBack(world, userId);
   const leftMs = Math.min(claims.expiresAt * 1000 - Date.now(), kMaxTimerMs);
   conn.expiryTimer = setTimeout(() => expireSession(world, userId), leftMs);
   conn.expiryTimer.unref?.();
@@ -267,6 +277,7 @@ export function closeRelay(relay: RelayState): void {
   relay.connections.clear();
   relay.sessions.clear();
   closeCalls(relay.calls);
+  closeGroups(relay.groups);
 }
 
 export function registerRelay(app: FastifyInstance, world: SandboxState): void {
@@ -287,6 +298,7 @@ export function registerRelay(app: FastifyInstance, world: SandboxState): void {
         relay.connections.delete(conn);
         if (conn.userId !== undefined && relay.sessions.get(conn.userId) === conn) {
           callPartyGone(world, conn.userId);
+          memberGone(world, conn.userId);
         }
         endSession(world, conn);
       });

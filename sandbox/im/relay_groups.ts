@@ -39,10 +39,40 @@ export interface GroupsState {
   members: Map<string, Set<string>>;
   giftResults: Map<string, GiftResults>;
   messageCount: number;
+  /** Users whose connection is gone, each with the timer that ends their memberships. */
+  away: Map<string, ReturnType<typeof setTimeout>>;
+  /** How long memberships outlive a lost connection (ms). */
+  graceMs: number;
 }
 
+/**
+ * A member whose connection drops keeps their memberships this long. The client's first
+ * reconnects (after 1, 2, 4 and 8 s) fall within it; a reload or a short loss of network costs
+ * no seat.
+ */
+export const kRoomGraceMs = 30_000;
+
 export function newGroupsState(): GroupsState {
-  return { members: new Map(), giftResults: new Map(), messageCount: 0 };
+  return {
+    members: new Map(),
+    giftResults: new Map(),
+    messageCount: 0,
+    away: new Map(),
+    graceMs: kRoomGraceMs,
+  };
+}
+
+/** What the room area does when a user joins or leaves a room's group. */
+export interface MembersObserver {
+  joined(world: SandboxState, room: SandboxRoom, userId: number): void;
+  left(world: SandboxState, room: SandboxRoom, userId: number): void;
+}
+
+const membersObservers = new Set<MembersObserver>();
+
+/** The room area follows memberships without the relay knowing its rules. */
+export function observeMembers(observer: MembersObserver): void {
+  membersObservers.add(observer);
 }
 
 const ok = (data?: unknown): RelayReply =>
@@ -77,6 +107,11 @@ function isMember(world: SandboxState, groupID: string, userId: string): boolean
   return world.relay.groups.members.get(groupID)?.has(userId) ?? false;
 }
 
+/** Whether the user is a member of the room's group: in the room, online or within the grace. */
+export function isInRoomGroup(world: SandboxState, room: SandboxRoom, userId: number): boolean {
+  return isMember(world, groupIdOf(room), String(userId));
+}
+
 /** A member as the events describe it, from the user record. */
 function memberJson(world: SandboxState, userId: string): Json {
   const user = world.auth.users.get(Number(userId));
@@ -107,6 +142,7 @@ export function joinGroup(world: SandboxState, userId: string, groupID: unknown)
   world.relay.groups.members.set(id, members);
   if (members.has(userId)) return ok();
   members.add(userId);
+  for (const observer of membersObservers) observer.joined(world, room, Number(userId));
   const member = memberJson(world, userId);
   for (const conn of onlineMembers(world, id)) {
     pushTo(conn, "memberEnter", { groupID: id, members: [member] });
@@ -114,7 +150,10 @@ export function joinGroup(world: SandboxState, userId: string, groupID: unknown)
   return ok();
 }
 
-/** Ends a membership and tells the members who stay; false when there was none. */
+/**
+ * Ends a membership and tells the members who stay; false when there was none. Leaving the group
+ * is leaving the room: the room area frees what the user held there.
+ */
 function leave(world: SandboxState, groupID: string, userId: string): boolean {
   const members = world.relay.groups.members.get(groupID);
   if (!members?.delete(userId)) return false;
@@ -122,6 +161,8 @@ function leave(world: SandboxState, groupID: string, userId: string): boolean {
   for (const conn of onlineMembers(world, groupID)) {
     pushTo(conn, "memberLeave", { groupID, member });
   }
+  const room = roomOfGroup(world, groupID);
+  if (room) for (const observer of membersObservers) observer.left(world, room, Number(userId));
   return true;
 }
 
@@ -134,9 +175,38 @@ export function quitGroup(world: SandboxState, userId: string, groupID: unknown)
 
 /** Logout and kick end every membership of the user. */
 export function leaveAllGroups(world: SandboxState, userId: string): void {
+  memberBack(world, userId);
   for (const [groupID, members] of world.relay.groups.members) {
     if (members.has(userId)) leave(world, groupID, userId);
   }
+}
+
+/**
+ * The user's connection is gone without a leave: their memberships end when they are not back
+ * within the grace time.
+ */
+export function memberGone(world: SandboxState, userId: string): void {
+  const groups = world.relay.groups;
+  if (groups.away.has(userId)) return;
+  const timer = setTimeout(() => {
+    groups.away.delete(userId);
+    if (!world.relay.sessions.has(userId)) leaveAllGroups(world, userId);
+  }, groups.graceMs);
+  timer.unref?.();
+  groups.away.set(userId, timer);
+}
+
+/** The user is logged in again: their memberships stay as they were. */
+export function memberBack(world: SandboxState, userId: string): void {
+  const groups = world.relay.groups;
+  clearTimeout(groups.away.get(userId));
+  groups.away.delete(userId);
+}
+
+/** Stops the grace timers: the world they belonged to is gone. */
+export function closeGroups(groups: GroupsState): void {
+  for (const timer of groups.away.values()) clearTimeout(timer);
+  groups.away.clear();
 }
 
 function envelopeOf(customData: unknown): Json | undefined {
