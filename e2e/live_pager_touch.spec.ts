@@ -5,6 +5,7 @@ import { joinGroup } from "../sandbox/im/relay_groups.ts";
 import { appendRoomLog, roomEnvelope } from "../sandbox/im/room_log.ts";
 import { putRoom } from "../sandbox/scenarios/room.ts";
 import type { SandboxState } from "../sandbox/state.ts";
+import { atRest } from "./at_rest.ts";
 import { expect, test } from "./fixtures.ts";
 
 /** A live room on air: its anchor is in it. */
@@ -68,6 +69,7 @@ for (const language of ["en", "ar"]) {
     // Then, above the chat, up: the room after it, not the one before.
     await swipe(page, overChat.x, box.y - 40, box.y - 390);
     await expect(current).toHaveAttribute("data-room-id", String(rooms[2]), { timeout: 20_000 });
+    await atRest(current);
     await page.screenshot({ path: test.info().outputPath(`live_pager_${language}.png`) });
   });
 }
