@@ -84,7 +84,8 @@ const ways: Way[] = [
     name: "the connection lost for the grace time",
     language: "ar",
     async leave(visitor, sandbox) {
-      sandbox.state.relay.groups.graceMs = 1000;
+      const grace = await visitor.request.post("/__sandbox/im/grace", { data: { ms: 1000 } });
+      expect(grace.ok()).toBe(true);
       // The tab dies: no leave message, the sockets just drop. The crash answers nothing.
       const cdp = await visitor.context().newCDPSession(visitor);
       void cdp.send("Page.crash").catch(() => {});
