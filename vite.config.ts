@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { axiosTrimPlugin } from "./vite_axios_trim_plugin.ts";
+import { chunkRetryPlugin } from "./vite_chunk_retry_plugin.ts";
 import { compileHintsPlugin } from "./vite_compile_hints_plugin.ts";
 import { cspPlugin } from "./vite_csp_plugin.ts";
 import { ffmpegCorePlugin } from "./vite_ffmpeg_core_plugin.ts";
@@ -10,7 +11,14 @@ import { ffmpegCorePlugin } from "./vite_ffmpeg_core_plugin.ts";
 const sandboxUrl = process.env.SANDBOX_URL ?? "http://127.0.0.1:8080";
 
 export default defineConfig({
-  plugins: [react(), cspPlugin(), ffmpegCorePlugin(), axiosTrimPlugin(), compileHintsPlugin()],
+  plugins: [
+    react(),
+    cspPlugin(),
+    ffmpegCorePlugin(),
+    axiosTrimPlugin(),
+    chunkRetryPlugin(),
+    compileHintsPlugin(),
+  ],
   // ffmpeg.wasm starts its worker from its own module URL, which pre-bundling would move.
   optimizeDeps: { exclude: ["@ffmpeg/ffmpeg", "@ffmpeg/util"] },
   // The app's version name, answered by the web half of the "app_info" plugin.

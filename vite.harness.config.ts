@@ -7,6 +7,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { appDefines, appPolicy } from "./e2e/harness_build.ts";
 import { axiosTrimPlugin } from "./vite_axios_trim_plugin.ts";
+import { chunkRetryPlugin } from "./vite_chunk_retry_plugin.ts";
 import { cspPlugin } from "./vite_csp_plugin.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
@@ -19,7 +20,7 @@ export default defineConfig({
   envDir: root,
   publicDir: false,
   logLevel: "warn",
-  plugins: [appPolicy(), react(), cspPlugin(), axiosTrimPlugin()],
+  plugins: [appPolicy(), react(), cspPlugin(), axiosTrimPlugin(), chunkRetryPlugin()],
   define: appDefines(),
   resolve: { alias: { "@": resolve(root, "src") } },
   build: {

@@ -64,7 +64,7 @@ test.describe("password reset", () => {
     await input(page, "data-forgo-account").fill(email);
     await expect(complete).toHaveAttribute("data-forgo-complete", "off");
     await codeButton.click();
-    await expect(codeButton).toHaveText("59S");
+    await expect(codeButton).toHaveText("59 seconds");
     const code = await inbox(sandbox, email, "UPDATE_PASSWORD");
     // A tap while the countdown runs sends nothing: the inbox keeps the same code.
     await codeButton.click();
@@ -383,7 +383,7 @@ test.describe("binding", () => {
     await expect(page.locator("[data-bind-step=code]")).toBeVisible();
     const button = page.locator("[data-bind-code] [data-code-button]");
     await expect(button).toHaveText("Get");
-    await expect(button).toHaveText("59S");
+    await expect(button).toHaveText("59 seconds");
     await input(page, "data-bind-code").fill(await inbox(sandbox, identifier, captcha));
     await page.locator("[data-bind-confirm] button").click();
     await expect(toast(page)).toContainText("Bound successfully");

@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { APIRequestContext, Page } from "@playwright/test";
+import { animationsDone } from "./at_rest.ts";
 import { expect, test } from "./fixtures.ts";
 
 interface CollectedRecord {
@@ -36,6 +37,8 @@ test.describe("the built app", () => {
     // The first page sends nothing until it is left.
     expect(await records(request)).toEqual([]);
 
+    // The PageView reports the time spent on the page, at least this long: time itself is the
+    // point here, no condition stands for it.
     await page.waitForTimeout(300);
     await page.locator("[data-sign-email] button").click();
     const [first] = await pageViews(request, 1);
@@ -123,7 +126,7 @@ test.describe("screens in their frames", () => {
       ),
     ).toHaveCount(2);
     // Let the fades finish before a screenshot.
-    await page.waitForTimeout(700);
+    await animationsDone(page);
     return demo;
   }
 
@@ -162,14 +165,14 @@ test.describe("screens in their frames", () => {
     const back = second.getByRole("button", { name: "back" });
     await expect(back).toBeVisible();
     expect((await back.boundingBox())?.x).toBeLessThan(60);
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await page.screenshot({ path: `${kShots}/en_second.png` });
     await back.click();
     await expect(second).toHaveCount(0);
 
     await page.getByRole("button", { name: "Cancel" }).click();
     await expect(page.getByTestId("sheet-demo")).toBeVisible();
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await page.screenshot({ path: `${kShots}/en_sheet.png` });
     // The sheet's content is centred at its own width, not stretched.
     const content = await page.getByTestId("sheet-demo").boundingBox();
@@ -201,7 +204,7 @@ test.describe("screens in their frames", () => {
       expect(await back.locator("svg").evaluate((el) => (el as SVGElement).style.transform)).toBe(
         "scaleX(-1)",
       );
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       await page.screenshot({ path: `${kShots}/ar_second.png` });
     });
   });

@@ -25,3 +25,25 @@ export async function picturesLoaded(page: Page): Promise<void> {
     timeout: 20_000,
   });
 }
+
+/**
+ * Resolves once every animation and transition of the page that has an end has finished (a
+ * fade-in, a sheet sliding in, a cross-fade), for a screenshot; endless ones (a spinner) are
+ * passed over. One that ends may start the next (a fade-out, then a fade-in), so it looks again
+ * until none is running.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (;;) {
+      const running = document
+        .getAnimations()
+        .filter(
+          (a) =>
+            a.playState === "running" &&
+            a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY,
+        );
+      if (running.length === 0) return;
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+    }
+  });
+}

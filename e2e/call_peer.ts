@@ -2,7 +2,7 @@
 import { WebSocket } from "ws";
 import { callRoomId } from "../sandbox/im/call.ts";
 import { signUserSig } from "../sandbox/im/user_sig.ts";
-import { sdkAppIdOf } from "../sandbox/rest/tencent.ts";
+import { sdkAppIdOf } from "../sandbox/rest/app_config.ts";
 import { expect, type Sandbox } from "./fixtures.ts";
 
 type Json = Record<string, unknown>;
@@ -82,11 +82,14 @@ export class Peer {
   }
 }
 
-/** The app's own session (of `userId`) is logged in to the call area. */
+/**
+ * The app's own session (of `userId`) is logged in to the call area. It follows a page load, the
+ * IM login and the call code's chunk: more than the 5 s default on a busy machine.
+ */
 export async function appInCallArea(
   sandbox: Sandbox,
   userId = kUserId,
-  timeout?: number,
+  timeout = 20_000,
 ): Promise<void> {
   await expect
     .poll(

@@ -5,6 +5,7 @@ import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Browser } from "@playwright/test";
+import { animationsDone } from "./at_rest.ts";
 import {
   acceptCall,
   type CallParties,
@@ -76,7 +77,7 @@ for (const language of ["en", "ar"]) {
     await expect.poll(() => liveTracks(caller.page, "video"), { timeout: 30_000 }).toBe(0);
     expect(await liveTracks(caller.page, "audio")).toBeGreaterThan(0);
     // The picture after the window's 300 ms cross-fade.
-    await callee.page.waitForTimeout(500);
+    await animationsDone(callee.page);
     await callee.page.screenshot({ path: `${kShots}/camera_off_callee_${language}.png` });
 
     await callee.button("hangUp").click();

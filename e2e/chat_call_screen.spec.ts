@@ -2,6 +2,7 @@
 // accepted call with its timer, the float bubble and its way back, and the hang-up.
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
+import { animationsDone } from "./at_rest.ts";
 import { appInCallArea, kUserId, Peer } from "./call_peer.ts";
 import { expect, test } from "./fixtures.ts";
 
@@ -26,7 +27,7 @@ for (const language of ["en", "ar"]) {
     await expect(accept).toBeVisible();
     await expect(callPage.locator("[data-call-timer]")).toHaveCount(0);
     // The page's entry transition ends before the picture.
-    await page.waitForTimeout(600);
+    await animationsDone(page);
     await page.screenshot({ path: `${kShots}/incoming_${language}.png` });
 
     await accept.click();
@@ -68,7 +69,7 @@ test("a video call while ringing shows the callee's camera button and accept", a
     await buttons.evaluateAll((bs) => bs.map((b) => b.getAttribute("data-call-button"))),
   ).toEqual(["more", "hangUp", "camera", "accept"]);
   await expect(callPage.locator("[data-call-layer=bigVideo]")).toBeVisible();
-  await page.waitForTimeout(600);
+  await animationsDone(page);
   await page.screenshot({ path: `${kShots}/incoming_video_en.png` });
   expect((await peer.request("callCancel", { inviteID })).code).toBe(0);
   await expect(callPage).toHaveCount(0);

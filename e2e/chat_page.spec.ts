@@ -5,6 +5,7 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Browser, Page } from "@playwright/test";
 import { signInUser } from "../sandbox/scenarios/auth.ts";
+import { seedBalance } from "../sandbox/scenarios/ledger.ts";
 import { expect, type Sandbox, test } from "./fixtures.ts";
 import { seedLogin } from "./login_seed.ts";
 
@@ -136,20 +137,35 @@ test("1,000 messages page up to the oldest, none missing or twice, under 200 row
   let maxRows = 0;
   const list = page.locator("[data-chat-list]");
   await expect(page.locator("[data-msg-id]").first()).toBeVisible();
-  const deadline = Date.now() + 90_000;
-  while (!seen.has("history #1") && Date.now() < deadline) {
-    const texts = await page.locator("[data-msg-id]").allTextContents();
-    maxRows = Math.max(maxRows, texts.length);
-    for (const t of texts) {
-      const m = /history #\d+/.exec(t);
-      if (m) seen.add(m[0]);
-    }
-    await list.evaluate((el) => {
-      el.scrollTop = Math.max(0, el.scrollTop - el.clientHeight / 2);
-    });
-    await page.waitForTimeout(30);
-    await expect(page.locator("[data-chat-list-header=loading]")).toHaveCount(0);
-  }
+  // Up half a screen at a time until the oldest has been drawn: each look waits until no older
+  // page is loading, takes the rows drawn, then scrolls on and waits until the rows of the new
+  // place are drawn (a row, or the list's header, covers its top edge).
+  await expect
+    .poll(
+      async () => {
+        await expect(page.locator("[data-chat-list-header=loading]")).toHaveCount(0);
+        const texts = await page.locator("[data-msg-id]").allTextContents();
+        maxRows = Math.max(maxRows, texts.length);
+        for (const t of texts) {
+          const m = /history #\d+/.exec(t);
+          if (m) seen.add(m[0]);
+        }
+        if (seen.has("history #1")) return true;
+        await list.evaluate(async (el) => {
+          el.scrollTop = Math.max(0, el.scrollTop - el.clientHeight / 2);
+          const top = el.getBoundingClientRect().top;
+          const covered = () =>
+            [...el.querySelectorAll("[data-msg-id], [data-chat-list-header]")].some((r) => {
+              const box = r.getBoundingClientRect();
+              return box.top <= top + 1 && box.bottom > top + 1;
+            });
+          while (!covered()) await new Promise((r) => requestAnimationFrame(r));
+        });
+        return false;
+      },
+      { timeout: 90_000, intervals: [0] },
+    )
+    .toBe(true);
   const missing = Array.from({ length: 1000 }, (_, i) => `history #${i + 1}`).filter(
     (t) => !seen.has(t),
   );
@@ -241,7 +257,10 @@ test("after B blocks A from the options, A's next text fails for A and never sho
 
   await send(page, "after");
   await expect(page.locator("[data-status-slot=failure]")).toHaveCount(1);
-  await b.waitForTimeout(500);
+  // Unblocked, A's next text reaches B: anything of A's sent before it would have come first.
+  sandbox.state.user.blacks.get(kB)?.delete(kA);
+  await send(page, "unblocked");
+  await expect(rowsWithText(b, "unblocked")).toHaveCount(1);
   await expect(rowsWithText(b, "after")).toHaveCount(0);
 });
 
@@ -250,11 +269,26 @@ test("a gift to B plays its effect once; the system chat has no input bar", asyn
   sandbox,
 }) => {
   await openChat(page, sandbox, kB, kA);
+  // Two hearts, 10 coins each.
+  seedBalance(sandbox.state, kA, 20);
+  // Every effect the page starts, in order.
+  await page.evaluate(() => {
+    const shown: string[] = [];
+    (window as unknown as { __effects: string[] }).__effects = shown;
+    new MutationObserver(() => {
+      const id = document.querySelector("[data-chat-effect]")?.getAttribute("data-chat-effect");
+      if ((id ?? "") !== (shown.at(-1) ?? "")) shown.push(id ?? "");
+    }).observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+  const started = () =>
+    page.evaluate(() =>
+      (window as unknown as { __effects: string[] }).__effects.filter((id) => id !== ""),
+    );
   const envelope = {
     msgId: "gift-1",
     contentType: 1004,
     content: {
-      giftId: 7,
+      giftId: 102,
       giftName: "Heart",
       count: 1,
       logo: `${sandbox.origin}/media/gifts/rose.svg`,
@@ -273,10 +307,19 @@ test("a gift to B plays its effect once; the system chat has no input bar", asyn
   expect(sent.ok()).toBe(true);
   await expect(page.locator("[data-gift-message]")).toHaveCount(1);
   await expect(page.locator("[data-chat-effect]")).toHaveCount(1);
-  // Played to its end, the effect leaves, and nothing plays it again.
+  // Played to its end, the effect leaves, and nothing plays it again: a second gift's effect is
+  // the next one started.
   await expect(page.locator("[data-chat-effect]")).toHaveCount(0, { timeout: 15_000 });
-  await page.waitForTimeout(500);
-  await expect(page.locator("[data-chat-effect]")).toHaveCount(0);
+  const again = await page.request.post("/__sandbox/im/send", {
+    data: { userId: kA, receiver: String(kB), data: { ...envelope, msgId: "gift-2" } },
+  });
+  expect(again.ok()).toBe(true);
+  await expect(page.locator("[data-gift-message]")).toHaveCount(2);
+  await expect.poll(started, { timeout: 15_000 }).toHaveLength(2);
+  await expect(page.locator("[data-chat-effect]")).toHaveCount(0, { timeout: 15_000 });
+  const effects = await started();
+  expect(effects).toHaveLength(2);
+  expect(new Set(effects).size).toBe(2);
 
   await page.evaluate(() => (window as unknown as Harness).__harness.openChat(2, true));
   await expect(page.locator("[data-chat-input-bar]")).toHaveCount(1);

@@ -2,7 +2,7 @@
 // client and chat service over the sandbox relay.
 import type { Page } from "@playwright/test";
 import { signUserSig } from "../sandbox/im/user_sig.ts";
-import { sdkAppIdOf } from "../sandbox/rest/tencent.ts";
+import { sdkAppIdOf } from "../sandbox/rest/app_config.ts";
 import { signInUser } from "../sandbox/scenarios/auth.ts";
 import { expect, type Sandbox, test } from "./fixtures.ts";
 

@@ -47,6 +47,21 @@ const stack = (page: Page) =>
   );
 const systemBack = (page: Page) =>
   page.evaluate(() => (window as unknown as { __harness: { back(): void } }).__harness.back());
+/**
+ * Counts what framed pages post to the page. The app's own listener was added when the frame
+ * opened, before this one: once a message is counted here, the app has handled it.
+ */
+async function countFrameMessages(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __frameMessages: number };
+    w.__frameMessages = 0;
+    window.addEventListener("message", (e) => {
+      if (e.source !== window) w.__frameMessages += 1;
+    });
+  });
+}
+const frameMessages = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __frameMessages: number }).__frameMessages);
 const rows = (page: Page) => page.locator("[data-city-row]");
 const title = (page: Page) => page.locator("[data-web-view-title]");
 const leading = (page: Page) => page.locator("[data-web-view-leading]");
@@ -191,8 +206,10 @@ test("browser: an unlisted origin, and a listed page gone elsewhere, close nothi
 }) => {
   await open(page, sandbox, "en", `${otherOrigin}/web/bridge.html`);
   await page.getByRole("button", { name: "browser" }).click();
+  await expect(frame(page).locator("h1")).toHaveText("Bridge");
+  await countFrameMessages(page);
   await frame(page).getByRole("button", { name: "close", exact: true }).click();
-  await page.waitForTimeout(300);
+  await expect.poll(() => frameMessages(page)).toBe(1);
   expect(await stack(page)).toEqual(["MainRoute", "WebViewRoute"]);
   await systemBack(page);
   await expect.poll(() => stack(page)).toEqual(["MainRoute"]);
@@ -204,8 +221,10 @@ test("browser: an unlisted origin, and a listed page gone elsewhere, close nothi
   await inner?.evaluate((to) => {
     window.location.href = to;
   }, `${otherOrigin}/web/bridge.html`);
+  await expect(frame(page).locator("h1")).toHaveText("Bridge");
+  await countFrameMessages(page);
   await frame(page).getByRole("button", { name: "close", exact: true }).click();
-  await page.waitForTimeout(300);
+  await expect.poll(() => frameMessages(page)).toBe(1);
   expect(await stack(page)).toEqual(["MainRoute", "WebViewRoute"]);
 });
 

@@ -1,11 +1,14 @@
 // The gift panel in a party room: a visitor picks an alpha-video gift, ten of it, for the two
 // seated users (the owner taken off the receivers), and both screens show two chat rows and the
-// effect twice, one after the other.
+// effect twice, one after the other. A visitor whose balance runs out is refused, and the room
+// gets nothing of the refused gift.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "@playwright/test";
+import { seedBalance } from "../sandbox/scenarios/ledger.ts";
 import { putRoom } from "../sandbox/scenarios/room.ts";
+import { animationsDone } from "./at_rest.ts";
 import { expect, test } from "./fixtures.ts";
 import { launchMediaBrowser } from "./media_browser.ts";
 import { closeRooms, openRoom, startedEffects, watchEffects } from "./room_page.ts";
@@ -39,6 +42,8 @@ test("a visitor sends ten of an alpha-video gift to the two seated users", async
     notice: "Be kind",
     seats: { "1": 10003, "2": 10004 },
   }) as { roomId: number };
+  // Ten fireworks (20 coins each) for each of two receivers.
+  seedBalance(sandbox.state, visitorId, 400);
 
   const problems: string[] = [];
   const open = async (userId: number, language: "en" | "ar") =>
@@ -71,7 +76,7 @@ test("a visitor sends ten of an alpha-video gift to the two seated users", async
   await expect(owner.locator("[data-gift-cell][data-selected=true]")).toHaveCount(1);
   await owner.locator("[data-gift-quantity]").click();
   await expect(owner.locator("[data-gift-count]")).toHaveCount(4);
-  await owner.waitForTimeout(300);
+  await animationsDone(owner);
   await owner.screenshot({ path: testInfo.outputPath("gift-panel-en.png") });
   await owner.locator("[data-sheet-outside]").click({ position: { x: 100, y: 100 } });
   await expect(panelOf(owner)).toHaveCount(0);
@@ -99,7 +104,7 @@ test("a visitor sends ten of an alpha-video gift to the two seated users", async
   await visitor.locator("[data-gift-count='10']").click();
   await visitor.locator("[data-gift-counts-close]").click();
   await expect(visitor.locator("[data-gift-quantity]")).toHaveAttribute("data-gift-quantity", "10");
-  await visitor.waitForTimeout(300);
+  await animationsDone(visitor);
   await visitor.screenshot({ path: testInfo.outputPath("gift-panel-ar.png") });
   await visitor.locator("[data-gift-give] button").click();
   await expect(panelOf(visitor)).toHaveCount(0, { timeout: 10_000 });
@@ -120,3 +125,74 @@ test("a visitor sends ten of an alpha-video gift to the two seated users", async
 
   expect(problems).toEqual([]);
 });
+
+for (const language of ["en", "ar"] as const) {
+  test(`a visitor whose balance runs out is refused; the room gets nothing more (${language})`, async ({
+    sandbox,
+  }, testInfo) => {
+    test.setTimeout(120_000);
+    const room = putRoom(sandbox.state, { owner: ownerId, roomName: "Party", online: true }) as {
+      roomId: number;
+    };
+    // One heart (10 coins) to the owner, the panel's only receiver.
+    seedBalance(sandbox.state, visitorId, 10);
+    const problems: string[] = [];
+    const open = async (userId: number, lang: string) =>
+      (
+        await openRoom(browser, sandbox, {
+          userId,
+          path: `/partyRoom/${room.roomId}`,
+          ready: "[data-party-room]",
+          problems,
+          language: lang,
+        })
+      ).page;
+    const owner = await open(ownerId, "en");
+    const visitor = await open(visitorId, language);
+    const panel = visitor.locator("[data-gift-panel=party]");
+    const balance = visitor.locator("[data-gift-balance]");
+    const give = async (giftId: number) => {
+      await visitor.locator(`[data-gift-cell='${giftId}']`).click();
+      await expect(visitor.locator(`[data-gift-cell='${giftId}']`)).toHaveAttribute(
+        "data-selected",
+        "true",
+      );
+      await visitor.locator("[data-gift-give] button").click();
+    };
+    const giftRows = (p: Page) => p.locator("[data-message-row=gift]");
+
+    await visitor.locator("[data-option-button=gift]").click();
+    await expect(panel).toBeVisible({ timeout: 15_000 });
+    await expect(balance).toHaveAttribute("data-gift-balance", "10");
+    await expect(visitor.locator("[data-receiver]")).toHaveCount(1);
+    await give(102);
+    await expect(panel).toHaveCount(0, { timeout: 10_000 });
+    await expect(giftRows(owner)).toHaveCount(1, { timeout: 10_000 });
+
+    // The balance is spent: the relay refuses the next heart, the panel stays with its choice.
+    await visitor.locator("[data-option-button=gift]").click();
+    await expect(panel).toBeVisible({ timeout: 15_000 });
+    await expect(balance).toHaveAttribute("data-gift-balance", "0");
+    await give(102);
+    await expect(visitor.locator("[data-toast=error]")).toBeVisible({ timeout: 10_000 });
+    await expect(panel).toBeVisible();
+    await visitor.screenshot({ path: testInfo.outputPath(`gift-refused-${language}.png`) });
+    expect(sandbox.state.ledger.balances.get(visitorId)).toBe(0);
+
+    // Given one coin, the same panel sends a rose: the marker. The room has the heart and the
+    // rose, and nothing of the refused heart before them.
+    seedBalance(sandbox.state, visitorId, 1);
+    await give(101);
+    await expect(panel).toHaveCount(0, { timeout: 10_000 });
+    for (const p of [owner, visitor]) {
+      const rose = giftRows(p).locator('img[src$="/rose.svg"]');
+      await expect(rose).toHaveCount(1, { timeout: 10_000 });
+      await expect(giftRows(p)).toHaveCount(2);
+    }
+    expect(sandbox.state.ledger.gifts.map((g) => [g.giver, g.giftId])).toEqual([
+      [visitorId, 102],
+      [visitorId, 101],
+    ]);
+    expect(problems).toEqual([]);
+  });
+}

@@ -4,6 +4,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { build, type Plugin } from "vite";
+import { chunkRetryPlugin } from "../vite_chunk_retry_plugin.ts";
 import { cspPlugin } from "../vite_csp_plugin.ts";
 import { ffmpegCorePlugin } from "../vite_ffmpeg_core_plugin.ts";
 
@@ -38,7 +39,7 @@ export async function buildHarness(folder: string, outDir: string): Promise<void
     root: resolve(kRoot, "e2e", folder),
     envDir: kRoot,
     logLevel: "error",
-    plugins: [appPolicy(), react(), cspPlugin(), ffmpegCorePlugin()],
+    plugins: [appPolicy(), react(), cspPlugin(), ffmpegCorePlugin(), chunkRetryPlugin()],
     define: appDefines(),
     resolve: { alias: { "@": resolve(kRoot, "src") } },
     build: { outDir, emptyOutDir: true, target: "es2022", chunkSizeWarningLimit: 4096 },

@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
-import { atRest } from "./at_rest.ts";
+import { animationsDone, atRest } from "./at_rest.ts";
 import { expect, test } from "./fixtures.ts";
 import { hitArea } from "./tap_area.ts";
 
@@ -43,7 +43,7 @@ for (const lang of ["en", "ar"] as const) {
     await expect(boxes.nth(0).locator("[data-input-box][data-error]")).toBeVisible();
 
     const eye = boxes.nth(1).locator("[data-input-eye]");
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     const eyeArea = await hitArea(eye);
     expect(Math.min(eyeArea.width, eyeArea.height)).toBeGreaterThanOrEqual(44);
     const password = boxes.nth(1).locator("input");
@@ -82,6 +82,17 @@ for (const lang of ["en", "ar"] as const) {
     const cdp = await page.context().newCDPSession(page);
     const x = Math.round(box.x + box.width / 2);
     const y = Math.round(box.y + box.height * 0.8);
+    // Whether the wheel's scrolling (the finger's, the fling and the snap) has ended.
+    await wheel.evaluate((el) => {
+      const w = el as HTMLElement & { __scrollEnded?: boolean };
+      w.__scrollEnded = false;
+      el.addEventListener("scroll", () => {
+        w.__scrollEnded = false;
+      });
+      el.addEventListener("scrollend", () => {
+        w.__scrollEnded = true;
+      });
+    });
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
     for (let i = 1; i <= 10; i++) {
       await cdp.send("Input.dispatchTouchEvent", {
@@ -93,11 +104,9 @@ for (const lang of ["en", "ar"] as const) {
     await cdp.detach();
     // Once snapping has settled, the row at the wheel's middle is the current one.
     await expect
-      .poll(async () => {
-        const before = await wheel.evaluate((el) => el.scrollTop);
-        await page.waitForTimeout(150);
-        return (await wheel.evaluate((el) => el.scrollTop)) === before;
-      })
+      .poll(() =>
+        wheel.evaluate((el) => (el as HTMLElement & { __scrollEnded?: boolean }).__scrollEnded),
+      )
       .toBe(true);
     const middle = await wheel.evaluate((el) => {
       const mid = el.getBoundingClientRect().top + el.clientHeight / 2;
@@ -153,7 +162,7 @@ for (const lang of ["en", "ar"] as const) {
 
     await picker.tap();
     await expect(sheet(page)).toBeVisible();
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await page.screenshot({ path: resolve(kShots, `action_sheet_${lang}.png`) });
     await page.touchscreen.tap(187, 100);
     await expect(sheet(page)).toHaveCount(0);

@@ -106,9 +106,9 @@ plainTest.describe("a part of the app that fails to load", () => {
       await expect(page.locator("#app[data-started=true]")).toBeVisible({ timeout: 20_000 });
 
       let failing = true;
-      let asked = 0;
-      await page.route(/\/assets\/alert_page-[^/]*\.js$/, async (route) => {
-        asked++;
+      const asked: string[] = [];
+      await page.route(/\/assets\/alert_page-[^/?]*\.js(\?.*)?$/, async (route) => {
+        asked.push(new URL(route.request().url()).search);
         if (failing) await route.fulfill({ status: 500, body: "" });
         else await route.continue();
       });
@@ -123,15 +123,16 @@ plainTest.describe("a part of the app that fails to load", () => {
       await expect(page.getByRole("alertdialog")).toHaveCount(0);
 
       // Tapped while still failing: it asks for the chunk again and fails again.
-      const before = asked;
       await fail.click();
-      await expect.poll(() => asked).toBeGreaterThan(before);
+      await expect.poll(() => asked.includes("?retry=1")).toBe(true);
       await expect(fail).toBeVisible();
 
       failing = false;
       await fail.click();
       await expect(page.getByRole("alertdialog")).toBeVisible();
       await expect(fail).toHaveCount(0);
+      // Each attempt under a URL the browser had not failed on, so each one reached the server.
+      expect([...new Set(asked)]).toEqual(["", "?retry=1", "?retry=2"]);
       expect(errors).toEqual([]);
     },
   );

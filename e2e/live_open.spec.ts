@@ -8,6 +8,7 @@ import type { Browser, Page } from "@playwright/test";
 import { joinGroup } from "../sandbox/im/relay_groups.ts";
 import { signInUser } from "../sandbox/scenarios/auth.ts";
 import { putRoom } from "../sandbox/scenarios/room.ts";
+import { animationsDone } from "./at_rest.ts";
 import { expect, type Login, type Sandbox, test } from "./fixtures.ts";
 import { seedLogin } from "./login_seed.ts";
 import { launchMediaBrowser } from "./media_browser.ts";
@@ -81,7 +82,7 @@ const videoWidth = (page: Page, scope = "") =>
 
 async function settle(page: Page) {
   await expect(page.locator('[data-image="loading"]')).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await animationsDone(page);
 }
 
 /** Opens the open-live page and waits for the own camera. */

@@ -7,10 +7,11 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "@playwright/test";
 import { finish } from "../sandbox/pk/battle.ts";
+import { seedBalance } from "../sandbox/scenarios/ledger.ts";
 import { putRoom } from "../sandbox/scenarios/room.ts";
 import { expect, test } from "./fixtures.ts";
 import { launchMediaBrowser } from "./media_browser.ts";
-import { closeRooms, openRoom } from "./room_page.ts";
+import { closeRooms, markerText, openRoom } from "./room_page.ts";
 
 let dir = "";
 let browserA: Browser;
@@ -146,6 +147,9 @@ test("a PK battle: both anchors' video, scores from gifts, results and the link'
       count,
       pkId: pk.pkId,
     });
+  // Cakes cost 99 each.
+  seedBalance(sandbox.state, viewer1, 3 * 99);
+  seedBalance(sandbox.state, viewer2, 99);
   await gift(roomA, viewer1, idA, 3);
   await gift(roomB, viewer2, idB, 1);
   await expect.poll(() => score(a, "left"), { timeout: 20_000 }).toBe("297");
@@ -174,7 +178,8 @@ test("a PK battle: both anchors' video, scores from gifts, results and the link'
     data: forged,
     sender: String(viewer1),
   });
-  await a.waitForTimeout(1500);
+  // Not a gift as the marker: its real score would put B's back. A text goes the same way.
+  await markerText([a], { userId: viewer1, groupID: `room_${roomA}` }, "after the forged score");
   expect(await score(a, "right")).toBe("99");
 
   // A second viewer entering mid-PK sees both streams and nearly the same countdown.

@@ -7,7 +7,7 @@ import type { Browser, Page } from "@playwright/test";
 import { putRoom } from "../sandbox/scenarios/room.ts";
 import { expect, test } from "./fixtures.ts";
 import { launchMediaBrowser } from "./media_browser.ts";
-import { closeRooms, openRoom } from "./room_page.ts";
+import { closeRooms, markerText, openRoom } from "./room_page.ts";
 
 let dir = "";
 let browser: Browser;
@@ -116,7 +116,8 @@ test("PK requests between two anchors: invite, reject, cancel, a forged request"
     data: { groupID: `room_${roomB}`, data: forged, sender: String(member) },
   });
   expect(injected.ok()).toBe(true);
-  await b.waitForTimeout(1500);
+  // The member's next text shows once B's page has handled the forgery before it.
+  await markerText([b], { userId: member, groupID: `room_${roomB}` }, "after the forged request");
   await expect(b.locator("[data-pk-audit]")).toHaveCount(0);
 
   // The other language of each sheet.

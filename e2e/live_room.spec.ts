@@ -10,7 +10,7 @@ import { putRoom } from "../sandbox/scenarios/room.ts";
 import { expect, test } from "./fixtures.ts";
 import { launchMediaBrowser } from "./media_browser.ts";
 import { heardLevel, kKeepPeers } from "./media_probes.ts";
-import { closeRooms, openRoom } from "./room_page.ts";
+import { closeRooms, markerText, openRoom } from "./room_page.ts";
 
 let dir = "";
 let browser: Browser;
@@ -119,7 +119,10 @@ test("an anchor broadcasts its camera to a viewer, a forged switch changes nothi
     data: { groupID: group, data: forged, sender: String(viewerId) },
   });
   expect(injected.ok()).toBe(true);
-  await anchor.waitForTimeout(1000);
+  // A third user's text shows once both pages have handled the forgery before it: both still show
+  // the anchor's video, which the switch would have taken down at once.
+  await markerText([anchor, viewer], { userId: 10003, groupID: group }, "after the switch");
+  for (const p of [anchor, viewer]) await expect(video(p)).toHaveCount(1);
   const rooms = (await (await viewer.request.get("/__sandbox/rtc/rooms")).json()) as {
     rooms: { strRoomId: string; members: { userId: string; video: boolean }[] }[];
   };
@@ -131,7 +134,6 @@ test("an anchor broadcasts its camera to a viewer, a forged switch changes nothi
     .toBeGreaterThan(frames);
 
   // The anchor closes and confirms.
-  await anchor.waitForTimeout(1000);
   await anchor.locator("[data-live-room-close]").click();
   await expect(anchor.locator("[data-live-close-dialog]")).toBeVisible();
   await anchor.screenshot({ path: test.info().outputPath("live_close_dialog_en.png") });

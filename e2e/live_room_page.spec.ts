@@ -5,10 +5,12 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "@playwright/test";
+import { seedBalance } from "../sandbox/scenarios/ledger.ts";
 import { putRoom } from "../sandbox/scenarios/room.ts";
+import { animationsDone } from "./at_rest.ts";
 import { expect, test } from "./fixtures.ts";
 import { launchMediaBrowser } from "./media_browser.ts";
-import { closeRooms, openRoom, startedEffects, watchEffects } from "./room_page.ts";
+import { closeRooms, openRoom, shownEffects, startedEffects, watchEffects } from "./room_page.ts";
 
 let dir = "";
 let browser: Browser;
@@ -99,6 +101,8 @@ test("anchor and viewer chat, a gift shows on both screens and fills the box, th
   for (const p of [anchor, viewer]) {
     await watchEffects(p);
   }
+  // Two cakes (99 coins each), then a treasure box (199).
+  seedBalance(sandbox.state, viewerId, 2 * 99 + 199);
   const sent = await viewer.request.post("/__sandbox/im/gift", {
     data: {
       roomId: room.roomId,
@@ -115,7 +119,8 @@ test("anchor and viewer chat, a gift shows on both screens and fills the box, th
   for (const p of [anchor, viewer]) {
     await expect(p.locator("[data-gift-banner]")).toBeVisible({ timeout: 10_000 });
     await expect(rowsOf(p, "gift")).toHaveCount(1);
-    await expect(p.locator("[data-gift-player-shown=true]")).toBeVisible({ timeout: 10_000 });
+    // Seen by the page itself: the effect may have ended before this page's turn comes.
+    await expect.poll(() => shownEffects(p), { timeout: 10_000 }).toHaveLength(1);
     await expect.poll(() => boxValue(p), { timeout: 10_000 }).toBeGreaterThan(0);
   }
   await anchor.screenshot({ path: testInfo.outputPath("live-room-en.png") });
@@ -135,7 +140,7 @@ test("anchor and viewer chat, a gift shows on both screens and fills the box, th
         msgId: "forged-box",
         contentType: 1004,
         content: {
-          giftId: 105,
+          giftId: 401,
           giftName: "Box",
           giftType: 2,
           count: 1,
@@ -157,8 +162,6 @@ test("anchor and viewer chat, a gift shows on both screens and fills the box, th
   expect(((await forged.json()) as { code: number }).code).toBe(0);
   for (const p of [anchor, viewer]) {
     await expect(rowsOf(p, "gift")).toHaveCount(2, { timeout: 10_000 });
-    await p.waitForTimeout(500);
-    expect(await startedEffects(p)).toHaveLength(1);
   }
 
   // Someone coming in is announced on both screens.
@@ -178,6 +181,11 @@ test("anchor and viewer chat, a gift shows on both screens and fills the box, th
   for (const p of [anchor, viewer]) {
     await expect(p.locator("[data-entry-banner]")).toBeVisible({ timeout: 10_000 });
   }
+  // Their text shows once both pages have queued whatever the box gift brought: still one effect.
+  for (const p of [anchor, viewer]) {
+    await expect(rowsOf(p, "text").filter({ hasText: "hi all" })).toHaveCount(1);
+    expect(await startedEffects(p)).toHaveLength(1);
+  }
 
   // The box button opens the box sheet.
   for (const [p, name] of [
@@ -187,7 +195,7 @@ test("anchor and viewer chat, a gift shows on both screens and fills the box, th
     await p.locator("[data-box-button]").click();
     await expect(p.locator("[data-box-view]")).toBeVisible({ timeout: 10_000 });
     await expect(p.locator("[data-box-selected]")).toHaveAttribute("data-box-level", "1");
-    await p.waitForTimeout(500);
+    await animationsDone(p);
     await p.screenshot({ path: testInfo.outputPath(name) });
   }
 

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from "@playwright/test";
+import { animationsDone } from "./at_rest.ts";
 import { expect, test } from "./fixtures.ts";
 
 test.use({ sandboxApp: { harness: "locale_upload_harness" } });
@@ -179,7 +180,7 @@ test.describe("toasts", () => {
     await expect(page.locator(".toast[data-toast=success]")).toHaveCount(0);
     const box = await error.boundingBox();
     expect(box?.y).toBeLessThan(60);
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await page.screenshot({ path: test.info().outputPath("toast_en.png") });
 
     // Held until the text is copied: a fixed hold could end before a busy page's timer fires.
@@ -200,7 +201,7 @@ test.describe("toasts", () => {
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl", { timeout: 20_000 });
     await page.getByTestId("notification").click();
     await expect(page.locator(".toast-notification")).toContainText("الإعدادات");
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await page.screenshot({ path: test.info().outputPath("notification_ar.png") });
     await page.getByTestId("toast-error").click();
     await expect(page.locator(".toast[data-toast=error]")).toHaveText(

@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
+import { animationsDone } from "./at_rest.ts";
 import { expect, type SignInOptions, test } from "./fixtures.ts";
 import { hitArea } from "./tap_area.ts";
 
@@ -19,6 +20,7 @@ interface Harness {
   openSheet(): void;
   pushAlert(title: string, hold: boolean): void;
   closeAlert?: () => void;
+  stack(): string[];
 }
 
 /** Stores a login the sandbox accepts (and, when given, the language) and opens the main page. */
@@ -38,7 +40,7 @@ const tabPage = (page: Page, name: string) => page.locator(`[data-main-tab-page=
 /** Waits until the bar's pictures are drawn, so a screenshot shows them. */
 async function imagesLoaded(page: Page) {
   await expect(page.locator("[data-main-bottom-bar] [data-image=loading]")).toHaveCount(0);
-  await page.waitForTimeout(600);
+  await animationsDone(page);
 }
 
 test.describe("the main page of the app", () => {
@@ -123,6 +125,11 @@ test.describe("overlays and alerts over the main page", () => {
     harness(page).then((h) => h.evaluate(run));
   const alertState = (page: Page) =>
     page.evaluate(() => (window as unknown as { __harness: Harness }).__harness.alert);
+  const stackNames = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __harness: Harness }).__harness.stack());
+  // The router's mark on the browser's current history entry.
+  const historyMark = (page: Page) =>
+    page.evaluate(() => (history.state as { qeloRouter?: string } | null)?.qeloRouter);
 
   test("the party tab keeps its count across tab switches", async ({ page, signIn }) => {
     await openSignedIn(page, signIn);
@@ -151,7 +158,7 @@ test.describe("overlays and alerts over the main page", () => {
 
     await call(page, (h) => h.showLoading());
     await expect(page.locator("[data-loading-box]")).toBeVisible();
-    await page.waitForTimeout(350);
+    await animationsDone(page);
     await page.screenshot({ path: `${kShots}/loading.png` });
     await page.mouse.click(x, y);
     await page.touchscreen.tap(x, y);
@@ -164,7 +171,8 @@ test.describe("overlays and alerts over the main page", () => {
     await call(page, (h) => h.openPage());
     await expect(page.locator("[data-route-entry=SystemSettingsRoute]")).toBeVisible();
     await page.goBack();
-    await page.waitForTimeout(200);
+    // The router took the back and still wants the next one: its top entry is put back.
+    await expect.poll(() => historyMark(page)).toBe("top");
     await expect(page.locator("[data-route-entry=SystemSettingsRoute]")).toBeVisible();
     await expect(page.locator("[data-loading-box]")).toBeVisible();
 
@@ -186,7 +194,7 @@ test.describe("overlays and alerts over the main page", () => {
     await call(page, (h) => h.pushAlert("Leave the room?", false));
     await expect(alert).toBeVisible();
     await expect(alert.getByRole("button", { name: "Cancel" })).toBeVisible();
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await page.screenshot({ path: `${kShots}/alert_en.png` });
     // Drawn at 22 × 22 and 42 high, each control still takes taps over at least 44 × 44.
     const close = alert.getByRole("button", { name: "close" });
@@ -203,7 +211,8 @@ test.describe("overlays and alerts over the main page", () => {
     await call(page, (h) => h.pushAlert("Delete the work?", true));
     await alert.getByRole("button", { name: "Confirm" }).click();
     await expect.poll(() => alertState(page)).toBe("confirmed");
-    await page.waitForTimeout(200);
+    // The confirm's handler has run in full (it waits for nothing): the alert is still there.
+    expect(await stackNames(page)).toContain("AlertRoute");
     await expect(alert).toBeVisible();
     await call(page, (h) => h.closeAlert?.());
     await expect(alert).toHaveCount(0);
@@ -229,7 +238,7 @@ test.describe("overlays and alerts over the main page", () => {
     await expect(sheet).toBeVisible();
     await call(page, (h) => h.showDialog("Dialog"));
     await expect(page.getByTestId("demo-dialog")).toBeVisible();
-    await page.waitForTimeout(350);
+    await animationsDone(page);
     await page.screenshot({ path: `${kShots}/dialog_over_sheet.png` });
 
     await page.goBack();
@@ -250,7 +259,7 @@ test.describe("overlays and alerts over the main page", () => {
     await expect(
       page.getByRole("alertdialog").getByRole("button", { name: "إلغاء" }),
     ).toBeVisible();
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await page.screenshot({ path: `${kShots}/alert_ar.png` });
   });
 });

@@ -2,6 +2,7 @@
 // a row added live, the system conversation, paging, and the chat search with its history.
 import { mkdirSync } from "node:fs";
 import type { Page } from "@playwright/test";
+import { animationsDone } from "./at_rest.ts";
 import { expect, test } from "./fixtures.ts";
 
 const kShots = "test-results/screenshots";
@@ -60,7 +61,7 @@ for (const language of ["en", "ar"]) {
     await expect(row(page, fourth as number).getByTestId("conversation-name")).toHaveText(
       String(fourth),
     );
-    await page.waitForTimeout(600);
+    await animationsDone(page);
     await page.screenshot({ path: `${kShots}/messages_tab_${language}.png` });
   });
 }
@@ -87,19 +88,26 @@ test("100 conversations page into the recent list, each once", async ({ page, si
   const scroller = page.locator("[data-conversation-list=recent] [data-refresh-scroller]");
   await expect(row(page, peers.at(-1) as number)).toBeVisible({ timeout: 20_000 });
   const seen = new Map<number, string>();
-  for (let i = 0; i < 200 && seen.size < 100; i++) {
-    const found = await scroller.evaluate((el) =>
-      [...el.querySelectorAll("[data-list-row]")].map((r) => [
-        Number(r.getAttribute("data-index")),
-        r.querySelector("[data-conversation-id]")?.getAttribute("data-conversation-id") ?? "",
-      ]),
-    );
-    for (const [index, id] of found) seen.set(index as number, id as string);
-    await scroller.evaluate((el) => {
-      el.scrollTop += el.clientHeight;
-    });
-    await page.waitForTimeout(50);
-  }
+  // Down a screen at a time until every row has been drawn: each look takes the rows drawn now,
+  // then scrolls on (at the end of what has loaded, the next page comes in first).
+  await expect
+    .poll(
+      async () => {
+        const found = await scroller.evaluate((el) =>
+          [...el.querySelectorAll("[data-list-row]")].map((r) => [
+            Number(r.getAttribute("data-index")),
+            r.querySelector("[data-conversation-id]")?.getAttribute("data-conversation-id") ?? "",
+          ]),
+        );
+        for (const [index, id] of found) seen.set(index as number, id as string);
+        await scroller.evaluate((el) => {
+          el.scrollTop += el.clientHeight;
+        });
+        return seen.size;
+      },
+      { timeout: 30_000, intervals: [50] },
+    )
+    .toBe(100);
   await expect(page.getByText("No more data")).toBeAttached({ timeout: 10_000 });
   expect([...seen.keys()].sort((a, b) => a - b)).toEqual([...Array(100).keys()]);
   expect(new Set(seen.values())).toEqual(new Set(peers.map((p) => `c2c_${p}`)));
@@ -118,7 +126,7 @@ for (const language of ["en", "ar"]) {
     await field.press("Enter");
     const found = page.locator("[data-search-user='10001']");
     await expect(found).toContainText("ID:10001");
-    await page.waitForTimeout(600);
+    await animationsDone(page);
     await page.screenshot({ path: `${kShots}/chat_search_results_${language}.png` });
     await found.locator("button").click();
     const chat = page.locator("[data-chat-page][data-chat-user='10001'][data-chat-system=false]");
@@ -127,7 +135,7 @@ for (const language of ["en", "ar"]) {
     await page.getByTestId("chat-search-cancel").click();
     await page.getByTestId("chat-search").click();
     await expect(page.getByTestId("chat-search-chip")).toHaveText(["Layla"]);
-    await page.waitForTimeout(600);
+    await animationsDone(page);
     await page.screenshot({ path: `${kShots}/chat_search_history_${language}.png` });
   });
 }

@@ -2,6 +2,7 @@
 // banner, one at a time; a won chest shows its card, whose tap opens the party room.
 import type { APIRequestContext } from "@playwright/test";
 import { signInUser } from "../sandbox/scenarios/auth.ts";
+import { animationsDone } from "./at_rest.ts";
 import { expect, type Sandbox, test } from "./fixtures.ts";
 
 const kShots = "test-results/screenshots";
@@ -98,7 +99,7 @@ for (const language of ["en", "ar"]) {
     await expect(card).toBeVisible({ timeout: 10_000 });
     await expect(card.getByTestId("reward")).toHaveText(["100", "2", "30"]);
     if (language === "en") await expect(card).toContainText("Obtain in the Cosy corner room");
-    await page.waitForTimeout(600);
+    await animationsDone(page);
     await page.screenshot({ path: `${kShots}/notice_chest_${language}.png` });
     await card.click();
     await expect(page).toHaveURL(new RegExp(`/partyRoom/${roomId}$`));

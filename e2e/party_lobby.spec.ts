@@ -3,6 +3,7 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { CDPSession, Page } from "@playwright/test";
+import { animationsDone } from "./at_rest.ts";
 import { expect, type Sandbox, test } from "./fixtures.ts";
 
 const kShots = resolve("test-results/party_lobby");
@@ -47,7 +48,7 @@ async function newUser(sandbox: Sandbox): Promise<number> {
 
 async function settle(page: Page) {
   await expect(page.locator('[data-image="loading"]')).toHaveCount(0);
-  await page.waitForTimeout(500);
+  await animationsDone(page);
 }
 
 test.beforeAll(() => mkdirSync(kShots, { recursive: true }));

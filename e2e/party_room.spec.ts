@@ -1,12 +1,14 @@
 // The owner and a visitor of a live party room, each in a browser context of its own, with
 // fake microphones: seats taken and left on both screens, a request accepted, audio heard, forged
-// room messages ignored and a talk ban that silences the visitor.
+// room messages ignored and a talk ban that silences the visitor; a banned visitor turned away at
+// the door.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "@playwright/test";
 import { signInUser } from "../sandbox/scenarios/auth.ts";
 import { putRoom } from "../sandbox/scenarios/room.ts";
+import { animationsDone } from "./at_rest.ts";
 import { expect, type Login, test } from "./fixtures.ts";
 import { launchMediaBrowser } from "./media_browser.ts";
 import { closeRooms, openRoom } from "./room_page.ts";
@@ -191,9 +193,38 @@ test("the room in English and in Arabic, with seats, a request card and the mic 
     await asks(10004, 3);
     await expect(page.locator("[data-apply-card]").first()).toBeVisible({ timeout: 20_000 });
     // For the picture only: the cards' slide-in is over.
-    await page.waitForTimeout(600);
+    await animationsDone(page);
     await page.screenshot({ path: test.info().outputPath(`party_room_${language}.png`) });
     await page.context().close();
   }
   expect(problems).toEqual([]);
 });
+
+for (const language of ["en", "ar"] as const) {
+  test(`a banned visitor is turned away at the door, and not counted (${language})`, async ({
+    page,
+    sandbox,
+    signIn,
+  }, testInfo) => {
+    const visitorId = 10002;
+    const room = putRoom(sandbox.state, {
+      owner: 10001,
+      roomName: "Party",
+      online: true,
+      banned: [visitorId],
+    }) as { roomId: number };
+    await signIn({ userId: visitorId, language, path: `/partyRoom/${room.roomId}` });
+    const kickedOut = { en: "You have been kicked out of the room", ar: "تم طردك من الغرفة" };
+    await expect(page.locator("[data-toast=info]")).toHaveText(kickedOut[language], {
+      timeout: 20_000,
+    });
+    await page.screenshot({ path: testInfo.outputPath(`banned-at-the-door-${language}.png`) });
+    await expect(page).not.toHaveURL(/\/partyRoom\//);
+    // The room's answer came before the toast: the visitor was neither let in nor counted.
+    const seeded = sandbox.state.rooms.rooms.get(room.roomId);
+    expect(seeded?.present).not.toContain(visitorId);
+    expect(
+      sandbox.state.relay.groups.members.get(`room_${room.roomId}`)?.has(`${visitorId}`),
+    ).not.toBe(true);
+  });
+}

@@ -4,10 +4,11 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "@playwright/test";
+import { seedBalance } from "../sandbox/scenarios/ledger.ts";
 import { putRoom } from "../sandbox/scenarios/room.ts";
 import { expect, test } from "./fixtures.ts";
 import { launchMediaBrowser } from "./media_browser.ts";
-import { closeRooms, openRoom, startedEffects, watchEffects } from "./room_page.ts";
+import { closeRooms, openRoom, shownEffects, startedEffects, watchEffects } from "./room_page.ts";
 
 // The audio room needs a microphone: a browser with a fake one.
 let dir = "";
@@ -85,6 +86,8 @@ test("two users chat, and a gift plays its banner and one effect per receiver", 
     await watchEffects(p);
   }
 
+  // Five cakes (99 coins each) for each of two receivers.
+  seedBalance(sandbox.state, visitorId, 990);
   const sent = await page.request.post("/__sandbox/im/gift", {
     data: {
       roomId: room.roomId,
@@ -104,7 +107,7 @@ test("two users chat, and a gift plays its banner and one effect per receiver", 
     await expect(rowsOf(p, "gift")).toHaveCount(2);
   }
   await expect(page.locator("[data-gift-banner]")).toContainText("Sent Heart x 5");
-  await expect(page.locator("[data-gift-player-shown=true]")).toBeVisible({ timeout: 10_000 });
+  await expect.poll(() => shownEffects(page), { timeout: 10_000 }).not.toEqual([]);
   await page.screenshot({ path: testInfo.outputPath("party-chat-en.png") });
   await visitor.screenshot({ path: testInfo.outputPath("party-chat-ar.png") });
 

@@ -4,6 +4,7 @@ import type { Page } from "@playwright/test";
 import { filesOf } from "../sandbox/rest/file.ts";
 import { reportAr } from "../src/i18n/strings_ar_report.ts";
 import { reportEn } from "../src/i18n/strings_en_report.ts";
+import { animationsDone } from "./at_rest.ts";
 import { expect, test } from "./fixtures.ts";
 
 // The avatar field, the sex choice and the report page in the built app, signed in, over a
@@ -63,7 +64,7 @@ for (const lang of ["en", "ar"] as const) {
     expect(size[0]).toBeGreaterThan(0);
     expect(size[0]).toBe(size[1]);
 
-    await page.waitForTimeout(800); // the cross-fade, for the screenshot
+    await animationsDone(page); // the cross-fade, for the screenshot
     await page.locator('[data-sex="female"]').click();
     await expect(page.getByTestId("sex-result")).toHaveText("female");
     await page.screenshot({ path: `${kShots}/fields_picked_${lang}.png` });
@@ -97,13 +98,13 @@ for (const lang of ["en", "ar"] as const) {
     );
     expect(numbers[0]).toBeGreaterThan(numbers[1] ?? Number.POSITIVE_INFINITY);
     await expect(shots.nth(0).locator("img")).toBeVisible();
-    await page.waitForTimeout(800); // the fade-in, for the screenshot
+    await animationsDone(page); // the fade-in, for the screenshot
     await page.screenshot({ path: `${kShots}/report_filled_${lang}.png` });
 
     await submit.click();
     const sheet = page.locator("[data-unnamed-sheet]");
     await expect(sheet.getByText(texts.reportSuccess)).toBeVisible();
-    await page.waitForTimeout(400); // the sheet slides in, for the screenshot
+    await animationsDone(page); // the sheet slides in, for the screenshot
     await page.screenshot({ path: `${kShots}/report_success_${lang}.png` });
 
     const [report] = sandbox.state.user.reports;

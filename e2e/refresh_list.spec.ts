@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { CDPSession, Page } from "@playwright/test";
+import { animationsDone } from "./at_rest.ts";
 import { expect, test } from "./fixtures.ts";
 
 interface Scenario {
@@ -66,13 +67,20 @@ async function pull(page: Page, distance = 160): Promise<void> {
 /** Waits until the pictures have loaded and faded in, before a screenshot. */
 async function settleImages(page: Page): Promise<void> {
   await expect(page.locator('[data-image="loaded"]').first()).toBeVisible();
-  await page.waitForTimeout(600);
+  await animationsDone(page);
 }
 
+/** Scrolls to the end and returns once the list has handled the scroll (if it moved at all). */
 async function scrollToEnd(page: Page): Promise<void> {
-  await scroller(page).evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
+  await scroller(page).evaluate(
+    (el) =>
+      new Promise<void>((done) => {
+        const before = el.scrollTop;
+        el.scrollTop = el.scrollHeight;
+        if (el.scrollTop === before) done();
+        else el.addEventListener("scroll", () => done(), { once: true });
+      }),
+  );
 }
 
 test("a pull past the trigger refreshes through the header's states; a short one does not", async ({
@@ -129,13 +137,12 @@ test("scrolling to the end loads the next page until the last, which shows no mo
   expect(await requests(page)).toEqual(["1/20", "2/20", "3/20", "4/20"]);
   await page.screenshot({ path: `${kShots}/en_no_more.png` });
 
-  // Nothing more is asked once the list has ended, however often it reaches the end.
+  // Nothing more is asked once the list has ended, however often it reaches the end: the next
+  // request is the pull-down's (a load-more under way would also keep the pull from starting).
   await scroller(page).evaluate((el) => {
     el.scrollTop = 0;
   });
   await scrollToEnd(page);
-  await page.waitForTimeout(300);
-  expect(await requests(page)).toHaveLength(4);
 
   // A pull-down is still possible, and lets load-more run again.
   await scroller(page).evaluate((el) => {
@@ -146,7 +153,8 @@ test("scrolling to the end loads the next page until the last, which shows no mo
   await expect.poll(() => requests(page)).toEqual(["1/20", "2/20", "3/20", "4/20", "1/20"]);
   await expect(header(page)).toHaveAttribute("data-mode", "inactive", { timeout: 3000 });
   await scrollToEnd(page);
-  await expect.poll(() => requests(page)).toContain("2/20");
+  // Asked for, then answered: the footer is idle again only once the page is in.
+  await expect.poll(() => requests(page)).toEqual(["1/20", "2/20", "3/20", "4/20", "1/20", "2/20"]);
   await expect(footer(page)).toHaveAttribute("data-mode", "inactive", { timeout: 3000 });
   await scrollToEnd(page);
   await expect(page.locator('[data-row-id="40"]')).toBeAttached();

@@ -9,6 +9,25 @@ const kShots = resolve("test-results/register");
 test.beforeAll(() => mkdirSync(kShots, { recursive: true }));
 
 const toast = (page: Page) => page.locator("[data-toast]").last();
+
+// Lines built from pieces: each piece stands apart from the next.
+const kTexts = {
+  en: {
+    agreement:
+      "Please read and agree to the user agreement User Agreement Please read and agree to the privacy policy Privacy Policy",
+    sentTo: (account: string) =>
+      `Verification code has been sent to ${account} Please check your inbox`,
+    seconds: /^\d\d? seconds$/,
+    units: ["cm", "kg"],
+  },
+  ar: {
+    agreement:
+      "يرجى قراءة والموافقة على سياسة المستخدم سياسة المستخدم يرجى قراءة والموافقة على سياسة الخصوصية سياسة الخصوصية",
+    sentTo: (account: string) => `تم إرسال رمز التحقق إلى ${account} يرجى التحقق من بريدك الوارد`,
+    seconds: /^\d\d? ثانية$/,
+    units: ["سم", "كغ"],
+  },
+} as const;
 const input = (page: Page, name: string) => page.locator(`[data-${name}] input`);
 
 async function openRegister(page: Page, type: "email" | "phone", arabic = false) {
@@ -52,11 +71,15 @@ for (const lang of ["en", "ar"] as const) {
     await openRegister(page, "email", lang === "ar");
     await input(page, "register-account").fill(email);
     await input(page, "register-password").fill("secret123");
+    await expect(page.locator("[data-register-step=one] [data-user-agreement] p")).toHaveText(
+      kTexts[lang].agreement,
+    );
     await page.screenshot({ path: `${kShots}/step_one_${lang}.png` });
     await page.locator("[data-create] button").click();
     await expect(page.locator("[data-register-step=two]")).toBeVisible();
     await expect(page.locator("[data-code-destination] b")).toHaveText(email);
-    await expect(page.locator("[data-countdown]")).toHaveText(/^\d\d? S$/);
+    await expect(page.locator("[data-code-destination]")).toHaveText(kTexts[lang].sentTo(email));
+    await expect(page.locator("[data-countdown]")).toHaveText(kTexts[lang].seconds);
     await page.screenshot({ path: `${kShots}/step_two_${lang}.png` });
     await input(page, "code-field").fill(await sentCode(sandbox, email, "SIGN_UP_EMAIL"));
     await page.locator("[data-submit] button").click();
@@ -75,6 +98,8 @@ for (const lang of ["en", "ar"] as const) {
 
     await expect(page.locator("[data-step-two]")).toBeVisible();
     await expect(input(page, "step-height")).toHaveValue("170.0");
+    await expect(page.locator("[data-step-height]")).toHaveText(kTexts[lang].units[0]);
+    await expect(page.locator("[data-step-weight]")).toHaveText(kTexts[lang].units[1]);
     await expect(input(page, "step-weight")).toHaveValue("50.0");
     // Without a city, Submit does nothing.
     await page.locator("[data-step-submit] button").click();

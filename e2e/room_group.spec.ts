@@ -1,7 +1,7 @@
 // Two signed-in users in one room's IM group, each in a browser context of its own.
 import type { Page } from "@playwright/test";
 import { signUserSig } from "../sandbox/im/user_sig.ts";
-import { sdkAppIdOf } from "../sandbox/rest/tencent.ts";
+import { sdkAppIdOf } from "../sandbox/rest/app_config.ts";
 import { signInUser } from "../sandbox/scenarios/auth.ts";
 import { expect, type Sandbox, test } from "./fixtures.ts";
 

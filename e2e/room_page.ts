@@ -69,10 +69,17 @@ export async function closeRooms(browser: Browser | undefined): Promise<void> {
 export async function watchEffects(page: Page): Promise<void> {
   await page.evaluate(() => {
     const started: string[] = [];
-    (window as unknown as { __effects: string[] }).__effects = started;
+    const shown: string[] = [];
+    const w = window as unknown as { __effects: string[]; __shownEffects: string[] };
+    w.__effects = started;
+    w.__shownEffects = shown;
     new MutationObserver(() => {
-      const id = document.querySelector("[data-effects-layer]")?.getAttribute("data-effects-layer");
+      const layer = document.querySelector("[data-effects-layer]");
+      const id = layer?.getAttribute("data-effects-layer");
       if (id && started.at(-1) !== id) started.push(id);
+      if (id && layer?.querySelector("[data-gift-player-shown=true]") && shown.at(-1) !== id) {
+        shown.push(id);
+      }
     }).observe(document.body, { subtree: true, childList: true, attributes: true });
   });
 }
@@ -80,4 +87,43 @@ export async function watchEffects(page: Page): Promise<void> {
 /** The ids of the effects started since `watchEffects`. */
 export function startedEffects(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __effects: string[] }).__effects);
+}
+
+/** The ids of the effects whose player showed its picture since `watchEffects` (a short effect
+ * may be over before a test looks). */
+export function shownEffects(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __shownEffects: string[] }).__shownEffects);
+}
+
+/**
+ * A text that `userId` says in the room (through the relay, as a member's own, joining first if
+ * needed), once it shows in the chat of every page given (none of them the sender's: a page takes
+ * its own user's texts from itself). Sent after something that must change nothing, it marks that
+ * the pages have handled everything the room got before it.
+ */
+export async function markerText(
+  pages: readonly Page[],
+  room: { readonly userId: number; readonly groupID: string },
+  text: string,
+): Promise<void> {
+  const [first] = pages;
+  if (!first) throw new Error("no page");
+  const sent = await first.request.post("/__sandbox/im/send", {
+    data: {
+      userId: room.userId,
+      groupID: room.groupID,
+      data: {
+        msgId: `marker-${text}`,
+        contentType: 1000,
+        content: { content: text },
+        sender: { userId: room.userId },
+      },
+    },
+  });
+  expect(((await sent.json()) as { code: number }).code).toBe(0);
+  for (const page of pages) {
+    await expect(page.locator("[data-message-row=text]").filter({ hasText: text })).toHaveCount(1, {
+      timeout: 10_000,
+    });
+  }
 }

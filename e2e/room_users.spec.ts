@@ -115,7 +115,7 @@ test("owner and visitor: card actions, mention, user list tags and income tabs",
   await expect(visitorCard.locator("[data-room-user-chip]").first()).toHaveText("Set as Admin");
   await chip(owner, "admin").click();
   await expect(chip(owner, "admin")).toHaveText("Lift Admin", { timeout: 20_000 });
-  await expect(chip(owner, "mute")).toHaveText("Muted");
+  await expect(chip(owner, "mute")).toHaveText("Mute");
   await chip(owner, "mute").click();
   await expect(chip(owner, "mute")).toHaveText("Lift Muted", { timeout: 20_000 });
   await expect(visitor.getByText("You have been muted")).toBeVisible({ timeout: 20_000 });

@@ -1,13 +1,7 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures.ts";
+import { signInUser } from "../sandbox/scenarios/auth.ts";
+import { expect, type Login, test } from "./fixtures.ts";
 import { seedLogin } from "./login_seed.ts";
-
-const login = {
-  userInfo: { userId: 7, nickName: "Seeded", completeStatus: 1 },
-  accessToken: "seeded-access-token",
-  refreshToken: "seeded-refresh-token",
-  tokenType: "Bearer",
-};
 
 const stepTwo = (page: Page) => page.locator("[data-step-two]");
 const signGuide = (page: Page) => page.locator("[data-sign-guide]");
@@ -33,7 +27,11 @@ const storedRows = (page: Page) =>
 test("a seeded login survives a reload; a new tab without its tokens opens the sign-in guide", async ({
   page,
   context,
+  sandbox,
 }) => {
+  // A login the sandbox accepts: the auto-login after the reload keeps it rather than signing out.
+  const login = signInUser(sandbox.state, 10003, 1) as Login | undefined;
+  if (!login) throw new Error("the sandbox has no user 10003");
   // Each wait follows a page load and a lazily loaded page.
   await page.goto("/");
   await expect(page.locator("#app[data-started=true]")).toBeAttached({ timeout: 20_000 });
@@ -43,11 +41,11 @@ test("a seeded login survives a reload; a new tab without its tokens opens the s
   await page.reload();
   await expect(stepTwo(page)).toBeVisible({ timeout: 20_000 });
   const rows = await storedRows(page);
-  expect(rows).toContain("Seeded");
-  expect(rows).not.toContain("seeded-access-token");
-  expect(rows).not.toContain("seeded-refresh-token");
+  expect(rows).toContain("Nour");
+  expect(rows).not.toContain(login.accessToken);
+  expect(rows).not.toContain(login.refreshToken);
   const local = await page.evaluate(() => JSON.stringify({ ...localStorage }));
-  expect(local).not.toContain("seeded-access-token");
+  expect(local).not.toContain(login.accessToken);
 
   // Same database, fresh session storage: the profile row is there, its tokens are not.
   const tab = await context.newPage();

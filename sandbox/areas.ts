@@ -2,7 +2,12 @@
 import type { FastifyInstance } from "fastify";
 import { registerAuth } from "./auth.ts";
 import { registerGoogle } from "./google/identity.ts";
+import { kCallArea } from "./im/call.ts";
 import { registerRelay } from "./im/relay.ts";
+import { kChatArea } from "./im/relay_chats.ts";
+import { kConversationArea } from "./im/relay_conversations.ts";
+import { kGroupArea } from "./im/relay_groups.ts";
+import { kPushArea } from "./im/relay_push.ts";
 import { registerRelayUpload } from "./im/relay_upload.ts";
 import { registerAnalytics } from "./rest/analytics.ts";
 import { registerAppConfig } from "./rest/app_config.ts";
@@ -30,6 +35,7 @@ import { registerFriendScenarios } from "./scenarios/friend.ts";
 import { registerGameScenarios } from "./scenarios/game.ts";
 import { registerImScenarios } from "./scenarios/im.ts";
 import { registerIntlScenarios } from "./scenarios/intl.ts";
+import { registerLedgerScenarios } from "./scenarios/ledger.ts";
 import { registerPkScenarios } from "./scenarios/pk.ts";
 import { registerRoomScenarios } from "./scenarios/room.ts";
 import { registerRoomGiftScenarios } from "./scenarios/room_gifts.ts";
@@ -57,7 +63,7 @@ export function registerAreas(app: FastifyInstance, state: SandboxState, sleep: 
   registerPk(app, state);
   registerBox(app, state);
   registerWebPages(app);
-  registerRelay(app, state);
+  registerRelay(app, state, [kGroupArea, kChatArea, kCallArea, kConversationArea, kPushArea]);
   registerRelayUpload(app, state);
   registerGift(app);
   registerGame(app, state);
@@ -82,4 +88,5 @@ export function registerAreas(app: FastifyInstance, state: SandboxState, sleep: 
   registerGameScenarios(app, state);
   registerFamilyScenarios(app, state);
   registerFriendScenarios(app, state);
+  registerLedgerScenarios(app, state);
 }

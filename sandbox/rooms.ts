@@ -1,9 +1,8 @@
-// The rooms of the sandbox: their state, the rules of who may do what, and the JSON the server
-// answers with.
-import type { SandboxUser } from "./auth.ts";
+// The rooms of the sandbox: their state and the rules of who may do what. The JSON the server
+// answers with is in room_json.ts.
+import type { AuthState, SandboxUser } from "./auth.ts";
 import { ApiFailure } from "./envelope.ts";
 import { readFixture } from "./fixtures.ts";
-import type { SandboxState } from "./state.ts";
 
 type Json = Record<string, unknown>;
 
@@ -110,9 +109,6 @@ export interface LiveRun {
   viewers: Set<number>;
   /** Users who followed the room while it was live. */
   followers: Set<number>;
-  givers: Set<number>;
-  /** What the gifts of the broadcast earned, at their income prices. */
-  income: number;
 }
 
 export function newLiveRun(roomId: number, startedAt: number): LiveRun {
@@ -121,8 +117,6 @@ export function newLiveRun(roomId: number, startedAt: number): LiveRun {
     startedAt,
     viewers: new Set(),
     followers: new Set(),
-    givers: new Set(),
-    income: 0,
   };
 }
 
@@ -275,14 +269,14 @@ export function enterRoom(room: SandboxRoom, userId: number): void {
   if (!room.present.includes(userId)) room.present.push(userId);
 }
 
-export function roomById(world: SandboxState, value: unknown): SandboxRoom {
+export function roomById(world: { rooms: RoomsState }, value: unknown): SandboxRoom {
   const room = world.rooms.rooms.get(Number(value));
   if (!room) throw new ApiFailure(kNotFound, "no such room");
   return room;
 }
 
 /** The live room run by a live id: seat calls only work while the room is live. */
-export function liveRoomByLiveId(world: SandboxState, liveId: unknown): SandboxRoom {
+export function liveRoomByLiveId(world: { rooms: RoomsState }, liveId: unknown): SandboxRoom {
   for (const room of world.rooms.rooms.values()) {
     if (room.liveId !== null && room.liveId === liveId) {
       if (!room.online) throw new ApiFailure(kNotLive, "the room is not live");
@@ -300,7 +294,7 @@ export function requireManager(room: SandboxRoom, caller: number): void {
   if (!isManager(room, caller)) throw new ApiFailure(kNoPermission, "admins and the anchor only");
 }
 
-export function userOf(world: SandboxState, value: unknown): SandboxUser {
+export function userOf(world: { auth: AuthState }, value: unknown): SandboxUser {
   const user = world.auth.users.get(Number(value));
   if (!user) throw new ApiFailure(kNotFound, "no such user");
   return user;
@@ -338,92 +332,4 @@ export function isBackgroundAllowed(value: unknown): value is string {
   if (!match) return false;
   const count = kBackgroundPictures[Number(match[1])];
   return count !== undefined && Number(match[2]) < count;
-}
-
-function follows(world: SandboxState, from: number, to: number): boolean {
-  return world.user.follows.get(from)?.has(to) ?? false;
-}
-
-/** A user in a room as the caller sees them; `last` is the entry's paging cursor. */
-/** -1 not live, 0 live, 1 in a PK battle (running or showing its results). */
-function roomStatusOf(world: SandboxState, room: SandboxRoom): number {
-  if (room.liveType !== kLiveRoom || !room.online) return -1;
-  const inPk = [...world.pk.pks.values()].some(
-    (pk) =>
-      pk.phase !== "asked" && (pk.applicantRoom === room.roomId || pk.targetRoom === room.roomId),
-  );
-  return inPk ? 1 : 0;
-}
-
-export function roomUserJson(
-  world: SandboxState,
-  room: SandboxRoom,
-  userId: number,
-  caller: number,
-  last = 0,
-): Json {
-  const user = world.auth.users.get(userId);
-  return {
-    userId,
-    nickName: user?.nickName ?? "",
-    avatar: user?.avatar ?? "",
-    level: user?.level ?? 0,
-    propsList: user?.propsList ?? [],
-    roomId: room.roomId,
-    micSeq: seatOf(room, userId),
-    status: 0,
-    enterTime: 0,
-    wealth: 0,
-    charm: 0,
-    enterEffectsId: 0,
-    role: roleOf(room, userId),
-    mute: room.micMuted.has(userId),
-    bannedTalk: room.bannedTalk.has(userId),
-    bannedTalkTime: room.bannedTalk.get(userId) ?? 0,
-    banned: room.banned.has(userId),
-    bannedTime: room.banned.get(userId) ?? 0,
-    lastRoomList: [],
-    followed: follows(world, caller, userId),
-    last,
-    userLabel: null,
-    totalGift: 0,
-    totalTask: 0,
-    totalIncome: 0,
-    score: 0,
-  };
-}
-
-/** A room as the caller sees it; `roomUsers` as the endpoint lists them. */
-export function roomJson(
-  world: SandboxState,
-  room: SandboxRoom,
-  caller: number,
-  roomUsers: number[] = [],
-): Json {
-  return {
-    roomId: room.roomId,
-    roomName: room.roomName,
-    online: room.online,
-    liveId: room.liveId,
-    backgroundImg: room.backgroundImg,
-    thumbnail: room.thumbnail,
-    roomThumbnail: room.thumbnail,
-    notice: room.notice,
-    userCount: room.present.length,
-    joinUserCount: room.present.length,
-    income: 0,
-    showIncome: true,
-    maxMicUser: room.maxMicUser,
-    maxRoomUser: room.maxRoomUser,
-    favorite: room.favorites.has(caller),
-    favoriteNum: room.favorites.size,
-    maxTaskNum: 0,
-    hot: room.hot,
-    tags: world.rooms.tags.filter((tag) => room.tags.includes(tag.id)),
-    owner: roomUserJson(world, room, room.owner, caller),
-    roomUsers: roomUsers.map((userId) => roomUserJson(world, room, userId, caller)),
-    liveType: room.liveType,
-    countryEmoji: room.countryEmoji,
-    roomStatus: roomStatusOf(world, room),
-  };
 }

@@ -1,9 +1,10 @@
 // Test support: the browser media a call uses, faked for Node. Every track getUserMedia hands out
 // is kept, so a test can ask which are still live; peer connections are kept to be looked at or
-// made to fail.
+// made to fail. The user can be slow to answer the permission prompt (`holdGrants`) or refuse it.
 import { vi } from "vitest";
 import { WebSocket } from "ws";
 import type { CallAudio, CallMediaOptions } from "@/platform/call_engine/call_media";
+import { DeviceStream } from "@/platform/rtc/device_stream";
 import type { SignalWebSocketConstructor } from "@/platform/rtc/rtc_signal_socket";
 
 let nextTrack = 0;
@@ -117,6 +118,8 @@ export class FakePeerConnection {
   }
 }
 
+type Constraints = { audio?: unknown; video?: { facingMode?: { ideal?: string } } | boolean };
+
 /** The fakes of one test: every track handed out and every connection made. */
 export class FakeMediaWorld {
   readonly tracks: FakeTrack[] = [];
@@ -125,17 +128,44 @@ export class FakeMediaWorld {
   /** Puts getUserMedia on the global navigator; the returned function takes it away. */
   install(): () => void {
     vi.stubGlobal("navigator", {
-      mediaDevices: {
-        getUserMedia: async (c: { audio?: unknown; video?: { facingMode?: { ideal?: string } } }) =>
-          new FakeStream([
-            this.track(
-              c.video ? "video" : "audio",
-              typeof c.video === "object" ? (c.video.facingMode?.ideal ?? "") : "",
-            ),
-          ]),
-      },
+      mediaDevices: { getUserMedia: (c: Constraints) => this.getUserMedia(c) },
     });
     return () => vi.unstubAllGlobals();
+  }
+
+  /** How many times getUserMedia was asked. */
+  asked = 0;
+  /** While set, every ask waits here for `grant()`. */
+  private _held: (() => void)[] | undefined;
+  /** The asks are refused, as a user who says no. */
+  refusing = false;
+
+  async getUserMedia(c: Constraints): Promise<FakeStream> {
+    this.asked += 1;
+    const held = this._held;
+    if (held) await new Promise<void>((resolve) => held.push(resolve));
+    if (this.refusing) {
+      throw Object.assign(new Error("Permission denied"), { name: "NotAllowedError" });
+    }
+    const facing = typeof c.video === "object" ? (c.video.facingMode?.ideal ?? "") : "";
+    return new FakeStream([this.track(c.video ? "video" : "audio", facing)]);
+  }
+
+  /** From now on the prompt waits: nothing is handed out until `grant()`. */
+  holdGrants(): void {
+    this._held ??= [];
+  }
+
+  /** Answers every waiting ask, and the later ones at once. */
+  grant(): void {
+    const held = this._held ?? [];
+    this._held = undefined;
+    for (const answer of held) answer();
+  }
+
+  /** Asks waiting for the prompt. */
+  get waiting(): number {
+    return this._held?.length ?? 0;
   }
 
   track(kind: "audio" | "video", facing = ""): FakeTrack {
@@ -152,30 +182,28 @@ export class FakeMediaWorld {
     return this.tracks.filter((t) => t.readyState === "live");
   }
 
-  /** An audio graph whose sent track is its own and whose microphone comes from getUserMedia. */
+  /**
+   * An audio graph whose sent track is its own and whose microphone comes from getUserMedia,
+   * through the same one-open-at-a-time device as the browser's graph.
+   */
   audio(): CallAudio {
     const sent = new FakeTrack("audio");
     const stream = new FakeStream([sent]);
-    let mic: FakeStream | undefined;
+    const mic = new DeviceStream<FakeStream>();
     return {
       track: sent as unknown as MediaStreamTrack,
       stream: stream as unknown as MediaStream,
       get micRunning() {
-        return mic !== undefined;
+        return mic.stream !== undefined;
       },
-      async startMic() {
-        mic ??= (await navigator.mediaDevices.getUserMedia({
-          audio: true,
-        })) as unknown as FakeStream;
+      startMic: async () => {
+        await mic.open(() => this.getUserMedia({ audio: true }));
       },
-      stopMic() {
-        for (const t of mic?.getTracks() ?? []) t.stop();
-        mic = undefined;
-      },
+      stopMic: () => mic.close(),
       addRemote() {},
       removeRemote() {},
       startSampling() {},
-      takeReport: () => [{ userId: "", volume: mic ? 40 : 0, vad: 1, pitch: 0 }],
+      takeReport: () => [{ userId: "", volume: mic.stream ? 40 : 0, vad: 1, pitch: 0 }],
       async close() {
         sent.stop();
       },

@@ -57,6 +57,8 @@ const harness = {
       </div>
     ));
   },
+  /** The route names of the stack, bottom to top. */
+  stack: () => router().stack.map((r) => r.routeName),
   openPage: () => void router().push(new SystemSettingsRoute()),
   openSheet: () => void router().push(new ChatGiftSendRoute()),
   /** Pushes an alert; with `hold` its confirm waits for `closeAlert`. */

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
-import { sdkAppIdOf } from "../rest/tencent.ts";
+import { sdkAppIdOf } from "../rest/app_config.ts";
 import { buildServer } from "../server.ts";
 import type { SandboxState } from "../state.ts";
 import { callRoomId } from "./call.ts";

@@ -5,11 +5,13 @@
 // A connected call's parties tell each other whether their microphone and camera are on; the
 // call's media room (rtc/signal.ts) admits them while the call stands and closes at its end.
 import { createHash } from "node:crypto";
-import { sdkAppIdOf } from "../rest/tencent.ts";
+import { sdkAppIdOf } from "../rest/app_config.ts";
 import { reconcileSignal } from "../rtc/signal.ts";
 import type { SandboxState } from "../state.ts";
-import type { RelayConnection, RelayOp, RelayReply } from "./relay.ts";
-import { deliverChat, pushToUser } from "./relay_chats.ts";
+import type { RelayArea, RelayOp, RelayReply } from "./relay.ts";
+import { deliverChat } from "./relay_chats.ts";
+import { pushToUser } from "./relay_delivery.ts";
+import type { CallTimeouts, RelayConnection, SandboxCall } from "./relay_state.ts";
 import { verifyUserSig } from "./user_sig.ts";
 
 export const kCallCodes = {
@@ -25,46 +27,6 @@ export const kCallCodes = {
 
 export const kDefaultRingSeconds = 30;
 export const kDefaultLostSeconds = 10;
-
-type Phase = "ringing" | "connected";
-
-export interface SandboxCall {
-  readonly inviteID: string;
-  readonly inviter: string;
-  readonly invitee: string;
-  /** 1 audio, 2 video. */
-  readonly mediaType: number;
-  readonly roomId: number;
-  readonly userData: string;
-  readonly timeout: number;
-  readonly lostSeconds: number;
-  phase: Phase;
-  /** The invitee ignored it: free again, while the inviter rings on. */
-  ignored: boolean;
-  /** When it was accepted, in ms. */
-  connectedAt?: number;
-  ringTimer?: ReturnType<typeof setTimeout>;
-  /** Parties gone from the relay, with the timer that ends the call unless they come back. */
-  readonly lost: Map<string, ReturnType<typeof setTimeout>>;
-}
-
-export interface CallTimeouts {
-  ringSeconds: number;
-  lostSeconds: number;
-}
-
-export interface CallsState {
-  calls: Map<string, SandboxCall>;
-  /** Each busy user's call. */
-  byUser: Map<string, SandboxCall>;
-  /** Bounds a test set for the calls a user takes part in. */
-  timeouts: Map<string, CallTimeouts>;
-  count: number;
-}
-
-export function newCallsState(): CallsState {
-  return { calls: new Map(), byUser: new Map(), timeouts: new Map(), count: 0 };
-}
 
 const ok = (data?: unknown): RelayReply =>
   data === undefined ? { code: 0, desc: "" } : { code: 0, desc: "", data };
@@ -263,7 +225,7 @@ function callFor(
   userId: string,
   inviteID: unknown,
   role: "inviter" | "invitee" | "party",
-  phase: Phase,
+  phase: SandboxCall["phase"],
 ): SandboxCall | undefined {
   const call = typeof inviteID === "string" ? world.relay.calls.calls.get(inviteID) : undefined;
   if (!call || call.phase !== phase) return undefined;
@@ -389,15 +351,6 @@ export function callPartyLoggedOut(world: SandboxState, userId: string): void {
   if (call) endForLost(world, call, userId);
 }
 
-export function closeCalls(calls: CallsState): void {
-  for (const call of calls.calls.values()) {
-    clearTimeout(call.ringTimer);
-    for (const timer of call.lost.values()) clearTimeout(timer);
-  }
-  calls.calls.clear();
-  calls.byUser.clear();
-}
-
 /** Every call going on, for the scenario route. */
 export function callsView(world: SandboxState) {
   return [...world.relay.calls.calls.values()].map((call) => ({
@@ -417,7 +370,7 @@ function needsCallLogin(op: RelayOp, name: string): RelayOp {
       : refuse(kCallCodes.notCallLoggedIn, "no call login");
 }
 
-export const kCallOps: Readonly<Record<string, RelayOp>> = Object.fromEntries(
+const kCallOps: Readonly<Record<string, RelayOp>> = Object.fromEntries(
   Object.entries({
     callLogin,
     callInvite,
@@ -429,3 +382,12 @@ export const kCallOps: Readonly<Record<string, RelayOp>> = Object.fromEntries(
     callMediaState,
   }).map(([name, op]) => [name, needsCallLogin(op, name)]),
 );
+
+/** Calls: a party whose session ends is gone; one who logged out ends the call now. */
+export const kCallArea: RelayArea = {
+  ops: kCallOps,
+  sessionEnding: (world, userId, why) => {
+    if (why === "logout") callPartyLoggedOut(world, userId);
+    else callPartyGone(world, userId);
+  },
+};

@@ -3,34 +3,9 @@
 // signature names, never one a frame claims.
 import fastifyWebsocket from "@fastify/websocket";
 import type { FastifyInstance } from "fastify";
-import type { WebSocket } from "ws";
-import { sdkAppIdOf } from "../rest/tencent.ts";
+import { sdkAppIdOf } from "../rest/app_config.ts";
 import type { SandboxState } from "../state.ts";
-import {
-  type CallsState,
-  callPartyGone,
-  callPartyLoggedOut,
-  closeCalls,
-  kCallOps,
-  newCallsState,
-} from "./call.ts";
-import { type ChatsState, kChatOps, newChatsState } from "./relay_chats.ts";
-import {
-  type ConversationsState,
-  kConversationOps,
-  newConversationsState,
-  stopConversationEvents,
-} from "./relay_conversations.ts";
-import {
-  closeGroups,
-  type GroupsState,
-  kGroupOps,
-  leaveAllGroups,
-  memberBack,
-  memberGone,
-  newGroupsState,
-} from "./relay_groups.ts";
-import { kPushOps } from "./relay_push.ts";
+import type { RelayConnection } from "./relay_state.ts";
 import { userSigClaims, verifyUserSig } from "./user_sig.ts";
 
 export const kRelayCodes = {
@@ -48,57 +23,6 @@ export const kRelayCodes = {
 /** Close codes the relay ends a connection with. */
 export const kCloseKicked = 4000;
 export const kCloseSigExpired = 4001;
-
-export interface RelaySelfInfo {
-  nickName: string;
-  faceUrl: string;
-  gender: number;
-}
-
-export interface RelayConnection {
-  readonly socket: WebSocket;
-  /** The logged-in user, from the signature; none before a login. */
-  userId?: string;
-  userSig?: string;
-  selfInfo: RelaySelfInfo;
-  expiryTimer?: ReturnType<typeof setTimeout>;
-  /** Frames are handled one at a time, in arrival order. */
-  queue: Promise<void>;
-  /** The session asked for its pushes ("sync"): one-to-one pushes go out from then on. */
-  synced?: boolean;
-  /** The session logged in to the call area ("callLogin"). */
-  call?: boolean;
-}
-
-export interface RelayState {
-  connections: Set<RelayConnection>;
-  /** The logged-in connection of each user. */
-  sessions: Map<string, RelayConnection>;
-  /** Signatures a test expired: refused like ones past their time. */
-  expiredSigs: Set<string>;
-  groups: GroupsState;
-  chats: ChatsState;
-  calls: CallsState;
-  /** Users a test keeps off the relay until the given time (ms). */
-  held: Map<string, number>;
-  conversations: ConversationsState;
-  /** Users whose device is registered for offline push. */
-  pushes: Set<string>;
-}
-
-export function newRelayState(): RelayState {
-  return {
-    connections: new Set(),
-    sessions: new Map(),
-    expiredSigs: new Set(),
-    groups: newGroupsState(),
-    chats: newChatsState(),
-    calls: newCallsState(),
-    held: new Map(),
-    conversations: newConversationsState(),
-    pushes: new Set(),
-  };
-}
 
 export interface RelayFrame {
   seq: number;
@@ -121,20 +45,52 @@ export type RelayOp = (
   frame: RelayFrame,
 ) => RelayReply | Promise<RelayReply>;
 
-const ok = (data?: unknown): RelayReply =>
+/** A part of the relay that serves some ops and follows the sessions as they start and end. */
+export interface RelayArea {
+  readonly ops: Readonly<Record<string, RelayOp>>;
+  /** The user has logged in (again): a session of theirs is on from now. */
+  readonly sessionStarted?: (world: SandboxState, userId: string) => void;
+  /** The user's session is ending (its connection may stay open). */
+  readonly sessionEnding?: (world: SandboxState, userId: string, why: SessionEnd) => void;
+}
+
+/**
+ * Why a session ends: the user logged out, another login took over, the signature expired, or
+ * the socket was lost.
+ */
+export type SessionEnd = "logout" | "kicked" | "expired" | "lost";
+
+export const relayOk = (data?: unknown): RelayReply =>
   data === undefined ? { code: 0, desc: "" } : { code: 0, desc: "", data };
-const refuse = (code: number, desc: string): RelayReply => ({ code, desc });
+export const relayRefuse = (code: number, desc: string): RelayReply => ({ code, desc });
+const ok = relayOk;
+const refuse = relayRefuse;
+
+// The areas of every relay in this process, in the order the wiring gave them.
+const kAreas: RelayArea[] = [];
+
+/** Adds the areas whose ops the relay serves; an area given twice counts once. */
+export function addRelayAreas(areas: readonly RelayArea[]): void {
+  for (const area of areas) if (!kAreas.includes(area)) kAreas.push(area);
+}
 
 function push(conn: RelayConnection, event: string, body: Record<string, unknown> = {}): void {
   conn.socket.send(JSON.stringify({ event, ...body }));
 }
 
-/** Ends the connection's session (the connection itself stays open). */
-function endSession(world: SandboxState, conn: RelayConnection): void {
+/**
+ * Ends the connection's session (the connection itself stays open); its areas hear first, unless
+ * the same connection is logging in again.
+ */
+function endSession(world: SandboxState, conn: RelayConnection, why?: SessionEnd): void {
+  const userId = conn.userId;
+  if (why && userId !== undefined && world.relay.sessions.get(userId) === conn) {
+    for (const area of kAreas) area.sessionEnding?.(world, userId, why);
+  }
   clearTimeout(conn.expiryTimer);
   conn.expiryTimer = undefined;
-  if (conn.userId !== undefined && world.relay.sessions.get(conn.userId) === conn) {
-    world.relay.sessions.delete(conn.userId);
+  if (userId !== undefined && world.relay.sessions.get(userId) === conn) {
+    world.relay.sessions.delete(userId);
   }
   conn.userId = undefined;
   conn.userSig = undefined;
@@ -148,9 +104,7 @@ export function expireSession(world: SandboxState, userId: string): boolean {
   if (!conn) return false;
   if (conn.userSig) world.relay.expiredSigs.add(conn.userSig);
   push(conn, "userSigExpired");
-  callPartyGone(world, userId);
-  memberGone(world, userId);
-  endSession(world, conn);
+  endSession(world, conn, "expired");
   conn.socket.close(kCloseSigExpired, "user signature expired");
   return true;
 }
@@ -186,16 +140,14 @@ const login: RelayOp = (world, conn, frame) => {
   const earlier = world.relay.sessions.get(userId);
   if (earlier && earlier !== conn) {
     push(earlier, "kickedOffline");
-    callPartyGone(world, userId);
-    endSession(world, earlier);
-    leaveAllGroups(world, userId);
+    endSession(world, earlier, "kicked");
     earlier.socket.close(kCloseKicked, "kicked offline");
   }
   conn.userId = userId;
   conn.userSig = userSig;
   conn.selfInfo = { nickName: "", faceUrl: "", gender: 0 };
   world.relay.sessions.set(userId, conn);
-  memberBack(world, userId);
+  for (const area of kAreas) area.sessionStarted?.(world, userId);
   const leftMs = Math.min(claims.expiresAt * 1000 - Date.now(), kMaxTimerMs);
   conn.expiryTimer = setTimeout(() => expireSession(world, userId), leftMs);
   conn.expiryTimer.unref?.();
@@ -203,12 +155,7 @@ const login: RelayOp = (world, conn, frame) => {
 };
 
 const logout: RelayOp = (world, conn) => {
-  if (conn.userId !== undefined) leaveAllGroups(world, conn.userId);
-  if (conn.userId !== undefined) callPartyLoggedOut(world, conn.userId);
-  // The device of a user who logged out gets no pushes for them.
-  if (conn.userId !== undefined) world.relay.pushes.delete(conn.userId);
-  if (conn.userId !== undefined) stopConversationEvents(world, conn.userId);
-  endSession(world, conn);
+  endSession(world, conn, "logout");
   return ok();
 };
 
@@ -226,17 +173,13 @@ const setSelfInfo: RelayOp = (_world, conn, frame) => {
 /** Ops that a connection may send before it has logged in. */
 const kOpenOps = new Set(["login"]);
 
-/** Every op the relay serves; later areas add theirs here. */
-export const kRelayOps: Readonly<Record<string, RelayOp>> = {
-  login,
-  logout,
-  setSelfInfo,
-  ...kGroupOps,
-  ...kChatOps,
-  ...kCallOps,
-  ...kConversationOps,
-  ...kPushOps,
-};
+const kCoreOps: Readonly<Record<string, RelayOp>> = { login, logout, setSelfInfo };
+
+function opOf(name: string): RelayOp | undefined {
+  if (Object.hasOwn(kCoreOps, name)) return kCoreOps[name];
+  const area = kAreas.find((a) => Object.hasOwn(a.ops, name));
+  return area?.ops[name];
+}
 
 function parseFrame(data: unknown): RelayFrame | undefined {
   try {
@@ -255,7 +198,7 @@ async function handle(world: SandboxState, conn: RelayConnection, data: unknown)
     conn.socket.send(JSON.stringify({ seq: null, ...refuse(kRelayCodes.badFrame, "bad frame") }));
     return;
   }
-  const op = Object.hasOwn(kRelayOps, frame.op) ? kRelayOps[frame.op] : undefined;
+  const op = opOf(frame.op);
   let reply: RelayReply;
   if (!op) reply = refuse(kRelayCodes.unknownOp, `unknown op ${frame.op}`);
   else if (conn.userId === undefined && !kOpenOps.has(frame.op)) {
@@ -268,19 +211,13 @@ async function handle(world: SandboxState, conn: RelayConnection, data: unknown)
   after?.();
 }
 
-/** Closes every connection: the world they belonged to is gone. */
-export function closeRelay(relay: RelayState): void {
-  for (const conn of relay.connections) {
-    clearTimeout(conn.expiryTimer);
-    conn.socket.close(1001, "sandbox reset");
-  }
-  relay.connections.clear();
-  relay.sessions.clear();
-  closeCalls(relay.calls);
-  closeGroups(relay.groups);
-}
-
-export function registerRelay(app: FastifyInstance, world: SandboxState): void {
+/** The relay at "/im", serving its own ops and those of `areas`. */
+export function registerRelay(
+  app: FastifyInstance,
+  world: SandboxState,
+  areas: readonly RelayArea[],
+): void {
+  addRelayAreas(areas);
   app.register(fastifyWebsocket);
   app.register(async (scope) => {
     scope.get("/im", { websocket: true }, (socket) => {
@@ -296,11 +233,7 @@ export function registerRelay(app: FastifyInstance, world: SandboxState): void {
       });
       socket.on("close", () => {
         relay.connections.delete(conn);
-        if (conn.userId !== undefined && relay.sessions.get(conn.userId) === conn) {
-          callPartyGone(world, conn.userId);
-          memberGone(world, conn.userId);
-        }
-        endSession(world, conn);
+        endSession(world, conn, "lost");
       });
     });
   });

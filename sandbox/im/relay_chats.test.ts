@@ -196,6 +196,43 @@ describe("relay checks", () => {
     await Promise.all([sender.close(), receiver.close()]);
   });
 
+  it("lets the admin account's notices name other users; a user's may not", async () => {
+    const [winner, other] = [await account(), await account()];
+    const admin = new Peer("1");
+    await admin.connect();
+    const receiver = new Peer(winner);
+    await receiver.connect();
+    const chest = (from: string) =>
+      envelope(
+        9006,
+        {
+          roomId: 5001,
+          roomName: "Cosy corner",
+          rewards: [{ icon: "", amount: 3 }],
+          sender: { userId: Number(other), nickName: "Omar" },
+          liveType: 0,
+        },
+        from === "1" ? undefined : Number(from),
+      );
+    const send = (peer: Peer, from: string) =>
+      peer.request("sendMessage", {
+        receiver: winner,
+        groupID: "",
+        message: { elemType: 2, customData: chest(from) },
+      });
+    expect((await send(admin, "1")).code).toBe(0);
+    await receiver.until(1);
+    expect(receiver.at(0)).toMatchObject({ event: "onRecvNewMessage", message: { sender: "1" } });
+    const impostor = new Peer(other);
+    await impostor.connect();
+    expect((await send(impostor, other)).code).toBe(10007);
+    const history = await app.inject({
+      url: `/__sandbox/im/history?userId=${winner}&peer=${other}`,
+    });
+    expect(history.json()).toEqual([]);
+    await Promise.all([admin.close(), receiver.close(), impostor.close()]);
+  });
+
   it("lets a system account send its codes", async () => {
     const b = await account();
     const res = await scenario("/__sandbox/im/system", {
@@ -209,45 +246,121 @@ describe("relay checks", () => {
 });
 
 describe("modification, local data and gifts", () => {
-  it("hands a receiver's modification to the sender and keeps local data with the sender", async () => {
+  it("keeps the sender's local data with the sender", async () => {
     const [a, b] = [await account(), await account()];
     const sender = new Peer(a);
     await sender.connect();
     const receiver = new Peer(b);
     await receiver.connect();
-    const data = envelope(1005, { status: 0 }, Number(a));
     const sent = await sender.request("sendMessage", {
       receiver: b,
       groupID: "",
-      message: { elemType: 2, customData: data, localCustomData: "/local/path.png" },
+      message: {
+        elemType: 2,
+        customData: envelope(1000, {}, Number(a)),
+        localCustomData: "/p.png",
+      },
     });
-    expect((sent.data as Json).localCustomData).toBe("/local/path.png");
+    expect((sent.data as Json).localCustomData).toBe("/p.png");
     await receiver.until(1);
-    const got = receiver.at(0).message as Json;
-    expect(got.localCustomData).toBeUndefined();
-    const changed = envelope(1005, { status: 1 }, Number(a));
-    const forged = envelope(1005, { status: 1 }, Number(b));
-    expect(
-      (
-        await receiver.request("modifyMessage", {
-          message: { msgID: got.msgID, customData: forged },
-        })
-      ).code,
-    ).not.toBe(0);
-    const reply = await receiver.request("modifyMessage", {
-      message: { msgID: got.msgID, customData: changed },
-    });
-    expect(reply.code).toBe(0);
-    await sender.until(1);
-    expect(sender.at(0)).toMatchObject({
-      event: "onRecvMessageModified",
-      message: { msgID: got.msgID, sender: a, customData: changed, timestamp: got.timestamp },
-    });
+    expect((receiver.at(0).message as Json).localCustomData).toBeUndefined();
     await Promise.all([sender.close(), receiver.close()]);
   });
 
-  it("completes a chat gift on both sides", async () => {
+  // An invitation's receiver answers it once: pending (0) to agreed (1) or rejected (2).
+  const invitation = (inviter: string, invited: string, status: number) =>
+    envelope(1008, {
+      sender: { userId: Number(inviter) },
+      invitedUser: { userId: Number(invited) },
+      status,
+    });
+
+  it.each([
+    ["the receiver agrees to an invitation", "invitation", "receiver", 1, true],
+    ["the receiver rejects an invitation", "invitation", "receiver", 2, true],
+    ["the sender answers its own invitation", "invitation", "sender", 1, false],
+    ["the receiver sets an invitation back to pending", "invitation", "receiver", 0, false],
+    ["the receiver sets an invitation to an unknown status", "invitation", "receiver", 3, false],
+    ["the receiver rewrites a gift", "gift", "receiver", 1, false],
+    ["the receiver rewrites a custom text", "custom text", "receiver", 1, false],
+    ["the receiver rewrites a text", "text", "receiver", 1, false],
+  ])("%s", async (_case, kind, who, status, accepted) => {
     const [a, b] = [await account(), await account()];
+    await scenario("/__sandbox/balance", { userId: a, talkBalance: 10 });
+    const sender = new Peer(a);
+    await sender.connect();
+    const receiver = new Peer(b);
+    await receiver.connect();
+    const original = {
+      invitation: { elemType: 2, customData: invitation(a, b, 0) },
+      gift: {
+        elemType: 2,
+        customData: envelope(1004, {
+          giftId: 101,
+          giftName: "Rose",
+          count: 1,
+          targetUserIds: [Number(b)],
+        }),
+      },
+      "custom text": { elemType: 2, customData: envelope(1000, { text: "hi" }, Number(a)) },
+      text: { elemType: 1, text: "hi" },
+    }[kind as string];
+    expect(
+      (await sender.request("sendMessage", { receiver: b, groupID: "", message: original })).code,
+    ).toBe(0);
+    await receiver.until(1);
+    const msgID = (receiver.at(0).message as Json).msgID;
+    const views = async () =>
+      Promise.all(
+        [
+          [a, b],
+          [b, a],
+        ].map(async ([viewer, peer]) =>
+          (await app.inject({ url: `/__sandbox/im/history?userId=${viewer}&peer=${peer}` })).json(),
+        ),
+      );
+    const was = await views();
+    // The rewrite a modifier sends: the new status, and for a gift Castle × 9999 from elsewhere.
+    const rewrite =
+      kind === "gift"
+        ? envelope(1004, {
+            giftId: 999,
+            giftName: "Castle",
+            count: 9999,
+            resourceUrl: "https://evil.example/castle.mp4",
+            targetUserIds: [Number(b)],
+          })
+        : kind === "invitation"
+          ? invitation(a, b, status as number)
+          : envelope(1000, { text: "changed" }, Number(a));
+    const modifier = who === "sender" ? sender : receiver;
+    const reply = await modifier.request("modifyMessage", {
+      message: { msgID, customData: rewrite },
+    });
+    expect(reply.code === 0).toBe(accepted);
+    if (!accepted) {
+      expect(await views()).toEqual(was);
+      await Promise.all([sender.close(), receiver.close()]);
+      return;
+    }
+    await sender.until(1);
+    const statusOf = (frame: Json) =>
+      JSON.parse(String((frame.message as Json).customData)).content.status;
+    expect(sender.at(0).event).toBe("onRecvMessageModified");
+    expect(statusOf(sender.at(0))).toBe(status);
+    // One answer only: a second one is refused.
+    const again = await receiver.request("modifyMessage", {
+      message: { msgID, customData: invitation(a, b, status === 1 ? 2 : 1) },
+    });
+    expect(again.code).not.toBe(0);
+    const [afterA] = await views();
+    expect(JSON.parse(String((afterA as Json[])[0]?.customData)).content.status).toBe(status);
+    await Promise.all([sender.close(), receiver.close()]);
+  });
+
+  it("completes a chat gift on both sides, priced from the catalogue", async () => {
+    const [a, b] = [await account(), await account()];
+    await scenario("/__sandbox/balance", { userId: a, talkBalance: 100 });
     await scenario("/__sandbox/im/gift-results", {
       receiver: b,
       luckyGift: [{ userId: Number(b), multiple: 5 }],
@@ -256,8 +369,12 @@ describe("modification, local data and gifts", () => {
     await sender.connect();
     const receiver = new Peer(b);
     await receiver.connect();
+    // Hearts cost 10 and earn 5 each, whatever the client writes.
     const gift = envelope(1004, {
-      giftId: 7,
+      giftId: 102,
+      count: 3,
+      cost: 0,
+      income: 9999,
       targetUserIds: [Number(b)],
       targetUsers: [],
       luckyGift: [{ userId: Number(a), multiple: 1000 }],
@@ -278,7 +395,9 @@ describe("modification, local data and gifts", () => {
       JSON.parse(String((frame.message as Json).customData)).content;
     for (const frame of [receiver.at(0), sender.at(0)]) {
       expect(completed(frame)).toMatchObject({
-        giftId: 7,
+        giftId: 102,
+        cost: 10,
+        income: 5,
         targetUsers: [{ userId: Number(b) }],
         luckyGift: [{ userId: Number(b), multiple: 5 }],
         boxGift: [],
@@ -286,6 +405,7 @@ describe("modification, local data and gifts", () => {
     }
     expect(sender.at(0).event).toBe("onRecvMessageModified");
     expect((sender.at(0).message as Json).sender).toBe(a);
+    expect(state.ledger.balances.get(Number(a))).toBe(70);
     await Promise.all([sender.close(), receiver.close()]);
   });
 });

@@ -3,8 +3,11 @@
 // sender is the user the login signature names; what the relay assigns (order, id, time, sender)
 // it never takes from the frame.
 import type { SandboxState } from "../state.ts";
-import type { RelayConnection, RelayOp, RelayReply } from "./relay.ts";
-import { adminUserId, type GiftResults, sendGroupMessage } from "./relay_groups.ts";
+import type { RelayArea, RelayOp, RelayReply } from "./relay.ts";
+import { ackStream, chatView, pushToUser, syncStream } from "./relay_delivery.ts";
+import { giveChatGift } from "./relay_gifts.ts";
+import { adminUserId, sendGroupMessage } from "./relay_groups.ts";
+import type { StoredChatMessage } from "./relay_state.ts";
 
 type Json = Record<string, unknown>;
 
@@ -25,6 +28,11 @@ const kText = 1;
 const kCustom = 2;
 const kImage = 3;
 const kGift = 1004;
+// A referral invitation and its answers.
+const kInvitation = 1008;
+const kPending = 0;
+const kAgreed = 1;
+const kRejected = 2;
 
 function range(from: number, to: number): number[] {
   return Array.from({ length: to - from + 1 }, (_, i) => from + i);
@@ -33,33 +41,6 @@ function range(from: number, to: number): number[] {
 // Chat codes only the server's own accounts send.
 const kServerCodes = new Set([...range(10001, 10005), 20001, ...range(9001, 9006)]);
 
-export interface StoredChatMessage {
-  readonly seq: number;
-  readonly msgID: string;
-  /** Seconds since the epoch. */
-  readonly timestamp: number;
-  readonly from: string;
-  readonly to: string;
-  readonly elemType: number;
-  readonly text?: string;
-  customData?: string;
-  readonly images?: Json[];
-  /** The sender's own local data; never shown to the peer. */
-  readonly localCustomData?: string;
-  readonly isExcludedFromLastMessage?: boolean;
-  readonly isExcludedFromUnreadCount?: boolean;
-  /** The receiver has read it: the sender's record then carries `isPeerRead`. */
-  peerRead?: boolean;
-}
-
-export interface StreamEntry {
-  readonly pos: number;
-  readonly text: string;
-  /** An event that a newer one of the same key replaces while it waits. */
-  readonly key?: string;
-  readonly body?: Json;
-}
-
 /** Areas that follow the one-to-one messages as they are stored or changed (the conversations). */
 export interface ChatObserver {
   stored(world: SandboxState, message: StoredChatMessage): void;
@@ -67,40 +48,6 @@ export interface ChatObserver {
 }
 
 export const kChatObservers: ChatObserver[] = [];
-
-/** The pushes of one user not acked yet, oldest first. */
-interface UserStream {
-  last: number;
-  entries: StreamEntry[];
-}
-
-export interface ChatsState {
-  conversations: Map<string, StoredChatMessage[]>;
-  byId: Map<string, StoredChatMessage>;
-  streams: Map<string, UserStream>;
-  /** Sender and creation id → the answer its first send got. */
-  sent: Map<string, unknown>;
-  /** Lucky and box results a scenario set for the chat gifts to a receiver. */
-  giftResults: Map<string, GiftResults>;
-  /** User id → the system envelopes sent to the user, oldest first. */
-  system: Map<string, Json[]>;
-  /** Address of each picture uploaded to the relay → the user who uploaded it. */
-  uploads: Map<string, string>;
-  count: number;
-}
-
-export function newChatsState(): ChatsState {
-  return {
-    conversations: new Map(),
-    byId: new Map(),
-    streams: new Map(),
-    sent: new Map(),
-    giftResults: new Map(),
-    system: new Map(),
-    uploads: new Map(),
-    count: 0,
-  };
-}
 
 const ok = (data?: unknown): RelayReply =>
   data === undefined ? { code: 0, desc: "" } : { code: 0, desc: "", data };
@@ -136,118 +83,8 @@ export function systemAccountId(world: SandboxState): number {
   return Number(common?.systemMsgUserId ?? 2);
 }
 
-function userRecord(world: SandboxState, userId: string): Json | undefined {
-  return world.auth.users.get(Number(userId));
-}
-
 function textOf(value: unknown): string {
   return typeof value === "string" ? value : "";
-}
-
-/** A user as chat contents carry one, from the user record. */
-function chatUserJson(world: SandboxState, userId: string): Json {
-  const user = userRecord(world, userId) ?? {};
-  return {
-    userId: Number(userId),
-    nickName: textOf(user.nickName),
-    avatar: textOf(user.avatar),
-    level: typeof user.level === "number" ? user.level : 0,
-    personalInfo: isObject(user.personalInfo) ? user.personalInfo : {},
-    propsList: Array.isArray(user.propsList) ? user.propsList : [],
-    sex: typeof user.sex === "number" ? user.sex : 1,
-  };
-}
-
-/** The message as `viewer` sees it. */
-export function chatView(world: SandboxState, m: StoredChatMessage, viewer: string): Json {
-  const user = userRecord(world, m.from) ?? {};
-  const own = viewer === m.from;
-  const view: Json = {
-    msgID: m.msgID,
-    elemType: m.elemType,
-    text: m.text,
-    customData: m.customData,
-    images: m.images,
-    timestamp: m.timestamp,
-    status: 2,
-    isSelf: own,
-    userID: own ? m.to : m.from,
-    sender: m.from,
-    nickName: textOf(user.nickName),
-    faceUrl: textOf(user.avatar),
-    localCustomData: own ? m.localCustomData : undefined,
-    isExcludedFromLastMessage: m.isExcludedFromLastMessage,
-    isExcludedFromUnreadCount: m.isExcludedFromUnreadCount,
-    isPeerRead: own ? m.peerRead === true : undefined,
-  };
-  return Object.fromEntries(Object.entries(view).filter(([, v]) => v !== undefined));
-}
-
-function streamOf(world: SandboxState, userId: string): UserStream {
-  const streams = world.relay.chats.streams;
-  let stream = streams.get(userId);
-  if (!stream) {
-    stream = { last: 0, entries: [] };
-    streams.set(userId, stream);
-  }
-  return stream;
-}
-
-function sendOn(conn: RelayConnection | undefined, text: string): void {
-  if (conn?.synced && conn.socket.readyState === conn.socket.OPEN) conn.socket.send(text);
-}
-
-/** Puts a push into the user's stream; it goes out now when the user's session has synced. */
-export function pushToUser(
-  world: SandboxState,
-  userId: string,
-  event: "onRecvNewMessage" | "onRecvMessageModified",
-  message: StoredChatMessage,
-): void {
-  const stream = streamOf(world, userId);
-  stream.last += 1;
-  const pos = stream.last;
-  const text = JSON.stringify({ event, pos, message: chatView(world, message, userId) });
-  stream.entries.push({ pos, text });
-  sendOn(world.relay.sessions.get(userId), text);
-}
-
-/**
- * Puts an event into the user's stream. One with a `key` replaces the waiting one of that key
- * (`merge` makes the event of the two); the newer event takes the newer place.
- */
-export function pushEventToUser(
-  world: SandboxState,
-  userId: string,
-  body: Json,
-  key?: string,
-  merge?: (older: Json, newer: Json) => Json,
-): void {
-  const stream = streamOf(world, userId);
-  let event = body;
-  if (key !== undefined) {
-    for (const older of stream.entries) {
-      if (older.key === key && older.body && merge) event = merge(older.body, event);
-    }
-    stream.entries = stream.entries.filter((e) => e.key !== key);
-  }
-  stream.last += 1;
-  const pos = stream.last;
-  const text = JSON.stringify({ ...event, pos });
-  stream.entries.push({ pos, text, key, body: event });
-  sendOn(world.relay.sessions.get(userId), text);
-}
-
-/** Sends the session everything its user has not acked, in order; pushes flow from now on. */
-function sync(world: SandboxState, conn: RelayConnection): void {
-  conn.synced = true;
-  for (const entry of streamOf(world, conn.userId ?? "").entries) sendOn(conn, entry.text);
-}
-
-function ack(world: SandboxState, userId: string, pos: unknown): void {
-  if (typeof pos !== "number") return;
-  const stream = streamOf(world, userId);
-  stream.entries = stream.entries.filter((e) => e.pos > pos);
 }
 
 /** Why an envelope may not go out from `from`; none when it may. */
@@ -256,6 +93,9 @@ function envelopeRefusal(
   from: string,
   envelope: Json,
 ): RelayReply | undefined {
+  // The server's accounts speak for the server: their notices name the users they are about.
+  const server = [String(adminUserId(world)), String(systemAccountId(world))];
+  if (server.includes(from)) return undefined;
   const named = (value: unknown) => {
     const id = isObject(value) ? value.userId : undefined;
     return id === undefined || id === null || id === -1 ? undefined : id;
@@ -272,8 +112,7 @@ function envelopeRefusal(
     }
   }
   const code = envelope.contentType;
-  const server = [String(adminUserId(world)), String(systemAccountId(world))];
-  if (typeof code === "number" && kServerCodes.has(code) && !server.includes(from)) {
+  if (typeof code === "number" && kServerCodes.has(code)) {
     return refuse(kChatCodes.permissionDenied, "only the server sends this message");
   }
   return undefined;
@@ -292,20 +131,6 @@ function imagesOf(value: unknown): Json[] | undefined {
     height: num(i.height),
     url: textOf(i.url),
   }));
-}
-
-/** The server's copy of a chat gift: the receiver as a chat user and the results a scenario set. */
-function completeGift(world: SandboxState, to: string, envelope: Json): Json {
-  const results = world.relay.chats.giftResults.get(to);
-  return {
-    ...envelope,
-    content: {
-      ...contentOf(envelope),
-      targetUsers: [chatUserJson(world, to)],
-      luckyGift: results?.luckyGift ?? [],
-      boxGift: results?.boxGift ?? [],
-    },
-  };
 }
 
 interface NewChatMessage {
@@ -395,7 +220,9 @@ export function sendChatMessage(
     const stored = deliverChat(world, from, to, { ...base, elemType, customData });
     return ok(chatView(world, stored, from));
   }
-  const completed = JSON.stringify(completeGift(world, to, envelope));
+  const given = giveChatGift(world, from, to, envelope, world.relay.chats.giftResults.get(to));
+  if (!("record" in given)) return given;
+  const completed = JSON.stringify(given.envelope);
   const stored = deliverChat(world, from, to, { ...base, elemType, customData: completed });
   return {
     ...ok({ ...chatView(world, stored, from), customData }),
@@ -404,7 +231,12 @@ export function sendChatMessage(
   };
 }
 
-/** A change of a custom message by either party: sender, content type, order and time stay. */
+/**
+ * A client's change of a one-to-one message. The only one a client makes is the answer to a
+ * referral invitation: its receiver changes its status once, from pending to agreed or rejected.
+ * The relay keeps its own copy and takes only that answer from the frame; anything else is
+ * refused and changes nothing.
+ */
 export function modifyChatMessage(
   world: SandboxState,
   userId: string,
@@ -415,8 +247,12 @@ export function modifyChatMessage(
   if (!stored || (stored.from !== userId && stored.to !== userId)) {
     return refuse(kChatCodes.noSuchMessage, "no such message");
   }
-  if (stored.elemType !== kCustom) {
-    return refuse(kChatCodes.invalidMessage, "only custom messages are modified");
+  const before = stored.elemType === kCustom ? parseObject(stored.customData) : undefined;
+  if (before?.contentType !== kInvitation) {
+    return refuse(kChatCodes.permissionDenied, "only a referral invitation is answered");
+  }
+  if (stored.to !== userId) {
+    return refuse(kChatCodes.permissionDenied, "only the invitation's receiver answers it");
   }
   const customData = isObject(message) ? message.customData : undefined;
   const envelope = parseObject(customData);
@@ -424,24 +260,24 @@ export function modifyChatMessage(
   if (byteLength(customData as string) > kMaxDataBytes) {
     return refuse(kChatCodes.tooLarge, "the message passes 12 KiB");
   }
-  const before = parseObject(stored.customData) ?? {};
-  if (envelope.contentType !== before.contentType) {
+  if (envelope.contentType !== kInvitation) {
     return refuse(kChatCodes.invalidMessage, "the content type stays");
   }
-  const refused = envelopeRefusal(world, stored.from, envelope);
-  if (refused) return refused;
-  let changed = envelope;
-  if (envelope.contentType === kGift) {
-    // What the server completed stays the server's.
-    const { targetUsers, luckyGift, boxGift } = contentOf(before);
-    changed = {
-      ...envelope,
-      content: { ...contentOf(envelope), targetUsers, luckyGift, boxGift },
-    };
+  const status = contentOf(envelope).status;
+  if (status !== kAgreed && status !== kRejected) {
+    return refuse(kChatCodes.invalidMessage, "an answer is agreed (1) or rejected (2)");
   }
-  stored.customData = JSON.stringify(changed);
-  const other = userId === stored.from ? stored.to : stored.from;
-  pushToUser(world, other, "onRecvMessageModified", stored);
+  const content = contentOf(before);
+  if (content.status !== kPending) {
+    return refuse(kChatCodes.permissionDenied, "the invitation was answered already");
+  }
+  const answered = { ...content, status };
+  stored.customData = JSON.stringify({
+    ...before,
+    // The content keeps its form: an object, or the JSON text of one.
+    content: typeof before.content === "string" ? JSON.stringify(answered) : answered,
+  });
+  pushToUser(world, stored.from, "onRecvMessageModified", stored);
   for (const observer of kChatObservers) observer.modified(world, stored);
   return ok(chatView(world, stored, userId));
 }
@@ -543,11 +379,11 @@ const sendMessage: RelayOp = (world, conn, frame) => {
   );
 };
 
-export const kChatOps: Readonly<Record<string, RelayOp>> = {
+const kChatOps: Readonly<Record<string, RelayOp>> = {
   sendMessage,
-  sync: (world, conn) => ({ ...ok(), after: () => sync(world, conn) }),
+  sync: (world, conn) => ({ ...ok(), after: () => syncStream(world, conn) }),
   ack: (world, conn, frame) => {
-    ack(world, conn.userId ?? "", frame.pos);
+    ackStream(world, conn.userId ?? "", frame.pos);
     return ok();
   },
   modifyMessage: (world, conn, frame) => modifyChatMessage(world, conn.userId ?? "", frame.message),
@@ -561,3 +397,5 @@ export const kChatOps: Readonly<Record<string, RelayOp>> = {
   },
   getServerTime: () => ok(Math.floor(Date.now() / 1000)),
 };
+
+export const kChatArea: RelayArea = { ops: kChatOps };

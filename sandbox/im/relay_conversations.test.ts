@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { sdkAppIdOf } from "../rest/tencent.ts";
+import { sdkAppIdOf } from "../rest/app_config.ts";
 import { listenTestServer, newTestAccount } from "../scenarios/test_server.ts";
 import type { SandboxState } from "../state.ts";
 import { RelayTestPeer } from "./relay_test_peer.ts";

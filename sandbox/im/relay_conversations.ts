@@ -3,41 +3,17 @@
 // a dropped socket loses none; while they wait, a newer event of a conversation replaces the older
 // one and the newest total replaces the others.
 import type { SandboxState } from "../state.ts";
-import type { RelayOp, RelayReply } from "./relay.ts";
+import type { RelayArea, RelayOp, RelayReply } from "./relay.ts";
 import {
   type ChatObserver,
   chatMessagesBetween,
-  chatView,
   kChatCodes,
   kChatObservers,
-  pushEventToUser,
-  type StoredChatMessage,
 } from "./relay_chats.ts";
+import { chatView, pushEventToUser } from "./relay_delivery.ts";
+import type { Conversation, StoredChatMessage, UserConversations } from "./relay_state.ts";
 
 type Json = Record<string, unknown>;
-
-interface Conversation {
-  readonly peer: string;
-  unread: number;
-  last?: StoredChatMessage;
-  /** Last activity in milliseconds; strictly increasing per user, so pages never tie. */
-  orderKey: number;
-}
-
-interface UserConversations {
-  byPeer: Map<string, Conversation>;
-  lastOrderKey: number;
-}
-
-export interface ConversationsState {
-  byUser: Map<string, UserConversations>;
-  /** Users with a conversation listener: only their streams carry conversation events. */
-  listening: Set<string>;
-}
-
-export function newConversationsState(): ConversationsState {
-  return { byUser: new Map(), listening: new Set() };
-}
 
 const kDefaultPageSize = 20;
 const kMaxPageSize = 100;
@@ -246,7 +222,7 @@ export function stopConversationEvents(world: SandboxState, userId: string): voi
 const isConversationKey = (key: string | undefined) =>
   key === "total" || key?.startsWith("conversation:") === true;
 
-export const kConversationOps: Readonly<Record<string, RelayOp>> = {
+const kConversationOps: Readonly<Record<string, RelayOp>> = {
   addConversationListener: (world, conn) => {
     world.relay.conversations.listening.add(conn.userId ?? "");
     return ok();
@@ -258,4 +234,12 @@ export const kConversationOps: Readonly<Record<string, RelayOp>> = {
   getConversationList,
   getConversationListByConversationIds,
   cleanConversationUnreadMessageCount,
+};
+
+/** Conversations: a user who logged out hears no more conversation events. */
+export const kConversationArea: RelayArea = {
+  ops: kConversationOps,
+  sessionEnding: (world, userId, why) => {
+    if (why === "logout") stopConversationEvents(world, userId);
+  },
 };

@@ -1,11 +1,12 @@
 // Room groups of the IM relay: membership per user (it survives reconnects), fan-out to the online
 // members, member events, and the room log. Who may post what is checked against the user the
 // login signature names and the room's own state, never against the message's JSON.
-import { countBoxGift } from "../boxes.ts";
-import { giftCostOf, giftIncomeOf } from "../rest/gift.ts";
-import { currentRun, roomUserJson, type SandboxRoom } from "../rooms.ts";
+import { roomUserJson } from "../room_json.ts";
+import type { SandboxRoom } from "../rooms.ts";
 import type { SandboxState } from "../state.ts";
-import type { RelayConnection, RelayOp, RelayReply } from "./relay.ts";
+import type { RelayArea, RelayOp, RelayReply } from "./relay.ts";
+import { afterRoomGift, giveRoomGift } from "./relay_gifts.ts";
+import type { GiftResults, RelayConnection } from "./relay_state.ts";
 import { appendRoomLog } from "./room_log.ts";
 
 type Json = Record<string, unknown>;
@@ -28,39 +29,7 @@ function range(from: number, to: number): number[] {
   return Array.from({ length: to - from + 1 }, (_, i) => from + i);
 }
 
-/** Lucky and box results a scenario set for the gifts of a group. */
-export interface GiftResults {
-  luckyGift: Json[];
-  boxGift: Json[];
-}
-
-export interface GroupsState {
-  /** Group id → the user ids of its members. */
-  members: Map<string, Set<string>>;
-  giftResults: Map<string, GiftResults>;
-  messageCount: number;
-  /** Users whose connection is gone, each with the timer that ends their memberships. */
-  away: Map<string, ReturnType<typeof setTimeout>>;
-  /** How long memberships outlive a lost connection (ms). */
-  graceMs: number;
-}
-
-/**
- * A member whose connection drops keeps their memberships this long. The client's first
- * reconnects (after 1, 2, 4 and 8 s) fall within it; a reload or a short loss of network costs
- * no seat.
- */
-export const kRoomGraceMs = 30_000;
-
-export function newGroupsState(): GroupsState {
-  return {
-    members: new Map(),
-    giftResults: new Map(),
-    messageCount: 0,
-    away: new Map(),
-    graceMs: kRoomGraceMs,
-  };
-}
+export { kRoomGraceMs } from "./relay_state.ts";
 
 /** What the room area does when a user joins or leaves a room's group. */
 export interface MembersObserver {
@@ -203,12 +172,6 @@ export function memberBack(world: SandboxState, userId: string): void {
   groups.away.delete(userId);
 }
 
-/** Stops the grace timers: the world they belonged to is gone. */
-export function closeGroups(groups: GroupsState): void {
-  for (const timer of groups.away.values()) clearTimeout(timer);
-  groups.away.clear();
-}
-
 function envelopeOf(customData: unknown): Json | undefined {
   if (typeof customData !== "string") return undefined;
   try {
@@ -223,26 +186,6 @@ function contentOf(envelope: Json): Json {
   const { content } = envelope;
   if (typeof content === "string") return envelopeOf(content) ?? {};
   return isObject(content) ? content : {};
-}
-
-/** The server's copy of a gift: receivers as room users and the results a scenario set. */
-function completeGift(world: SandboxState, room: SandboxRoom, envelope: Json): Json {
-  const content = contentOf(envelope);
-  const ids = Array.isArray(content.targetUserIds) ? content.targetUserIds : [];
-  const targetUsers = ids
-    .map((id) => Math.trunc(Number(id)))
-    .filter((id) => world.auth.users.has(id))
-    .map((id) => roomUserJson(world, room, id, id));
-  const results = world.relay.groups.giftResults.get(groupIdOf(room));
-  return {
-    ...envelope,
-    content: {
-      ...content,
-      targetUsers,
-      luckyGift: results?.luckyGift ?? [],
-      boxGift: results?.boxGift ?? [],
-    },
-  };
 }
 
 /** Why the relay refuses a room envelope from `userId`; none when it may go out. */
@@ -304,42 +247,6 @@ function deliver(world: SandboxState, room: SandboxRoom, delivery: Delivery): Js
   return message;
 }
 
-/** A gift of a broadcast counts toward its summary: one per receiver. */
-function countGift(world: SandboxState, room: SandboxRoom, userId: string, gift: Json): void {
-  const run = currentRun(world.rooms, room);
-  if (!run) return;
-  const content = contentOf(gift);
-  const receivers = Array.isArray(content.targetUsers) ? content.targetUsers.length : 0;
-  const count = Math.max(0, Math.trunc(Number(content.count) || 0));
-  run.givers.add(Number(userId));
-  run.income += giftIncomeOf(content.giftId) * count * receivers;
-}
-
-/** The gift fills the room's box by what it cost its giver. */
-function countRoomBox(world: SandboxState, room: SandboxRoom, userId: string, gift: Json): void {
-  const content = contentOf(gift);
-  const receivers = Array.isArray(content.targetUsers) ? content.targetUsers.length : 0;
-  const count = Math.max(0, Math.trunc(Number(content.count) || 0));
-  const coins = giftCostOf(content.giftId) * count * receivers;
-  const giver = world.auth.users.get(Number(userId));
-  const name = typeof giver?.nickName === "string" ? giver.nickName : userId;
-  countBoxGift(world.boxes, room.roomId, Number(userId), name, coins);
-}
-
-export type GiftObserver = (
-  world: SandboxState,
-  room: SandboxRoom,
-  userId: string,
-  gift: Json,
-) => void;
-
-const giftObservers = new Set<GiftObserver>();
-
-/** Areas that act on completed gifts (the PK scores) without the relay knowing them. */
-export function observeGifts(observer: GiftObserver): void {
-  giftObservers.add(observer);
-}
-
 /** A member's send through every check; a gift goes out completed. */
 export function sendGroupMessage(
   world: SandboxState,
@@ -354,23 +261,34 @@ export function sendGroupMessage(
   if (!isMember(world, id, userId)) {
     return refuse(kGroupCodes.permissionDenied, "not a member of the group");
   }
-  const envelope =
+  const sent =
     isObject(message) && message.elemType === 2 ? envelopeOf(message.customData) : undefined;
-  if (!envelope) return refuse(kGroupCodes.invalidMessage, "a room message is a custom envelope");
-  const refused = refusal(world, room, userId, envelope);
+  if (!sent) return refuse(kGroupCodes.invalidMessage, "a room message is a custom envelope");
+  const refused = refusal(world, room, userId, sent);
   if (refused) return refused;
+  // Who a member is in the room (role, name, picture, level) is the room's and the account's;
+  // the server's own posts keep the actor they name.
+  const fromServer = typeof sent.contentType === "number" && kServerCodes.has(sent.contentType);
+  const envelope: Json = fromServer
+    ? sent
+    : { ...sent, sender: roomUserJson(world, room, Number(userId), Number(userId)) };
   if (envelope.contentType !== kGift) {
     return ok(deliver(world, room, { groupID: id, from: userId, envelope, msgID }));
   }
-  const completed = completeGift(world, room, envelope);
-  countGift(world, room, userId, completed);
-  countRoomBox(world, room, userId, completed);
-  const delivered = deliver(world, room, { groupID: id, from: userId, envelope: completed, msgID });
-  const sent = { ...delivered, customData: JSON.stringify(envelope) };
-  for (const observe of giftObservers) observe(world, room, userId, completed);
+  const results = world.relay.groups.giftResults.get(id);
+  const given = giveRoomGift(world, room, userId, envelope, results);
+  if (!("record" in given)) return given;
+  const delivered = deliver(world, room, {
+    groupID: id,
+    from: userId,
+    envelope: given.envelope,
+    msgID,
+  });
+  const answer = { ...delivered, customData: JSON.stringify(envelope) };
+  afterRoomGift(world, room, given);
   const own = world.relay.sessions.get(userId);
   return {
-    ...ok(sent),
+    ...ok(answer),
     // The sender sees the server's copy as a change of its own message, after the answer.
     after: () => {
       if (own) pushTo(own, "messageModified", { message: delivered });
@@ -407,7 +325,20 @@ export function setGiftResults(world: SandboxState, room: SandboxRoom, results: 
 
 export { roomOfGroup };
 
-export const kGroupOps: Readonly<Record<string, RelayOp>> = {
+const kGroupOps: Readonly<Record<string, RelayOp>> = {
   joinGroup: (world, conn, frame) => joinGroup(world, conn.userId ?? "", frame.groupID),
   quitGroup: (world, conn, frame) => quitGroup(world, conn.userId ?? "", frame.groupID),
+};
+
+/**
+ * Room groups: a membership outlives a lost socket or an expired signature for the grace time,
+ * not a logout or a login elsewhere.
+ */
+export const kGroupArea: RelayArea = {
+  ops: kGroupOps,
+  sessionStarted: memberBack,
+  sessionEnding: (world, userId, why) => {
+    if (why === "logout" || why === "kicked") leaveAllGroups(world, userId);
+    else memberGone(world, userId);
+  },
 };

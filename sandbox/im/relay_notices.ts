@@ -3,7 +3,7 @@
 import { randomUUID } from "node:crypto";
 import type { SandboxRoom } from "../rooms.ts";
 import type { SandboxState } from "../state.ts";
-import { deliverChat } from "./relay_chats.ts";
+import { sendChatMessage } from "./relay_chats.ts";
 import { adminUserId } from "./relay_groups.ts";
 
 type Json = Record<string, unknown>;
@@ -14,13 +14,15 @@ const kFloatingLiveChest = 9006;
 const text = (v: unknown) => (typeof v === "string" ? v : "");
 const int = (v: unknown, fallback: number) => (typeof v === "number" ? v : fallback);
 
+/** A notice from the admin account, sent through the relay's checks as any message is. */
 function sendNotice(world: SandboxState, to: number, contentType: number, content: Json): void {
   const msgId = `notice-${randomUUID()}`;
   const envelope = { msgId, contentType, content: { ...content, msgId, msgType: contentType } };
-  deliverChat(world, String(adminUserId(world)), String(to), {
+  const sent = sendChatMessage(world, String(adminUserId(world)), String(to), {
     elemType: 2,
     customData: JSON.stringify(envelope),
   });
+  sent.after?.();
 }
 
 /** Every follower of the room's anchor hears that the anchor went live. */

@@ -1,8 +1,8 @@
 // Offline-push registration at the relay: a logged-in user's device registers for the SDK app and
 // stays registered until it unregisters or logs out. No push is ever sent: there is no device.
-import { sdkAppIdOf } from "../rest/tencent.ts";
+import { sdkAppIdOf } from "../rest/app_config.ts";
 import { takeFault } from "../scenarios/world.ts";
-import type { RelayOp, RelayReply } from "./relay.ts";
+import type { RelayArea, RelayOp, RelayReply } from "./relay.ts";
 
 /** The path of a fault ({kind: "refuse", code?, message?}) that refuses the next registrations. */
 export const kPushRegisterFault = "im:pushRegister";
@@ -31,4 +31,12 @@ const pushUnregister: RelayOp = (world, conn) => {
   return ok;
 };
 
-export const kPushOps: Readonly<Record<string, RelayOp>> = { pushRegister, pushUnregister };
+const kPushOps: Readonly<Record<string, RelayOp>> = { pushRegister, pushUnregister };
+
+/** Offline push: the device of a user who logged out gets no pushes for them. */
+export const kPushArea: RelayArea = {
+  ops: kPushOps,
+  sessionEnding: (world, userId, why) => {
+    if (why === "logout") world.relay.pushes.delete(userId);
+  },
+};

@@ -1,6 +1,6 @@
 // For tests of the relay: a raw peer that speaks its frames as the app's client does.
 import { WebSocket } from "ws";
-import { sdkAppIdOf } from "../rest/tencent.ts";
+import { sdkAppIdOf } from "../rest/app_config.ts";
 import type { SandboxState } from "../state.ts";
 import { signUserSig } from "./user_sig.ts";
 
@@ -12,6 +12,8 @@ type Json = Record<string, unknown>;
  */
 export class RelayTestPeer {
   handed: Json[] = [];
+  /** Live pushes (room messages, member events), in arrival order. */
+  live: Json[] = [];
   autoAck = true;
   private last = 0;
   private seq = 0;
@@ -56,7 +58,12 @@ export class RelayTestPeer {
       this.replies.get(frame.seq)?.(frame);
       return;
     }
-    if (typeof frame.pos !== "number" || frame.pos <= this.last) return;
+    if (typeof frame.pos !== "number") {
+      this.live.push(frame);
+      for (const wake of this.waiters.splice(0)) wake();
+      return;
+    }
+    if (frame.pos <= this.last) return;
     this.last = frame.pos;
     this.handed.push(frame);
     if (this.autoAck) this.ws.send(JSON.stringify({ seq: ++this.seq, op: "ack", pos: frame.pos }));
@@ -71,7 +78,35 @@ export class RelayTestPeer {
     });
   }
 
-  /** Resolves when the next push is handed on. */
+  async joinGroup(groupID: string): Promise<void> {
+    await this.expectOk("joinGroup", { groupID });
+  }
+
+  /** Sends an envelope as a custom message to a group or to a receiver; the relay's answer. */
+  sendEnvelope(target: { groupID: string } | { receiver: string }, envelope: Json): Promise<Json> {
+    return this.request("sendMessage", {
+      groupID: "",
+      receiver: "",
+      ...target,
+      message: { elemType: 2, customData: JSON.stringify(envelope) },
+    });
+  }
+
+  /**
+   * The envelopes of the room messages that arrived, once one of them is a text whose content
+   * is `marker`; they are read after it only.
+   */
+  async roomEnvelopesUntil(marker: string): Promise<Json[]> {
+    const envelopes = () =>
+      this.live
+        .filter((f) => f.event === "newMessage")
+        .map((f) => JSON.parse(String((f.message as Json).customData)) as Json);
+    const has = () => envelopes().some((e) => (e.content as Json | undefined)?.content === marker);
+    while (!has()) await this.nextPush();
+    return envelopes();
+  }
+
+  /** Resolves when the next push is handed on or a live push arrives. */
   protected nextPush(): Promise<void> {
     return new Promise<void>((r) => this.waiters.push(r));
   }

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
-import { sdkAppIdOf } from "../rest/tencent.ts";
+import { sdkAppIdOf } from "../rest/app_config.ts";
 import { listenTestServer, newTestAccount } from "../scenarios/test_server.ts";
 import type { SandboxState } from "../state.ts";
 import { kMaxPictureBytes, pictureKindOf } from "./relay_upload.ts";

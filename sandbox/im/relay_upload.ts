@@ -3,8 +3,8 @@
 // never from the header, and the relay names the file.
 import { randomBytes } from "node:crypto";
 import type { FastifyInstance, FastifyReply } from "fastify";
+import { sdkAppIdOf } from "../rest/app_config.ts";
 import { filesOf, store } from "../rest/file.ts";
-import { sdkAppIdOf } from "../rest/tencent.ts";
 import type { SandboxState } from "../state.ts";
 import { kRelayCodes } from "./relay.ts";
 import { kChatCodes } from "./relay_chats.ts";

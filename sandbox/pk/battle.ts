@@ -2,10 +2,13 @@
 // into both rooms' groups: 3018 on each gift, 3017 at the end, 3019 when the link drops.
 import { publishRoomMessage } from "../im/relay_groups.ts";
 import { roomEnvelope } from "../im/room_log.ts";
-import { giftCostOf } from "../rest/gift.ts";
-import { roomUserJson, type SandboxRoom } from "../rooms.ts";
+import type { GiftRecord } from "../ledger.ts";
+import { roomUserJson } from "../room_json.ts";
+import type { SandboxRoom } from "../rooms.ts";
+import { reconcileSignal } from "../rtc/signal.ts";
 import type { SandboxState } from "../state.ts";
-import { addRecord, decide, endPk, isBattle, pkJson, pkOfRoom, type SandboxPk } from "./engine.ts";
+import { addRecord, decide, endPk, isBattle, pkJson, pkOfRoom } from "./engine.ts";
+import type { SandboxPk } from "./pk_state.ts";
 
 type Json = Record<string, unknown>;
 
@@ -81,6 +84,8 @@ export function finish(world: SandboxState, pk: SandboxPk, byRoom = pk.applicant
 export function dropLink(world: SandboxState, pk: SandboxPk, byRoom: number): void {
   if (world.pk.pks.get(pk.pkId) !== pk) return;
   endPk(world.pk, pk);
+  // Its media link goes with it, also when a timer ends it.
+  reconcileSignal(world);
   const userId = ownerOf(world, byRoom);
   postBoth(world, pk, kLinkStop, { userId, roomId: byRoom }, userId);
 }
@@ -98,23 +103,19 @@ export function leaveBattle(world: SandboxState, room: SandboxRoom): boolean {
   return true;
 }
 
-/** A completed gift in a room: counts for its side when it carries the running PK's id. */
+/** A room's gift: counts for its side, at what it cost, when it carries the running PK's id. */
 export function scoreGift(
   world: SandboxState,
   room: SandboxRoom,
-  userId: string,
-  gift: Json,
+  record: GiftRecord,
+  content: Json,
 ): void {
   const pk = pkOfRoom(world.pk, room.roomId);
-  const content = gift.content as Json;
   if (pk?.phase !== "running" || content.pkId !== pk.pkId) return;
   const side = pk.sides.get(room.roomId);
-  if (!side) return;
-  const count = Math.max(0, Math.trunc(Number(content.count) || 0));
-  const amount = giftCostOf(content.giftId) * count;
-  if (amount <= 0) return;
-  side.score += amount;
-  const sender = Number(userId);
-  side.senders.set(sender, (side.senders.get(sender) ?? 0) + amount);
+  if (!side || record.cost <= 0) return;
+  side.score += record.cost;
+  const sender = record.giver;
+  side.senders.set(sender, (side.senders.get(sender) ?? 0) + record.cost);
   postBoth(world, pk, kPkScoreChanged, { pkId: pk.pkId, pkScores: scoresJson(world, pk) }, sender);
 }

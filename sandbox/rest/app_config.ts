@@ -25,6 +25,12 @@ export function newAppConfigState(): AppConfigState {
   };
 }
 
+/** The SDK app id the app is configured with: the IM relay's and the signalling's. */
+export function sdkAppIdOf(world: World): number {
+  const tx = (world.appConfig.config as { txConfig?: { tencentSdkAppId?: unknown } }).txConfig;
+  return Number(tx?.tencentSdkAppId ?? 0);
+}
+
 const kBannerImage = /^[a-z_]{1,40}\.svg$/;
 
 export function registerAppConfig(app: FastifyInstance, world: World): void {

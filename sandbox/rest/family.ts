@@ -3,7 +3,6 @@
 import type { FastifyInstance } from "fastify";
 import { callerId } from "../auth.ts";
 import { ApiFailure, ok } from "../envelope.ts";
-import type { SandboxState } from "../state.ts";
 
 export interface FamilyApplication {
   applyId: number;
@@ -22,7 +21,11 @@ export function newFamilyState(): FamilyState {
   return { applications: new Map(), nextApplyId: 1 };
 }
 
-export function registerFamily(app: FastifyInstance, world: SandboxState): void {
+interface World {
+  family: FamilyState;
+}
+
+export function registerFamily(app: FastifyInstance, world: World): void {
   app.post<{ Body: { applyId?: unknown; agree?: unknown } | null }>(
     "/brixtanJavaRoom/app/union/audit-apply",
     async (req) => {

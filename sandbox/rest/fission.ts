@@ -4,17 +4,8 @@ import type { FastifyInstance } from "fastify";
 import { callerId } from "../auth.ts";
 import { ApiFailure, ok } from "../envelope.ts";
 import type { SandboxState } from "../state.ts";
+import type { FissionState } from "./fission_state.ts";
 import { userInfoFor } from "./user.ts";
-
-export interface FissionState {
-  /** User id → the referrer's user id and the time of the binding. */
-  fathers: Map<number, { fatherId: number; createTime: number }>;
-  nextId: number;
-}
-
-export function newFissionState(): FissionState {
-  return { fathers: new Map(), nextId: 1 };
-}
 
 /** Whether `ancestor` is above `userId` on the referral chain. */
 function isAbove(state: FissionState, ancestor: number, userId: number): boolean {

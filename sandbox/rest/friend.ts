@@ -2,10 +2,10 @@
 // and follow times strictly increase, so one user's friend times never tie and a time cursor
 // neither skips nor repeats. Every list is the caller's: the token's user.
 import type { FastifyInstance } from "fastify";
-import type { SandboxUser } from "../auth.ts";
+import type { AuthState, SandboxUser } from "../auth.ts";
 import { callerId } from "../auth.ts";
 import { ok } from "../envelope.ts";
-import type { SandboxState } from "../state.ts";
+import type { UserState } from "./user_state.ts";
 
 type Json = Record<string, unknown>;
 
@@ -21,12 +21,18 @@ export function newFriendState(): FriendState {
   return { intimacy: new Map() };
 }
 
+interface World {
+  auth: AuthState;
+  user: UserState;
+  friend: FriendState;
+}
+
 function pairKey(a: number, b: number): string {
   return a < b ? `${a}:${b}` : `${b}:${a}`;
 }
 
 export function setIntimacy(
-  world: SandboxState,
+  world: World,
   a: number,
   b: number,
   intimacy: number,
@@ -36,7 +42,7 @@ export function setIntimacy(
 }
 
 /** When the two became friends, or none while either does not follow the other. */
-function friendTime(world: SandboxState, a: number, b: number): number | undefined {
+function friendTime(world: World, a: number, b: number): number | undefined {
   const ab = world.user.follows.get(a)?.get(b);
   const ba = world.user.follows.get(b)?.get(a);
   return ab === undefined || ba === undefined ? undefined : Math.max(ab, ba);
@@ -48,7 +54,7 @@ function wornFrame(user: SandboxUser): Json | null {
 }
 
 /** A user as the friend endpoints describe one to `caller`. */
-function friendJson(world: SandboxState, caller: number, user: SandboxUser): Json {
+function friendJson(world: World, caller: number, user: SandboxUser): Json {
   const id = user.userId;
   const text = (v: unknown) => (typeof v === "string" ? v : "");
   const pair = world.friend.intimacy.get(pairKey(caller, id));
@@ -67,7 +73,7 @@ function friendJson(world: SandboxState, caller: number, user: SandboxUser): Jso
 }
 
 /** The caller's friends, newest friendship first, those older than `lastTime` when it is set. */
-export function friendPage(world: SandboxState, caller: number, lastTime?: number): Json[] {
+export function friendPage(world: World, caller: number, lastTime?: number): Json[] {
   const friends: [SandboxUser, number][] = [];
   for (const id of world.user.follows.get(caller)?.keys() ?? []) {
     const time = friendTime(world, caller, id);
@@ -82,7 +88,7 @@ export function friendPage(world: SandboxState, caller: number, lastTime?: numbe
     .map(([user]) => friendJson(world, caller, user));
 }
 
-export function registerFriend(app: FastifyInstance, world: SandboxState): void {
+export function registerFriend(app: FastifyInstance, world: World): void {
   app.get<{ Querystring: { lastTime?: string } }>(
     "/brixtanJavaRoom/app/im/friends",
     async (req) => {

@@ -20,25 +20,23 @@ const kMediaTypes: Record<string, string> = {
 
 const kCatalogue = readFixture<Record<string, Json[]>>("gifts.json");
 
-/** What one of the gift earns its receiver; 0 for a gift not in the catalogue. */
-export function giftIncomeOf(giftId: unknown): number {
+/** The catalogue's entry of a gift id; none for an id it does not list. */
+export function catalogueGift(giftId: unknown): Json | undefined {
   for (const tab of Object.values(kCatalogue)) {
     const gift = tab.find((g) => g.giftId === giftId);
-    if (gift) return typeof gift.incomePrice === "number" ? gift.incomePrice : 0;
+    if (gift) return gift;
   }
-  return 0;
+  return undefined;
 }
 
-/** What one of the gift costs its giver, in coins; 0 for a gift not in the catalogue. */
-export function giftCostOf(giftId: unknown): number {
-  for (const tab of Object.values(kCatalogue)) {
-    const gift = tab.find((g) => g.giftId === giftId);
-    if (gift) return typeof gift.costPrice === "number" ? gift.costPrice : 0;
-  }
-  return 0;
+/** A price of a catalogue entry, in coins; 0 when it has none. */
+export function priceOf(gift: Json, key: "costPrice" | "incomePrice"): number {
+  const price = gift[key];
+  return typeof price === "number" && Number.isSafeInteger(price) && price >= 0 ? price : 0;
 }
 
-function absolute(req: FastifyRequest, path: unknown): unknown {
+/** A path of the sandbox's media as an address on the origin the request came to. */
+export function absolute(req: FastifyRequest, path: unknown): unknown {
   return typeof path === "string" && path.startsWith("/")
     ? `${req.protocol}://${req.host}${path}`
     : path;

@@ -228,6 +228,16 @@ describe("the battle", () => {
     return { ...two, pkId };
   }
 
+  /** A fan with coins for the gifts of one test. */
+  const fanWithCoins = async (name?: string) => {
+    const fan = await user(name);
+    await app.inject({
+      method: "POST",
+      url: "/__sandbox/balance",
+      payload: { userId: fan.userId, talkBalance: 2000 },
+    });
+    return fan;
+  };
   const gift = (roomId: number, userId: number, target: number, pkId: string, count = 1) =>
     app.inject({
       method: "POST",
@@ -253,7 +263,7 @@ describe("the battle", () => {
 
   it("scores gifts with the running PK's id at the catalogue price, both groups told", async () => {
     const { a, b, roomA, roomB, pkId } = await battle();
-    const fan = await user("Fan");
+    const fan = await fanWithCoins("Fan");
     await gift(roomA, fan.userId, a.userId, pkId, 2);
     await gift(roomB, fan.userId, b.userId, "pk-other", 5);
     await gift(roomB, fan.userId, b.userId, "", 5);
@@ -272,7 +282,7 @@ describe("the battle", () => {
 
   it("ends with results and opposite records, then drops the link after the result time", async () => {
     const { a, b, roomA, roomB, pkId } = await battle(60_000, 10_000);
-    const fan = await user();
+    const fan = await fanWithCoins();
     await gift(roomB, fan.userId, b.userId, pkId);
     vi.advanceTimersByTime(60_000);
     for (const roomId of [roomA, roomB]) {

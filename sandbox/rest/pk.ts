@@ -4,11 +4,10 @@
 import type { FastifyInstance } from "fastify";
 import { callerId } from "../auth.ts";
 import { ApiFailure, ok } from "../envelope.ts";
-import { observeGifts } from "../im/relay_groups.ts";
+import { observeRoomGifts } from "../im/relay_gifts.ts";
 import { leaveBattle, runBattle, scoreGift } from "../pk/battle.ts";
 import {
   applicantRoomOf,
-  closePk,
   endPk,
   isBattle,
   newRequest,
@@ -17,16 +16,16 @@ import {
   pkOfRoom,
   recordsAfter,
   requireFree,
-  type SandboxPk,
   sideJson,
   startBattle,
 } from "../pk/engine.ts";
+import { closePk, type SandboxPk } from "../pk/pk_state.ts";
+import { roomJson } from "../room_json.ts";
 import {
   kLiveRoom,
   kNoPermission,
   kNotFound,
   kOperationFailed,
-  roomJson,
   type SandboxRoom,
 } from "../rooms.ts";
 import type { SandboxState } from "../state.ts";
@@ -45,7 +44,7 @@ function int(value: unknown, fallback: number): number {
 }
 
 export function registerPk(app: FastifyInstance, world: SandboxState): void {
-  observeGifts(scoreGift);
+  observeRoomGifts(scoreGift);
   app.addHook("onClose", async () => closePk(world.pk));
   const get = (path: string, handler: (query: Query, caller: number) => unknown) =>
     app.get<{ Querystring: Query }>(path, async (req) => ok(handler(req.query, callerId(req))));

@@ -250,6 +250,11 @@ describe("room rules", () => {
     // Alice enters twice and follows; Bob enters and sends two hearts (income 5 each).
     for (const who of [alice, alice, bob, anchor]) await who.get("app/room/info", { id: roomId });
     await alice.post("app/room/favorite", { roomId, favorite: true });
+    await app.inject({
+      method: "POST",
+      url: "/__sandbox/balance",
+      payload: { userId: bob.userId, talkBalance: 20 },
+    });
     const sent = await app.inject({
       method: "POST",
       url: "/__sandbox/im/send",
@@ -360,6 +365,64 @@ describe("room rules", () => {
       .data as Json[];
     expect(history).toHaveLength(50);
     expect(history.at(-1)).toMatchObject({ content: { banned: false } });
+  });
+});
+
+describe("a room ban at every door", () => {
+  it("lets a banned user see the ban on entry, uncounted, and refuses the history and a seat", async () => {
+    const { anchor, alice, bob, roomId, liveId } = await liveRoom();
+    // Bob's seat request stands from before the ban.
+    await bob.post("app/live/apply-mic", { liveId, micSeq: 2 });
+    await anchor.post("app/room/banned-user", { roomId, userId: alice.userId, banned: true });
+    await room({ roomId, banned: [alice.userId, bob.userId] });
+    const count = async () =>
+      ((await anchor.get("app/room/info", { id: roomId })).data as Json).userCount;
+    const before = await count();
+    const entry = await alice.get("app/room/info", { id: roomId });
+    expect(code(entry)).toBe(200);
+    const self = ((entry.data as Json).roomUsers as Json[])[0];
+    expect(self).toMatchObject({ userId: alice.userId, banned: true });
+    expect(await count()).toBe(before);
+    expect(state.rooms.rooms.get(roomId)?.present).not.toContain(alice.userId);
+    const users = (await anchor.get("app/room/users", { roomId, size: 50 })).data as Json;
+    expect((users.roomUserRespList as Json[]).map((u) => u.userId)).not.toContain(alice.userId);
+    expect(code(await alice.get("app/tx-im/history-msg", { roomId, size: 50 }))).toBe(10011);
+    expect(code(await alice.post("app/live/apply-mic", { liveId, micSeq: 3 }))).toBe(10011);
+    expect(state.rooms.rooms.get(roomId)?.applies.has(alice.userId)).toBe(false);
+    const log = state.roomLog.logs.get(roomId)?.length;
+    expect(
+      code(
+        await anchor.post("app/live/deal-apply-mic", { liveId, userId: bob.userId, agree: true }),
+      ),
+    ).toBe(10011);
+    expect(state.roomLog.logs.get(roomId)?.length).toBe(log);
+    const seats = (await anchor.get("app/live/mic-users", { liveId })).data as Json[];
+    expect(seats.map((s) => s.userId)).toEqual([]);
+  });
+});
+
+describe("room lists of the room's staff", () => {
+  it.each(["app/room/get-manager-list", "app/room/get-banned-users", "app/room/get-mute-users"])(
+    "%s answers the anchor and the admins only",
+    async (path) => {
+      const { anchor, admin, alice, roomId } = await liveRoom();
+      const stranger = await user();
+      for (const who of [anchor, admin]) expect(code(await who.get(path, { roomId }))).toBe(200);
+      for (const who of [alice, stranger]) {
+        expect(await who.get(path, { roomId })).toMatchObject({ code: 10011, data: null });
+      }
+    },
+  );
+
+  it("keeps what every member sees open: the users, the rank and the room's data", async () => {
+    const { alice, roomId } = await liveRoom();
+    for (const [path, query] of [
+      ["app/room/users", { roomId }],
+      ["app/room/rank", { roomId, rankType: "all", page: 0, size: 20 }],
+      ["app/room/get-room-data", { roomId }],
+    ] as const) {
+      expect(code(await alice.get(path, query)), path).toBe(200);
+    }
   });
 });
 

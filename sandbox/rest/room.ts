@@ -7,7 +7,9 @@ import { ApiFailure, ok } from "../envelope.ts";
 import { isInRoomGroup, observeMembers, publishRoomMessage } from "../im/relay_groups.ts";
 import { noticeFollowersOfLive } from "../im/relay_notices.ts";
 import { roomEnvelope, roomHistory } from "../im/room_log.ts";
+import { roomGifts } from "../ledger.ts";
 import { leaveBattle } from "../pk/battle.ts";
+import { roomHotOf, roomJson, roomUserJson } from "../room_json.ts";
 import {
   currentRun,
   enterRoom,
@@ -29,8 +31,6 @@ import {
   requireManager,
   roleOf,
   roomById,
-  roomJson,
-  roomUserJson,
   type SandboxRoom,
   seatOf,
   seedRoom,
@@ -111,8 +111,9 @@ function listRooms(
 ): Json[] {
   return [...world.rooms.rooms.values()]
     .filter(filter)
-    .sort((a, b) => b.hot - a.hot || a.roomId - b.roomId)
-    .map((room) => roomJson(world, room, caller));
+    .map((room) => ({ room, hot: roomHotOf(world, room) }))
+    .sort((a, b) => b.hot - a.hot || a.room.roomId - b.room.roomId)
+    .map(({ room }) => roomJson(world, room, caller));
 }
 
 function switchMicContent(
@@ -208,8 +209,32 @@ function memberLeft(world: SandboxState, room: SandboxRoom, userId: number): voi
   }
 }
 
+const kDayMs = 24 * 60 * 60 * 1000;
+
+/** Midnight of the server's today, in ms. */
+function startOfToday(): number {
+  const today = new Date();
+  today.setHours(0, 0, 0, 0);
+  return today.getTime();
+}
+
 export function registerRoom(app: FastifyInstance, world: SandboxState): void {
   observeMembers(kMembersObserver);
+  /**
+   * What each user brought into the room from `since` (ms): the seeded income (today's when
+   * `since` is set) and the income of the user's gifts, in order of first appearance.
+   */
+  const incomeByUser = (room: SandboxRoom, since: number): Map<number, number> => {
+    const totals = new Map<number, number>();
+    const add = (userId: number, amount: number) =>
+      totals.set(userId, (totals.get(userId) ?? 0) + amount);
+    for (const entry of world.rooms.incomes.get(room.roomId) ?? []) {
+      if (since === 0 || entry.daysAgo === 0) add(entry.userId, entry.amount);
+    }
+    for (const gift of roomGifts(world.ledger, room.roomId, since)) add(gift.giver, gift.income);
+    return totals;
+  };
+
   const get = (path: string, handler: (query: Query, caller: number) => unknown) =>
     app.get<{ Querystring: Query }>(path, async (req) => {
       const caller = path.includes("/public/") ? 0 : callerId(req);
@@ -228,12 +253,15 @@ export function registerRoom(app: FastifyInstance, world: SandboxState): void {
     return room ? roomJson(world, room, caller) : null;
   });
 
-  // Asking for a room's info is entering it: the caller is listed first.
+  // Asking for a room's info is entering it: the caller is listed first. A banned caller is
+  // told so by its own entry and does not come in.
   get("/brixtanJavaRoom/app/room/info", (q, caller) => {
     const room = roomById(world, q.id);
-    enterRoom(room, caller);
-    noteVisit(world.rooms, caller, room.roomId);
-    if (caller !== room.owner) currentRun(world.rooms, room)?.viewers.add(caller);
+    if (!room.banned.has(caller)) {
+      enterRoom(room, caller);
+      noteVisit(world.rooms, caller, room.roomId);
+      if (caller !== room.owner) currentRun(world.rooms, room)?.viewers.add(caller);
+    }
     const others = [room.owner, ...room.seats.values(), ...room.present].filter(
       (id, i, all) => id !== caller && all.indexOf(id) === i,
     );
@@ -243,15 +271,20 @@ export function registerRoom(app: FastifyInstance, world: SandboxState): void {
   get("/brixtanJavaRoom/app/room/get-room-data", (q) => {
     const room = roomById(world, q.roomId);
     const run = room.liveId ? world.rooms.liveRuns.get(room.liveId) : undefined;
+    const live = run && room.online ? run : undefined;
+    const all = incomeByUser(room, 0);
+    const sum = (totals: Map<number, number>) => [...totals.values()].reduce((a, b) => a + b, 0);
     return {
-      totalIncome: 0,
-      dayIncome: 0,
-      durationIncome: 0,
+      totalIncome: sum(all),
+      dayIncome: sum(incomeByUser(room, startOfToday())),
+      durationIncome: roomGifts(world.ledger, room.roomId)
+        .filter((g) => live && g.liveId === room.liveId)
+        .reduce((a, g) => a + g.income, 0),
       userCount: room.present.length,
-      contributionUserCount: 0,
+      contributionUserCount: all.size,
       maxUserCount: room.present.length,
-      liveDuration: run && room.online ? Date.now() - run.startedAt : 0,
-      hot: room.hot,
+      liveDuration: live ? Date.now() - live.startedAt : 0,
+      hot: roomHotOf(world, room),
       weekTaskProgress: 0,
     };
   });
@@ -264,8 +297,9 @@ export function registerRoom(app: FastifyInstance, world: SandboxState): void {
     };
   });
 
-  get("/brixtanJavaRoom/app/tx-im/history-msg", (q) => {
+  get("/brixtanJavaRoom/app/tx-im/history-msg", (q, caller) => {
     const room = roomById(world, q.roomId);
+    refuseBanned(room, caller);
     return roomHistory(world.roomLog, room.roomId, Math.min(50, Math.max(1, int(q.size, 50))));
   });
 
@@ -429,18 +463,22 @@ export function registerRoom(app: FastifyInstance, world: SandboxState): void {
     return true;
   });
 
+  // The lists of the auth sheet are the room's staff's: the owner and the admins.
   get("/brixtanJavaRoom/app/room/get-manager-list", (q, caller) => {
     const room = roomById(world, q.roomId);
+    requireManager(room, caller);
     return [...room.admins].map((id) => roomUserJson(world, room, id, caller));
   });
 
   get("/brixtanJavaRoom/app/room/get-banned-users", (q, caller) => {
     const room = roomById(world, q.roomId);
+    requireManager(room, caller);
     return afterCursor(world, room, [...room.banned.keys()], caller, q);
   });
 
   get("/brixtanJavaRoom/app/room/get-mute-users", (q, caller) => {
     const room = roomById(world, q.roomId);
+    requireManager(room, caller);
     return afterCursor(world, room, [...room.bannedTalk.keys()], caller, q);
   });
 
@@ -452,11 +490,7 @@ export function registerRoom(app: FastifyInstance, world: SandboxState): void {
     if (!["all", "day"].includes(timeType)) {
       throw new ApiFailure(kOperationFailed, "no such income range");
     }
-    const totals = new Map<number, number>();
-    for (const entry of world.rooms.incomes.get(room.roomId) ?? []) {
-      if (timeType === "day" && entry.daysAgo > 0) continue;
-      totals.set(entry.userId, (totals.get(entry.userId) ?? 0) + entry.amount);
-    }
+    const totals = incomeByUser(room, timeType === "day" ? startOfToday() : 0);
     const users = [...totals.entries()]
       .sort((a, b) => b[1] - a[1])
       .map(([userId, totalIncome]) => ({
@@ -471,19 +505,29 @@ export function registerRoom(app: FastifyInstance, world: SandboxState): void {
     if (!["all", "week", "day"].includes(q.rankType ?? "")) {
       throw new ApiFailure(kOperationFailed, "no such rank period");
     }
-    const ranked = world.rooms.ranks.get(room.roomId)?.get(q.rankType ?? "") ?? [];
+    const rankType = q.rankType as "all" | "week" | "day";
+    const ranked = new Map<number, { totalGift: number; score: number }>();
+    for (const entry of world.rooms.ranks.get(room.roomId)?.get(rankType) ?? []) {
+      ranked.set(entry.userId, { totalGift: entry.totalGift, score: entry.score });
+    }
+    const since = { all: 0, week: Date.now() - 7 * kDayMs, day: startOfToday() }[rankType];
+    for (const gift of roomGifts(world.ledger, room.roomId, since)) {
+      const entry = ranked.get(gift.giver) ?? { totalGift: 0, score: 0 };
+      entry.totalGift += gift.cost;
+      entry.score += gift.cost;
+      ranked.set(gift.giver, entry);
+    }
     return page(
-      ranked.map((entry) => ({
-        ...roomUserJson(world, room, entry.userId, caller),
-        totalGift: entry.totalGift,
-        score: entry.score,
-      })),
+      [...ranked.entries()]
+        .sort(([, a], [, b]) => b.score - a.score)
+        .map(([userId, entry]) => ({ ...roomUserJson(world, room, userId, caller), ...entry })),
       q,
     );
   });
 
   post("/brixtanJavaRoom/app/live/apply-mic", (body, caller) => {
     const room = liveRoomByLiveId(world, body.liveId);
+    refuseBanned(room, caller);
     if (seatOf(room, caller) >= 0) throw new ApiFailure(kMicInUse, "the caller holds a seat");
     const seat = freeSeat(
       room,
@@ -540,6 +584,7 @@ export function registerRoom(app: FastifyInstance, world: SandboxState): void {
       room.applies.delete(applicant);
       return true;
     }
+    refuseBanned(room, applicant);
     seatAndTell(
       room,
       applicant,
@@ -552,6 +597,7 @@ export function registerRoom(app: FastifyInstance, world: SandboxState): void {
   post("/brixtanJavaRoom/app/live/deal-invite-mic", (body, caller) => {
     const room = roomById(world, body.roomId);
     requireLive(room);
+    refuseBanned(room, caller);
     const offered = room.invites.get(caller);
     if (offered === undefined) throw new ApiFailure(kNoPermission, "the caller is not invited");
     if (body.agree !== true) {
@@ -609,14 +655,20 @@ export function registerRoom(app: FastifyInstance, world: SandboxState): void {
     const run = world.rooms.liveRuns.get(q.liveId ?? "");
     if (!run) throw new ApiFailure(kNotFound, "no such live run");
     // A broadcast still under way counts up to now.
+    const gifts = roomGifts(world.ledger, run.roomId).filter((g) => g.liveId === q.liveId);
     return {
       liveDuration: (run.endedAt ?? Date.now()) - run.startedAt,
-      giftIncome: run.income,
-      giftUser: run.givers.size,
+      giftIncome: gifts.reduce((sum, g) => sum + g.income, 0),
+      giftUser: new Set(gifts.map((g) => g.giver)).size,
       liveUser: run.viewers.size,
       favoriteUser: run.followers.size,
     };
   });
+}
+
+/** A user banned from the room asks nothing of it. */
+function refuseBanned(room: SandboxRoom, userId: number): void {
+  if (room.banned.has(userId)) throw new ApiFailure(kNoPermission, "banned from the room");
 }
 
 /** The user a ban names: an admin or the anchor bans, never the anchor. */

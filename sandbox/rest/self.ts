@@ -16,7 +16,9 @@ import { callerId, issueSession, loggedInfo, refreshSession, sessionOf } from ".
 import { ApiFailure, fail, ok } from "../envelope.ts";
 import { readFixture } from "../fixtures.ts";
 import { googleAccountOf, verifyIdToken } from "../google/identity.ts";
+import { balanceOf, earn, kNotEnoughCoins, openAccount, spend } from "../ledger.ts";
 import type { SandboxState } from "../state.ts";
+import type { TaskProgress } from "./self_state.ts";
 import { followRows } from "./user.ts";
 
 type Json = Record<string, unknown>;
@@ -48,35 +50,7 @@ const kBindCode: Partial<Record<CaptchaType, IdentityType>> = {
   BINDING_PHONE: "PHONE",
 };
 
-/** The last code sent for an identifier and purpose. */
-export interface Captcha {
-  code: string;
-  expiresAt: number;
-  used: boolean;
-}
-
-interface TaskProgress {
-  userTaskId: number;
-  finished: boolean;
-}
-
-export interface SelfState {
-  /** By `captchaKey`. */
-  captchas: Map<string, Captcha>;
-  /** Refresh tokens a test expired; they are refused like unknown ones. */
-  expiredRefreshTokens: Set<string>;
-  /** Every cancellation call of a user, in order. */
-  cancellations: Map<number, boolean[]>;
-  balances: Map<number, number>;
-  /** Match swipes left, by user. */
-  swipes: Map<number, number>;
-  /** Taken tasks by user, then task id. */
-  tasks: Map<number, Map<number, TaskProgress>>;
-  nextUserTaskId: number;
-}
-
 interface SelfFixture {
-  balances: Record<string, number>;
   countries: Json[];
   matchCards: Json[];
   matchSwipes: number;
@@ -85,20 +59,6 @@ interface SelfFixture {
 }
 
 const fixture = (): SelfFixture => readFixture<SelfFixture>("self.json");
-
-export function newSelfState(): SelfState {
-  const balances = new Map<number, number>();
-  for (const [id, balance] of Object.entries(fixture().balances)) balances.set(Number(id), balance);
-  return {
-    captchas: new Map(),
-    expiredRefreshTokens: new Set(),
-    cancellations: new Map(),
-    balances,
-    swipes: new Map(),
-    tasks: new Map(),
-    nextUserTaskId: 1,
-  };
-}
 
 export function captchaKey(identifier: string, type: string): string {
   return `${type}:${identifier}`;
@@ -153,6 +113,7 @@ export async function createAccount(
   };
   world.auth.users.set(userId, user);
   world.accounts.identities.set(key, { identityType, identifier, userId });
+  openAccount(world.ledger, userId);
   // A Google account has no password.
   if (password !== undefined) world.accounts.passwords.set(userId, await hashPassword(password));
   return user;
@@ -306,7 +267,7 @@ export function registerSelf(app: FastifyInstance, world: SandboxState): void {
   });
 
   app.get("/brixtanJavaRoom/app/user/get-user-asset", async (req) =>
-    ok({ talkBalance: world.self.balances.get(callerId(req)) ?? 0 }),
+    ok({ talkBalance: balanceOf(world.ledger, callerId(req)) }),
   );
 
   app.post<{ Body: Json | null }>("/brixtanJavaRoom/public/user/reset-pwd", async (req) => {
@@ -387,9 +348,13 @@ export function registerSelf(app: FastifyInstance, world: SandboxState): void {
     showBuy: true,
   });
 
+  // More swipes cost coins: a balance short of the price buys nothing.
   app.post("/brixtanJavaRoom/app/feed/buy", async (req) => {
     const userId = callerId(req);
-    const { matchSwipes } = fixture();
+    const { matchSwipes, matchBuyCost } = fixture();
+    if (!spend(world.ledger, userId, matchBuyCost, "match")) {
+      throw new ApiFailure(kNotEnoughCoins, "insufficient balance");
+    }
     world.self.swipes.set(userId, (world.self.swipes.get(userId) ?? matchSwipes) + matchSwipes);
     return ok(likeInfo(world, userId));
   });
@@ -425,6 +390,14 @@ export function registerSelf(app: FastifyInstance, world: SandboxState): void {
       return ok(false);
     }
     progress.finished = true;
+    // The task's coin rewards are credited by the ledger.
+    const task = fixture().tasks.find((t) => t.id === Number(req.body?.taskId));
+    for (const reward of (task?.taskReward as Json[] | undefined) ?? []) {
+      const amount = Number(reward.amount);
+      if (reward.name === "coin" && Number.isSafeInteger(amount) && amount > 0) {
+        earn(world.ledger, userId, amount, "task");
+      }
+    }
     return ok(true);
   });
 

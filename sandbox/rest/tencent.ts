@@ -4,24 +4,9 @@ import type { FastifyInstance } from "fastify";
 import { callerId } from "../auth.ts";
 import { ok } from "../envelope.ts";
 import { systemHistory } from "../im/relay_chats.ts";
-import { kUserSigLifetimeSeconds, newUserSigSecret, signUserSig } from "../im/user_sig.ts";
+import { kUserSigLifetimeSeconds, signUserSig } from "../im/user_sig.ts";
 import type { SandboxState } from "../state.ts";
-
-export interface TencentState {
-  /** Drawn when the world is built; the relay checks signatures with it. */
-  userSigSecret: Buffer;
-  messageCount: number;
-}
-
-export function newTencentState(): TencentState {
-  return { userSigSecret: newUserSigSecret(), messageCount: 0 };
-}
-
-/** The SDK app id the app is configured with. */
-export function sdkAppIdOf(world: SandboxState): number {
-  const tx = (world.appConfig.config as { txConfig?: { tencentSdkAppId?: unknown } }).txConfig;
-  return Number(tx?.tencentSdkAppId ?? 0);
-}
+import { sdkAppIdOf } from "./app_config.ts";
 
 export function registerTencent(app: FastifyInstance, world: SandboxState): void {
   app.post("/brixtanJavaRoom/app/tx-rtc/create-user-sig", async (req) => {

@@ -4,62 +4,44 @@ import type { FastifyInstance } from "fastify";
 import type { SandboxUser } from "../auth.ts";
 import { callerId } from "../auth.ts";
 import { ApiFailure, ok } from "../envelope.ts";
+import { receivedGifts } from "../ledger.ts";
 import type { SandboxState } from "../state.ts";
 import { filesOf } from "./file.ts";
+import { absolute, catalogueGift } from "./gift.ts";
+import type { AlbumPhoto, Report } from "./user_state.ts";
 
 type Json = Record<string, unknown>;
 
 const kPageSize = 20;
 
-export interface Report {
-  reporterId: number;
-  userId: number;
-  reason: string;
-  description: string;
-  urls: string[];
-  blackUser: boolean;
-}
-
-export interface AlbumPhoto {
-  id: number;
-  userId: number;
-  url: string;
-  thumbnailUrl: string;
-  type: string;
-  createTime: number;
-  /** Who praised it. */
-  praisedBy: Set<number>;
-}
-
-export interface UserState {
-  /** Follower id → followee id → time of the follow; the times strictly increase. */
-  follows: Map<number, Map<number, number>>;
-  lastFollowTime: number;
-  /** Blocker id → blocked ids. */
-  blacks: Map<number, Set<number>>;
-  reports: Report[];
-  /** What the report endpoint answers as "data"; true unless a scenario set another. */
-  reportAnswer: unknown;
-  albums: AlbumPhoto[];
-  nextPhotoId: number;
-  /** Received gifts by user: the gift wall rows. */
-  giftWalls: Map<number, Json[]>;
-  /** "userId:peerId" → the intimacy the user has with the peer, as the user's profile look-up of the peer carries it. */
-  intimacy: Map<string, Json>;
-}
-
-export function newUserState(): UserState {
-  return {
-    follows: new Map(),
-    lastFollowTime: 0,
-    blacks: new Map(),
-    reports: [],
-    reportAnswer: true,
-    albums: [],
-    nextPhotoId: 1,
-    giftWalls: new Map(),
-    intimacy: new Map(),
-  };
+/**
+ * The user's gift wall: one row per gift kind received, the seeded rows first, with what the
+ * ledger holds of gifts to the user added to their counts.
+ */
+function giftWallOf(world: SandboxState, userId: number): Json[] {
+  const rows = (world.user.giftWalls.get(userId) ?? []).map((row) => ({ ...row }));
+  for (const [giftId, count] of receivedGifts(world.ledger, userId)) {
+    const seeded = rows.find((row) => row.giftId === giftId);
+    if (seeded) {
+      seeded.receiveCount = Number(seeded.receiveCount ?? 0) + count;
+      continue;
+    }
+    const gift = catalogueGift(giftId) ?? {};
+    rows.push({
+      costCurrency: gift.costCurrency,
+      costPrice: gift.costPrice,
+      description: gift.description,
+      giftId,
+      giftIncome: gift.incomePrice,
+      giftLogo: gift.giftLogo,
+      giftName: gift.giftName,
+      giftType: gift.giftType,
+      incomeCurrency: gift.incomeCurrency,
+      receiveCount: count,
+      resourceUrl: gift.resourceUrl,
+    });
+  }
+  return rows;
 }
 
 function follows(world: SandboxState, from: number, to: number): boolean {
@@ -199,7 +181,14 @@ export function registerUser(app: FastifyInstance, world: SandboxState): void {
 
   app.get<{ Querystring: { userId?: string } }>(
     "/brixtanJavaRoom/app/room/receive-gifts",
-    async (req) => ok(world.user.giftWalls.get(Number(req.query.userId)) ?? []),
+    async (req) =>
+      ok(
+        giftWallOf(world, Number(req.query.userId)).map((row) => ({
+          ...row,
+          giftLogo: absolute(req, row.giftLogo),
+          resourceUrl: absolute(req, row.resourceUrl),
+        })),
+      ),
   );
 
   app.post<{ Body: Json | null }>("/brixtanJavaRoom/app/im/follow-user", async (req) => {

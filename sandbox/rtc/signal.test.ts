@@ -3,7 +3,8 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { signUserSig } from "../im/user_sig.ts";
-import { sdkAppIdOf } from "../rest/tencent.ts";
+import { runBattle } from "../pk/battle.ts";
+import { sdkAppIdOf } from "../rest/app_config.ts";
 import { buildServer } from "../server.ts";
 import type { SandboxState } from "../state.ts";
 import { kRoleAnchor, kRoleAudience, kSignalCodes } from "./signal.ts";
@@ -202,6 +203,60 @@ describe("sending audio", () => {
   });
 });
 
+describe("a description's directions", () => {
+  const kAudio = "m=audio 9 UDP/TLS/RTP/SAVPF 111";
+  const kVideo = "m=video 9 UDP/TLS/RTP/SAVPF 96";
+  it.each([
+    ["a section with no direction", [kAudio, "a=mid:0"], [kAudio, "a=mid:0", "a=recvonly"]],
+    [
+      "sections with no direction under a sending session",
+      ["a=sendonly", kAudio, "a=mid:0", kVideo, "a=mid:1"],
+      ["a=inactive", kAudio, "a=mid:0", "a=inactive", kVideo, "a=mid:1", "a=inactive"],
+    ],
+    [
+      "one section with its own and one without",
+      [kAudio, "a=recvonly", kVideo, "a=mid:1"],
+      [kAudio, "a=recvonly", kVideo, "a=mid:1", "a=recvonly"],
+    ],
+  ])("make %s of a listener receive only", async (_name, lines, expected) => {
+    const owner = newUser();
+    const guest = newUser();
+    const strRoomId = await room({ owner: Number(owner) });
+    const anchor = await join(owner, strRoomId, kRoleAnchor);
+    await anchor.peer.request("publish", { audio: true });
+    const listener = await join(guest, strRoomId, kRoleAudience);
+    const sdp = ["v=0", ...lines, ""].join("\r\n");
+    await listener.peer.request("signal", { to: owner, data: { type: "answer", sdp } });
+    await anchor.peer.until(() => anchor.peer.pushes.some((p) => p.event === "signal"));
+    const relayed = anchor.peer.pushes.find((p) => p.event === "signal") as Json;
+    expect((relayed.data as Json).sdp).toBe(["v=0", ...expected, ""].join("\r\n"));
+  });
+});
+
+describe("frames", () => {
+  it.each([["null"], ["[1]"], ['"text"'], ["{"]])(
+    "answers %s with a refusal and goes on serving",
+    async (raw) => {
+      const owner = newUser();
+      const strRoomId = await room({ owner: Number(owner) });
+      const peer = await Peer.open();
+      peer.socket.send(raw);
+      await peer.until(() => peer.pushes.some((p) => p.seq === null));
+      expect(peer.pushes.find((p) => p.seq === null)).toMatchObject({
+        code: kSignalCodes.badFrame,
+      });
+      const reply = await peer.request("join", {
+        sdkAppId: sdkAppIdOf(state),
+        userId: owner,
+        userSig: sigOf(owner),
+        strRoomId,
+        role: kRoleAnchor,
+      });
+      expect(reply.code).toBe(0);
+    },
+  );
+});
+
 describe("sending video", () => {
   const videoSdp = [
     "v=0",
@@ -388,6 +443,34 @@ describe("linking two rooms for a PK", () => {
     expect((await anchorB.request("unlink")).code).toBe(0);
     expect((await viewerA.request("unlink")).code).toBe(0);
     await viewerA.until(() => !ids(viewerA.lastMembers()).includes(b));
+    expect(await links()).toEqual([]);
+  });
+
+  it("ends when the PK engine ends the PK by its timer", async () => {
+    const { a, b, roomA, roomB, anchorA, viewerB } = await twoLiveRooms();
+    const [ia, ib] = [roomA, roomB].map((r) => Number(r.slice(5))) as [number, number];
+    const side = () => ({ score: 0, senders: new Map<number, number>(), win: -1 });
+    const pk = {
+      pkId: `pk-${ia}-${ib}-timed`,
+      applicantRoom: ia,
+      targetRoom: ib,
+      phase: "running" as const,
+      expiresAt: Date.now(),
+      startedAt: Date.now(),
+      endsAt: Date.now(),
+      resultMs: 0,
+      sides: new Map([
+        [ia, side()],
+        [ib, side()],
+      ]),
+    };
+    state.pk.pks.set(pk.pkId, pk);
+    expect((await anchorA.request("link", { strRoomId: roomB, userId: b })).code).toBe(0);
+    await viewerB.until(() => ids(viewerB.lastMembers()).includes(a));
+    // The battle's end, then the end of its results.
+    runBattle(state, pk);
+    await viewerB.until(() => !ids(viewerB.lastMembers()).includes(a));
+    expect(state.pk.pks.has(pk.pkId)).toBe(false);
     expect(await links()).toEqual([]);
   });
 

@@ -8,12 +8,12 @@
 // the call's integer room id: only the two parties of a call the relay holds as accepted get in,
 // both sending audio and video, and the room closes when the call ends.
 import type { FastifyInstance } from "fastify";
-import type { WebSocket } from "ws";
 import { verifyUserSig } from "../im/user_sig.ts";
 import { isBattle, pkOfRoom } from "../pk/engine.ts";
-import { sdkAppIdOf } from "../rest/tencent.ts";
+import { sdkAppIdOf } from "../rest/app_config.ts";
 import { kLiveRoom, type SandboxRoom, seatOf } from "../rooms.ts";
 import type { SandboxState } from "../state.ts";
+import type { SignalConnection, SignalLink, SignalMember } from "./signal_state.ts";
 
 export const kSignalCodes = {
   badFrame: 60001,
@@ -32,45 +32,6 @@ export const kRoleAnchor = 20;
 export const kRoleAudience = 21;
 /** The close code of a member the room dropped (a ban). */
 export const kCloseRemoved = 4003;
-
-export interface SignalMember {
-  readonly userId: string;
-  readonly roomId: number;
-  readonly strRoomId: string;
-  readonly role: number;
-  /** The member asked to send audio. */
-  wantsAudio: boolean;
-  /** Asked and allowed: the anchor, or on a seat. */
-  sending: boolean;
-  /** The member asked to send camera video. */
-  wantsVideo: boolean;
-  /** Asked and allowed: the anchor of a live room while it is live. */
-  sendingVideo: boolean;
-}
-
-export interface SignalConnection {
-  readonly socket: WebSocket;
-  member?: SignalMember;
-  queue: Promise<void>;
-}
-
-/** Two rooms linked for a PK: each room's string id with its anchor's user id. */
-export interface SignalLink {
-  readonly rooms: readonly [string, string];
-  readonly anchors: readonly [string, string];
-}
-
-export interface SignalState {
-  connections: Set<SignalConnection>;
-  /** Room string id → user id → connection of that member. */
-  rooms: Map<string, Map<string, SignalConnection>>;
-  /** Room string id → its link; both rooms of a link point at it. */
-  links: Map<string, SignalLink>;
-}
-
-export function newSignalState(): SignalState {
-  return { connections: new Set(), rooms: new Map(), links: new Map() };
-}
 
 interface Reply {
   code: number;
@@ -207,6 +168,7 @@ function removeMember(world: SandboxState, conn: SignalConnection): string | und
  * sends follows the seats. Run after every request that may change a room.
  */
 export function reconcileSignal(world: SandboxState): void {
+  dropEndedLinks(world);
   for (const [strRoomId, members] of [...world.rtc.rooms]) {
     if (strRoomId.startsWith(kCallRoomPrefix)) {
       reconcileCallRoom(world, strRoomId, members);
@@ -233,6 +195,17 @@ export function reconcileSignal(world: SandboxState): void {
       }
     }
     if (changed) broadcastMembers(world, strRoomId);
+  }
+}
+
+/** A link lasts while the PK engine pairs its two rooms in a battle; its end drops the link. */
+function dropEndedLinks(world: SandboxState): void {
+  for (const link of new Set(world.rtc.links.values())) {
+    const [own, other] = link.rooms.map((id) => roomOf(world, id)?.roomId);
+    const pk = own === undefined ? undefined : pkOfRoom(world.pk, own);
+    const paired =
+      isBattle(pk) && other !== undefined && [pk.applicantRoom, pk.targetRoom].includes(other);
+    if (!paired) dropLink(world, link.rooms[0]);
   }
 }
 
@@ -432,7 +405,7 @@ function filterSdp(
   const eol = sdp.includes("\r\n") ? "\r\n" : "\n";
   // Lines before the first media section follow the audio's rule.
   let allowed = may.audio;
-  return sdp
+  return withDirections(sdp)
     .split(eol)
     .filter(
       (line) => !(loopbackOnly && line.startsWith("a=candidate:") && !isLoopbackCandidate(line)),
@@ -486,6 +459,37 @@ function relay(
   return ok({ forwarded: true });
 }
 
+const kDirections = new Set(["a=sendrecv", "a=sendonly", "a=recvonly", "a=inactive"]);
+
+/**
+ * The description with each media section's direction written out: a section without one takes
+ * the session's, else send-and-receive, so the role rule below sees what it would send.
+ */
+function withDirections(sdp: string): string {
+  const eol = sdp.includes("\r\n") ? "\r\n" : "\n";
+  const lines = sdp.split(eol);
+  const ending = lines.at(-1) === "" ? lines.pop() : undefined;
+  const first = lines.findIndex((line) => line.startsWith("m="));
+  if (first < 0) return sdp;
+  const session = lines.slice(0, first).find((line) => kDirections.has(line)) ?? "a=sendrecv";
+  const out = lines.slice(0, first);
+  let section: string[] = [];
+  const close = () => {
+    out.push(...section);
+    if (section.length > 0 && !section.some((line) => kDirections.has(line))) out.push(session);
+  };
+  for (const line of lines.slice(first)) {
+    if (line.startsWith("m=")) {
+      close();
+      section = [];
+    }
+    section.push(line);
+  }
+  close();
+  if (ending !== undefined) out.push(ending);
+  return out.join(eol);
+}
+
 function leave(world: SandboxState, conn: SignalConnection): Reply {
   const strRoomId = removeMember(world, conn);
   if (strRoomId) broadcastMembers(world, strRoomId);
@@ -498,37 +502,38 @@ async function handle(
   raw: unknown,
   loopbackOnly: boolean,
 ): Promise<void> {
-  let frame: Record<string, unknown>;
+  let parsed: unknown;
   try {
-    frame = JSON.parse(String(raw));
+    parsed = JSON.parse(String(raw));
   } catch {
-    frame = {};
+    parsed = undefined;
   }
+  const frame = (
+    typeof parsed === "object" && parsed !== null && !Array.isArray(parsed) ? parsed : {}
+  ) as Record<string, unknown>;
   if (typeof frame.seq !== "number" || typeof frame.op !== "string") {
     push(conn, { seq: null, ...refuse(kSignalCodes.badFrame, "bad frame") });
     return;
   }
   let reply: Reply;
-  if (frame.op === "join") reply = join(world, conn, frame);
-  else if (!["publish", "signal", "leave", "link", "unlink"].includes(frame.op)) {
-    reply = refuse(kSignalCodes.unknownOp, `unknown op ${frame.op}`);
-  } else if (!conn.member) reply = refuse(kSignalCodes.notJoined, "not in a room");
-  else if (frame.op === "publish") reply = publish(world, conn, frame);
-  else if (frame.op === "signal") reply = relay(world, conn, frame, loopbackOnly);
-  else if (frame.op === "link") reply = link(world, conn, frame);
-  else if (frame.op === "unlink") reply = unlink(world, conn);
-  else reply = leave(world, conn);
+  try {
+    if (frame.op === "join") reply = join(world, conn, frame);
+    else if (!["publish", "signal", "leave", "link", "unlink"].includes(frame.op)) {
+      reply = refuse(kSignalCodes.unknownOp, `unknown op ${frame.op}`);
+    } else if (!conn.member) reply = refuse(kSignalCodes.notJoined, "not in a room");
+    else if (frame.op === "publish") reply = publish(world, conn, frame);
+    else if (frame.op === "signal") reply = relay(world, conn, frame, loopbackOnly);
+    else if (frame.op === "link") reply = link(world, conn, frame);
+    else if (frame.op === "unlink") reply = unlink(world, conn);
+    else reply = leave(world, conn);
+  } catch {
+    // Whatever a frame holds, it gets an answer.
+    reply = refuse(kSignalCodes.badRequest, "bad request");
+  }
   push(conn, { seq: frame.seq, ...reply });
 }
 
 /** Closes every connection: the world they belonged to is gone. */
-export function closeSignal(state: SignalState): void {
-  for (const conn of state.connections) conn.socket.close(1001, "sandbox reset");
-  state.connections.clear();
-  state.rooms.clear();
-  state.links.clear();
-}
-
 /** The rooms as a test sees them: each room's members, who sends audio and who sends video. */
 export function signalRooms(world: SandboxState) {
   return [...world.rtc.rooms.keys()].map((strRoomId) => ({

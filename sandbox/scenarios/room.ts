@@ -1,6 +1,7 @@
 // Test-only route of rooms: each test makes the room it needs, so parallel tests never share one.
 import type { FastifyInstance } from "fastify";
-import { type IncomeEntry, type RankEntry, type RoomSeed, roomJson, seedRoom } from "../rooms.ts";
+import { roomJson } from "../room_json.ts";
+import { type IncomeEntry, type RankEntry, type RoomSeed, seedRoom } from "../rooms.ts";
 import type { SandboxState } from "../state.ts";
 
 /** Creates a room, or patches the one with `roomId`; answers it as its owner sees it. */

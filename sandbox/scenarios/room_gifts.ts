@@ -1,8 +1,12 @@
-// Test-only routes of room gifts: one gift sent as a user, completed by the relay as the server
-// would, and a bounded flood of texts and gifts from the seeded users.
+// Test-only routes of room gifts: one gift sent as a user, paid for and completed by the relay as
+// the server would, and a bounded flood of texts and gifts from the seeded users, who are given
+// the coins the flood's gifts cost.
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { groupIdOf, joinGroup, sendGroupMessage, setGiftResults } from "../im/relay_groups.ts";
-import { kLiveRoom, roomUserJson, type SandboxRoom } from "../rooms.ts";
+import { balanceOf, setBalance } from "../ledger.ts";
+import { catalogueGift, priceOf } from "../rest/gift.ts";
+import { roomUserJson } from "../room_json.ts";
+import { kLiveRoom, type SandboxRoom } from "../rooms.ts";
 import type { SandboxState } from "../state.ts";
 
 type Json = Record<string, unknown>;
@@ -82,6 +86,32 @@ function floodTargets(room: SandboxRoom): number[] {
   return ids.slice(0, 3);
 }
 
+// The flood's n-th message: a fixed share of texts, spread evenly; gifts of two kinds and counts.
+const isFloodText = (n: number, textShare: number) =>
+  Math.floor((n + 1) * textShare) > Math.floor(n * textShare);
+const floodGiftId = (n: number) => 103 + (n % 2);
+const floodCount = (n: number) => 1 + (n % 5);
+
+/** Gives each sender of a flood the coins its gifts will cost, on top of what it has. */
+function fundFlood(
+  world: SandboxState,
+  senders: number[],
+  receivers: number,
+  total: number,
+  textShare: number,
+): void {
+  const needs = new Map<number, number>();
+  for (let n = 0; n < total; n++) {
+    if (isFloodText(n, textShare)) continue;
+    const price = priceOf(catalogueGift(floodGiftId(n)) ?? {}, "costPrice");
+    const from = senders[n % senders.length] as number;
+    needs.set(from, (needs.get(from) ?? 0) + price * floodCount(n) * receivers);
+  }
+  for (const [userId, need] of needs) {
+    setBalance(world.ledger, userId, balanceOf(world.ledger, userId) + need);
+  }
+}
+
 export function registerRoomGiftScenarios(app: FastifyInstance, world: SandboxState): void {
   const floods = new Set<ReturnType<typeof setInterval>>();
   app.addHook("onClose", async () => {
@@ -139,23 +169,22 @@ export function registerRoomGiftScenarios(app: FastifyInstance, world: SandboxSt
     if (senders.length === 0) return reply.code(400).send({ error: "no seeded user can send" });
     const effects = kFloodEffects.map((path) => absolute(req, path));
     const total = Math.round(perSecond * seconds);
+    fundFlood(world, senders, targets.length, total, textShare);
     const startedAt = Date.now();
     let sent = 0;
     const timer = setInterval(() => {
       const due = Math.min(total, Math.floor(((Date.now() - startedAt) / 1000) * perSecond));
       for (; sent < due; sent++) {
         const from = senders[sent % senders.length] as number;
-        // A fixed share of texts, spread evenly.
-        const isText = Math.floor((sent + 1) * textShare) > Math.floor(sent * textShare);
-        if (isText) {
+        if (isFloodText(sent, textShare)) {
           sendText(world, room, from, `flood #${sent + 1}`);
         } else {
           sendGift(world, room, from, {
-            giftId: 103 + (sent % 2),
+            giftId: floodGiftId(sent),
             giftName: sent % 2 === 0 ? "Heart" : "Rocket",
             giftType: 0,
             resourceUrl: effects[sent % effects.length] as string,
-            count: 1 + (sent % 5),
+            count: floodCount(sent),
             logo: absolute(req, "/media/gifts/heart.svg"),
             targetUserIds: targets,
           });

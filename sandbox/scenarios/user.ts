@@ -1,7 +1,7 @@
 // Test-only routes of reports: read back what was reported, and make the endpoint answer
 // something other than true.
 import type { FastifyInstance } from "fastify";
-import type { UserState } from "../rest/user.ts";
+import type { UserState } from "../rest/user_state.ts";
 
 interface World {
   user: UserState;

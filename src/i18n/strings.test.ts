@@ -43,6 +43,16 @@ const expectedCounts: [string, number][] = [
   ["shortVideo", 15],
 ];
 
+// Keys beyond those counts, each added where a mend needed a text the tables lacked.
+const addedKeys = [
+  "chat.chatList.callFriendsOnly",
+  "party.partyRoom.enterRoom",
+  "common.cm",
+  "common.kg",
+];
+
+const addedIn = (section: string) => addedKeys.filter((k) => k.split(".")[0] === section).length;
+
 // `user` lands in parts: each of its sub-sections (and its own texts) has its count, and the
 // whole section its full count once every part is in.
 const userParts: [string, number][] = [
@@ -82,7 +92,7 @@ describe("flat key map", () => {
       expect([part, count]).toEqual([part, new Map(userParts).get(part)]);
     }
     const stillBuilding = new Set(userCounts.size === userParts.length ? [] : ["user"]);
-    const expected = new Map(expectedCounts);
+    const expected = new Map(expectedCounts.map(([s, n]) => [s, n + addedIn(s)]));
     for (const [section, count] of bySection) {
       if (stillBuilding.has(section)) expect(count).toBeLessThanOrEqual(expected.get(section) ?? 0);
       else expect([section, count]).toEqual([section, expected.get(section)]);
@@ -96,9 +106,12 @@ describe("flat key map", () => {
     // Every section is in: the totals hold.
     expect([bySection.size, stillBuilding.size]).toEqual([expectedCounts.length, 0]);
     {
-      expect(enKeys).toHaveLength(825);
+      const added = enKeys.filter(({ key }) => addedKeys.includes(key));
+      expect(added.map(({ key }) => key).sort()).toEqual([...addedKeys].sort());
+      expect(enKeys).toHaveLength(825 + addedKeys.length);
       const kinds = new Map<string, number>();
       for (const { kind } of enKeys) kinds.set(kind, (kinds.get(kind) ?? 0) + 1);
+      for (const { kind } of added) kinds.set(kind, (kinds.get(kind) ?? 0) - 1);
       expect(Object.fromEntries(kinds)).toEqual({
         text: 756,
         params: 45,

@@ -90,6 +90,7 @@ export const chatAr: DefOf<TableDefEn["chat"]> = {
       confirmSwitchToAudio: "تأكيد التبديل إلى مكالمة صوتية",
       unknownCall: "مكالمة غير معروفة",
     },
+    callFriendsOnly: "يمكنكما الاتصال ببعضكما بعد أن يتابع كل منكما الآخر",
   },
   call: {
     waiting: "في الانتظار",

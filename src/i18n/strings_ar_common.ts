@@ -14,4 +14,6 @@ export const commonAr: DefOf<TableDefEn["common"]> = {
   developing: "قيد التطوير",
   hi: "قل مرحباً...",
   me: "أنا",
+  cm: "سم",
+  kg: "كغ",
 };

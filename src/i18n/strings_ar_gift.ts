@@ -44,7 +44,7 @@ export const giftAr: DefOf<TableDefEn["gift"]> = {
     ]),
   },
   send: {
-    give: "إهداء",
+    give: "إرسال",
     tips: {
       notHasReceiver: "يرجى اختيار المستلم",
       notHasGift: "يرجى اختيار هدية",

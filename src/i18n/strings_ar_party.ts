@@ -130,5 +130,6 @@ export const partyAr: DefOf<TableDefEn["party"]> = {
       giftLabel: "الهدايا التراكمية",
       scoreLabel: "النقاط",
     }),
+    enterRoom: params(["userName"], (p) => `${p.userName} دخل الغرفة`),
   },
 };

@@ -111,6 +111,7 @@ export const chatEn = {
       confirmSwitchToAudio: "Confirm switch to voice call",
       unknownCall: "Unknown call",
     },
+    callFriendsOnly: "You can call each other once you follow each other",
   },
   call: {
     waiting: "waiting",

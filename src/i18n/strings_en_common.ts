@@ -13,4 +13,7 @@ export const commonEn = {
   developing: "Under development",
   hi: "Say Hi...",
   me: "Me",
+  // Units of height and weight, written after the number ("175cm").
+  cm: "cm",
+  kg: "kg",
 };

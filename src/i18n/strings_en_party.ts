@@ -146,5 +146,9 @@ export const partyEn = {
       giftLabel: "Cumulative Gift",
       scoreLabel: "Score",
     }),
+    enterRoom: params<{ readonly userName: string }>(
+      ["userName"],
+      (p) => `${p.userName} entered the room`,
+    ),
   },
 };

@@ -41,7 +41,8 @@ export const roomEn = {
     unblock: "Unblock",
     kickOut: "Kick Out",
     liftMuted: "Lift Muted",
-    muted: "Muted",
+    // The chip mutes the user: it names the action, as "Lift Muted" names its opposite.
+    muted: "Mute",
     chat: "Chat",
     giveGift: "Give Gift",
     inviteSuccess: "Invitation successful, waiting for the other party to accept",

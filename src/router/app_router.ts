@@ -5,7 +5,7 @@ import type { PageRouteInfo, RouteResult } from "@/router/page_route_info";
 import type { RouteArgs } from "@/router/route_args";
 import { type BackHandler, type RouteData, StackItem } from "@/router/route_data";
 import { RouteEntry } from "@/router/route_entry";
-import { fillRoutePath, matchRoutePath, type PathMatch } from "@/router/route_matcher";
+import { fillRoutePath, matchRoutePath, type PathMatch, queryText } from "@/router/route_matcher";
 import { appRouteEntries } from "@/router/route_table";
 import { NavigationError } from "@/router/router_errors";
 import { Listenable } from "@/utils/listenable";
@@ -125,14 +125,16 @@ export class AppRouter extends Listenable {
     const entry = this._byName.get(route.routeName);
     if (!entry) throw new NavigationError(`No route named ${route.routeName}`);
     const args = entry.page.resolveArgs(route.args, route.pathParams);
-    const address = fillRoutePath(entry, route.pathParams);
+    const address = fillRoutePath(entry, route.pathParams) + queryText(route.queryParams);
     return new StackItem(entry, args, route.pathParams, address, route.args !== undefined);
   }
 
   private _itemFromPath(path: string): StackItem {
     const match = this.matchPath(path);
     if (!match) throw new NavigationError(`Cannot navigate to ${path}: no route matches it`);
-    const args = match.entry.page.resolveArgs(undefined, match.pathParams);
+    // The path's own segments win over a query text of the same name.
+    const params = { ...match.queryParams, ...match.pathParams };
+    const args = match.entry.page.resolveArgs(undefined, params);
     return new StackItem(match.entry, args, match.pathParams, match.address, false);
   }
 

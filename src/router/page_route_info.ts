@@ -11,19 +11,26 @@ export type PathParams = Readonly<Record<string, PathParamValue>>;
 export class PageRouteInfo<A extends RouteArgs | undefined = RouteArgs | undefined, R = unknown> {
   declare readonly _result?: R;
   readonly pathParams: PathParams;
-  readonly queryParams: Readonly<Record<string, string>> = Object.freeze({});
+  /** Named in the address after "?", so that the route can be opened again from it alone. */
+  readonly queryParams: Readonly<Record<string, string>>;
   readonly fragment = "";
 
   constructor(
     readonly routeName: string,
     readonly args: A,
     pathParams: Readonly<Record<string, PathParamValue | undefined>> = {},
+    queryParams: Readonly<Record<string, string | undefined>> = {},
   ) {
     const params: Record<string, PathParamValue> = {};
     for (const [name, value] of Object.entries(pathParams)) {
       if (value !== undefined) params[name] = value;
     }
     this.pathParams = Object.freeze(params);
+    const query: Record<string, string> = {};
+    for (const [name, value] of Object.entries(queryParams)) {
+      if (value !== undefined) query[name] = value;
+    }
+    this.queryParams = Object.freeze(query);
   }
 }
 

@@ -56,7 +56,15 @@ export interface RouteOptions<F extends Fields, R> {
   fields: F;
   /** Fields also put into the route object's path parameters under their own names. */
   pathParams?: readonly (keyof F & string)[];
-  /** How the record is made from a path alone; without it the route cannot be opened by path. */
+  /**
+   * What of the record the address carries after "?" (a value left out is not written), so that
+   * a reload can open the route again.
+   */
+  toQuery?: (args: ArgsOf<F>) => Readonly<Record<string, string | undefined>>;
+  /**
+   * How the record is made from a path alone (its path parameters and the texts of its query);
+   * without it the route cannot be opened by path.
+   */
   fromPath?: (params: PathParams) => RouteInit<F>;
   result?: ResultType<R>;
 }
@@ -121,7 +129,7 @@ export function defineRoute<F extends Fields, R>(
   }
   named(Args, `${name}Args`);
 
-  const { fromPath, pathParams = [] } = options;
+  const { fromPath, toQuery, pathParams = [] } = options;
   const page = definePage(
     name,
     Args,
@@ -133,7 +141,12 @@ export function defineRoute<F extends Fields, R>(
     constructor(init?: Readonly<Record<string, unknown>>) {
       const args = new Args(init);
       const values = args as unknown as Record<string, PathParamValue | undefined>;
-      super(name, args, Object.fromEntries(pathParams.map((f) => [f, values[f]])));
+      super(
+        name,
+        args,
+        Object.fromEntries(pathParams.map((f) => [f, values[f]])),
+        toQuery?.(args as unknown as ArgsOf<F>),
+      );
     }
   }
   return named(Route, name) as unknown as ArgsRouteClass<F, R>;

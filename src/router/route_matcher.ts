@@ -5,8 +5,30 @@ export interface PathMatch {
   readonly entry: RouteEntry;
   /** Texts bound by the colon segments. */
   readonly pathParams: PathParams;
-  /** The matched path, normalised. */
+  /** The texts of the path's query, by name (the first of a repeated name). */
+  readonly queryParams: Readonly<Record<string, string>>;
+  /** The matched path, normalised, with its query. */
   readonly address: string;
+}
+
+/** The query of `path` (after "?", before "#"), by name. */
+function queryOf(path: string): Record<string, string> {
+  const start = path.indexOf("?");
+  if (start < 0) return {};
+  const end = path.indexOf("#", start);
+  const query: Record<string, string> = {};
+  for (const [name, value] of new URLSearchParams(
+    path.slice(start + 1, end < 0 ? undefined : end),
+  )) {
+    if (!(name in query)) query[name] = value;
+  }
+  return query;
+}
+
+/** "?a=1&b=2" for the given texts, in their order; empty without any. */
+export function queryText(params: Readonly<Record<string, string>>): string {
+  const text = new URLSearchParams(Object.entries(params)).toString();
+  return text === "" ? "" : `?${text}`;
 }
 
 function decodeSegment(segment: string): string {
@@ -45,11 +67,13 @@ export function matchRoutePath(
   for (const entry of entries) {
     const params = matchSegments(entry.segments, segments);
     if (params) {
+      const queryParams = Object.freeze(queryOf(path));
       return {
         entry,
         pathParams: Object.freeze(params),
+        queryParams,
         // Segments arrive encoded: decode before encoding so "%20" is not written as "%2520".
-        address: `/${segments.map((s) => encodeURIComponent(decodeSegment(s))).join("/")}`,
+        address: `/${segments.map((s) => encodeURIComponent(decodeSegment(s))).join("/")}${queryText(queryParams)}`,
       };
     }
   }

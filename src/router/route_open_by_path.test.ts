@@ -113,6 +113,26 @@ describe("opening by path", () => {
     expect(LiveRoomType.liveRoom.value).toBe(1);
   });
 
+  it("names the chat's peer in its address, and that address opens the same chat again", async () => {
+    const { ChatRoute } = await import("@/router/routes/chat_routes");
+    const router = mainRouter();
+    void router.push(new ChatRoute({ userId: 10002, isSendGift: true }));
+    // The gift panel is not part of it: a reload opens the chat alone.
+    expect(router.topRoute?.address).toBe("/chat-route?userId=10002");
+    void router.push(new ChatRoute({ userId: 2, isSystemMsg: true }));
+    expect(router.topRoute?.address).toBe("/chat-route?userId=2&isSystemMsg=true");
+
+    const reloaded = mainRouter();
+    for (const address of ["/chat-route?userId=10002", "/chat-route?userId=2&isSystemMsg=true"]) {
+      void reloaded.pushPath(address);
+      expect(reloaded.topRoute?.address).toBe(address);
+    }
+    const [chat, system] = reloaded.stack.slice(-2).map((r) => r.args?.toProps());
+    expect(chat).toMatchObject({ userId: 10002, isSystemMsg: false, isSendGift: false });
+    expect(system).toMatchObject({ userId: 2, isSystemMsg: true });
+    await expect(reloaded.pushPath("/chat-route?userId=abc")).rejects.toThrow(MissingArgumentError);
+  });
+
   it("fails at once for a path that matches no entry, leaving the stack as it was", async () => {
     const router = mainRouter();
     const before = router.stack;

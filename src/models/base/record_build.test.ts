@@ -21,7 +21,11 @@ vi.mock("zod/mini", async (importOriginal) => {
 const kModels = import.meta.glob(["/src/models/**/*.ts", "!/src/models/**/*.test.ts"]);
 
 describe("records", () => {
-  it("build no schema when their modules load, only on first use, and once", async () => {
+  // It loads every model module, hundreds of transforms: on a busy machine far past the usual
+  // bound, which here only stands for a hang.
+  it("build no schema when their modules load, only on first use, and once", {
+    timeout: 180_000,
+  }, async () => {
     const paths = Object.keys(kModels);
     expect(paths.length).toBeGreaterThan(50);
     for (const path of paths) {

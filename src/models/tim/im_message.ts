@@ -24,6 +24,8 @@ export interface ImMessage {
   localCustomData?: string;
   /** Seconds since the epoch. */
   timestamp?: number;
+  /** The message's place in its one-to-one conversation, as the service orders it. */
+  seq?: number;
   status?: number;
   isSelf?: boolean;
   isPeerRead?: boolean;

@@ -82,6 +82,9 @@ interface Peer {
 
 const kOk = { ok: true } as const;
 export type CallMediaOutcome = { ok: true } | { ok: false; reason: string };
+const kOver: CallMediaOutcome = { ok: false, reason: "the call is over" };
+const kMicClosed: CallMediaOutcome = { ok: false, reason: "the microphone was closed" };
+const kCameraClosed: CallMediaOutcome = { ok: false, reason: "the camera was closed" };
 
 export class CallMedia {
   private readonly _preview = new RtcPreview();
@@ -89,6 +92,12 @@ export class CallMedia {
   private _audio: CallAudio | undefined;
   private _micWanted = false;
   private _cameraWanted = false;
+  /** Bumped by every close of the device: an open begun before it reports itself overtaken. */
+  private _micTurn = 0;
+  private _cameraTurn = 0;
+  /** The open on its way: taps that come meanwhile share it. */
+  private _micOpening: Promise<CallMediaOutcome> | undefined;
+  private _cameraOpening: Promise<CallMediaOutcome> | undefined;
   private _front = true;
   private _room: CallRoom | undefined;
   private _socket: RtcSignalSocket | undefined;
@@ -117,23 +126,31 @@ export class CallMedia {
 
   // The camera.
 
-  async openCamera(front: boolean, viewId: number): Promise<CallMediaOutcome> {
-    if (this._closed) return { ok: false, reason: "the call is over" };
+  openCamera(front: boolean, viewId: number): Promise<CallMediaOutcome> {
+    if (this._closed) return Promise.resolve(kOver);
     this._cameraWanted = true;
     this._front = front;
+    if (this._cameraOpening) return this._cameraOpening;
+    const opening = this._openCamera(front, viewId).finally(() => {
+      if (this._cameraOpening === opening) this._cameraOpening = undefined;
+    });
+    this._cameraOpening = opening;
+    return opening;
+  }
+
+  private async _openCamera(front: boolean, viewId: number): Promise<CallMediaOutcome> {
+    const turn = this._cameraTurn;
     try {
       await this._preview.start(front, viewId);
     } catch (e) {
+      // Closed, or the call ended, while the camera opened: the close stopped it.
+      if (this._closed || turn !== this._cameraTurn) return kCameraClosed;
       this._cameraWanted = false;
       this._preview.stop();
       log.warning("the camera cannot be opened", e);
       return { ok: false, reason: "the camera cannot be opened" };
     }
-    // Closed, or the call ended, while the camera opened.
-    if (this._closed || !this._cameraWanted) {
-      this._preview.stop();
-      return { ok: false, reason: "the camera was closed" };
-    }
+    if (this._closed || turn !== this._cameraTurn) return kCameraClosed;
     await this._sendCamera();
     this._tellState();
     return kOk;
@@ -141,6 +158,8 @@ export class CallMedia {
 
   async closeCamera(): Promise<void> {
     this._cameraWanted = false;
+    this._cameraTurn += 1;
+    this._cameraOpening = undefined;
     this._preview.stop();
     await this._sendCamera();
     this._tellState();
@@ -180,29 +199,41 @@ export class CallMedia {
 
   // The microphone.
 
-  async openMicrophone(): Promise<CallMediaOutcome> {
-    if (this._closed) return { ok: false, reason: "the call is over" };
+  /** One open at a time: a second tap while the first is pending shares its outcome. */
+  openMicrophone(): Promise<CallMediaOutcome> {
+    if (this._closed) return Promise.resolve(kOver);
     this._micWanted = true;
+    if (this._micOpening) return this._micOpening;
+    const opening = this._openMicrophone().finally(() => {
+      if (this._micOpening === opening) this._micOpening = undefined;
+    });
+    this._micOpening = opening;
+    return opening;
+  }
+
+  private async _openMicrophone(): Promise<CallMediaOutcome> {
+    const turn = this._micTurn;
     const audio = this.audio;
     try {
       await audio.startMic();
     } catch (e) {
+      // Closed meanwhile: the close stopped what arrived, and a newer open owns the device.
+      if (this._closed || turn !== this._micTurn) return kMicClosed;
       // A half-made microphone is let go of.
       audio.stopMic();
       this._micWanted = false;
       log.warning("the microphone cannot be opened", e);
       return { ok: false, reason: "the microphone cannot be opened" };
     }
-    if (this._closed || !this._micWanted) {
-      audio.stopMic();
-      return { ok: false, reason: "the microphone was closed" };
-    }
+    if (this._closed || turn !== this._micTurn) return kMicClosed;
     this._tellState();
     return kOk;
   }
 
   closeMicrophone(): void {
     this._micWanted = false;
+    this._micTurn += 1;
+    this._micOpening = undefined;
     this._audio?.stopMic();
     this._tellState();
   }

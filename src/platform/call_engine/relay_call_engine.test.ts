@@ -42,14 +42,25 @@ const sigOf = (userId: string) =>
     Math.floor(Date.now() / 1000) + 3600,
   );
 
-/** A signed-in IM client with its call engine, and the events the engine told. */
-async function party(userId: string) {
+function ensureUser(userId: string): void {
   const id = Number(userId);
   if (!sandbox.state.auth.users.has(id))
     sandbox.state.auth.users.set(id, { userId: id, nickName: `u${id}` });
+}
+
+/**
+ * A signed-in IM client with its call engine, and the events the engine told. The app adds its
+ * observer once the engine is initialised (`observeAfterInit`); most tests observe from the start.
+ */
+async function party(
+  userId: string,
+  options: { timeoutMs?: number; observeAfterInit?: boolean } = {},
+) {
+  ensureUser(userId);
   const im = new RelayImClient({
     url: sandbox.relayUrl,
     WebSocket: WebSocket as unknown as WebSocketConstructor,
+    ...(options.timeoutMs === undefined ? {} : { timeoutMs: options.timeoutMs }),
   });
   clients.push(im);
   await im.init(sdkAppIdOf(sandbox.state), {});
@@ -60,20 +71,20 @@ async function party(userId: string) {
   );
   const events: string[] = [];
   const told: [string, unknown[]][] = [];
-  engine.addObserver(
-    new Proxy({} as CallEngineObserver, {
-      get:
-        (_t, name) =>
-        (...args: unknown[]) => {
-          told.push([String(name), args]);
-          if (!kPeriodic.has(String(name))) events.push(String(name));
-        },
-    }),
-  );
+  const observer = new Proxy({} as CallEngineObserver, {
+    get:
+      (_t, name) =>
+      (...args: unknown[]) => {
+        told.push([String(name), args]);
+        if (!kPeriodic.has(String(name))) events.push(String(name));
+      },
+  });
+  if (!options.observeAfterInit) engine.addObserver(observer);
   expect(await engine.init(sdkAppIdOf(sandbox.state), userId, sigOf(userId))).toEqual({
     code: "",
     message: "",
   });
+  if (options.observeAfterInit) engine.addObserver(observer);
   return { im, engine, events, told };
 }
 
@@ -150,6 +161,99 @@ describe("the relay call engine", () => {
       .reverse()
       .map((m) => ChatCallMsgInfo.fromJson(JSON.parse(m.customData ?? "{}")).protocolType.name);
     expect(types).toEqual(["send", "lineBusy", "send", "cancel"]);
+  });
+});
+
+/**
+ * Makes the relay's next answer to `op` on the user's connection go missing: with `cut` the
+ * connection dies instead of answering; without, the answer never comes (as one that comes after
+ * the client's time-out).
+ */
+function loseAnswer(userId: string, op: string, cut: boolean): void {
+  const socket = sandbox.state.relay.sessions.get(userId)?.socket;
+  if (!socket) throw new Error(`${userId} has no relay session`);
+  const ops = new Map<number, string>();
+  // Heard after the relay's own listener has queued the frame, before its answer goes out.
+  socket.on("message", (data) => {
+    const frame = JSON.parse(String(data));
+    if (typeof frame.seq === "number") ops.set(frame.seq, frame.op);
+  });
+  const send = socket.send.bind(socket);
+  let lost = false;
+  socket.send = ((data: string, ...rest: []) => {
+    const seq = JSON.parse(data).seq;
+    if (!lost && typeof seq === "number" && ops.get(seq) === op) {
+      lost = true;
+      if (cut) socket.terminate();
+      return;
+    }
+    send(data, ...rest);
+  }) as typeof socket.send;
+}
+
+describe("a call whose answers are lost", () => {
+  it.each([
+    ["the connection is cut", true],
+    ["the answer comes after the time-out", false],
+  ])("ends in the same state on both sides when %s", async (_name, cut) => {
+    const a = await party("10021", cut ? {} : { timeoutMs: 3000 });
+    const b = await party("10022");
+    const roomId = callRoomId(10021, 10022);
+    loseAnswer("10021", "callInvite", cut);
+    // The relay took the invite: it is the caller's call, ringing, then connected.
+    expect((await a.engine.call("10022", 1, params(roomId))).code).toBe("");
+    await vi.waitFor(() => expect(b.events).toEqual(["onCallReceived"]));
+    expect((await b.engine.accept()).code).toBe("");
+    await vi.waitFor(() => expect(a.events).toEqual(["onUserJoin", "onCallBegin"]));
+    // The relay applied the hang-up: it counts as done.
+    loseAnswer("10021", "callHangup", cut);
+    expect((await a.engine.hangup()).code).toBe("");
+    expect(a.events.at(-1)).toBe("onCallEnd");
+    await vi.waitFor(() => expect(b.events.slice(-2)).toEqual(["onUserLeave", "onCallEnd"]));
+    expect(sandbox.state.relay.calls.calls.size).toBe(0);
+    // Nothing is left over: the next call rings and can be cancelled.
+    expect((await a.engine.call("10022", 1, params(roomId))).code).toBe("");
+    await vi.waitFor(() => expect(b.events.at(-1)).toBe("onCallReceived"));
+    expect((await a.engine.hangup()).code).toBe("");
+    await vi.waitFor(() => expect(b.events.at(-1)).toBe("onCallCancelled"));
+    expect(media.live()).toEqual([]);
+  });
+});
+
+describe("a call the relay holds in another state", () => {
+  it("is hung up when a cancel finds it accepted meanwhile", async () => {
+    const a = await party("10025");
+    const b = await party("10026");
+    // The caller never hears the accept.
+    const socket = sandbox.state.relay.sessions.get("10025")?.socket;
+    if (!socket) throw new Error("no relay session");
+    const send = socket.send.bind(socket);
+    socket.send = ((data: string, ...rest: []) => {
+      if (JSON.parse(data).event !== "callAccepted") send(data, ...rest);
+    }) as typeof socket.send;
+    expect((await a.engine.call("10026", 1, params(callRoomId(10025, 10026)))).code).toBe("");
+    await vi.waitFor(() => expect(b.events).toEqual(["onCallReceived"]));
+    expect((await b.engine.accept()).code).toBe("");
+    expect((await a.engine.hangup()).code).toBe("");
+    expect(a.events).toEqual(["onCallEnd"]);
+    await vi.waitFor(() => expect(b.events.slice(-2)).toEqual(["onUserLeave", "onCallEnd"]));
+    expect(sandbox.state.relay.calls.calls.size).toBe(0);
+  });
+});
+
+describe("an invitee who signs in while the call rings", () => {
+  it("hears the call from the call login and connects", async () => {
+    const a = await party("10023");
+    ensureUser("10024");
+    expect((await a.engine.call("10024", 1, params(callRoomId(10023, 10024)))).code).toBe("");
+    // Observed as the app does, after the engine's initialisation.
+    const b = await party("10024", { observeAfterInit: true });
+    await vi.waitFor(() => expect(b.events).toEqual(["onCallReceived"]));
+    expect(told(b, "onCallReceived")[0]?.slice(0, 2)).toEqual(["10023", ["10024"]]);
+    expect((await b.engine.accept()).code).toBe("");
+    await vi.waitFor(() => expect(a.events).toEqual(["onUserJoin", "onCallBegin"]));
+    expect((await b.engine.hangup()).code).toBe("");
+    await vi.waitFor(() => expect(a.events.at(-1)).toBe("onCallEnd"));
   });
 });
 
@@ -261,6 +365,39 @@ describe("the call's media", () => {
       "10018",
     ]);
     expect(a.events.includes("onCallEnd") || b.events.includes("onCallEnd")).toBe(false);
+    expect((await a.engine.hangup()).code).toBe("");
+    await vi.waitFor(() => expect(media.live()).toEqual([]));
+  });
+
+  it("opens one microphone for taps that overlap; a close before the grant leaves none", async () => {
+    const { a } = await connected("10031", "10032", 1);
+    await a.engine.closeMicrophone();
+    // Only the callee's microphone is on.
+    expect(liveOf("audio")).toHaveLength(1);
+    media.holdGrants();
+    const taps = [a.engine.openMicrophone(), a.engine.openMicrophone()];
+    expect(media.waiting).toBe(1);
+    await a.engine.closeMicrophone();
+    media.grant();
+    expect((await Promise.all(taps)).map((r) => r.code)).toEqual(["mediaFailed", "mediaFailed"]);
+    expect(liveOf("audio")).toHaveLength(1);
+    media.holdGrants();
+    const again = [a.engine.openMicrophone(), a.engine.openMicrophone()];
+    media.grant();
+    expect((await Promise.all(again)).map((r) => r.code)).toEqual(["", ""]);
+    expect(liveOf("audio")).toHaveLength(2);
+    expect((await a.engine.hangup()).code).toBe("");
+    await vi.waitFor(() => expect(media.live()).toEqual([]));
+  });
+
+  it("reports a refused microphone and camera as failures", async () => {
+    const { a } = await connected("10033", "10034", 1);
+    await a.engine.closeMicrophone();
+    media.refusing = true;
+    expect((await a.engine.openMicrophone()).code).toBe("mediaFailed");
+    expect((await a.engine.openCamera(0, 5)).code).toBe("mediaFailed");
+    media.refusing = false;
+    expect(liveOf("audio")).toHaveLength(1);
     expect((await a.engine.hangup()).code).toBe("");
     await vi.waitFor(() => expect(media.live()).toEqual([]));
   });

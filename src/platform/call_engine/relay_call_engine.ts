@@ -3,7 +3,7 @@ import {
   type CallEngine,
   CallEngineAudioDevice,
   CallEngineCamera,
-  CallEngineMediaType,
+  type CallEngineMediaType,
   type CallEngineObserver,
   type CallEngineParams,
   type CallEngineResult,
@@ -15,13 +15,28 @@ import {
   type CallMediaOptions,
   type CallMediaOutcome,
 } from "@/platform/call_engine/call_media";
-import type { ImListener } from "@/platform/im/im_client";
+import {
+  callViewsOf,
+  isAnswerLost,
+  isRecord,
+  mediaOf,
+  type RelayCallView,
+  type RelayFrame,
+  seconds,
+  text,
+} from "@/platform/call_engine/relay_call_views";
+import type { ImListener, ImValueResult } from "@/platform/im/im_client";
 import type { RelayChannel, RelayChannelListener } from "@/platform/im/relay_im_client";
 import { signalUrlOf } from "@/platform/rtc/browser_rtc_cloud";
 import { Listeners } from "@/utils/listenable";
 import { Logger } from "@/utils/logger";
 
 const log = Logger.get("RelayCallEngine");
+
+/** The relay's refusal of a call op without a call login. */
+const kNoCallLogin = 60101;
+/** The relay's refusal of an op the call's state does not allow (or of a call it holds no more). */
+const kNoSuchCallNow = 60103;
 
 interface OwnCall {
   readonly inviteID: string;
@@ -31,12 +46,25 @@ interface OwnCall {
   readonly mediaType: CallEngineMediaType;
   readonly roomId: number;
   readonly lostSeconds: number;
+  /** A received call's invitees and the caller's data, as the invite gave them. */
+  readonly invitees?: readonly string[];
+  readonly userData?: string;
   connected: boolean;
   /** When it was connected, in ms. */
   connectedAt?: number;
   /** The peer's microphone and camera as it last told them; off, as a participant starts. */
   peerAudio: boolean;
   peerVideo: boolean;
+  /** A received call is told once there is an observer to hear it. */
+  announced?: boolean;
+  /** This side is ending it (hang-up, cancel, reject, ignore): the relay's view does not. */
+  ending?: boolean;
+}
+
+interface CallLogin {
+  readonly reply: ImValueResult<unknown>;
+  /** The calls the relay holds for this user; none when the login failed. */
+  readonly views?: readonly RelayCallView[];
 }
 
 const kNoCallMedia: CallEngineResult = Object.freeze({
@@ -48,22 +76,14 @@ function resultOf(outcome: CallMediaOutcome): CallEngineResult {
   return outcome.ok ? kCallEngineOk : { code: "mediaFailed", message: outcome.reason };
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-const text = (v: unknown) => (typeof v === "string" ? v : "");
-const seconds = (v: unknown, fallback: number) =>
-  typeof v === "number" && Number.isFinite(v) && v > 0 ? v : fallback;
-
-function mediaOf(v: unknown): CallEngineMediaType {
-  return v === 1 ? CallEngineMediaType.audio : v === 2 ? CallEngineMediaType.video : 0;
-}
-
 /**
  * The call engine over the IM client's relay connection (a second session would end the first).
  * The relay decides every step; this side keeps its one call and tells the observers. Each call
  * has its media from the first ring to its end (`CallMedia`); every end of the call stops it.
+ *
+ * Call ops go out only once the call login holds on the current connection, and never twice
+ * blindly: when an answer is lost, the next call login's list of the user's calls says whether
+ * the op took effect. That list also brings a call that rang while this side was away.
  */
 export class RelayCallEngine implements CallEngine {
   private readonly _observers = new Listeners<CallEngineObserver>();
@@ -76,7 +96,12 @@ export class RelayCallEngine implements CallEngine {
   private _audioDevice: CallEngineAudioDevice = CallEngineAudioDevice.speakerphone;
   private _lostTimer: ReturnType<typeof setTimeout> | undefined;
   /** Pushes that came while an invite waited for its answer: they may be about that call. */
-  private _early: Readonly<Record<string, unknown>>[] | undefined;
+  private _early: RelayFrame[] | undefined;
+  /** Whom the invite on its way calls. */
+  private _invitee = "";
+  /** The call login holds on the current connection. */
+  private _callSession = false;
+  private _loginFlight: Promise<CallLogin> | undefined;
   private readonly _relayListener: RelayChannelListener = {
     onRelayPush: (frame) => this._onPush(frame),
     onRelayLoggedIn: () => void this._relogin(),
@@ -84,7 +109,10 @@ export class RelayCallEngine implements CallEngine {
   private readonly _imListener: ImListener = {
     onKickedOffline: () => this._sessionEnded((o) => o.onKickedOffline()),
     onUserSigExpired: () => this._sessionEnded((o) => o.onUserSigExpired()),
-    onConnectFailed: () => this._connectionLost(),
+    onConnectFailed: () => {
+      this._callSession = false;
+      this._connectionLost();
+    },
   };
 
   constructor(
@@ -94,6 +122,11 @@ export class RelayCallEngine implements CallEngine {
 
   addObserver(observer: CallEngineObserver): void {
     this._observers.add(observer);
+    // A call that rang before anyone observed (found by the call login) is told now.
+    const call = this._call;
+    if (call && call.role === CallEngineRole.called && !call.connected && !call.announced) {
+      this._announce(call);
+    }
   }
 
   removeObserver(observer: CallEngineObserver): void {
@@ -103,12 +136,13 @@ export class RelayCallEngine implements CallEngine {
   async init(sdkAppId: number, userId: string, userSig: string): Promise<CallEngineResult> {
     // The relay knows the session's user; the signature must be that user's.
     this._listen(true);
-    const reply = await this._login(userSig);
-    if (reply.code !== "") return reply;
-    this._userSig = userSig;
     this._sdkAppId = sdkAppId;
     this._userId = userId;
-    return kCallEngineOk;
+    this._userSig = userSig;
+    const { reply } = await this._startLogin(userSig);
+    if (reply.code === 0) return kCallEngineOk;
+    if (this._userSig === userSig) this._userSig = undefined;
+    return this._failure(reply);
   }
 
   async unInit(): Promise<CallEngineResult> {
@@ -130,22 +164,28 @@ export class RelayCallEngine implements CallEngine {
   ): Promise<CallEngineResult> {
     if (this._call || this._early) return { code: "inCall", message: "a call is going on" };
     this._early = [];
+    this._invitee = userId;
     // The call page previews the camera while the invite is on its way.
     const media = this._newMedia();
-    const reply = await this._relay.relayRequest("callInvite", {
+    const reply = await this._callOp("callInvite", {
       invitee: userId,
       mediaType,
       roomId: params.roomId,
       userData: params.userData,
     });
-    const early = this._early;
+    // Lost on its way back: an invite the relay holds is this call, as it stands there now.
+    const held = isAnswerLost(reply)
+      ? (await this._reconcile())?.find((v) => v.inviter === this._userId && v.invitee === userId)
+      : undefined;
+    const early = this._early ?? [];
     this._early = undefined;
-    if (reply.code !== 0) {
+    this._invitee = "";
+    if (reply.code !== 0 && !held) {
       this._stopMedia(media);
       return this._failure(reply);
     }
-    const data = isRecord(reply.data) ? reply.data : {};
-    this._call = {
+    const data = held?.frame ?? (isRecord(reply.data) ? reply.data : {});
+    const call: OwnCall = {
       inviteID: text(data.inviteID),
       role: CallEngineRole.caller,
       peer: userId,
@@ -157,6 +197,9 @@ export class RelayCallEngine implements CallEngine {
       peerAudio: false,
       peerVideo: false,
     };
+    this._call = call;
+    // Accepted while its answer was lost.
+    if (held?.connected) this._connect(call);
     // A busy line is told with the answer: its push may come before the answer is read.
     for (const frame of early) this._onPush(frame);
     return kCallEngineOk;
@@ -167,12 +210,9 @@ export class RelayCallEngine implements CallEngine {
     if (!call || call.role !== CallEngineRole.called || call.connected) {
       return { code: "noCall", message: "no call to accept" };
     }
-    const reply = await this._act("callAccept", call);
+    const reply = await this._act("callAccept", call, (view) => view?.connected === true);
     if (reply.code !== "" || this._call !== call) return reply;
-    call.connected = true;
-    call.connectedAt = Date.now();
-    this._tell((o) => o.onCallBegin(call.roomId, call.mediaType, call.role));
-    this._joinMedia(call);
+    this._connect(call);
     return kCallEngineOk;
   }
 
@@ -185,7 +225,8 @@ export class RelayCallEngine implements CallEngine {
       : call.role === CallEngineRole.caller
         ? "callCancel"
         : "callReject";
-    const reply = await this._act(op, call);
+    call.ending = true;
+    const reply = await this._act(op, call, (view) => view === undefined);
     if (this._call === call) this._end(call);
     return reply;
   }
@@ -195,7 +236,9 @@ export class RelayCallEngine implements CallEngine {
     if (!call || call.role !== CallEngineRole.called || call.connected) {
       return { code: "noCall", message: "no call to ignore" };
     }
-    const reply = await this._act("callIgnore", call);
+    call.ending = true;
+    // An ignored call is no longer the invitee's: the relay lists it no more.
+    const reply = await this._act("callIgnore", call, (view) => view === undefined);
     if (this._call === call) this._forget();
     return reply;
   }
@@ -290,11 +333,9 @@ export class RelayCallEngine implements CallEngine {
   private _sendMediaState(media: CallMedia, audio: boolean, video: boolean): void {
     const call = this._call;
     if (this._media !== media || !call?.connected) return;
-    void this._relay
-      .relayRequest("callMediaState", { inviteID: call.inviteID, audio, video })
-      .then((reply) => {
-        if (reply.code !== 0) log.info(`the media state was refused: ${reply.code}`);
-      });
+    void this._callOp("callMediaState", { inviteID: call.inviteID, audio, video }).then((reply) => {
+      if (reply.code !== 0) log.info(`the media state was refused: ${reply.code}`);
+    });
   }
 
   /** Without media the call cannot go on: it ends here, and the relay hears the hang-up. */
@@ -303,8 +344,9 @@ export class RelayCallEngine implements CallEngine {
     if (this._media !== media || !call) return;
     log.warning(`the call ends: ${reason}`);
     if (call.connected) {
+      call.ending = true;
       this._end(call);
-      void this._act("callHangup", call);
+      void this._act("callHangup", call, (view) => view === undefined);
     } else {
       void this.hangup();
     }
@@ -332,26 +374,100 @@ export class RelayCallEngine implements CallEngine {
     this._relay.addListener(this._imListener);
   }
 
-  private async _login(userSig: string): Promise<CallEngineResult> {
-    const reply = await this._relay.relayRequest("callLogin", { userSig });
-    if (reply.code !== 0) return this._failure(reply);
-    // What the relay still holds for this user; a call it no longer holds is over.
-    const data = isRecord(reply.data) ? reply.data : {};
-    const calls = Array.isArray(data.calls) ? data.calls.filter(isRecord) : [];
-    const call = this._call;
-    if (call) {
-      if (calls.some((c) => c.inviteID === call.inviteID)) this._back();
-      else this._endByRelay(call);
+  /** A call login of its own, whatever is on its way; later callers join it. */
+  private _startLogin(userSig: string): Promise<CallLogin> {
+    const flight: Promise<CallLogin> = this._login(userSig).finally(() => {
+      if (this._loginFlight === flight) this._loginFlight = undefined;
+    });
+    this._loginFlight = flight;
+    return flight;
+  }
+
+  /** The call login on its way, or a new one. */
+  private _callLogin(): Promise<CallLogin> {
+    if (this._loginFlight) return this._loginFlight;
+    const userSig = this._userSig;
+    if (userSig === undefined) {
+      return Promise.resolve({ reply: { code: kNoCallLogin, desc: "no call login" } });
     }
-    return kCallEngineOk;
+    return this._startLogin(userSig);
+  }
+
+  private async _login(userSig: string): Promise<CallLogin> {
+    const reply = await this._relay.relayRequest("callLogin", { userSig });
+    if (reply.code !== 0 || this._userSig !== userSig) return { reply };
+    this._callSession = true;
+    const views = callViewsOf(reply.data);
+    this._applyViews(views);
+    return { reply, views };
+  }
+
+  /**
+   * The relay's calls for this user: the own call goes on as the relay has it, or ends when the
+   * relay no longer holds it; a call that rings for this user is received; any other call of the
+   * user is one this side has lost track of, and is ended on the relay too.
+   */
+  private _applyViews(views: readonly RelayCallView[]): void {
+    const call = this._call;
+    const own = call && views.find((v) => v.inviteID === call.inviteID);
+    if (call && !call.ending) {
+      if (!own) this._endByRelay(call);
+      else {
+        this._back();
+        if (own.connected) this._connect(call);
+      }
+    } else if (own) this._back();
+    for (const view of views) {
+      if (view === own) continue;
+      const inviting = this._early !== undefined && view.inviter === this._userId;
+      // The invite on its way: its caller takes it.
+      if (inviting && view.invitee === this._invitee) continue;
+      const free = !this._call && !this._early;
+      if (free && view.invitee === this._userId && !view.connected) this._onInvited(view.frame);
+      else this._dropStale(view);
+    }
+  }
+
+  private _dropStale(view: RelayCallView): void {
+    const op = view.connected
+      ? "callHangup"
+      : view.inviter === this._userId
+        ? "callCancel"
+        : "callReject";
+    log.info(`ending a call this side no longer has: ${op}`);
+    void this._callOp(op, { inviteID: view.inviteID }).then((reply) => {
+      if (reply.code !== 0) log.info(`${op} of a lost call: ${reply.code}`);
+    });
+  }
+
+  /**
+   * The relay's view after an op whose answer was lost. A call login already on its way may have
+   * been answered before that op was handled, so a new one follows it.
+   */
+  private async _reconcile(): Promise<readonly RelayCallView[] | undefined> {
+    await this._loginFlight;
+    const userSig = this._userSig;
+    if (userSig === undefined) return undefined;
+    return (await this._startLogin(userSig)).views;
   }
 
   /** The IM session is back on a connection: the call login follows it. */
   private async _relogin(): Promise<void> {
-    const userSig = this._userSig;
-    if (userSig === undefined) return;
-    const result = await this._login(userSig);
-    if (result.code !== "") log.info(`call login after a reconnect failed: ${result.code}`);
+    if (this._userSig === undefined) return;
+    const { reply } = await this._callLogin();
+    if (reply.code !== 0) log.info(`call login after a reconnect failed: ${reply.code}`);
+  }
+
+  /** A call op, once the call login holds on this connection (it goes first after a drop). */
+  private async _callOp(
+    op: string,
+    body: Record<string, unknown>,
+  ): Promise<ImValueResult<unknown>> {
+    if (!this._callSession) {
+      const { reply } = await this._callLogin();
+      if (reply.code !== 0) return reply;
+    }
+    return this._relay.relayRequest(op, body);
   }
 
   private _connectionLost(): void {
@@ -383,12 +499,41 @@ export class RelayCallEngine implements CallEngine {
     }
   }
 
-  private async _act(op: string, call: OwnCall): Promise<CallEngineResult> {
-    const reply = await this._relay.relayRequest(op, { inviteID: call.inviteID });
+  /**
+   * An op on the call. When its answer is lost, or the relay holds the call in another state than
+   * this side knew, the relay's view says whether it took effect (`applied`); one that did not goes
+   * out once more, which is safe now. A ringing call accepted meanwhile is hung up instead.
+   */
+  private async _act(
+    op: string,
+    call: OwnCall,
+    applied: (view: RelayCallView | undefined) => boolean,
+  ): Promise<CallEngineResult> {
+    const body = { inviteID: call.inviteID };
+    let reply = await this._callOp(op, body);
+    const lost = isAnswerLost(reply);
+    if (lost || reply.code === kNoSuchCallNow) {
+      const views = await this._reconcile();
+      const view = views?.find((v) => v.inviteID === call.inviteID);
+      if (views && applied(view)) return kCallEngineOk;
+      const ending = op === "callCancel" || op === "callReject";
+      const now = view?.connected && ending ? "callHangup" : op;
+      if (views && view && (lost || now !== op)) reply = await this._callOp(now, body);
+    }
     return reply.code === 0 ? kCallEngineOk : this._failure(reply);
   }
 
-  private _onPush(frame: Readonly<Record<string, unknown>>): void {
+  /** Accepted: the caller hears the callee join; both begin and enter the media room. */
+  private _connect(call: OwnCall): void {
+    if (call.connected) return;
+    call.connected = true;
+    call.connectedAt = Date.now();
+    if (call.role === CallEngineRole.caller) this._tell((o) => o.onUserJoin(call.peer));
+    this._tell((o) => o.onCallBegin(call.roomId, call.mediaType, call.role));
+    this._joinMedia(call);
+  }
+
+  private _onPush(frame: RelayFrame): void {
     const event = frame.event;
     if (event === "callInvited") {
       this._onInvited(frame);
@@ -403,11 +548,7 @@ export class RelayCallEngine implements CallEngine {
     const userId = text(frame.userId);
     switch (event) {
       case "callAccepted":
-        call.connected = true;
-        call.connectedAt = Date.now();
-        this._tell((o) => o.onUserJoin(userId));
-        this._tell((o) => o.onCallBegin(call.roomId, call.mediaType, call.role));
-        this._joinMedia(call);
+        if (!call.ending) this._connect(call);
         return;
       case "callMediaState":
         if (call.connected) this._onMediaState(call, frame);
@@ -438,9 +579,9 @@ export class RelayCallEngine implements CallEngine {
     }
   }
 
-  private _onInvited(frame: Readonly<Record<string, unknown>>): void {
+  private _onInvited(frame: RelayFrame): void {
     // The relay makes a second invite busy; one that slips through finds this side taken.
-    if (this._call) return;
+    if (this._call || this._early) return;
     const inviter = text(frame.inviter);
     const invitees = Array.isArray(frame.inviteeList) ? frame.inviteeList.map(String) : [];
     const mediaType = mediaOf(frame.mediaType);
@@ -453,13 +594,21 @@ export class RelayCallEngine implements CallEngine {
       mediaType,
       roomId,
       lostSeconds: seconds(frame.lostSeconds, 10),
+      invitees,
+      userData: text(frame.userData),
       connected: false,
       peerAudio: false,
       peerVideo: false,
     };
-    const userData = text(frame.userData);
     this._newMedia();
-    this._tell((o) => o.onCallReceived(inviter, invitees, "", mediaType, userData));
+    if (this._observers.size > 0) this._announce(this._call);
+  }
+
+  private _announce(call: OwnCall): void {
+    call.announced = true;
+    const invitees = call.invitees ?? [];
+    const userData = call.userData ?? "";
+    this._tell((o) => o.onCallReceived(call.inviter, invitees, "", call.mediaType, userData));
   }
 
   private _end(call: OwnCall): void {

@@ -4,13 +4,17 @@ import {
   EffectFileCache,
   effectExtension,
   effectPath,
+  kEffectDownloadTimeoutMs,
   kMaxEffectBytes,
 } from "@/platform/device/effect_file_cache";
 
 // The file system plugin's browser store lives in IndexedDB (fake-indexeddb here).
 vi.stubGlobal("window", globalThis);
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
 
 const allowAll = () => true;
 
@@ -138,6 +142,56 @@ describe("EffectFileCache", () => {
     expect(names).not.toContain(effectPath(url).slice("gifts/".length));
     expect(names.filter((n) => n.includes(".part"))).toEqual([]);
   });
+
+  /** A server that accepts the request and then sends nothing more: it only hears the abort. */
+  function stalled(headers: boolean) {
+    return vi.fn(
+      (_url: string, init?: RequestInit) =>
+        new Promise<Response>((resolve, reject) => {
+          init?.signal?.addEventListener("abort", () =>
+            reject(new DOMException("The operation was aborted.", "AbortError")),
+          );
+          if (headers) resolve(new Response(new ReadableStream({ pull() {} }), { status: 200 }));
+        }),
+    );
+  }
+
+  /** Lets the real I/O of the store run without moving the faked clock. */
+  async function until(condition: () => boolean): Promise<void> {
+    for (let i = 0; i < 10_000 && !condition(); i++) {
+      await new Promise((r) => setImmediate(r));
+    }
+    expect(condition()).toBe(true);
+  }
+
+  it.each([
+    ["no answer", false],
+    ["an answer whose body never comes", true],
+  ])(
+    "gives up a download with %s once its time is up, and tries again later",
+    async (name, headers) => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      const fetchMock = stalled(headers);
+      vi.stubGlobal("fetch", fetchMock);
+      const url = `https://cdn.test/fx/${name.replace(/ /g, "_")}.json`;
+      let outcome: unknown;
+      void EffectFileCache.load(url, allowAll).then(
+        (path) => (outcome = path),
+        (e: unknown) => (outcome = e),
+      );
+      await until(() => fetchMock.mock.calls.length === 1);
+      await vi.advanceTimersByTimeAsync(kEffectDownloadTimeoutMs - 1);
+      expect(outcome).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      await until(() => outcome !== undefined);
+      expect(String(outcome)).toContain(`took over ${kEffectDownloadTimeoutMs} ms`);
+      expect(await gifts()).not.toContain(effectPath(url).slice("gifts/".length));
+      // Nothing of it is kept: the next play asks again.
+      void EffectFileCache.load(url, allowAll).catch(() => undefined);
+      await until(() => fetchMock.mock.calls.length === 2);
+      await vi.advanceTimersByTimeAsync(kEffectDownloadTimeoutMs);
+    },
+  );
 
   it("refuses a URL the link rules refuse, without fetching", async () => {
     const fetchMock = serve(200);

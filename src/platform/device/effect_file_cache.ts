@@ -10,6 +10,11 @@ export const kEffectExtensions = [".json", ".mp4"] as const;
 export type EffectExtension = (typeof kEffectExtensions)[number];
 /** A larger body is refused: no effect is that big, and a huge one would fill the store. */
 export const kMaxEffectBytes = 16 * 1024 * 1024;
+/**
+ * A download not complete by then is given up (the answer and the whole body): a server that
+ * accepts and never answers holds no effect queue, and the next play tries again.
+ */
+export const kEffectDownloadTimeoutMs = 30_000;
 
 /** The URL's extension: from the last "." of its last path segment, dot included; "" for none. */
 export function effectExtension(url: string): string {
@@ -52,14 +57,22 @@ async function exists(path: string): Promise<boolean> {
   }
 }
 
+const timedOut = (url: string) =>
+  new EffectDownloadError(`downloading ${url} took over ${kEffectDownloadTimeoutMs} ms`);
+
 /** The whole body, counted as it arrives: a length header may be missing or wrong. */
-async function readCapped(response: Response, url: string): Promise<Blob> {
+async function readCapped(response: Response, url: string, signal: AbortSignal): Promise<Blob> {
+  if (signal.aborted) throw timedOut(url);
   const reader = response.body?.getReader();
   if (!reader) return new Blob([]);
+  // A body that stops coming ends the read when the time is up.
+  const stop = () => void reader.cancel().catch(() => undefined);
+  signal.addEventListener("abort", stop, { once: true });
   const chunks: Uint8Array[] = [];
   let size = 0;
   for (;;) {
     const { done, value } = await reader.read();
+    if (signal.aborted) throw timedOut(url);
     if (done) break;
     size += value.byteLength;
     if (size > kMaxEffectBytes) {
@@ -72,10 +85,23 @@ async function readCapped(response: Response, url: string): Promise<Blob> {
 }
 
 async function download(url: string, path: string): Promise<void> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), kEffectDownloadTimeoutMs);
+  let body: Blob;
+  try {
+    body = await fetchBody(url, abort.signal);
+  } finally {
+    clearTimeout(timer);
+  }
+  await store(body, path);
+}
+
+async function fetchBody(url: string, signal: AbortSignal): Promise<Blob> {
   let response: Response;
   try {
-    response = await fetch(url, { credentials: "omit", redirect: "manual" });
+    response = await fetch(url, { credentials: "omit", redirect: "manual", signal });
   } catch (e) {
+    if (signal.aborted) throw timedOut(url);
     throw new EffectDownloadError(`downloading ${url} failed: ${String(e)}`);
   }
   // Only a success is kept: an error page stored as the effect would never play.
@@ -87,13 +113,16 @@ async function download(url: string, path: string): Promise<void> {
     await response.body?.cancel().catch(() => undefined);
     throw new EffectDownloadError(`${url} is ${length} bytes, over the limit`);
   }
-  let body: Blob;
   try {
-    body = await readCapped(response, url);
+    return await readCapped(response, url, signal);
   } catch (e) {
     if (e instanceof EffectDownloadError) throw e;
+    if (signal.aborted) throw timedOut(url);
     throw new EffectDownloadError(`downloading ${url} was cut off: ${String(e)}`);
   }
+}
+
+async function store(body: Blob, path: string): Promise<void> {
   // Base64 on every platform: the browser store keeps text safely, where blobs may not survive.
   const data = await blobToBase64(body);
   tempCount += 1;

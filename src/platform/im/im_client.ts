@@ -59,6 +59,11 @@ export interface ImAdvancedMsgListener {
   onRecvNewMessage?(message: ImMessage): void;
   /** A message already delivered came again, changed (a gift the server completed). */
   onRecvMessageModified?(message: ImMessage): void;
+  /**
+   * An own message whose send had failed for want of an answer was stored after all: the
+   * service's answer came late. The message as sent, with its creation id.
+   */
+  onMessageSent?(message: ImMessage): void;
 }
 
 export interface ImGroupListener {

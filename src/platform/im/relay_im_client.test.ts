@@ -209,3 +209,73 @@ describe("without a reachable relay", () => {
     expect(delays).toEqual([1000, 2000, 4000, 8000, 16_000, 30_000, 30_000]);
   });
 });
+
+/**
+ * `ws` sockets whose frames, both ways, wait while the network is held: a network that went away
+ * under a connection that still looks open.
+ */
+function holdingSocket() {
+  let held = false;
+  const waiting: (() => void)[] = [];
+  const later = (run: () => void) => (held ? waiting.push(run) : run());
+  class Holding implements WebSocketLike {
+    private readonly ws: WebSocket;
+    constructor(url: string) {
+      this.ws = new WebSocket(url);
+    }
+    get readyState(): number {
+      return this.ws.readyState;
+    }
+    addEventListener(
+      type: "open" | "close" | "error" | "message",
+      listener: (event: { data?: unknown; code?: number; reason?: string }) => void,
+    ): void {
+      this.ws.addEventListener(type, (event) => {
+        const e = event as { data?: unknown; code?: number; reason?: string };
+        if (type === "message") later(() => listener({ data: e.data }));
+        else listener(e);
+      });
+    }
+    send(data: string): void {
+      later(() => this.ws.send(data));
+    }
+    close(code?: number, reason?: string): void {
+      this.ws.close(code, reason);
+    }
+  }
+  return {
+    Ctor: Holding as WebSocketConstructor,
+    hold: () => {
+      held = true;
+    },
+    release: () => {
+      held = false;
+      for (const run of waiting.splice(0)) run();
+    },
+  };
+}
+
+describe("a send whose answer comes after its time-out", () => {
+  it("fails first, and is reported sent, with its place, once the relay's answer arrives", async () => {
+    const net = holdingSocket();
+    const c = new RelayImClient({ url: sandbox.relayUrl, WebSocket: net.Ctor, timeoutMs: 300 });
+    clients.push(c);
+    await c.init(appId(), {});
+    expect((await c.login("10001", sigOf("10001"))).code).toBe(0);
+    const sent: { id?: string; status?: number; seq?: number; text?: string }[] = [];
+    await c.addAdvancedMsgListener({ onMessageSent: (m) => sent.push(m) });
+    const created = await c.createTextMessage("held");
+    const id = created.data?.id ?? "";
+
+    net.hold();
+    const result = await c.sendMessage({ id, receiver: "10002", groupID: "" });
+    expect([result.code, result.data?.status]).toEqual([ImErrorCode.timeout, 3]);
+    net.release();
+
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0]).toMatchObject({ id, status: 2, seq: 1, text: "held" });
+    // The relay stored it once; the row can be shown sent.
+    const stored = [...sandbox.state.relay.chats.conversations.values()].flat();
+    expect(stored.map((m) => m.text)).toEqual(["held"]);
+  });
+});

@@ -124,6 +124,8 @@ export class RelayImClient implements ImClient, RelayChannel {
   private readonly _msgListeners = new Listeners<ImAdvancedMsgListener>();
   private readonly _groupListeners = new Listeners<ImGroupListener>();
   private readonly _relayListeners = new Listeners<RelayChannelListener>();
+  /** The ops of other areas (`relayRequest`): each goes out on one connection only. */
+  private readonly _onceOps = new Set<string>();
   private readonly _conversationListeners = new Listeners<ImConversationListener>();
   private _conversationEvents: Promise<void> = Promise.resolve();
   /** Messages made by `createCustomMessage`, waiting to be sent. */
@@ -136,6 +138,8 @@ export class RelayImClient implements ImClient, RelayChannel {
   private _credentials: Credentials | undefined;
   private _seq = 0;
   private readonly _pending = new Map<number, Pending>();
+  /** Requests given up on after their frame went out, whose answer still counts when it comes. */
+  private readonly _late = new Map<number, (reply: Reply) => void>();
   private _retryMs = kFirstRetryMs;
   private _retryTimer: ReturnType<typeof setTimeout> | undefined;
   /** Requests wait while a new connection logs in again, so they follow the login. */
@@ -177,9 +181,14 @@ export class RelayImClient implements ImClient, RelayChannel {
     this._relayListeners.remove(listener);
   }
 
-  /** An op of another area on this session's connection; answered like every request. */
+  /**
+   * An op of another area on this session's connection, answered like every request. It is sent
+   * once: a connection lost before the answer fails it (disconnected), since only that area knows
+   * whether it may go out again.
+   */
   async relayRequest(op: string, body: Record<string, unknown>): Promise<ImValueResult<unknown>> {
     if (!this._credentials) return this._failure(ImErrorCode.notLoggedIn, "not logged in");
+    this._onceOps.add(op);
     const reply = await this._request(op, body);
     return { ...this._result(reply), data: reply.data };
   }
@@ -296,24 +305,30 @@ export class RelayImClient implements ImClient, RelayChannel {
         return { ...uploaded, data: created };
       }
     }
-    const reply = await this._request("sendMessage", {
-      message: {
-        id: created.id,
-        elemType: created.elemType,
-        text: created.text,
-        customData: created.customData,
-        images: created.images,
-        localCustomData: created.localCustomData,
-        isExcludedFromLastMessage: created.isExcludedFromLastMessage,
-        isExcludedFromUnreadCount: created.isExcludedFromUnreadCount,
+    const onLateAnswer = (late: Reply) => this._onLateSend(params.id, created, late);
+    const reply = await this._request(
+      "sendMessage",
+      {
+        message: {
+          id: created.id,
+          elemType: created.elemType,
+          text: created.text,
+          customData: created.customData,
+          images: created.images,
+          localCustomData: created.localCustomData,
+          isExcludedFromLastMessage: created.isExcludedFromLastMessage,
+          isExcludedFromUnreadCount: created.isExcludedFromUnreadCount,
+        },
+        groupID: params.groupID,
+        receiver: params.receiver,
+        priority: params.priority ?? ImMessagePriority.normal,
+        onlineUserOnly: params.onlineUserOnly ?? false,
+        offlinePushInfo: params.offlinePushInfo ?? null,
+        needReadReceipt: params.needReadReceipt ?? false,
       },
-      groupID: params.groupID,
-      receiver: params.receiver,
-      priority: params.priority ?? ImMessagePriority.normal,
-      onlineUserOnly: params.onlineUserOnly ?? false,
-      offlinePushInfo: params.offlinePushInfo ?? null,
-      needReadReceipt: params.needReadReceipt ?? false,
-    });
+      false,
+      onLateAnswer,
+    );
     if (reply.code !== 0) {
       created.status = 3;
       // Kept, so the same message can be sent again.
@@ -325,6 +340,19 @@ export class RelayImClient implements ImClient, RelayChannel {
     // The created record is the one the caller holds: it becomes the sent message.
     Object.assign(created, sent, { id: created.id });
     return { ...kImOk, data: created };
+  }
+
+  /**
+   * The relay answered a send after the caller had been told it failed (the frame was held on a
+   * connection that looked open): a stored message is sent after all, and its listeners hear so.
+   */
+  private _onLateSend(id: string, created: ImMessage, reply: Reply): void {
+    if (reply.code !== 0) return;
+    const sent = imMessageOf(reply.data, this._credentials?.userId);
+    if (!sent) return;
+    Object.assign(created, sent, { id: created.id });
+    this._created.delete(id);
+    this._tellEach(this._msgListeners, (l) => l.onMessageSent?.({ ...created }));
   }
 
   /** The picture's bytes go to the relay, which names the file; the record gets its address. */
@@ -545,20 +573,30 @@ export class RelayImClient implements ImClient, RelayChannel {
     if (member) this._tellEach(this._groupListeners, (l) => l.onMemberLeave?.(groupID, member));
   }
 
-  private _request(op: string, body: Record<string, unknown>, first = false): Promise<Reply> {
+  /**
+   * Sends one request and resolves with its answer, or with a time-out. With `onLate`, an answer
+   * that comes after the time-out, on the connection its frame went out on, still reaches it.
+   */
+  private _request(
+    op: string,
+    body: Record<string, unknown>,
+    first = false,
+    onLate?: (reply: Reply) => void,
+  ): Promise<Reply> {
     if (this._sdkAppId === undefined) {
       return Promise.resolve(this._failure(ImErrorCode.notInitialized, "not initialised"));
     }
     return new Promise((resolve) => {
       const seq = ++this._seq;
       const timer = setTimeout(() => {
+        if (onLate && this._pending.get(seq)?.sent) this._late.set(seq, onLate);
         this._pending.delete(seq);
         resolve(this._failure(ImErrorCode.timeout, `no answer to ${op}`));
       }, this._timeoutMs);
       const pending: Pending = {
         text: JSON.stringify({ seq, op, ...body }),
         sent: false,
-        again: !kConnectionOps.has(op),
+        again: !kConnectionOps.has(op) && !this._onceOps.has(op),
         done: (reply) => {
           clearTimeout(timer);
           this._pending.delete(seq);
@@ -643,7 +681,10 @@ export class RelayImClient implements ImClient, RelayChannel {
       const pending = this._pending.get(frame.seq);
       const code = typeof frame.code === "number" ? frame.code : -1;
       const desc = typeof frame.desc === "string" ? frame.desc : "";
+      const late = this._late.get(frame.seq);
+      this._late.delete(frame.seq);
       pending?.done({ code, desc, data: frame.data });
+      late?.({ code, desc, data: frame.data });
       return;
     }
     switch (frame.event) {
@@ -685,6 +726,7 @@ export class RelayImClient implements ImClient, RelayChannel {
 
   /** The service ended the session: no login again, no reconnect until the next login. */
   private _endSession(): void {
+    this._late.clear();
     this._credentials = undefined;
     this._forgetStream();
     this._ready = false;
@@ -696,6 +738,8 @@ export class RelayImClient implements ImClient, RelayChannel {
   }
 
   private _onClosed(code: number, reason: string): void {
+    // Answers come only on the connection a frame went out on.
+    this._late.clear();
     this._socket = undefined;
     this._status = "disconnected";
     this._ready = false;
@@ -719,6 +763,7 @@ export class RelayImClient implements ImClient, RelayChannel {
   }
 
   private _shutDown(): void {
+    this._late.clear();
     clearTimeout(this._retryTimer);
     this._retryTimer = undefined;
     const socket = this._socket;

@@ -134,10 +134,15 @@ describe("room groups on the relay", () => {
       url: "/__sandbox/im/gift-results",
       payload: { groupID: group, luckyGift: [{ targetUserId: 10002, multiple: 5 }] },
     });
+    await sandbox.app.inject({
+      method: "POST",
+      url: "/__sandbox/balance",
+      payload: { userId: 10001, talkBalance: 1 },
+    });
     const [a, b] = await Promise.all([peer("10001"), peer("10002")]);
     await a.im.joinGroup(group, "");
     await b.im.joinGroup(group, "");
-    const gift = { giftId: 3, count: 1, targetUserIds: [10002], targetUsers: [], luckyGift: [] };
+    const gift = { giftId: 101, count: 1, targetUserIds: [10002], targetUsers: [], luckyGift: [] };
     const sent = await send(a, group, envelope(1004, 10001, gift));
     expect(JSON.parse(sent.data?.customData ?? "{}").content.targetUsers).toEqual([]);
     await settle(a, b);

@@ -42,6 +42,7 @@ export function imMessageOf(value: unknown, selfId: string | undefined): ImMessa
     customData: text(value.customData),
     images: Array.isArray(value.images) ? value.images.map(imageOf) : undefined,
     timestamp: num(value.timestamp),
+    seq: num(value.seq),
     status: num(value.status),
     isSelf: sender !== undefined && sender === selfId,
     userID: text(value.userID),

@@ -10,6 +10,7 @@ import {
   type PeerSignal,
   receiveCandidate,
 } from "@/platform/rtc/peer_signal";
+import { RejoinBackoff } from "@/platform/rtc/rejoin_backoff";
 import { RtcAudio } from "@/platform/rtc/rtc_audio";
 import { type CameraSwitches, capVideoSender, RtcPreview } from "@/platform/rtc/rtc_camera";
 import type {
@@ -29,6 +30,12 @@ const log = Logger.get("BrowserSubCloud");
 
 /** A link asked for with a parameter that cannot be read. */
 export const kRtcBadParam = -1;
+/** The "onError" code of a room whose server stays out of reach after its socket was lost. */
+export const kRtcRoomUnreachable = -3;
+/** The signalling server's close code of a member it removed. */
+const kCloseRemoved = 4003;
+/** Tries of getting back in before the room is told it is out of reach (about 15 s). */
+const kTellAfterFailures = 4;
 
 interface Member {
   userId: string;
@@ -64,10 +71,17 @@ export class BrowserSubCloud implements RtcSubCloud {
   private _userId = "";
   /** The room this cloud has entered (the server said yes); none while outside or entering. */
   private _enteredRoom: string | undefined;
+  /** How it entered, kept for entering again after a lost socket. */
+  private _enterParams: RtcEnterParams | undefined;
+  /** Entered, and not left since: a lost socket is followed by a new entry. */
+  private _inSession = false;
+  private readonly _backoff = new RejoinBackoff();
   private _members = new Map<string, Sends>();
   private _sending: Sends = kNothing;
   private readonly _peers = new Map<string, Peer>();
   private _micWanted = false;
+  /** Bumped by every start and stop of the microphone: a start a stop overtook ends quietly. */
+  private _micTurn = 0;
   private _micMuted = false;
   private _captureVolume = 100;
   private _music: RtcMusic | undefined;
@@ -76,9 +90,12 @@ export class BrowserSubCloud implements RtcSubCloud {
   private readonly _preview = new RtcPreview();
   private _videoMuted = false;
   private _videoWanted = false;
+  private _cameraTurn = 0;
   /** Remote users' video in the views the room asked for. */
   private readonly _remoteViews = new RtcViewBinder();
   private readonly _offSwitch: () => void;
+  /** Destroyed: nothing makes a new audio graph, microphone or camera any more. */
+  private _destroyed = false;
 
   constructor(
     private readonly _signalUrl: string,
@@ -88,6 +105,7 @@ export class BrowserSubCloud implements RtcSubCloud {
   }
 
   private get audio(): RtcAudio {
+    if (this._destroyed) throw new SystemError(ErrorCodeType.trtcSdkError, "destroyed");
     this._audio ??= new RtcAudio();
     this._audio.setCaptureVolume(this._captureVolume);
     return this._audio;
@@ -118,7 +136,8 @@ export class BrowserSubCloud implements RtcSubCloud {
         this._captureVolume = volume;
         this._audio?.setCaptureVolume(volume);
       },
-      startPlayMusic: ({ musicParam }) => this.music.start(musicParam),
+      startPlayMusic: async ({ musicParam }) =>
+        !this._destroyed && (await this.music.start(musicParam)),
       stopPlayMusic: async ({ id }) => this._music?.stop(id),
       pausePlayMusic: async ({ id }) => this._music?.pause(id),
       resumePlayMusic: async ({ id }) => this._music?.resume(id),
@@ -149,17 +168,35 @@ export class BrowserSubCloud implements RtcSubCloud {
       queueMicrotask(() => this._emit("onEnterRoom", { result: 1 }));
       return;
     }
+    if (this._destroyed) throw new SystemError(ErrorCodeType.trtcSdkError, "destroyed");
     if (this._socket || this._connecting) {
       throw new SystemError(ErrorCodeType.trtcSdkError, "already in a room");
     }
     const started = Date.now();
+    const socket = await this._open();
+    this._userId = params.userId;
+    this._enterParams = params;
+    void this._join(socket, params, () =>
+      // A positive result is the time entering took, at least 1 ms.
+      this._emit("onEnterRoom", { result: Math.max(1, Date.now() - started) }),
+    ).then((reply) => {
+      if (reply.code === 0 || this._socket !== socket) return;
+      log.warning(`entering refused: ${reply.code} ${reply.desc}`);
+      this._emit("onEnterRoom", { result: -Math.abs(reply.code) });
+      this._enterParams = undefined;
+      this._closeSocket();
+    });
+  }
+
+  /** Opens the signalling socket; an exit while it opens ends the entering. */
+  private async _open(): Promise<RtcSignalSocket> {
     const connecting = {};
     this._connecting = connecting;
     let socket: RtcSignalSocket | undefined;
     try {
       socket = await RtcSignalSocket.open(this._signalUrl, {
         onPush: (frame) => this._onPush(frame),
-        onClosed: () => this._onClosed(socket),
+        onClosed: (code) => this._onClosed(socket, code),
       });
     } catch {
       throw new SystemError(ErrorCodeType.trtcSdkError, "the signalling server cannot be reached");
@@ -171,30 +208,75 @@ export class BrowserSubCloud implements RtcSubCloud {
       throw new SystemError(ErrorCodeType.trtcSdkError, "left the room while entering");
     }
     this._socket = socket;
-    this._userId = params.userId;
-    void this._request("join", {
+    return socket;
+  }
+
+  /** Joins with the entering's role; once in, the members and what this user sends follow. */
+  private async _join(
+    socket: RtcSignalSocket,
+    params: RtcEnterParams,
+    joined?: () => void,
+  ): Promise<SignalReply> {
+    const reply = await this._request("join", {
       sdkAppId: params.sdkAppId,
       userId: params.userId,
       userSig: params.userSig,
       strRoomId: params.strRoomId,
       role: params.role,
       privateMapKey: params.privateMapKey,
-    }).then((reply) => {
-      if (reply.code !== 0) {
-        log.warning(`entering refused: ${reply.code} ${reply.desc}`);
-        this._emit("onEnterRoom", { result: -Math.abs(reply.code) });
-        this._closeSocket();
-        return;
-      }
-      this._enteredRoom = params.strRoomId;
-      // A positive result is the time entering took, at least 1 ms.
-      this._emit("onEnterRoom", { result: Math.max(1, Date.now() - started) });
-      this._applyMembers((reply.data?.members as Member[] | undefined) ?? []);
-      if (this._micWanted || this._videoWanted) void this._publish();
     });
+    if (reply.code !== 0 || this._socket !== socket) return reply;
+    this._enteredRoom = params.strRoomId;
+    this._inSession = true;
+    joined?.();
+    this._applyMembers((reply.data?.members as Member[] | undefined) ?? []);
+    if (this._micWanted || this._videoWanted) void this._publish();
+    return reply;
+  }
+
+  /**
+   * The socket of the room it is in was lost: it enters again with the same role, and sends
+   * again what it sent, as far as the room state allows. A refusal ends the session and the room
+   * is told; so is a room that stays out of reach, while the tries go on.
+   */
+  private async _rejoin(): Promise<void> {
+    const params = this._enterParams;
+    if (!params || !this._inSession || this._destroyed || this._socket || this._connecting) return;
+    let socket: RtcSignalSocket;
+    try {
+      socket = await this._open();
+    } catch {
+      if (this._enterParams !== params || !this._inSession) return;
+      this._backoff.failures += 1;
+      if (this._backoff.failures === kTellAfterFailures) {
+        this._emit("onError", {
+          errCode: kRtcRoomUnreachable,
+          errMsg: "the room cannot be reached",
+        });
+      }
+      this._backoff.schedule(() => void this._rejoin());
+      return;
+    }
+    const reply = await this._join(socket, params);
+    if (this._socket !== socket) return;
+    if (reply.code === 0) {
+      this._backoff.reset();
+      return;
+    }
+    log.warning(`entering again refused: ${reply.code} ${reply.desc}`);
+    this._endSession();
+    this._closeSocket();
+    this._emit("onError", { errCode: reply.code, errMsg: reply.desc });
+  }
+
+  private _endSession(): void {
+    this._inSession = false;
+    this._enterParams = undefined;
+    this._backoff.reset();
   }
 
   async exitRoom(): Promise<void> {
+    this._endSession();
     this._socket?.notify("leave");
     this._closeSocket();
     this._emit("onExitRoom", { reason: 0 });
@@ -203,7 +285,7 @@ export class BrowserSubCloud implements RtcSubCloud {
   async enableAudioVolumeEvaluation({ intervalMs }: { intervalMs: number }): Promise<void> {
     clearInterval(this._evaluation);
     this._evaluation = undefined;
-    if (intervalMs <= 0) return;
+    if (intervalMs <= 0 || this._destroyed) return;
     this.audio.startSampling();
     this._evaluation = setInterval(() => {
       const userVolumes = this.audio.takeReport();
@@ -217,12 +299,22 @@ export class BrowserSubCloud implements RtcSubCloud {
   }
 
   async startLocalAudio(_: { quality: number }): Promise<void> {
-    await this.audio.startMic();
+    if (this._destroyed) return;
+    const turn = ++this._micTurn;
+    try {
+      await this.audio.startMic();
+    } catch (e) {
+      // Stopped while the microphone opened: the stop let go of it.
+      if (turn !== this._micTurn || this._destroyed) return;
+      throw e;
+    }
+    if (turn !== this._micTurn || this._destroyed) return;
     this._micWanted = true;
     await this._publish();
   }
 
   async stopLocalAudio(): Promise<void> {
+    this._micTurn += 1;
     this._audio?.stopMic();
     this._micWanted = false;
     await this._publish();
@@ -242,7 +334,7 @@ export class BrowserSubCloud implements RtcSubCloud {
     userId: string;
     volume: number;
   }): Promise<void> {
-    this.audio.setRemoteVolume(userId, volume);
+    if (!this._destroyed) this.audio.setRemoteVolume(userId, volume);
   }
 
   async startRemoteView(params: {
@@ -275,14 +367,28 @@ export class BrowserSubCloud implements RtcSubCloud {
     frontCamera: boolean;
     viewId: number;
   }): Promise<void> {
+    if (this._destroyed) return;
     this._deviceManager.noteFacing(frontCamera);
-    await this._preview.start(frontCamera, viewId);
+    const turn = ++this._cameraTurn;
+    try {
+      await this._preview.start(frontCamera, viewId);
+    } catch (e) {
+      // Stopped while the camera opened: the stop let go of it.
+      if (turn !== this._cameraTurn || this._destroyed) return;
+      throw e;
+    }
+    if (turn !== this._cameraTurn || this._destroyed) return;
     this._videoWanted = true;
     await this._publish();
   }
 
   async stopLocalPreview(): Promise<void> {
-    if (!this._videoWanted && !this._preview.track) return;
+    this._cameraTurn += 1;
+    if (!this._videoWanted && !this._preview.track) {
+      // A camera still opening stops as it arrives.
+      this._preview.stop();
+      return;
+    }
     this._videoWanted = false;
     this._preview.stop();
     await this._publish();
@@ -322,6 +428,10 @@ export class BrowserSubCloud implements RtcSubCloud {
 
   /** Leaves the room and lets go of the microphone and the audio graph. */
   async destroy(): Promise<void> {
+    this._destroyed = true;
+    this._endSession();
+    this._micTurn += 1;
+    this._cameraTurn += 1;
     this._closeSocket();
     this._offSwitch();
     this._preview.dispose();
@@ -379,9 +489,12 @@ export class BrowserSubCloud implements RtcSubCloud {
     }
   }
 
-  private _onClosed(socket: RtcSignalSocket | undefined): void {
+  private _onClosed(socket: RtcSignalSocket | undefined, code: number | undefined): void {
     if (!socket || this._socket !== socket) return;
     this._closeSocket();
+    // The server closes with its own code when it removes a member (a ban, an entry elsewhere).
+    if (code === kCloseRemoved) this._endSession();
+    else if (this._inSession) this._backoff.schedule(() => void this._rejoin());
   }
 
   private _closeSocket(): void {

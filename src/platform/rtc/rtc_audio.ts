@@ -1,6 +1,7 @@
 // The audio of one room: microphone → capture gain → mixer → the track that is sent; each remote
 // stream → its own gain → the speakers. Analysers after the capture gain and on each remote give
 // the volume reports.
+import { DeviceStream } from "@/platform/rtc/device_stream";
 
 export interface RtcUserVolume {
   /** "" for the local user. */
@@ -44,8 +45,10 @@ export class RtcAudio {
   private readonly _remotes = new Map<string, Remote>();
   /** Volumes set before (or after) a user's stream arrives. */
   private readonly _remoteVolumes = new Map<string, number>();
-  private _mic: MediaStream | undefined;
+  private readonly _mic = new DeviceStream();
   private _micSource: MediaStreamAudioSourceNode | undefined;
+  /** The microphone stream `_micSource` reads. */
+  private _micSourceOf: MediaStream | undefined;
   private _sampler: ReturnType<typeof setInterval> | undefined;
   private readonly _buffer = new Float32Array(2048);
 
@@ -77,24 +80,27 @@ export class RtcAudio {
   }
 
   get micRunning(): boolean {
-    return this._mic !== undefined;
+    return this._mic.stream !== undefined;
   }
 
+  /** Callers while it opens share one open; a stop meanwhile fails them (`DeviceClosedError`). */
   async startMic(): Promise<void> {
-    if (this._mic) return;
-    const mic = await navigator.mediaDevices.getUserMedia({
-      audio: { echoCancellation: true, noiseSuppression: true, autoGainControl: true },
-    });
-    this._mic = mic;
+    const mic = await this._mic.open(() =>
+      navigator.mediaDevices.getUserMedia({
+        audio: { echoCancellation: true, noiseSuppression: true, autoGainControl: true },
+      }),
+    );
+    if (this._micSourceOf === mic) return;
+    this._micSourceOf = mic;
     this._micSource = this.context.createMediaStreamSource(mic);
     this._micSource.connect(this._captureGain);
   }
 
   stopMic(): void {
     this._micSource?.disconnect();
-    for (const track of this._mic?.getTracks() ?? []) track.stop();
-    this._mic = undefined;
+    this._mic.close();
     this._micSource = undefined;
+    this._micSourceOf = undefined;
     this._local.peak = 0;
   }
 
@@ -138,7 +144,7 @@ export class RtcAudio {
   /** Starts following the levels; `report` takes each interval's peaks. */
   startSampling(): void {
     this._sampler ??= setInterval(() => {
-      if (this._mic) this._sample(this._local);
+      if (this.micRunning) this._sample(this._local);
       for (const remote of this._remotes.values()) this._sample(remote.level);
     }, kSampleMs);
   }
@@ -146,7 +152,7 @@ export class RtcAudio {
   /** The peaks since the last call, as one report of everyone heard; the peaks start again. */
   takeReport(): RtcUserVolume[] {
     const entries: [string, Level][] = [
-      ...(this._mic ? [["", this._local] as [string, Level]] : []),
+      ...(this.micRunning ? [["", this._local] as [string, Level]] : []),
       ...[...this._remotes].map(([userId, r]) => [userId, r.level] as [string, Level]),
     ];
     return entries.map(([userId, level]) => {

@@ -1,4 +1,5 @@
 // The device camera as the real-time client sends it: at most 540 × 960 at 24 frames a second.
+import { DeviceStream } from "@/platform/rtc/device_stream";
 import { RtcViewBinder } from "@/platform/rtc/rtc_video_views";
 
 export const kCameraLimits = { width: 540, height: 960, frameRate: 24 } as const;
@@ -26,36 +27,33 @@ function constraints(front: boolean): MediaStreamConstraints {
   };
 }
 
-/** One open camera; switching the facing gives a new track, which senders take in place. */
+/**
+ * One open camera; switching the facing gives a new track, which senders take in place. Opens
+ * that overlap share one; a stop while one is pending stops its track on arrival.
+ */
 export class RtcCamera {
-  private _stream: MediaStream | undefined;
+  private readonly _device = new DeviceStream();
 
   get stream(): MediaStream | undefined {
-    return this._stream;
+    return this._device.stream;
   }
 
   get track(): MediaStreamTrack | undefined {
-    return this._stream?.getVideoTracks()[0];
+    return this.stream?.getVideoTracks()[0];
   }
 
-  /** Opens the camera unless it is open already. */
-  async start(front: boolean): Promise<MediaStream> {
-    this._stream ??= await navigator.mediaDevices.getUserMedia(constraints(front));
-    return this._stream;
+  /** Opens the camera unless it is open already; a stop meanwhile fails it (`DeviceClosedError`). */
+  start(front: boolean): Promise<MediaStream> {
+    return this._device.open(() => navigator.mediaDevices.getUserMedia(constraints(front)));
   }
 
   /** Reopens an open camera facing the other way; none when it is not open. */
-  async switchTo(front: boolean): Promise<MediaStream | undefined> {
-    if (!this._stream) return undefined;
-    const next = await navigator.mediaDevices.getUserMedia(constraints(front));
-    this.stop();
-    this._stream = next;
-    return next;
+  switchTo(front: boolean): Promise<MediaStream | undefined> {
+    return this._device.replace(() => navigator.mediaDevices.getUserMedia(constraints(front)));
   }
 
   stop(): void {
-    for (const track of this._stream?.getTracks() ?? []) track.stop();
-    this._stream = undefined;
+    this._device.close();
   }
 }
 

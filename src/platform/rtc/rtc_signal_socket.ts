@@ -10,8 +10,8 @@ export interface SignalReply {
 
 export interface SignalSocketHandlers {
   onPush(frame: Record<string, unknown>): void;
-  /** The server or the network closed it; not called for `close()`. */
-  onClosed(): void;
+  /** The server (with its close code) or the network closed it; not called for `close()`. */
+  onClosed(code?: number): void;
 }
 
 /** The parts of a WebSocket this uses; the browser's and the "ws" package's both fit. */
@@ -39,10 +39,11 @@ export class RtcSignalSocket {
     handlers: SignalSocketHandlers,
   ) {
     _socket.onmessage = (e) => this._onFrame(String(e.data), handlers);
-    _socket.onclose = () => {
+    _socket.onclose = (event) => {
       if (this._closed) return;
       this._shut();
-      handlers.onClosed();
+      const code = (event as { code?: unknown } | null)?.code;
+      handlers.onClosed(typeof code === "number" ? code : undefined);
     };
   }
 

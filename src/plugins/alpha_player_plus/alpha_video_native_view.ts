@@ -8,6 +8,10 @@ interface PlayArgs {
   filePath?: unknown;
 }
 
+/** A playing video whose time has not moved for this long has stalled: its play ends. */
+export const kVideoStallMs = 3000;
+const kWatchMs = 500;
+
 type VideoWithFrames = HTMLVideoElement & {
   requestVideoFrameCallback?: (callback: () => void) => number;
   cancelVideoFrameCallback?: (handle: number) => void;
@@ -29,6 +33,7 @@ export class AlphaVideoNativeView {
   private ended = false;
   /** Frames drawn in this play; left on the canvas when the play ends, for measurements. */
   private drawn = 0;
+  private watch: ReturnType<typeof setInterval> | undefined;
 
   constructor(
     host: HTMLElement,
@@ -76,6 +81,7 @@ export class AlphaVideoNativeView {
     video.onplaying = () => {
       if (this.disposed || this.started) return;
       this.started = true;
+      this.watchProgress();
       void this.channel.invokeMethod("onPlayStart");
     };
     video.onended = () => this.end();
@@ -140,7 +146,25 @@ export class AlphaVideoNativeView {
     }
   }
 
+  /** Ends a play whose video time stops moving (a file cut short, a decoder that hangs). */
+  private watchProgress(): void {
+    let last = this.video.currentTime;
+    let still = 0;
+    this.watch = setInterval(() => {
+      const now = this.video.currentTime;
+      if (now !== last) {
+        last = now;
+        still = 0;
+        return;
+      }
+      still += kWatchMs;
+      if (still >= kVideoStallMs) this.end();
+    }, kWatchMs);
+  }
+
   private end(): void {
+    clearInterval(this.watch);
+    this.watch = undefined;
     if (this.disposed || this.ended) return;
     this.ended = true;
     this.canvas.setAttribute("data-alpha-drawn", String(this.drawn));
@@ -150,6 +174,8 @@ export class AlphaVideoNativeView {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    clearInterval(this.watch);
+    this.watch = undefined;
     this.cancelFrame?.();
     this.channel.setMethodCallHandler(undefined);
     const video = this.video;

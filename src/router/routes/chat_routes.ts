@@ -1,4 +1,5 @@
 import type { GiftInfo } from "@/models/gift/gift_info";
+import { requiredIntPathParam } from "@/router/page_definition";
 import type { RouteKey } from "@/router/route_args";
 import { defineRoute, field, resultOf } from "@/router/route_factory";
 
@@ -14,6 +15,15 @@ export const ChatRoute = defineRoute("ChatRoute", {
     isSystemMsg: field.withDefault(false),
     isSendGift: field.withDefault(false),
   },
+  // The address names the peer, so a reload opens the same chat; it never opens the gift panel.
+  toQuery: (args) => ({
+    userId: String(args.userId),
+    isSystemMsg: args.isSystemMsg ? "true" : undefined,
+  }),
+  fromPath: (p) => ({
+    userId: requiredIntPathParam(p, "userId", "ChatRoute"),
+    isSystemMsg: p.isSystemMsg === "true",
+  }),
 });
 
 export const ChatRouteArgs = ChatRoute.Args;

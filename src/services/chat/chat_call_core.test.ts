@@ -55,6 +55,7 @@ function serviceStub(login: { current: unknown }) {
   const service = Object.create(ChatCallService.prototype) as ChatCallService;
   Object.assign(service, {
     lock: new Lock(),
+    _waiting: [],
     listener: undefined,
     log: Logger.get("ChatCallServiceTest"),
     lookUpUsers: async (ids: readonly number[]) =>
@@ -212,12 +213,30 @@ describe("the call core", () => {
     expect(calls[3]).toBe("onKickedOffline");
   });
 
-  it("drops every event without a listener: a received call is neither passed on nor ignored", async () => {
+  it("keeps the events that come before the call state, and hands them on once, in order", async () => {
     const { engine, observer, service } = await loggedIn();
     service.listener = undefined;
     observer.onCallReceived("5", ["12"], "", 1, '{"contentType":6001}');
+    // Reports that the next one replaces are not kept.
+    observer.onUserVoiceVolumeChanged(new Map([["5", 40]]));
+    observer.onUserNetworkQualityChanged([{ userId: "5", quality: 4 }]);
+    observer.onCallCancelled("5");
     await flush();
     expect(engine.ignore).not.toHaveBeenCalled();
+    const calls: string[] = [];
+    service.listener = recorder(calls);
+    observer.onCallEnd(1, 1, 2, 0);
+    await vi.waitFor(() => expect(calls.at(-1)).toBe("onCallEnd"));
+    expect(calls.map((c) => c.split(" ")[0])).toEqual([
+      "onCallReceived",
+      "onCallCancelled",
+      "onCallEnd",
+    ]);
+    // A receiver attached again finds nothing left over.
+    const again: string[] = [];
+    service.listener = recorder(again);
+    observer.onCallEnd(1, 1, 2, 0);
+    await vi.waitFor(() => expect(again).toEqual(["onCallEnd"]));
   });
 
   it("runs a cancel that arrives while the received handler waits after that handler", async () => {
@@ -244,6 +263,24 @@ describe("the call core", () => {
     release();
     await flush();
     expect(order).toEqual(["received start", "received end", "cancelled"]);
+  });
+
+  it("fails the camera, its switch and the microphone when the engine refuses them", async () => {
+    const { engine, core } = await loggedIn();
+    const refusal = { code: "mediaFailed", message: "the device cannot be opened" };
+    engine.openCamera.mockResolvedValue(refusal);
+    engine.switchCamera.mockResolvedValue(refusal);
+    engine.openMicrophone.mockResolvedValue(refusal);
+    for (const op of [
+      () => core.onOpenCamera(CameraType.front, 3),
+      () => core.onSwitchCameraType(CameraType.back),
+      () => core.onOpenMicrophone(),
+    ]) {
+      await expect(op()).rejects.toMatchObject({
+        code: { value: 5005 },
+        message: "code:mediaFailed desc: the device cannot be opened",
+      });
+    }
   });
 
   it("fails an engine refusal with 5005 and its code and description", async () => {

@@ -193,7 +193,7 @@ export class ChatCallCore {
       onUserVideoAvailable: (id, on) => forward((l) => l.onUserVideoAvailable(id, on)),
       onUserAudioAvailable: (id, on) => forward((l) => l.onUserAudioAvailable(id, on)),
       onUserVoiceVolumeChanged: (volumes) =>
-        forward((l) => l.onUserVoiceVolumeChanged(new Map(volumes))),
+        forward((l) => l.onUserVoiceVolumeChanged(new Map(volumes)), true),
       onUserNetworkQualityChanged: (list) =>
         forward(async (l) => {
           if (list.length === 0) return;
@@ -205,7 +205,7 @@ export class ChatCallCore {
             }),
           );
           await l.onUserNetworkQualityChanged(records);
-        }),
+        }, true),
       onKickedOffline: () => forward((l) => l.onKickedOffline()),
       onUserSigExpired: () => forward((l) => l.onKickedOffline()),
     };
@@ -260,7 +260,7 @@ export class ChatCallCore {
   async onOpenCamera(camera: CameraType, viewId: number): Promise<void> {
     const plugin = CallUtils.instance;
     if (await plugin.checkUsbCameraService()) await plugin.openUsbCamera(viewId);
-    else await this._engine.openCamera(engineCamera(camera), viewId);
+    else checkResult(await this._engine.openCamera(engineCamera(camera), viewId));
   }
 
   async onCloseCamera(): Promise<void> {
@@ -270,11 +270,11 @@ export class ChatCallCore {
   }
 
   async onSwitchCameraType(camera: CameraType): Promise<void> {
-    await this._engine.switchCamera(engineCamera(camera));
+    checkResult(await this._engine.switchCamera(engineCamera(camera)));
   }
 
   async onOpenMicrophone(): Promise<void> {
-    await this._engine.openMicrophone();
+    checkResult(await this._engine.openMicrophone());
     await CallUtils.instance.openMicrophone();
   }
 

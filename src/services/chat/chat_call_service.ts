@@ -17,6 +17,8 @@ import { RetryingLoad } from "@/utils/retrying_load";
 
 export type { ChatCallUser } from "@/services/chat/chat_call_core";
 
+type CallEventStep = (listener: ChatCallListener) => void | Promise<void>;
+
 /** The profiles of call parties, in the server's order. */
 export type CallUserLookup = (userIds: readonly number[]) => Promise<readonly ChatCallUser[]>;
 
@@ -45,8 +47,9 @@ export class ChatCallService extends BaseService implements SelfListener {
   readonly appConfigService: AppConfigService;
   /** Forwards the events one at a time, in arrival order. */
   readonly lock = new Lock();
-  /** The one receiver of the events: the call state holder, or none. */
-  listener: ChatCallListener | undefined;
+  private _listener: ChatCallListener | undefined;
+  /** Events that came while there was no receiver (the call state still loading). */
+  private _waiting: CallEventStep[] = [];
   readonly lookUpUsers: CallUserLookup;
   private readonly _core: RetryingLoad<ChatCallCore>;
 
@@ -97,14 +100,32 @@ export class ChatCallService extends BaseService implements SelfListener {
     });
   }
 
+  /** The one receiver of the events: the call state holder, or none. */
+  get listener(): ChatCallListener | undefined {
+    return this._listener;
+  }
+
+  /** A receiver that attaches gets the events kept for it, in their order, once each. */
+  set listener(listener: ChatCallListener | undefined) {
+    this._listener = listener;
+    if (!listener) return;
+    const waiting = this._waiting.splice(0);
+    for (const step of waiting) this.forward(step);
+  }
+
   /**
    * Runs one event's handler under the lock, after every earlier one finished; returns at once.
-   * Without a listener the event is dropped.
+   * Without a listener the event waits for one, unless it is `periodic` (a report the next one
+   * replaces); a logout drops what waits.
    */
-  forward(step: (listener: ChatCallListener) => void | Promise<void>): void {
+  forward(step: CallEventStep, periodic = false): void {
+    if (!this._listener) {
+      if (!periodic) this._waiting.push(step);
+      return;
+    }
     void this.lock
       .synchronized(async () => {
-        const listener = this.listener;
+        const listener = this._listener;
         if (listener) await step(listener);
       })
       .catch((e: unknown) => this.log.warning("a call event handler failed", e));
@@ -131,6 +152,7 @@ export class ChatCallService extends BaseService implements SelfListener {
   }
 
   async onLogout(): Promise<void> {
+    this._waiting = [];
     try {
       await (await this._core.get()).onLogout();
     } catch (e) {

@@ -151,6 +151,11 @@ export class ChatService extends BaseService implements SelfListener {
           this.log.warning("a modified message was dropped", e),
         );
       },
+      onMessageSent: (record) => {
+        this._onMessageSent(record).catch((e: unknown) =>
+          this.log.warning("a late send answer was dropped", e),
+        );
+      },
     };
     this._imListener = listener;
     await this._im.addAdvancedMsgListener(listener);
@@ -389,6 +394,13 @@ export class ChatService extends BaseService implements SelfListener {
     const records = await kChatRecords.get();
     const message = new records.TimMessage(record);
     this._listeners.notify((l) => l.onRecvMessageModified(message));
+  }
+
+  private async _onMessageSent(record: ImMessage): Promise<void> {
+    if ((record.groupID ?? "") !== "") return;
+    const records = await kChatRecords.get();
+    const message = new records.TimMessage(record);
+    this._listeners.notify((l) => l.onMessageSent?.(message));
   }
 
   /** An envelope that names a sender other than the authenticated one is a forgery. */

@@ -47,6 +47,11 @@ export class LiveStreamManger {
   private _enterWait: SingleFlightWait | undefined;
   private _connectWait: SingleFlightWait | undefined;
   private _destroyed = false;
+  /** Set by the exit until the next enter: nothing started before it goes on. */
+  private _exited = false;
+  /** Bumped by every stop of a push: a push a stop overtook goes no further. */
+  private _audioStops = 0;
+  private _videoStops = 0;
 
   constructor(args: LiveStreamMangerArgs) {
     this.role = args.role;
@@ -91,6 +96,7 @@ export class LiveStreamManger {
    */
   onEnterRoom(): Promise<void> {
     if (this._destroyed) return Promise.resolve();
+    this._exited = false;
     if (this._enterWait && !this._enterWait.done) return this._enterWait.promise;
     const wait = new SingleFlightWait("onEnterRoom");
     this._enterWait = wait;
@@ -126,16 +132,38 @@ export class LiveStreamManger {
     await this.subCloud.enableAudioVolumeEvaluation({ intervalMs: 1000 });
   }
 
+  /**
+   * Each step goes on only while the push is still wanted: a stop or an exit meanwhile ends it,
+   * and a microphone that opened after the stop is stopped again.
+   */
   async onStartPushLocalAudio(): Promise<void> {
     if (this._destroyed) return;
+    const stops = this._audioStops;
+    const wanted = () => this._inRoom && stops === this._audioStops;
     await this.subCloud.muteLocalAudio({ mute: false });
+    if (!wanted()) return;
     await this.subCloud.startLocalAudio({ quality: 2 });
-    await this.onStartBackgroundService();
+    if (!wanted()) {
+      if (!this._destroyed) await this.subCloud.stopLocalAudio();
+      return;
+    }
+    await this._keepAlive();
   }
 
   async onStopPushLocalAudio(): Promise<void> {
     if (this._destroyed) return;
+    this._audioStops += 1;
     await this.subCloud.stopLocalAudio();
+  }
+
+  /** Neither exited nor destroyed. */
+  private get _inRoom(): boolean {
+    return !this._exited && !this._destroyed;
+  }
+
+  /** The room's claim, unless the room was left meanwhile: the exit's release came first. */
+  private async _keepAlive(): Promise<void> {
+    if (this._inRoom) await this.onStartBackgroundService();
   }
 
   /** Only the capture volume changes: the microphone keeps running. */
@@ -146,15 +174,24 @@ export class LiveStreamManger {
 
   async onStartPushLocalVideo(viewId: number): Promise<void> {
     if (this._destroyed) return;
+    const stops = this._videoStops;
+    const wanted = () => this._inRoom && stops === this._videoStops;
     await this.subCloud.muteLocalVideo({ mute: false });
+    if (!wanted()) return;
     // No answer counts as the front camera here.
     const front = (await this._deviceManager.isFrontCamera()) ?? true;
+    if (!wanted()) return;
     await this.subCloud.startLocalPreview({ frontCamera: front, viewId });
-    await this.onStartBackgroundService();
+    if (!wanted()) {
+      if (!this._destroyed) await this.subCloud.stopLocalPreview();
+      return;
+    }
+    await this._keepAlive();
   }
 
   async onStopPushLocalVideo(): Promise<void> {
     if (this._destroyed) return;
+    this._videoStops += 1;
     await this.subCloud.stopLocalPreview();
   }
 
@@ -177,7 +214,7 @@ export class LiveStreamManger {
         ? { userId, streamType: kBigStream }
         : { userId, streamType: kBigStream, viewId },
     );
-    await this.onStartBackgroundService();
+    await this._keepAlive();
   }
 
   async onStopPullRemoteStream(userId: string): Promise<void> {
@@ -218,12 +255,16 @@ export class LiveStreamManger {
   async onExitRoom(): Promise<void> {
     if (this._destroyed) return;
     this._listeners = new Listeners();
+    // Pushes and pulls on their way stop at their next step.
+    this._exited = true;
     try {
-      // Started in this order without waiting; their failures are only logged.
+      // Started in this order without waiting; their failures are only logged. The room's music
+      // stops with it, and a song that ends meanwhile starts no next one.
       for (const stop of [
         this.onStopPushLocalVideo(),
         this.onStopPushLocalAudio(),
         this.onStopPullAllRemoteStream(),
+        this.musicManger.onStopPlayMusic(),
       ]) {
         stop.catch((e: unknown) => log.warning("stopping a stream at exit failed", e));
       }
@@ -280,8 +321,13 @@ export class LiveStreamManger {
         this._listeners.notify((l) => l.onUserVoiceVolume?.(volumes));
         return;
       }
+      case "onError": {
+        // Media that does not connect: the room shows the client's error.
+        const error = new SystemError(ErrorCodeType.trtcSdkError, String(params.errMsg ?? ""));
+        this._listeners.notify((l) => l.onError?.(error));
+        return;
+      }
       case "onExitRoom":
-      case "onError":
       case "onRemoteUserEnterRoom":
       case "onRemoteUserLeaveRoom":
       case "onMusicObserverPlayProgress":

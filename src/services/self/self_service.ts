@@ -72,6 +72,8 @@ export class SelfService extends BaseService {
   /** The held login is logged in to the IM service (its last IM login succeeded). */
   private _imLoggedIn = false;
   private _storedSignIn: Promise<boolean> | undefined;
+  /** Counts the logouts: a login that one overtook is not announced. */
+  private _logouts = 0;
 
   constructor() {
     super("SelfService");
@@ -206,6 +208,7 @@ export class SelfService extends BaseService {
    */
   private async _loginAndAnnounce(login: SelfInfo): Promise<void> {
     const header = ApiRequest.instance.authorization;
+    const logouts = this._logouts;
     let imLoggedIn = false;
     // The IM client is initialised anew: until this login is through, nobody is logged in there.
     this._imLoggedIn = false;
@@ -213,7 +216,7 @@ export class SelfService extends BaseService {
       await this._onLoginTim(login, () => {
         imLoggedIn = true;
       });
-      await this._onLogged(login);
+      await this._onLogged(login, logouts);
       this._imLoggedIn = true;
     } catch (e) {
       ApiRequest.setAuth(header);
@@ -222,15 +225,26 @@ export class SelfService extends BaseService {
     }
   }
 
-  /** Stores and announces a login (the stored record keeps its id). */
-  private async _onLogged(login: SelfInfo): Promise<void> {
+  /**
+   * Stores and announces a login (the stored record keeps its id), unless a logout came after
+   * `logouts` was read (the session was ended meanwhile, kicked offline for one): then nothing
+   * stays stored and the login fails.
+   */
+  private async _onLogged(login: SelfInfo, logouts: number): Promise<void> {
     const stored = await SelfInfoStorage.getSelfInfo();
+    this._checkNoLogoutSince(logouts);
     const info = stored
       ? SelfInfo.copyWith(stored, { userToken: login.userToken, userInfo: login.userInfo })
       : login;
     await SelfInfoStorage.putSelfInfo(info);
     // Read back for the id the database gave a new record.
-    this._selfInfo = (await SelfInfoStorage.getSelfInfo()) ?? info;
+    const kept = (await SelfInfoStorage.getSelfInfo()) ?? info;
+    if (this._logouts !== logouts) {
+      // The logout may have had no record to delete yet, or deleted it before this write.
+      await SelfInfoStorage.deleteSelfInfo(kept.id);
+      this._checkNoLogoutSince(logouts);
+    }
+    this._selfInfo = kept;
     ApiRequest.setAuth(SelfTokenInfo.authorization(info.userToken));
     this._onSelfInfoChanged();
     this._fanOut("onLogged", (l) => l.onLogged());
@@ -243,6 +257,12 @@ export class SelfService extends BaseService {
     );
   }
 
+  private _checkNoLogoutSince(logouts: number): void {
+    if (this._logouts !== logouts) {
+      throw new SystemError(ErrorCodeType.notLoginError, "signed out while signing in");
+    }
+  }
+
   private _onSelfInfoChanged(): void {
     const profile = this._selfInfo?.userInfo;
     this._fanOut("onSelfInfoChanged", (l) => l.onSelfInfoChanged(profile));
@@ -252,6 +272,7 @@ export class SelfService extends BaseService {
     const held = this._selfInfo;
     // Taken before the record goes: the server is told to end this session.
     const refreshToken = held?.userToken.refreshToken ?? "";
+    this._logouts += 1;
     // Dropped before the delete is awaited, so that a profile refresh answered meanwhile finds no
     // login to store again.
     this._selfInfo = undefined;
@@ -408,10 +429,13 @@ export class SelfService extends BaseService {
 
   private async _autoLoginAttempt(): Promise<void> {
     this._retryTimer = undefined;
+    const logouts = this._logouts;
     try {
       await this._signInStored();
     } catch (e) {
       this.log.warning(`Auto-login failed: ${describeFailure(e)}`);
+      // A logout meanwhile ends the auto-login.
+      if (this._logouts !== logouts) return;
       this._retryTimer = setTimeout(() => void this._autoLoginAttempt(), kAutoLoginRetryMs);
     }
   }
@@ -455,7 +479,10 @@ export class SelfService extends BaseService {
     if (held) {
       const next = SelfInfo.copyWith(held, { userInfo: profile });
       await SelfInfoStorage.putSelfInfo(next);
-      this._selfInfo = next;
+      // Signed out while the row was written: the login stays gone.
+      const current = this._selfInfo;
+      if (current?.userInfo.userId !== held.userInfo.userId) return;
+      this._selfInfo = current === held ? next : SelfInfo.copyWith(current, { userInfo: profile });
     }
     this._onSelfInfoChanged();
   }

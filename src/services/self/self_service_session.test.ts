@@ -4,6 +4,7 @@ import { WebSocket } from "ws";
 import { ApiRequest } from "@/apis/client/api_request";
 import { ApiClientError } from "@/apis/client/errors/api_client_error";
 import { ErrorCodeType } from "@/apis/client/errors/error_code_type";
+import type { SystemError } from "@/apis/client/errors/system_error";
 import { SelfApis } from "@/apis/self_apis";
 import { LocaleSettings } from "@/i18n/strings";
 import { SelfInfo } from "@/models/user/self_info";
@@ -470,6 +471,74 @@ describe("logout", () => {
     const refused = await SelfApis.refreshUserToken(refreshToken).catch((e: unknown) => e);
     expect((refused as ApiClientError).code).toBe(401);
   });
+
+  it("a profile refresh still being stored when the user signs out does not bring the login back", async () => {
+    await signIn();
+    const store = SelfInfoStorage.putSelfInfo.bind(SelfInfoStorage);
+    let stored!: () => void;
+    const held = new Promise<void>((r) => {
+      stored = r;
+    });
+    let storing!: () => void;
+    const reached = new Promise<void>((r) => {
+      storing = r;
+    });
+    // The row is written at once, as the database orders it; only the answer comes late.
+    vi.spyOn(SelfInfoStorage, "putSelfInfo").mockImplementationOnce(async (info) => {
+      const written = store(info);
+      storing();
+      await held;
+      await written;
+    });
+    const refresh = self.onRefreshSelfInfo();
+    await reached;
+    await self.onLogout();
+    stored();
+    await refresh;
+    expect(self.selfInfo).toBeUndefined();
+    expect(self.isLogged).toBe(false);
+    expect(await SelfInfoStorage.getSelfInfo()).toBeUndefined();
+    // A 401 afterwards has no login to refresh, so nothing signs out a second time.
+    navigation = [];
+    await SelfApis.getSelfUserInfo().catch(() => undefined);
+    expect(hits.get(kRefreshPath)).toBeUndefined();
+    expect(navigation).toEqual([]);
+  });
+
+  it.each([
+    ["a sign-in", async () => {}, () => signIn().then(() => undefined)],
+    ["the auto-login", () => storedLogin(), () => self.onAutoLogin()],
+  ])(
+    "a logout while %s stores its row wins: nothing stays stored, nobody is told logged in",
+    async (_, before, login) => {
+      await before();
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      const calls: string[] = [];
+      self.addListener(recorder(calls));
+      const store = SelfInfoStorage.putSelfInfo.bind(SelfInfoStorage);
+      let puts = 0;
+      vi.spyOn(SelfInfoStorage, "putSelfInfo").mockImplementation(async (info) => {
+        const written = store(info);
+        // The session ends (kicked offline, say) while the login's row is written.
+        if (puts++ === 0) await self.onLogout();
+        await written;
+      });
+      const failed = await login().then(
+        () => undefined,
+        (e: unknown) => e,
+      );
+      expect(self.selfInfo).toBeUndefined();
+      expect(await SelfInfoStorage.getSelfInfo()).toBeUndefined();
+      expect(calls).not.toContain("logged");
+      expect(navigation).toEqual([]);
+      // The sign-in reports it; the auto-login logs it and tries no more.
+      if (failed) expect((failed as SystemError).code).toBe(ErrorCodeType.notLoginError);
+      await vi.advanceTimersByTimeAsync(kAutoLoginRetryMs * 2);
+      expect(warnings.filter((w) => w.startsWith("Auto-login failed"))).toHaveLength(
+        failed ? 0 : 1,
+      );
+    },
+  );
 });
 
 describe("the IM service ending the session", () => {

@@ -89,14 +89,34 @@ export class ChatCallOperations extends ChatCallStateBase {
   }
 
   async onSwitchCameraOpen(): Promise<void> {
-    if (this.isCameraOpen) await this._closeCamera();
-    else this._openCamera();
+    if (!this.isCameraOpen) {
+      this._openCamera();
+      return;
+    }
+    try {
+      await this._closeCamera();
+    } catch (e) {
+      this.holder.showError(e);
+    }
   }
 
+  /** Shown at once; a switch that fails goes back to the camera before, with the error. */
   async onSwitchCameraType(): Promise<void> {
-    const next = this.camera === CameraType.front ? CameraType.back : CameraType.front;
-    await this.chatCallService.onSwitchCameraType(next);
-    this.camera = next;
+    const tap = ++this.cameraTypeTaps;
+    const was = this.camera;
+    const next = was === CameraType.front ? CameraType.back : CameraType.front;
+    this._showCameraType(next);
+    try {
+      await this.chatCallService.onSwitchCameraType(next);
+    } catch (e) {
+      if (tap !== this.cameraTypeTaps) return;
+      this._showCameraType(was);
+      this.holder.showError(e);
+    }
+  }
+
+  private _showCameraType(camera: CameraType): void {
+    this.camera = camera;
     this._updateCallStateToNative();
     this.notify();
   }

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ErrorCodeType } from "@/apis/client/errors/error_code_type";
+import { SystemError } from "@/apis/client/errors/system_error";
 import { ChatCallMediaType } from "@/models/chat/call/chat_call_media_type";
 import { ChatCallNetQualityType } from "@/models/chat/call/chat_call_net_quality_type";
 import { ChatCallNetworkQualityInfo } from "@/models/chat/call/chat_call_network_quality_info";
@@ -264,5 +266,71 @@ describe("screen operations", () => {
     ]);
     expect(s.videoUserInfoBig?.userId).toBe(7);
     expect(s.videoUserInfoSmall).toBe(s.selfUser);
+  });
+});
+
+describe("device taps", () => {
+  function held() {
+    let release!: () => void;
+    const answer = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    return { answer, release };
+  }
+
+  it("shows a double tap on unmute at once and opens one microphone: muted in the end", async () => {
+    const h = await callHolder();
+    await accepted(h);
+    await h.state.onSwitchMic();
+    expect(h.state.isMicrophoneMute).toBe(true);
+    const opens = h.service.onOpenMicrophone.mock.calls.length;
+    const slow = held();
+    h.service.onOpenMicrophone.mockImplementationOnce(() => slow.answer);
+    const first = h.state.onSwitchMic();
+    expect(h.state.isMicrophoneMute).toBe(false);
+    const second = h.state.onSwitchMic();
+    slow.release();
+    await Promise.all([first, second]);
+    expect(h.service.onOpenMicrophone.mock.calls.length - opens).toBe(1);
+    expect(h.state.isMicrophoneMute).toBe(true);
+    expect(h.service.onUpdateCallStateToNative.mock.lastCall?.[4]).toBe(true);
+    expect(h.error).not.toHaveBeenCalled();
+  });
+
+  it("keeps the last tap when the open it overtook fails, with no error shown", async () => {
+    const h = await callHolder();
+    await accepted(h);
+    await h.state.onSwitchMic();
+    let fail!: (e: unknown) => void;
+    h.service.onOpenMicrophone.mockImplementationOnce(
+      () => new Promise<void>((_resolve, reject) => (fail = reject)),
+    );
+    const open = h.state.onSwitchMic();
+    await h.state.onSwitchMic();
+    fail(new SystemError(ErrorCodeType.callEngineSdkError, "code:mediaFailed desc: closed"));
+    await open;
+    expect(h.state.isMicrophoneMute).toBe(true);
+    expect(h.error).not.toHaveBeenCalled();
+  });
+
+  it("leaves microphone, camera and facing as they were and shows each failure", async () => {
+    const h = await callHolder();
+    await accepted(h, M.video);
+    await h.state.onSwitchMic();
+    const refusal = new SystemError(ErrorCodeType.callEngineSdkError, "code:mediaFailed desc: no");
+    h.service.onOpenMicrophone.mockRejectedValue(refusal);
+    h.service.onOpenCamera.mockRejectedValue(refusal);
+    h.service.onSwitchCameraType.mockRejectedValue(refusal);
+    await h.state.onSwitchMic();
+    expect(h.state.isMicrophoneMute).toBe(true);
+    // The local view opens the video call's camera, which fails.
+    h.state.onLocalPlatformViewCreated(4);
+    await vi.waitFor(() => expect(h.state.isCameraOpen).toBe(false));
+    expect(h.state.selfUser.videoAvailable).toBe(false);
+    await h.state.onSwitchCameraType();
+    expect(h.state.camera).toBe(CameraType.front);
+    const native = h.service.onUpdateCallStateToNative.mock.lastCall;
+    expect([native?.[2], native?.[3], native?.[4]]).toEqual([CameraType.front, false, true]);
+    expect(h.error.mock.calls.map(([e]) => e)).toEqual([refusal, refusal, refusal]);
   });
 });

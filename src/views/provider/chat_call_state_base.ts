@@ -68,6 +68,13 @@ export class ChatCallStateBase
   cost = 0;
   isCallingPageShown = false;
   private _timer: ReturnType<typeof setInterval> | undefined;
+  /**
+   * Count the taps on each device: the screen shows a tap at once, and only the last tap's
+   * failure is undone, so a double tap never leaves the device opposite to what it shows.
+   */
+  private _micTaps = 0;
+  private _cameraTaps = 0;
+  protected cameraTypeTaps = 0;
 
   constructor(protected readonly holder: ChatCallProvider) {
     this.chatCallService = holder.chatCallService;
@@ -202,21 +209,35 @@ export class ChatCallStateBase
     this.notify();
   }
 
+  /** Shown open at once; a camera that cannot open shows closed again, with the error. */
   _openCamera(): void {
-    this.background(
-      this.chatCallService.onOpenCamera(this.camera, this.selfUser.viewID),
-      "opening the camera",
-    );
-    this.isCameraOpen = true;
-    this.selfUser = ChatCallUserInfo.copyWith(this.selfUser, { videoAvailable: true });
-    this._updateCallStateToNative();
-    this.notify();
+    const tap = ++this._cameraTaps;
+    this._showCamera(true);
+    this.chatCallService.onOpenCamera(this.camera, this.selfUser.viewID).catch((e: unknown) => {
+      if (tap !== this._cameraTaps) {
+        this.log.info(`a camera open a later tap replaced failed: ${String(e)}`);
+        return;
+      }
+      this._showCamera(false);
+      this.holder.showError(e);
+    });
   }
 
+  /** Shown closed at once; a close that fails shows the camera open again and fails. */
   async _closeCamera(): Promise<void> {
-    await this.chatCallService.onCloseCamera();
-    this.isCameraOpen = false;
-    this.selfUser = ChatCallUserInfo.copyWith(this.selfUser, { videoAvailable: false });
+    const tap = ++this._cameraTaps;
+    this._showCamera(false);
+    try {
+      await this.chatCallService.onCloseCamera();
+    } catch (e) {
+      if (tap === this._cameraTaps) this._showCamera(true);
+      throw e;
+    }
+  }
+
+  private _showCamera(open: boolean): void {
+    this.isCameraOpen = open;
+    this.selfUser = ChatCallUserInfo.copyWith(this.selfUser, { videoAvailable: open });
     this._updateCallStateToNative();
     this.notify();
   }
@@ -231,16 +252,30 @@ export class ChatCallStateBase
     }
   }
 
+  /** Shown unmuted at once; a microphone that cannot open shows muted again, with the error. */
   async _openMicrophone(): Promise<void> {
-    await this.chatCallService.onOpenMicrophone();
-    this.isMicrophoneMute = false;
-    this._updateCallStateToNative();
-    this.notify();
+    const tap = ++this._micTaps;
+    this._showMute(false);
+    try {
+      await this.chatCallService.onOpenMicrophone();
+    } catch (e) {
+      if (tap !== this._micTaps) {
+        this.log.info(`a microphone open a later tap replaced failed: ${String(e)}`);
+        return;
+      }
+      this._showMute(true);
+      this.holder.showError(e);
+    }
   }
 
   async _closeMicrophone(): Promise<void> {
+    ++this._micTaps;
+    this._showMute(true);
     await this.chatCallService.onCloseMicrophone();
-    this.isMicrophoneMute = true;
+  }
+
+  private _showMute(mute: boolean): void {
+    this.isMicrophoneMute = mute;
     this._updateCallStateToNative();
     this.notify();
   }
@@ -267,6 +302,10 @@ export class ChatCallStateBase
    * so no way back to idle leaves either on.
    */
   _cleanState(): void {
+    // What a device tap of the ended call still reports changes nothing now.
+    this._micTaps += 1;
+    this._cameraTaps += 1;
+    this.cameraTypeTaps += 1;
     this.background(this._stopForegroundService(), "stopping the foreground service");
     this._stopRing();
     this.background(this._enableWakeLock(false), "releasing the wake lock");

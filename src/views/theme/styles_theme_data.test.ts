@@ -64,6 +64,28 @@ describe("theme values", () => {
     expect(withOpacity(0xffffffff, 0.1)).toBe(0x1affffff);
   });
 
+  it("form titles and texts can be read on the app's dark background", () => {
+    // WCAG contrast of an ARGB colour against the page colour behind every form (0xFF1A110A).
+    const luminance = (c: number) => {
+      const channel = (shift: number) => {
+        const v = ((c >>> shift) & 0xff) / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+    };
+    const contrast = (a: number, b: number) => {
+      const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+      return (hi + 0.05) / (lo + 0.05);
+    };
+    const styles = new DefaultStylesThemeData(en);
+    for (const [name, style] of [
+      ["title", styles.inputTitleStyle],
+      ["text", styles.inputTextStyle],
+    ] as const) {
+      expect(contrast(style.color ?? 0, 0xff1a110a), name).toBeGreaterThan(4.5);
+    }
+  });
+
   it("asset paths of the default theme", () => {
     const assets = AppTheme.defaultTheme(en).extensions.assets;
     expect(assets?.box("gold")).toBe("assets/images/default/box/gold.png");

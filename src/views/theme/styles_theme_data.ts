@@ -85,7 +85,8 @@ export interface StylesThemeData {
 export class DefaultStylesThemeData implements StylesThemeData {
   readonly fixedColor = FixedColor.values;
   readonly appBarStyle = kAppBarStyle;
-  readonly inputTitleStyle: TextStyle = { color: 0xff000000, fontSize: 14, overflow: "ellipsis" };
+  // White: every form of the app stands on a dark background, where black titles cannot be read.
+  readonly inputTitleStyle: TextStyle = { color: 0xffffffff, fontSize: 14, overflow: "ellipsis" };
   readonly inputHintStyle: TextStyle = { color: 0x66ffffff, fontSize: 14, overflow: "ellipsis" };
   readonly inputErrorTextStyle: TextStyle = {
     color: 0xfff50f50,

@@ -96,6 +96,24 @@ describe("ChatCallMsgInfo", () => {
     expect(ChatCallMsgInfo.fromJson(json).participantRole).toBe(ChatCallRoleType.called);
   });
 
+  it.each([
+    ["a reject", 4],
+    ["a cancel", 2],
+    ["a time-out", 5],
+    ["an accept", 3],
+  ])("%s without a nested object names the record's inviter as the caller", (_, actionType) => {
+    let self = 8;
+    AppLocator.registerSingleton(kSignedInUserId, () => self);
+    const json = record(actionType, { call_type: 2 }, { inviter: "8", inviteeList: ["9"] });
+    expect(ChatCallMsgInfo.fromJson(json).callerId).toBe("8");
+    expect(ChatCallMsgInfo.fromJson(json).participantRole).toBe(ChatCallRoleType.caller);
+    self = 9;
+    expect(ChatCallMsgInfo.fromJson(json).participantRole).toBe(ChatCallRoleType.called);
+    // An unreadable step names nobody, whoever the record says invited.
+    const unknown = ChatCallMsgInfo.fromJson(record(0, {}, { inviter: "8" }));
+    expect(unknown.callerId).toBe("");
+  });
+
   it("fills the signalling record from the record's keys", () => {
     const call = ChatCallMsgInfo.fromJson(
       record(

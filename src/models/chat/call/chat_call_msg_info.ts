@@ -108,9 +108,11 @@ export const ChatCallMsgInfo = {
     const callEnd = typeof data.call_end === "number" ? Math.trunc(data.call_end) : 0;
     const signalingInfo = ChatCallSignalingInfo.fromJson(record);
     const protocolType = protocolOf(signalingInfo.actionType, data, nested);
-    const inviter = nested?.inviter;
-    const callerId =
-      protocolType !== ChatCallProtocolType.unknown && typeof inviter === "string" ? inviter : "";
+    // Steps after the invite (a reject, a cancel, a time-out) may carry no nested object: the
+    // record's own inviter still names the caller, so neither side reads the other's line.
+    const nestedInviter = nested?.inviter;
+    const inviter = typeof nestedInviter === "string" ? nestedInviter : signalingInfo.inviter;
+    const callerId = protocolType !== ChatCallProtocolType.unknown ? inviter : "";
     const self = signedInUserId();
     return Object.freeze({
       msgId: "",

@@ -1,10 +1,12 @@
 import { act, cleanup, render, waitFor } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { AlphaPlayerPlatform } from "@/plugins/alpha_player_plus/alpha_player_platform";
 import { channelPair, type MethodChannel } from "@/plugins/alpha_player_plus/method_channel";
 import { AppLocator } from "@/utils/app_locator";
 import {
   GiftPlayerView,
+  kVideoOverrunMs,
   kVideoStartTimeoutMs,
   vectorDurationMs,
 } from "@/views/widgets/common/gift_player_view";
@@ -52,6 +54,23 @@ function serveVideo() {
   const fetchMock = vi.fn(async () => new Response(new Uint8Array([1, 2, 3]), { status: 200 }));
   vi.stubGlobal("fetch", fetchMock);
   return fetchMock;
+}
+
+/** A room's queue as the pages keep it: the first effect plays, its completion removes it. */
+function Queue({ urls, done }: { urls: string[]; done: (url: string) => void }) {
+  const [left, setLeft] = useState(urls);
+  const url = left[0];
+  if (!url) return null;
+  return (
+    <GiftPlayerView
+      key={url}
+      url={url}
+      onCompleted={() => {
+        done(url);
+        setLeft((l) => l.slice(1));
+      }}
+    />
+  );
 }
 
 describe("GiftPlayerView", () => {
@@ -138,6 +157,68 @@ describe("GiftPlayerView", () => {
     expect(done).not.toHaveBeenCalled();
     await act(async () => {
       vi.advanceTimersByTime(1);
+      await side.native?.invokeMethod("onPlayEnd");
+    });
+    expect(done).toHaveBeenCalledOnce();
+  });
+
+  /** Lets the real work of a view run without moving the faked clock. */
+  async function until(condition: () => boolean): Promise<void> {
+    for (let i = 0; i < 10_000 && !condition(); i++) {
+      await act(() => new Promise((r) => setImmediate(r)));
+    }
+    expect(condition()).toBe(true);
+  }
+
+  it("gives up an effect whose server never answers within the start bound; the next plays", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const side = nativeSide();
+    const stalled = "https://cdn.test/fx/never.mp4";
+    const fetchMock = vi.fn((url: string, init?: RequestInit) =>
+      url === stalled
+        ? new Promise<Response>((_resolve, reject) =>
+            init?.signal?.addEventListener("abort", () => reject(new Error("aborted"))),
+          )
+        : Promise.resolve(new Response(new Uint8Array([1, 2, 3]), { status: 200 })),
+    );
+    vi.stubGlobal("fetch", fetchMock);
+    const done = vi.fn();
+    render(<Queue urls={[stalled, "https://cdn.test/fx/next.mp4"]} done={done} />);
+    await until(() => fetchMock.mock.calls.length === 1);
+    await act(async () => {
+      vi.advanceTimersByTime(kVideoStartTimeoutMs - 1);
+    });
+    expect(done).not.toHaveBeenCalled();
+    await act(async () => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(done.mock.calls).toEqual([[stalled]]);
+    await until(() => side.calls.length === 1);
+    expect(side.calls.map(([m]) => m)).toEqual(["play"]);
+  });
+
+  it("a video that plays on past its length by the margin completes once", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const side = nativeSide();
+    serveVideo();
+    const done = vi.fn();
+    render(<GiftPlayerView url="https://cdn.test/fx/alpha_long.mp4" onCompleted={done} />);
+    await until(() => side.calls.length === 1);
+    await act(async () => {
+      await side.native?.invokeMethod("onLoaded", { duration: 1000 });
+      await side.native?.invokeMethod("onPlayStart");
+    });
+    // Started: the start bound no longer counts.
+    await act(async () => {
+      vi.advanceTimersByTime(1000 + kVideoOverrunMs - 1);
+    });
+    expect(done).not.toHaveBeenCalled();
+    await act(async () => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(done).toHaveBeenCalledOnce();
+    // Its end, should it still come, completes nothing more.
+    await act(async () => {
       await side.native?.invokeMethod("onPlayEnd");
     });
     expect(done).toHaveBeenCalledOnce();

@@ -11,8 +11,13 @@ const kLottie = new RetryingLoad(() => import("lottie-web/build/player/lottie_li
 const kAllowList = new RetryingLoad(() => import("@/views/provider/jump_page"));
 
 const kFadeMs = 500;
-/** A video that has not started by then is taken as one that cannot play. */
+/**
+ * An effect that has not started by then, from its first request on (its download included), is
+ * taken as one that cannot play.
+ */
 export const kVideoStartTimeoutMs = 10_000;
+/** A video still playing this long after its length is taken as stuck. */
+export const kVideoOverrunMs = 3000;
 
 interface VectorData {
   fr?: unknown;
@@ -42,7 +47,12 @@ export function GiftPlayerView({ url, onCompleted }: GiftPlayerViewProps) {
   const container = useRef<HTMLDivElement>(null);
   const completedRef = useLatest(onCompleted);
   const [shown, setShown] = useState(false);
-  const [video, setVideo] = useState<{ path: string; onStart: () => void; onEnd: () => void }>();
+  const [video, setVideo] = useState<{
+    path: string;
+    onLoaded: (duration: number) => void;
+    onStart: () => void;
+    onEnd: () => void;
+  }>();
 
   useEffect(() => {
     let live = true;
@@ -54,6 +64,8 @@ export function GiftPlayerView({ url, onCompleted }: GiftPlayerViewProps) {
       done = true;
       completedRef.current?.();
     };
+    // However long the download takes, the queue waits no longer than this for the start.
+    const startTimer = setTimeout(complete, kVideoStartTimeoutMs);
     (async () => {
       // Only vector animations and alpha videos play; any other file cannot, and the queue moves on.
       const kind = effectKind(url);
@@ -64,8 +76,28 @@ export function GiftPlayerView({ url, onCompleted }: GiftPlayerViewProps) {
       );
       if (!live) return;
       if (kind === ".mp4") {
-        timer = setTimeout(complete, kVideoStartTimeoutMs);
-        setVideo({ path, onStart: () => clearTimeout(timer), onEnd: complete });
+        let duration: number | undefined;
+        let started = false;
+        // A video that plays on past its length by the margin has stalled: it ends here.
+        const watchEnd = () => {
+          clearTimeout(timer);
+          if (started && duration !== undefined && duration > 0) {
+            timer = setTimeout(complete, duration + kVideoOverrunMs);
+          }
+        };
+        setVideo({
+          path,
+          onLoaded: (ms) => {
+            duration = Number.isFinite(ms) ? ms : undefined;
+            watchEnd();
+          },
+          onStart: () => {
+            clearTimeout(startTimer);
+            started = true;
+            watchEnd();
+          },
+          onEnd: complete,
+        });
         setShown(true);
         return;
       }
@@ -85,11 +117,13 @@ export function GiftPlayerView({ url, onCompleted }: GiftPlayerViewProps) {
       });
       destroy = () => animation.destroy();
       animation.addEventListener("data_failed", complete);
+      clearTimeout(startTimer);
       setShown(true);
       timer = setTimeout(complete, duration);
     })().catch(complete);
     return () => {
       live = false;
+      clearTimeout(startTimer);
       clearTimeout(timer);
       destroy?.();
     };
@@ -112,6 +146,7 @@ export function GiftPlayerView({ url, onCompleted }: GiftPlayerViewProps) {
       {video ? (
         <AlphaPlayerView
           filePath={video.path}
+          onLoaded={video.onLoaded}
           onPlayStart={video.onStart}
           onPlayEnd={video.onEnd}
         />

@@ -28,8 +28,12 @@ describe("TextRadio", () => {
     expect(onChanged).not.toHaveBeenCalled();
     expect(tick.dataset.key).toBe("selected");
 
+    expect(tick.querySelector("[data-tick]")?.getAttribute("data-tick")).toBe("on");
     fireEvent.click(tick);
     expect(tick.dataset.key).toBe("unselected");
+    // Unticked, the box shows no tick at all, not only another colour.
+    expect(tick.querySelector("[data-tick]")?.getAttribute("data-tick")).toBe("off");
+    expect(tick.querySelector("path")).toBeNull();
     fireEvent.click(tick);
     expect(tick.dataset.key).toBe("selected");
     expect(onChanged.mock.calls).toEqual([[false], [true]]);

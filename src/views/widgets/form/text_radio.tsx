@@ -43,10 +43,26 @@ export function TextRadio({
           cursor: "pointer",
         }}
       >
-        <CheckCircleIcon size={18} />
+        {isSelected ? <CheckCircleIcon size={18} /> : <EmptyCircleIcon size={18} />}
       </button>
       <div style={{ flex: "1 1 auto", minWidth: 0 }}>{text}</div>
     </div>
+  );
+}
+
+/** An unticked box: the ring alone, in the current text colour. */
+function EmptyCircleIcon({ size }: { size: number }) {
+  return (
+    <svg
+      width={du(size)}
+      height={du(size)}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      data-tick="off"
+      style={{ display: "block" }}
+    >
+      <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" strokeWidth="2" />
+    </svg>
   );
 }
 
@@ -58,6 +74,7 @@ function CheckCircleIcon({ size }: { size: number }) {
       height={du(size)}
       viewBox="0 0 24 24"
       aria-hidden="true"
+      data-tick="on"
       style={{ display: "block" }}
     >
       <path

@@ -13,11 +13,13 @@ import {
   LiveTextMsgInfo,
 } from "@/models/live/live_message/live_message_contents";
 import { LiveRoomUserInfo } from "@/models/live/live_room_info";
+import { LiveRoomType } from "@/models/live/live_room_type";
 import { TimMessageType } from "@/models/tim/tim_message_type";
 import { installFakeImage } from "@/views/widgets/image/image_test_support";
 import type { LiveSendMessageController } from "@/views/widgets/live/live_send_message_controller";
 import { kChatWindow, LiveMessageListView, showMentions } from "@/views/widgets/live/message_list";
 import { isOnlyMention, LiveSendMessageView } from "@/views/widgets/live/send_message";
+import { UserIncomeMarquee } from "@/views/widgets/live/user_income_marquee";
 import { Toast } from "@/views/widgets/toast/toast";
 
 // happy-dom lays nothing out: a phone-sized scroll box lets the virtual list draw rows.
@@ -243,5 +245,21 @@ describe("send bar", () => {
     fireEvent.keyDown(field, { key: "Enter" });
     expect(onSend).not.toHaveBeenCalled();
     expect(field.value).toBe("@Mia&");
+  });
+});
+
+describe("entry banner", () => {
+  it.each([
+    [LiveRoomType.partyRoom, AppLocale.en, "Nour entered the room"],
+    [LiveRoomType.liveRoom, AppLocale.en, "Nour entered the live room"],
+    [LiveRoomType.partyRoom, AppLocale.ar, "Nour دخل الغرفة"],
+  ])("in a room of kind %s (%s) reads its room's words", async (roomType, locale, expected) => {
+    await LocaleSettings.setLocale(locale);
+    render(
+      <TranslationProvider>
+        <UserIncomeMarquee avatar="" nickName="Nour" roomType={roomType} onEnd={() => {}} />
+      </TranslationProvider>,
+    );
+    expect(document.querySelector("[data-entry-text]")?.textContent).toBe(expected);
   });
 });

@@ -93,9 +93,11 @@ export function LiveSendMessageView({
 
   const box: CSSProperties = {
     position: "relative",
-    // At rest the field gives way to the room's buttons.
-    flex: focused ? "1 1 0" : `0 1 ${du(174)}`,
-    minWidth: 0,
+    // At rest the field takes up to 174 of what the room's buttons leave, and keeps room for a
+    // few words however long their labels are in the current language.
+    flex: "1 1 0",
+    minWidth: focused ? 0 : du(100),
+    maxWidth: focused ? undefined : du(174),
     borderRadius: du(40),
     background: focused ? "rgba(0, 0, 0, 0.2)" : "rgba(0, 0, 0, 0.3)",
     fontSize: du(15),
@@ -198,8 +200,11 @@ export function LiveSendMessageView({
           </button>
         ) : (
           <div
+            data-send-bar-tools=""
             style={{
-              flex: "none",
+              // The buttons give way too: a long label shrinks or wraps rather than the field.
+              flex: "0 1 auto",
+              minWidth: 0,
               marginInlineStart: "auto",
               display: "flex",
               alignItems: "center",

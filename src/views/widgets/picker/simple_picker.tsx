@@ -58,6 +58,13 @@ export function SimplePicker({
     setCurrent((old) => (old === index ? old : index));
   };
 
+  // A tap on a row turns the wheel to it; it becomes the current row as it reaches the middle.
+  const onTapRow = (index: number) => {
+    const el = wheel.current;
+    if (!el || rowPx.current === 0) return;
+    el.scrollTo({ top: index * rowPx.current, behavior: "smooth" });
+  };
+
   const gap = `max(0px, calc(50% - ${du(itemHeight / 2)}))`;
   return (
     <PickerPanel testId="simple">
@@ -90,12 +97,15 @@ export function SimplePicker({
       >
         <div style={{ flex: "none", height: gap }} />
         {options.map((option, i) => (
+          // biome-ignore lint/a11y/noStaticElementInteractions: a wheel row that may be tapped
+          // biome-ignore lint/a11y/useKeyWithClickEvents: taps only; the app has no keyboard navigation
           <div
             // Rows are given by position.
             // biome-ignore lint/suspicious/noArrayIndexKey: fixed order
             key={i}
             data-wheel-row={i}
             data-current={i === current || undefined}
+            onClick={() => onTapRow(i)}
             style={{
               flex: "none",
               height: du(itemHeight),

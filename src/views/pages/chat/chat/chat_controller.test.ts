@@ -77,7 +77,7 @@ function fakes() {
     onGetMyHigher: vi.fn(async () => undefined as FissionUserInfo | undefined),
   };
   const router = { push: vi.fn(async () => undefined as unknown), removeWhere: vi.fn() };
-  const selfService = { selfInfo: undefined as unknown };
+  const selfService = { selfInfo: undefined as unknown, onWaitImLogin: vi.fn(async () => {}) };
   const deps = {
     chatService,
     conversationService,
@@ -343,6 +343,58 @@ describe("sending", () => {
       kPeer,
     );
     expect(c.listData.map((m) => m.msgID)).toEqual(["s-again"]);
+  });
+
+  it("rows follow the relay's order; a failed send stored after all turns sent in its place", async () => {
+    const { c, f } = await started();
+    vi.spyOn(Toast, "showError").mockImplementation(() => () => {});
+    const seqOf = (m: TimMessage) => [m.imMessage.text, m.imMessage.seq, m.status.value];
+    const peer = (id: string, body: string, seq: number) =>
+      new TimMessage({ elemType: 1, msgID: id, text: body, userID: String(kPeer), seq });
+    c.onRecvNewMessage(peer("p1", "peer one", 1));
+    // Sent while the answer is lost: the row fails.
+    f.chatService.onSendMessage.mockImplementationOnce(async (m, onFailure) => {
+      const failed = new TimMessage({ ...m.imMessage });
+      failed.status = TimMessageStatusType.failure;
+      await (onFailure as (m: TimMessage) => Promise<void>)(failed);
+      throw new SystemError(5003 as never, "no answer");
+    });
+    c.onInputChanged("mine");
+    await c.onSendTextMsg();
+    const created = c.listData[0] as TimMessage;
+    // The peer's next message reached the relay first; the failed row stays newest meanwhile.
+    c.onRecvNewMessage(peer("p2", "peer two", 2));
+    expect(c.listData.map(seqOf)).toEqual([
+      ["mine", undefined, TimMessageStatusType.failure.value],
+      ["peer two", 2, 0],
+      ["peer one", 1, 0],
+    ]);
+    // The relay's late answer: stored third.
+    c.onMessageSent(
+      new TimMessage({ ...created.imMessage, msgID: "s-mine", status: 2, seq: 3, userID: "12" }),
+    );
+    expect(c.listData.map(seqOf)).toEqual([
+      ["mine", 3, TimMessageStatusType.success.value],
+      ["peer two", 2, 0],
+      ["peer one", 1, 0],
+    ]);
+    // A send answered in time but stored before a message already shown goes below it.
+    f.chatService.onSendMessage.mockImplementationOnce(
+      async (m) => new TimMessage({ ...m.imMessage, msgID: "s-early", status: 2, seq: 4 }),
+    );
+    c.onRecvNewMessage(peer("p5", "peer five", 5));
+    c.onInputChanged("early");
+    await c.onSendTextMsg();
+    expect(c.listData.map((m) => m.imMessage.text)).toEqual([
+      "peer five",
+      "early",
+      "mine",
+      "peer two",
+      "peer one",
+    ]);
+    // Another peer's late answer is not this chat's.
+    c.onMessageSent(new TimMessage({ elemType: 1, msgID: "x", userID: "99", seq: 9 }));
+    expect(c.listData).toHaveLength(5);
   });
 
   it("a send whose row was replaced meanwhile leaves the list as it is", async () => {

@@ -80,6 +80,28 @@ function chatUserOf(user: {
   });
 }
 
+/** The message's place in the relay's order of the conversation; none before it is stored. */
+function relaySeq(message: TimMessage): number | undefined {
+  return message.imMessage.seq;
+}
+
+/**
+ * `list` (newest first) with `message` in its place: after every row the relay placed later, so
+ * both parties list a conversation in one order. Rows the relay has not placed yet (sending,
+ * failed) stay newest; a message without a place goes first.
+ */
+function placedByRelayOrder(list: readonly TimMessage[], message: TimMessage): TimMessage[] {
+  const seq = relaySeq(message);
+  if (seq === undefined) return [message, ...list];
+  let at = 0;
+  while (at < list.length) {
+    const other = relaySeq(list[at] as TimMessage);
+    if (other !== undefined && other < seq) break;
+    at++;
+  }
+  return [...list.slice(0, at), message, ...list.slice(at)];
+}
+
 /** One one-to-one chat: its history, what arrives, what the user sends, and its gift effects. */
 export class ChatController
   extends RefreshListProvider<TimMessage, TimMessage | undefined>
@@ -150,7 +172,11 @@ export class ChatController
       })
       .catch((e: unknown) => this.log.warning("no app configuration", e));
     const loading = this.onLoading();
-    void this._cleanC2CConversationUnreadCount();
+    // Opened by its address at start-up, the chat clears its unread count once the IM is up.
+    this.selfService
+      .onWaitImLogin()
+      .then(() => this._cleanC2CConversationUnreadCount())
+      .catch((e: unknown) => this.log.fine("no IM session to clear the unread count", e));
     if (this.isSendGift) {
       await this._deps.delay(kSendGiftDelayMs);
       if (!this.disposed) await this.onSendGiftMsg();
@@ -176,6 +202,8 @@ export class ChatController
     cursor: TimMessage | undefined,
     _size: number,
   ): Promise<FetchRefreshData<TimMessage, TimMessage | undefined>> {
+    // A chat opened by its address at start-up reads its history once the IM session is up.
+    if (!this.isSystemMsg) await this.selfService.onWaitImLogin();
     const answer = await this.chatService.onGetC2CHistoryMessageList(
       this.isSystemMsg,
       cursor,
@@ -277,20 +305,34 @@ export class ChatController
 
   _onAddNewMessage(message: TimMessage): void {
     if (message.excludeFromHistory) return;
-    this.onUpdateListData([message, ...this.listData]);
+    this.onUpdateListData(placedByRelayOrder(this.listData, message));
   }
 
-  /** Puts `message` in the row whose msgID is `msgID`; no such row leaves the list as it is. */
+  /**
+   * Puts `message` in the row whose msgID is `msgID`; no such row leaves the list as it is. A
+   * message the relay has placed moves to its place in the relay's order.
+   */
   private _replaceRow(msgID: string, message: TimMessage): void {
     const list = [...this.listData];
     const index = list.findIndex((m) => m.msgID === msgID);
     if (index < 0) return;
-    list[index] = message;
-    this.onUpdateListData(list);
+    if (relaySeq(message) === undefined) {
+      list[index] = message;
+      this.onUpdateListData(list);
+      return;
+    }
+    list.splice(index, 1);
+    this.onUpdateListData(placedByRelayOrder(list, message));
   }
 
   _onMessageSendSuccess(sent: TimMessage, msgID: string): void {
     this._replaceRow(msgID, sent);
+  }
+
+  /** A send reported failed was stored after all: its row shows it sent, in its place. */
+  onMessageSent(message: TimMessage): void {
+    if (this.disposed || message.userId !== this.userId) return;
+    this._onMessageSendSuccess(message, message.msgID);
   }
 
   _onMessageSendFailure = (failed: TimMessage): void => {

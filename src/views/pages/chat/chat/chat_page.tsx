@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from "react";
+import { type ReactNode, useCallback, useEffect } from "react";
 import { useTranslations } from "@/i18n/translation_provider";
 import { BaseUserInfo, getDefaultAvatar } from "@/models/common/base_user_info";
 import { MediaKind } from "@/models/device/media_kind";
@@ -404,13 +404,29 @@ function InputBar() {
   );
 }
 
+/** How much of the list's trailing side the invite tag covers; the list leaves it free. */
+const kInviteRoom = "--chat-invite-room";
+
 function InviteTag() {
   const t = useTranslations().chat.chatList;
   const c = useController(ChatController);
   const shown = useControllerSelect(ChatController, (x) => x.higherInfo === undefined);
+  const tag = useCallback((el: HTMLButtonElement | null) => {
+    const page = el?.closest<HTMLElement>("[data-chat-page]");
+    if (!el || !page) return;
+    const leaveRoom = () => page.style.setProperty(kInviteRoom, `${el.offsetWidth}px`);
+    leaveRoom();
+    const observer = new ResizeObserver(leaveRoom);
+    observer.observe(el);
+    return () => {
+      observer.disconnect();
+      page.style.removeProperty(kInviteRoom);
+    };
+  }, []);
   if (!shown) return null;
   return (
     <button
+      ref={tag}
       type="button"
       className={kTapTarget}
       data-testid="chat-invite"

@@ -50,6 +50,7 @@ function setUp(selfId: number, room = roomOf(selfId), given?: { info?: LiveRoomI
     onStopPullAllRemoteStream: vi.fn(rec("stopPulls")),
     isFrontCamera: vi.fn(async () => true),
     onSwitchCamera: vi.fn(rec("switch")),
+    addLiveStreamListener: vi.fn(),
   };
   const group = {
     addListener: vi.fn(() => log.push("group.add")),

@@ -4,6 +4,7 @@ import { BaseUserInfo } from "@/models/common/base_user_info";
 import type { LiveEffectsInfo } from "@/models/live/live_effects_info";
 import type { LiveGiftMsgInfo } from "@/models/live/live_message/live_gift_msg_info";
 import type { LiveRoomInfo, LiveRoomUserInfo } from "@/models/live/live_room_info";
+import { LiveRoomType } from "@/models/live/live_room_type";
 import { useAppRouter, useBackHandler } from "@/router/route_context";
 import { LiveRoomRoute } from "@/router/routes/live_room_routes";
 import { LiveRoomChainContext } from "@/views/pages/live/live_room/live_room_chain";
@@ -374,6 +375,7 @@ function EntryBanner() {
           key={user.userId}
           avatar={BaseUserInfo.avatarURL(user)}
           nickName={user.nickName}
+          roomType={LiveRoomType.liveRoom}
           onEnd={() => void controller.onDeleteComingUser(user)}
         />
       ) : null}

@@ -157,6 +157,7 @@ describe("swiping between rooms", () => {
         onStopPushLocalAudio: step("stopAudio"),
         onStopPushLocalVideo: step("stopVideo"),
         onStopPullAllRemoteStream: step("stopPulls"),
+        addLiveStreamListener: () => {},
       };
     };
     const liveStreamService = {

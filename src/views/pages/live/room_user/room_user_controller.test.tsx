@@ -170,8 +170,11 @@ describe("RoomUserController: role matrix", () => {
       "Set as Admin",
       "Invite to Mic",
       "Kick Out",
-      "Muted",
+      "Mute",
     ]);
+    // The full-width colon's glyph is in none of the app's fonts: an ordinary one, set wide.
+    const numbers = view.container.querySelectorAll("[data-room-user-number]");
+    expect([...numbers].map((n) => n.textContent)).toEqual(["Wealth:0", "Charm:0"]);
     expect(view.q("[data-room-user-at]")).not.toBeNull();
     expect(view.q("[data-room-user-chat]")?.textContent).toContain("Give Gift");
   });
@@ -281,7 +284,7 @@ describe("RoomUserController: actions", () => {
       fireEvent.click(view.chip("admin") as Element);
     });
     await waitFor(() => expect(toast).toHaveBeenCalledTimes(2));
-    expect(view.chip("mute")?.textContent).toBe("Muted");
+    expect(view.chip("mute")?.textContent).toBe("Mute");
     expect(view.chip("admin")?.textContent).toBe("Set as Admin");
     expect(c.shownUser.isMuted).toBe(false);
   });

@@ -181,9 +181,13 @@ export function RoomUserCard() {
 
 function NumberItem({ label, value }: { label: string; value: number }) {
   return (
-    <span style={{ color: argb(kWhite), fontSize: du(12), textAlign: "center" }}>
+    <span
+      data-room-user-number=""
+      style={{ color: argb(kWhite), fontSize: du(12), textAlign: "center" }}
+    >
       {label}
-      {"："}
+      {/* A full-width colon: the app's fonts lack that glyph, so an ordinary one in a wide cell. */}
+      <span style={{ display: "inline-block", width: "1em", textAlign: "center" }}>:</span>
       <span style={{ fontFamily: "AvenirBlackOblique, sans-serif", fontStyle: "italic" }}>
         <Fading text={String(value)} ms={300} />
       </span>

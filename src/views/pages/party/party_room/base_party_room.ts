@@ -236,9 +236,26 @@ export abstract class BasePartyRoom
       void this.onStopPullAllRemoteStream().catch((e: unknown) =>
         this.log.warning("stopping the pulls failed", e),
       );
-      void stream.onExitRoom().catch((e: unknown) => this.log.warning("exiting failed", e));
+      void this._closeStream(stream);
     }
     void group?.onQuitGroup().catch((e: unknown) => this.log.warning("quitting failed", e));
+  }
+
+  /**
+   * Exits the audio room (its music stops with it), then destroys the manager, so its audio
+   * graph, timers and listeners go with the room.
+   */
+  private async _closeStream(stream: LiveStreamManger): Promise<void> {
+    try {
+      await stream.onExitRoom();
+    } catch (e) {
+      this.log.warning("exiting failed", e);
+    }
+    try {
+      await this.liveStreamService.onDestroyManager(stream);
+    } catch (e) {
+      this.log.warning("destroying the audio manager failed", e);
+    }
   }
 
   // --- audio helpers: nothing without an audio room
@@ -403,4 +420,9 @@ export abstract class BasePartyRoom
   onReceivedLiveUserEnterRoom(_users: LiveRoomUserInfo[]): void {}
   onReceivedLiveUserExitRoom(): void {}
   onUserVoiceVolume(_volumes: LiveRoomUserVolumeInfo[]): void {}
+
+  /** Media that does not connect is shown, never left as a silent room. */
+  onError(error: SystemError): void {
+    this.showError(error);
+  }
 }

@@ -285,3 +285,20 @@ describe("room-level messages", () => {
     expect(pushed.map((r) => r.args.isOnlineMic)).toEqual([true, false]);
   });
 });
+
+describe("the audio room", () => {
+  it("is destroyed once it has been exited when the room is left", async () => {
+    const env = await enteredRoom();
+    env.controller.dispose();
+    await vi.waitFor(() => expect(env.log).toContain("stream.destroy"));
+    expect(env.log.indexOf("stream.exit")).toBeLessThan(env.log.indexOf("stream.destroy"));
+    expect(env.liveStreamService.onDestroyManager).toHaveBeenCalledWith(env.stream);
+  });
+
+  it("shows a loss it cannot recover from as an error", async () => {
+    const env = await enteredRoom();
+    const lost = new SystemError(ErrorCodeType.trtcSdkError, "the room cannot be reached");
+    for (const l of env.streamListeners) l.onError?.(lost);
+    expect(env.error).toHaveBeenCalledOnce();
+  });
+});

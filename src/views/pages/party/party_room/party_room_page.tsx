@@ -24,6 +24,7 @@ import {
 } from "@/views/provider/base_controller_provider";
 import { du } from "@/views/theme/design_unit";
 import { useStyles } from "@/views/theme/theme_builder";
+import { FitText } from "@/views/widgets/base/fit_text";
 import { LoadingBuilder } from "@/views/widgets/base/loading_builder";
 import { PageFrame } from "@/views/widgets/base/page_frame";
 import { PrimaryButton } from "@/views/widgets/button/primary_button";
@@ -138,6 +139,7 @@ function MicButton() {
   return (
     <PrimaryButton
       height={36}
+      constraints={{ minWidth: 0 }}
       icon={
         // The button sets its icon flush against the label.
         <span style={{ display: "flex", marginInlineEnd: du(4) }}>
@@ -146,7 +148,7 @@ function MicButton() {
       }
       child={
         <span data-mic-button="">
-          {online ? t.party.partyRoom.leaveMic : t.party.partyRoom.joinMic}
+          <FitText>{online ? t.party.partyRoom.leaveMic : t.party.partyRoom.joinMic}</FitText>
         </span>
       }
       onTap={() => (online ? controller.onLeaveMic() : controller.onApplyMic())}

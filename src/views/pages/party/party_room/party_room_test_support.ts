@@ -46,7 +46,12 @@ export function content<T extends LiveCustomMessageInfo>(
   return type.copyWith(type.defaults(), { sender, ...rest } as Partial<T>);
 }
 
-export function setUpRoom(room = roomJson(), seats: LiveRoomUserInfo[] = []) {
+/** `real` puts the app's own services in place of the fakes. */
+export function setUpRoom(
+  room = roomJson(),
+  seats: LiveRoomUserInfo[] = [],
+  real: Partial<PartyRoomDeps> = {},
+) {
   const log: string[] = [];
   const groupListeners = new Set<LiveGroupMsgListener>();
   const streamListeners = new Set<LiveStreamListener>();
@@ -106,6 +111,9 @@ export function setUpRoom(room = roomJson(), seats: LiveRoomUserInfo[] = []) {
       log.push(`stream.create:${id},${owner}`);
       return stream as unknown as LiveStreamManger;
     }),
+    onDestroyManager: vi.fn(async (_manager: LiveStreamManger) => {
+      log.push("stream.destroy");
+    }),
   };
   const router = { popGroupPath: vi.fn(() => true), push: vi.fn(async () => undefined) };
   const deps: Partial<PartyRoomDeps> = {
@@ -123,6 +131,7 @@ export function setUpRoom(room = roomJson(), seats: LiveRoomUserInfo[] = []) {
     liveGroupService: liveGroupService as unknown as PartyRoomDeps["liveGroupService"],
     liveStreamService: liveStreamService as unknown as PartyRoomDeps["liveStreamService"],
     router: () => router as unknown as AppRouter,
+    ...real,
   };
   const apis = {
     getLiveRoom: vi.spyOn(LiveRoomApis, "getLiveRoom").mockImplementation(async () => {

@@ -150,7 +150,10 @@ export function _LiveDataItem({ title, value }: { title: string; value: string }
   );
 }
 
-/** The animated two-position live switch; busy while its change runs. */
+/**
+ * The animated two-position live switch; busy while its change runs. Its label sits beside the
+ * knob, never under it, and the switch grows with a label that is longer in another language.
+ */
 export function LiveSwitch({
   on,
   busy,
@@ -173,13 +176,18 @@ export function LiveSwitch({
       onClick={() => onChange(!on)}
       style={{
         position: "relative",
-        width: du(64),
+        display: "inline-flex",
+        alignItems: "center",
+        boxSizing: "border-box",
+        minWidth: du(64),
         height: du(26),
-        padding: 0,
+        // The knob's side is kept clear: 3 + 20 + 3.
+        paddingInlineStart: on ? du(10) : du(26),
+        paddingInlineEnd: on ? du(26) : du(10),
         border: "none",
         borderRadius: du(13),
         background: on ? "linear-gradient(to right, #FFB443, #FF7A1A)" : "rgba(255,255,255,0.25)",
-        transition: "background 200ms",
+        transition: "background 200ms, padding 200ms",
         cursor: busy ? "default" : "pointer",
         color: "#fff",
         fontSize: du(11),
@@ -187,10 +195,11 @@ export function LiveSwitch({
       }}
     >
       <span
+        data-live-switch-knob=""
         style={{
           position: "absolute",
           top: du(3),
-          insetInlineStart: on ? du(41) : du(3),
+          insetInlineStart: on ? `calc(100% - ${du(23)})` : du(3),
           width: du(20),
           height: du(20),
           borderRadius: "50%",
@@ -204,14 +213,8 @@ export function LiveSwitch({
         {busy ? <ActivityIndicator radius={7} color={0xffff7a1a} /> : null}
       </span>
       <span
-        style={{
-          position: "absolute",
-          top: 0,
-          bottom: 0,
-          insetInlineStart: on ? du(8) : du(26),
-          display: "flex",
-          alignItems: "center",
-        }}
+        data-live-switch-label=""
+        style={{ flex: "1 1 auto", whiteSpace: "nowrap", textAlign: "center" }}
       >
         {label}
       </span>

@@ -75,7 +75,7 @@ describe("the two steps", () => {
     expect(c.codeSent).toBe(true);
     expect(c.countdownText).toBe("Get");
     vi.advanceTimersByTime(1000);
-    expect(c.countdownText).toBe("59S");
+    expect(c.countdownText).toBe("59 seconds");
     vi.advanceTimersByTime(60_000);
     expect(c.countdownText).toBe("Regain");
   });

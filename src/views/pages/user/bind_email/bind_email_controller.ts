@@ -6,7 +6,7 @@ import { SelfService } from "@/services/self/self_service";
 import { Services } from "@/services/services";
 import { AppLocator } from "@/utils/app_locator";
 import { phoneIdentifier } from "@/views/pages/user/sign/login_controller";
-import { CodeCountdown } from "@/views/pages/user/verify_code/code_countdown";
+import { CodeCountdown, countdownSecondsText } from "@/views/pages/user/verify_code/code_countdown";
 import { BaseController } from "@/views/provider/base_controller";
 import { FormModel } from "@/views/widgets/input/form_model";
 
@@ -71,8 +71,9 @@ export class BindEmailController extends BaseController {
   }
 
   get countdownText(): string {
-    const t = LocaleSettings.currentTable.user.bind;
-    return this.countdown.text(t.get, t.regain);
+    const table = LocaleSettings.currentTable;
+    const t = table.user.bind;
+    return this.countdown.text(t.get, t.regain, (n) => countdownSecondsText(table, n));
   }
 
   /** Sends whatever is typed: the server's answer decides. */

@@ -1,6 +1,7 @@
 import { useTranslations } from "@/i18n/translation_provider";
 import { Validator } from "@/utils/validator";
 import { RegisterController } from "@/views/pages/user/register/register_controller";
+import { countdownSecondsText } from "@/views/pages/user/verify_code/code_countdown";
 import { useController, useControllerSelect } from "@/views/provider/base_controller_provider";
 import { argb, kWhite, withOpacity } from "@/views/theme/color";
 import { du } from "@/views/theme/design_unit";
@@ -40,10 +41,10 @@ export function SecurityView() {
             color: argb(withOpacity(kWhite, 0.7)),
           }}
         >
-          {t.user.register.registerSendCodeOne}
+          {t.user.register.registerSendCodeOne}{" "}
           <b style={{ color: argb(kWhite) }}>
             <bdi>{controller.account}</bdi>
-          </b>
+          </b>{" "}
           {t.user.register.registerSendCodeTwo}
         </p>
         <div data-code-field="">
@@ -71,7 +72,8 @@ export function SecurityView() {
 
 /** Only this button follows the countdown. */
 function CountdownButton() {
-  const t = useTranslations().user.signIn;
+  const table = useTranslations();
+  const t = table.user.signIn;
   const controller = useController(RegisterController);
   const countdown = useControllerSelect(RegisterController, (c) => c.countdown);
   return (
@@ -90,8 +92,11 @@ function CountdownButton() {
         cursor: "pointer",
       }}
     >
-      {/* "60 S" keeps its order in right-to-left text too. */}
-      {countdown !== 0 ? <bdi dir="ltr">{`${countdown} S`}</bdi> : t.getVerificationCode}
+      {countdown !== 0 ? (
+        <bdi>{countdownSecondsText(table, countdown)}</bdi>
+      ) : (
+        t.getVerificationCode
+      )}
     </button>
   );
 }

@@ -48,10 +48,9 @@ export function UserAgreement({
               color: argb(withOpacity(kWhite, 0.7)),
             }}
           >
-            {t.userPrivacyPolicyTip}
-            {link(t.userPrivacyPolicy, onUserAgreement, "user")}
-            {t.privacyPolicyTip}
-            {link(t.privacyPolicy, onPrivacyPolicy, "privacy")}
+            {/* Four pieces of one line: each stands apart from the next. */}
+            {t.userPrivacyPolicyTip} {link(t.userPrivacyPolicy, onUserAgreement, "user")}{" "}
+            {t.privacyPolicyTip} {link(t.privacyPolicy, onPrivacyPolicy, "privacy")}
           </p>
         }
       />

@@ -74,7 +74,7 @@ describe("getVerifyCode", () => {
     expect(send).not.toHaveBeenCalled();
   });
 
-  it("sends the phone identifier with its purpose, ignores taps while counting, asks again at 0S", async () => {
+  it("sends the phone identifier with its purpose, ignores taps while counting, asks again at 0", async () => {
     const send = vi
       .spyOn(self, "sendCaptcha")
       .mockResolvedValue(SelfCaptchaInfo.fromJson({ code: "x", expireTime: 1 }));
@@ -85,15 +85,15 @@ describe("getVerifyCode", () => {
     expect(send).toHaveBeenCalledWith("9665550100", SelfCaptchaType.smsUpdatePassword);
     expect(c.countdownText).toBe("Get Code");
     vi.advanceTimersByTime(1000);
-    expect(c.countdownText).toBe("59S");
+    expect(c.countdownText).toBe("59 seconds");
     await c.getVerifyCode();
     expect(send).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(59_000);
-    expect(c.countdownText).toBe("0S");
+    expect(c.countdownText).toBe("0 seconds");
     await c.getVerifyCode();
     expect(send).toHaveBeenCalledTimes(2);
     vi.advanceTimersByTime(1000);
-    expect(c.countdownText).toBe("59S");
+    expect(c.countdownText).toBe("59 seconds");
     c.dispose();
     expect(vi.getTimerCount()).toBe(0);
   });

@@ -7,7 +7,7 @@ import { Services } from "@/services/services";
 import { AppLocator } from "@/utils/app_locator";
 import { isEmail, isUserPassword } from "@/utils/string_utils";
 import { phoneIdentifier } from "@/views/pages/user/sign/login_controller";
-import { CodeCountdown } from "@/views/pages/user/verify_code/code_countdown";
+import { CodeCountdown, countdownSecondsText } from "@/views/pages/user/verify_code/code_countdown";
 import { BaseController } from "@/views/provider/base_controller";
 import { FormModel } from "@/views/widgets/input/form_model";
 import { Toast } from "@/views/widgets/toast/toast";
@@ -73,8 +73,11 @@ export class ForgoPwdController extends BaseController {
   }
 
   get countdownText(): string {
-    const t = LocaleSettings.currentTable.user;
-    return this.countdown.text(t.signIn.getVerificationCode, t.bind.regain);
+    const table = LocaleSettings.currentTable;
+    const t = table.user;
+    return this.countdown.text(t.signIn.getVerificationCode, t.bind.regain, (n) =>
+      countdownSecondsText(table, n),
+    );
   }
 
   async getVerifyCode(): Promise<void> {

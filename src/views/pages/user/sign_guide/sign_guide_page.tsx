@@ -15,6 +15,7 @@ import {
 import { argb, kWhite, withOpacity } from "@/views/theme/color";
 import { du } from "@/views/theme/design_unit";
 import { useStyles } from "@/views/theme/theme_builder";
+import { FitText } from "@/views/widgets/base/fit_text";
 import { PageFrame } from "@/views/widgets/base/page_frame";
 import { kTapTarget } from "@/views/widgets/base/tap_target";
 import { PrimaryButton } from "@/views/widgets/button/primary_button";
@@ -84,7 +85,7 @@ function SignGuideBody() {
             height={48}
             icon={icon("assets/images/default/login_email.png")}
             onTap={() => controller.onEmailLogin()}
-            child={t.emailLogin}
+            child={<FitText>{t.emailLogin}</FitText>}
           />
         </div>
         <div
@@ -95,7 +96,7 @@ function SignGuideBody() {
             height={48}
             icon={icon("assets/images/default/login_google.png")}
             onTap={() => controller.onGoogleLogin()}
-            child={t.googleLogin}
+            child={<FitText>{t.googleLogin}</FitText>}
           />
         </div>
         {approved && (

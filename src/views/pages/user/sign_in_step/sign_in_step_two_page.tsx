@@ -51,7 +51,8 @@ function unit(text: string) {
 }
 
 function StepTwoForm() {
-  const t = useTranslations().user.register;
+  const table = useTranslations();
+  const t = table.user.register;
   const controller = useController(SignInStepTwoController);
   const cityName = useControllerSelect(SignInStepTwoController, (c) => c.city?.cityName);
   return (
@@ -92,7 +93,7 @@ function StepTwoForm() {
           keyboardType: "decimal",
           maxLength: 6,
           maxLines: 1,
-          suffixIcon: unit("CM"),
+          suffixIcon: unit(table.common.cm),
           onChanged: (text) => controller.onChangeHeight(text),
         })}
       </div>
@@ -103,7 +104,7 @@ function StepTwoForm() {
           keyboardType: "decimal",
           maxLength: 6,
           maxLines: 1,
-          suffixIcon: unit("KG"),
+          suffixIcon: unit(table.common.kg),
           onChanged: (text) => controller.onChangeWeight(text),
         })}
       </div>

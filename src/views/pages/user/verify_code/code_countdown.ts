@@ -1,3 +1,6 @@
+import type { Translations } from "@/i18n/strings_en";
+import { spanToPlainText, textSpan } from "@/i18n/text_span";
+
 /** Seconds a new verification code must wait after a successful request. */
 export const kCodeCountdownSeconds = 60;
 
@@ -31,15 +34,15 @@ export class CodeCountdown {
     return this._phase;
   }
 
-  /** The button text, from the first text, the "Regain" text and the seconds. */
-  text(initial: string, regain: string): string {
+  /** The button text, from the first text, the "Regain" text and the text of the seconds. */
+  text(initial: string, regain: string, seconds: (n: number) => string): string {
     switch (this._phase) {
       case "initial":
         return initial;
       case "regain":
         return regain;
       case "counting":
-        return `${this._shown}S`;
+        return seconds(this._shown);
     }
   }
 
@@ -70,4 +73,11 @@ export class CodeCountdown {
     if (this._timer !== undefined) clearInterval(this._timer);
     this._timer = undefined;
   }
+}
+
+/** The seconds of a countdown in the table's words ("59 seconds"), whatever the language. */
+export function countdownSecondsText(table: Translations, seconds: number): string {
+  return spanToPlainText(
+    table.user.register.securityCaptchaSeconds({ seconds: textSpan(String(seconds)) }),
+  );
 }

@@ -6,6 +6,7 @@ import { useController, useControllerSelect } from "@/views/provider/base_contro
 import { du } from "@/views/theme/design_unit";
 import { kTapTarget } from "@/views/widgets/base/tap_target";
 import { WrapperImage } from "@/views/widgets/image/wrapper_image";
+import { Toast } from "@/views/widgets/toast/toast";
 
 const kRow = {
   display: "flex",
@@ -23,7 +24,10 @@ const kRow = {
   font: "inherit",
 } as const;
 
-/** The call entry of the input bar: a menu of video and audio calls, for friends only. */
+/**
+ * The call entry of the input bar: a menu of video and audio calls, for friends (users who follow
+ * each other) only. Tapped before that, it says why it does not open.
+ */
 export function CallButton() {
   const t = useTranslations().chat.chatList;
   const c = useController(ChatController);
@@ -40,7 +44,10 @@ export function CallButton() {
         className={kTapTarget}
         data-testid="chat-call"
         data-call-enabled={friend ? "true" : "false"}
-        onClick={() => friend && setOpen((o) => !o)}
+        onClick={() => {
+          if (friend) setOpen((o) => !o);
+          else Toast.showInfo(t.callFriendsOnly);
+        }}
         style={{ border: "none", background: "transparent", padding: 0, display: "flex" }}
       >
         <WrapperImage
@@ -67,12 +74,22 @@ export function CallButton() {
             zIndex: 2,
           }}
         >
-          <button type="button" style={kRow} onClick={() => call(ChatCallMediaType.video)}>
+          <button
+            type="button"
+            data-call-media="video"
+            style={kRow}
+            onClick={() => call(ChatCallMediaType.video)}
+          >
             <span>{t.videoCall}</span>
             <WrapperImage source="assets/images/default/call_video.png" width={15} height={15} />
           </button>
           <div style={{ height: 1, background: "rgba(255, 255, 255, 0.2)" }} />
-          <button type="button" style={kRow} onClick={() => call(ChatCallMediaType.audio)}>
+          <button
+            type="button"
+            data-call-media="audio"
+            style={kRow}
+            onClick={() => call(ChatCallMediaType.audio)}
+          >
             <span>{t.audioCall}</span>
             <WrapperImage source="assets/images/default/call_audio.png" width={15} height={15} />
           </button>

@@ -104,6 +104,8 @@ export function ChatMessageList() {
         overflowY: "auto",
         overflowAnchor: "none",
         overscrollBehavior: "contain",
+        // The invite tag lies over the trailing edge: rows keep clear of it.
+        paddingInlineEnd: "var(--chat-invite-room, 0px)",
       }}
     >
       <div

@@ -44,6 +44,7 @@ import type { LiveGroupManger } from "@/services/live/live_group_manger";
 import type { LiveGroupMsgListener } from "@/services/live/live_group_msg_listener";
 import { LiveGroupService } from "@/services/live/live_group_service";
 import { LiveRoomService } from "@/services/live/live_room_service";
+import type { LiveStreamListener } from "@/services/live/live_stream_listener";
 import type { LiveStreamManger } from "@/services/live/live_stream_manger";
 import { LiveStreamService } from "@/services/live/live_stream_service";
 import { SelfService } from "@/services/self/self_service";
@@ -120,7 +121,8 @@ class EnteringClosed extends Error {}
  * One open live room: entering and leaving, the room-level messages, following, the camera and
  * the video views, closing, and the room's sheets. The concern mixins build on it.
  */
-// It observes none of the stream manager's events and is never added to its listeners.
+// Of the stream manager's events it observes only the client's errors (media that does not
+// connect), which it shows.
 export abstract class BaseLiveRoom extends LoadingBuilderProvider implements LiveGroupMsgListener {
   readonly appConfigService: AppConfigService;
   readonly selfService: SelfService;
@@ -194,6 +196,7 @@ export abstract class BaseLiveRoom extends LoadingBuilderProvider implements Liv
             LiveRoomInfo.roomID(room),
             String(room.owner.userId),
           );
+          this.streamManager.addLiveStreamListener(this._streamErrors);
         } finally {
           this._creating = false;
         }
@@ -274,6 +277,9 @@ export abstract class BaseLiveRoom extends LoadingBuilderProvider implements Liv
     this._leaveStream();
   }
 
+  private readonly _streamErrors: LiveStreamListener = {
+    onError: (error) => this.showError(error),
+  };
   private _leftStream: LiveStreamManger | undefined;
   private _turnRelease: (() => void) | undefined;
   private _creating = false;

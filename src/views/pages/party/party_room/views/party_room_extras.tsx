@@ -3,6 +3,7 @@ import { useTranslations } from "@/i18n/translation_provider";
 import type { BoxScheduleInfo } from "@/models/box/box_schedule_info";
 import { BaseUserInfo } from "@/models/common/base_user_info";
 import type { LiveRoomUserInfo } from "@/models/live/live_room_info";
+import { LiveRoomType } from "@/models/live/live_room_type";
 import { LiveUserRoleType } from "@/models/live/live_user_role_type";
 import { LiveMusicRecord } from "@/views/pages/live/room_music/live_music_record";
 import { PartyRoomController } from "@/views/pages/party/party_room/party_room_controller";
@@ -86,6 +87,7 @@ export function PartyUserEnterView() {
           key={`${user.userId}:${comingKey(user)}`}
           avatar={BaseUserInfo.avatarURL(user)}
           nickName={user.nickName}
+          roomType={LiveRoomType.partyRoom}
           onEnd={() => void c.onDeleteComingUser(user)}
         />
       ) : null}

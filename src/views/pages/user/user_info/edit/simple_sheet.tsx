@@ -59,6 +59,7 @@ function UserInfoSheetView({
   return (
     <div data-user-info-sheet="" style={{ position: "relative", width: "100%" }}>
       <div
+        data-sheet-band=""
         style={{
           position: "absolute",
           insetInline: 0,
@@ -67,7 +68,8 @@ function UserInfoSheetView({
           background: argb(kBlack),
         }}
       />
-      <div style={{ position: "absolute", insetInline: 0, top: 0 }}>
+      {/* The picture reaches down into the band: nothing of the page shows between them. */}
+      <div data-sheet-picture="" style={{ position: "absolute", insetInline: 0, top: 0 }}>
         <WrapperImage source={kSheetBackground} width={375} fit="fill" />
       </div>
       <div style={{ position: "relative", paddingTop: du(80) }}>

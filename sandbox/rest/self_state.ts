@@ -1,0 +1,39 @@
+// What the signed-in user's area keeps: verification codes, expired refresh tokens, account
+// cancellations, match swipes and daily tasks. Coins are the ledger's.
+
+/** The last code sent for an identifier and purpose. */
+export interface Captcha {
+  code: string;
+  expiresAt: number;
+  used: boolean;
+}
+
+export interface TaskProgress {
+  userTaskId: number;
+  finished: boolean;
+}
+
+export interface SelfState {
+  /** By `captchaKey`. */
+  captchas: Map<string, Captcha>;
+  /** Refresh tokens a test expired; they are refused like unknown ones. */
+  expiredRefreshTokens: Set<string>;
+  /** Every cancellation call of a user, in order. */
+  cancellations: Map<number, boolean[]>;
+  /** Match swipes left, by user. */
+  swipes: Map<number, number>;
+  /** Taken tasks by user, then task id. */
+  tasks: Map<number, Map<number, TaskProgress>>;
+  nextUserTaskId: number;
+}
+
+export function newSelfState(): SelfState {
+  return {
+    captchas: new Map(),
+    expiredRefreshTokens: new Set(),
+    cancellations: new Map(),
+    swipes: new Map(),
+    tasks: new Map(),
+    nextUserTaskId: 1,
+  };
+}
