@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { putRoom } from "../sandbox/scenarios/room.ts";
 import { expect, test } from "./fixtures.ts";
 
 // The main route shows the main page, whose explore tab still shows a placeholder with its buttons.
@@ -54,6 +55,7 @@ test("a page and a sheet pushed on top are closed by two backs", async ({ page, 
 
 test("a room path typed in the address bar opens that room with its arguments", async ({
   page,
+  sandbox,
   signIn,
 }) => {
   // The live room page opens for the room of the path: there is no room 12, so it shows its
@@ -64,15 +66,19 @@ test("a room path typed in the address bar opens that room with its arguments", 
   await page.goBack();
   await expect(screenOf(page, "MainRoute")).toBeVisible();
 
-  // The box sheet of room 9: the sandbox has no such room, so the sheet has no levels to show.
-  await page.goto("/liveRoom/box/9");
-  const box = page.locator("[data-route-entry=LiveRoomBoxRoute]");
+  // A room sheet's address opens its room first, then the sheet: the box of a party room.
+  const room = putRoom(sandbox.state, { owner: 10002, roomName: "Party", online: true }) as {
+    roomId: number;
+  };
+  await page.goto(`/partyRoom/box/${room.roomId}`);
+  const box = page.locator("[data-route-entry=PartyRoomBoxRoute]");
   await expect(box.locator("[data-room-box]")).toBeVisible({ timeout: 20_000 });
-  await expect(box.locator("[data-box-empty]")).toBeAttached();
-  // A tap on the barrier above the sheet closes it.
+  await expect(page.locator("[data-party-app-bar]")).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/partyRoom/box/${room.roomId}$`));
+  // A tap on the barrier above the sheet closes it; the room stays.
   await page.mouse.click(180, 40);
   await expect(box).toHaveCount(0);
-  await expect(page).toHaveURL(/\/main$/);
+  await expect(page).toHaveURL(new RegExp(`/partyRoom/${room.roomId}$`));
 });
 
 test("a path that cannot be opened falls back to the first screen", async ({ page, signIn }) => {

@@ -19,7 +19,7 @@ import { googleAccountOf, verifyIdToken } from "../google/identity.ts";
 import { balanceOf, earn, kNotEnoughCoins, openAccount, spend } from "../ledger.ts";
 import type { SandboxState } from "../state.ts";
 import type { TaskProgress } from "./self_state.ts";
-import { followRows } from "./user.ts";
+import { followCounts, followRows } from "./user.ts";
 
 type Json = Record<string, unknown>;
 
@@ -257,7 +257,10 @@ export function registerSelf(app: FastifyInstance, world: SandboxState): void {
     return ok({ code: randomBytes(12).toString("base64url"), expireTime: expiresAt });
   });
 
-  app.get("/brixtanJavaRoom/app/user/info", async (req) => ok(userOf(world, callerId(req))));
+  app.get("/brixtanJavaRoom/app/user/info", async (req) => {
+    const userId = callerId(req);
+    return ok({ ...userOf(world, userId), ...followCounts(world, userId) });
+  });
 
   // The body's own "userId", if any, is ignored: the caller is the token's user.
   app.post<{ Body: Json | null }>("/brixtanJavaRoom/app/user/update", async (req) => {

@@ -58,6 +58,17 @@ function countFollowers(world: SandboxState, userId: number): number {
   return count;
 }
 
+/** How many users the user follows and how many follow them, from the one follow table. */
+export function followCounts(
+  world: SandboxState,
+  userId: number,
+): { followedNum: number; followMeNum: number } {
+  return {
+    followedNum: world.user.follows.get(userId)?.size ?? 0,
+    followMeNum: countFollowers(world, userId),
+  };
+}
+
 /** Another user as the caller sees them, with the relation between the two. */
 export function userInfoFor(world: SandboxState, caller: number, user: SandboxUser): Json {
   const id = user.userId;
@@ -68,8 +79,7 @@ export function userInfoFor(world: SandboxState, caller: number, user: SandboxUs
     followMe: follows(world, id, caller),
     black: blocks(world, caller, id),
     blacked: blocks(world, id, caller),
-    followedNum: world.user.follows.get(id)?.size ?? 0,
-    followMeNum: countFollowers(world, id),
+    ...followCounts(world, id),
     userIntimacy: world.user.intimacy.get(`${caller}:${id}`) ?? null,
   };
 }

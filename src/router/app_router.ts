@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import type { UserStatusType } from "@/models/user/user_status_type";
 import { definePage } from "@/router/page_definition";
 import type { PageRouteInfo, RouteResult } from "@/router/page_route_info";
+import { type RoomSheetReopen, roomFallback, roomPageMatch } from "@/router/room_sheet_paths";
 import type { RouteArgs } from "@/router/route_args";
 import { type BackHandler, type RouteData, StackItem } from "@/router/route_data";
 import { RouteEntry } from "@/router/route_entry";
@@ -51,6 +52,7 @@ export class AppRouter extends Listenable {
   private _stack: readonly StackItem[];
   private readonly _observers: RouterObserver[] = [];
   private readonly _backHandlers: BackHandler[] = [];
+  private readonly _reopen = new Map<number, RoomSheetReopen>();
 
   constructor(isLogged: boolean, completeStatus?: UserStatusType) {
     super();
@@ -111,7 +113,10 @@ export class AppRouter extends Listenable {
     const previous = routedTop(this._stack);
     this._stack = Object.freeze([...next]);
     const top = routedTop(this._stack);
-    for (const item of removed) item.complete(item === popped ? result : undefined);
+    for (const item of removed) {
+      this._reopen.delete(item.id);
+      item.complete(item === popped ? result : undefined);
+    }
     this.notifyListeners();
     // Observers follow the routes only: an unnamed sheet coming or going is no change of page.
     if (top && top !== previous) {
@@ -121,28 +126,43 @@ export class AppRouter extends Listenable {
 
   // --- building entries
 
-  private _itemFromRoute(route: AnyRoute): StackItem {
+  /** `below`: the entry the new one will stand on, whose room fills a room segment left open. */
+  private _itemFromRoute(route: AnyRoute, below: StackItem | undefined): StackItem {
     const entry = this._byName.get(route.routeName);
     if (!entry) throw new NavigationError(`No route named ${route.routeName}`);
     const args = entry.page.resolveArgs(route.args, route.pathParams);
-    const address = fillRoutePath(entry, route.pathParams) + queryText(route.queryParams);
+    const address =
+      fillRoutePath(entry, route.pathParams, roomFallback(entry, route.args, below)) +
+      queryText(route.queryParams);
     return new StackItem(entry, args, route.pathParams, address, route.args !== undefined);
   }
 
   private _itemFromPath(path: string): StackItem {
     const match = this.matchPath(path);
     if (!match) throw new NavigationError(`Cannot navigate to ${path}: no route matches it`);
+    return this._itemFromMatch(match);
+  }
+
+  private _itemFromMatch(match: PathMatch): StackItem {
     // The path's own segments win over a query text of the same name.
     const params = { ...match.queryParams, ...match.pathParams };
     const args = match.entry.page.resolveArgs(undefined, params);
     return new StackItem(match.entry, args, match.pathParams, match.address, false);
   }
 
+  private get _top(): StackItem | undefined {
+    return this._stack[this._stack.length - 1];
+  }
+
+  private get _belowTop(): StackItem | undefined {
+    return this._stack[this._stack.length - 2];
+  }
+
   // --- stack operations
 
   /** Puts the route on top; completes when it leaves the stack, with the value it was popped with. */
   push<T extends AnyRoute>(route: T): Promise<RouteResult<T> | undefined> {
-    return attempt(() => this._pushItem(this._itemFromRoute(route))) as Promise<
+    return attempt(() => this._pushItem(this._itemFromRoute(route, this._top))) as Promise<
       RouteResult<T> | undefined
     >;
   }
@@ -186,12 +206,45 @@ export class AppRouter extends Listenable {
   }
 
   /**
+   * Opens an address the app was loaded at (or that was typed) above the current entries.
+   * `routeName` picks, among the entries whose path matches, the one the browser's history kept.
+   * A room sheet's address opens the room page, which opens the sheet again once it has loaded
+   * (`takeReopen`): the sheet may need what only the loaded room knows. Any other address opens
+   * as `pushPath` does.
+   */
+  openAddress(path: string, routeName?: string): Promise<unknown> {
+    return attempt(() => {
+      const match = this._matchAddress(path, routeName);
+      const room = roomPageMatch(this.routes, match);
+      if (!room) return this._pushItem(this._itemFromMatch(match));
+      const item = this._itemFromMatch(room);
+      this._reopen.set(item.id, { routeName: match.entry.name, address: match.address });
+      return this._pushItem(item);
+    });
+  }
+
+  /** The sheet an opened address asked of this room page, once; none when nothing waits. */
+  takeReopen(routeId: number): RoomSheetReopen | undefined {
+    const pending = this._reopen.get(routeId);
+    this._reopen.delete(routeId);
+    return pending;
+  }
+
+  private _matchAddress(path: string, routeName: string | undefined): PathMatch {
+    const first = this.matchPath(path);
+    if (!first) throw new NavigationError(`Cannot navigate to ${path}: no route matches it`);
+    const named = routeName === undefined ? undefined : this._byName.get(routeName);
+    if (!named || named === first.entry || named.path !== first.entry.path) return first;
+    return { ...first, entry: named };
+  }
+
+  /**
    * Returns to the topmost entry of the same route name, removing the entries above it; pushes
    * when there is none. Returning to an entry completes at once.
    */
   navigate<T extends AnyRoute>(route: T): Promise<RouteResult<T> | undefined> {
     return attempt(() => {
-      const item = this._itemFromRoute(route);
+      const item = this._itemFromRoute(route, this._top);
       const index = this._stack.findLastIndex((s) => s.routeName === item.routeName);
       if (index < 0) return this._pushItem(item);
       this._setStack(this._stack.slice(0, index + 1), this._stack.slice(index + 1));
@@ -202,7 +255,7 @@ export class AppRouter extends Listenable {
   /** Puts the route in place of the top entry. */
   replace<T extends AnyRoute>(route: T): Promise<RouteResult<T> | undefined> {
     return attempt(() => {
-      const item = this._itemFromRoute(route);
+      const item = this._itemFromRoute(route, this._belowTop);
       this._setStack([...this._stack.slice(0, -1), item], this._stack.slice(-1));
       return item.result;
     }) as Promise<RouteResult<T> | undefined>;
@@ -212,7 +265,8 @@ export class AppRouter extends Listenable {
   replaceAll(routes: readonly AnyRoute[]): Promise<void> {
     return attempt(() => {
       if (routes.length === 0) throw new NavigationError("replaceAll needs at least one route");
-      const items = routes.map((r) => this._itemFromRoute(r));
+      const items: StackItem[] = [];
+      for (const r of routes) items.push(this._itemFromRoute(r, items[items.length - 1]));
       this._setStack(items, this._stack);
       return Promise.resolve();
     });
@@ -221,7 +275,7 @@ export class AppRouter extends Listenable {
   /** Pops the top entry with `result`, then pushes the route. */
   popAndPush<T extends AnyRoute>(route: T, result?: unknown): Promise<RouteResult<T> | undefined> {
     return attempt(() => {
-      const item = this._itemFromRoute(route);
+      const item = this._itemFromRoute(route, this._belowTop);
       this._setStack([...this._stack.slice(0, -1), item], this._stack.slice(-1), result);
       return item.result;
     }) as Promise<RouteResult<T> | undefined>;

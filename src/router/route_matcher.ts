@@ -80,13 +80,30 @@ export function matchRoutePath(
   return undefined;
 }
 
-/** The address of a route object's stack entry: colon segments filled where a parameter is given. */
-export function fillRoutePath(entry: RouteEntry, params: PathParams): string {
+/**
+ * The address of a route object's stack entry: colon segments filled where a parameter is given,
+ * else from `fallback` (what the stack around the entry knows, such as the room it opens over).
+ */
+export function fillRoutePath(
+  entry: RouteEntry,
+  params: PathParams,
+  fallback: PathParams = {},
+): string {
   if (entry.segments.length === 0) return "/";
   const parts = entry.segments.map((t) => {
     if (!t.startsWith(":")) return t;
-    const value: PathParamValue | undefined = params[t.slice(1)];
+    const name = t.slice(1);
+    const value: PathParamValue | undefined = params[name] ?? fallback[name];
     return value === undefined ? t : encodeURIComponent(String(value));
   });
   return `/${parts.join("/")}`;
+}
+
+/** The text an address binds to the colon segment `name` of the entry's path, if it fills it. */
+export function boundSegment(entry: RouteEntry, address: string, name: string): string | undefined {
+  const index = entry.segments.indexOf(`:${name}`);
+  if (index < 0) return undefined;
+  const segment = pathSegments(address)[index];
+  if (segment === undefined || segment === `:${name}`) return undefined;
+  return decodeSegment(segment);
 }

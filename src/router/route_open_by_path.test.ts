@@ -99,7 +99,7 @@ describe("opening by path", () => {
     expect(router.matchPath("/liveRoom/rank/12")?.entry.name).toBe("LiveRoomHotRoute");
     void router.push(new LiveRoomRankRoute({ roomId: 12 }));
     expect(router.topRoute?.routeName).toBe("LiveRoomRankRoute");
-    expect(router.topRoute?.address).toBe("/liveRoom/rank/:roomId");
+    expect(router.topRoute?.address).toBe("/liveRoom/rank/12");
   });
 
   it("fills the address of a route object from its path parameters", async () => {

@@ -3,6 +3,7 @@ import { UserStatusType } from "@/models/user/user_status_type";
 import { AppRouter } from "@/router/app_router";
 import { attachBrowserHistory } from "@/router/router_history";
 import { WebViewRoute } from "@/router/routes/common_routes";
+import { LiveRoomRankRoute, LiveRoomRoute } from "@/router/routes/live_room_routes";
 
 // A window's joint session history: a framed page that navigates appends an entry that shares
 // the window's own entry, so going back across it fires no popstate in the window.
@@ -108,5 +109,27 @@ describe("the browser history beside a framed page", () => {
     loadOf("IMG");
     loadOf("IFRAME");
     expect(win.marks).toEqual(["base", "top"]);
+  });
+});
+
+describe("a reload", () => {
+  it("opens a room sheet's address on its room, which is asked for the sheet the entry named", () => {
+    win = new FakeWindow();
+    const before = new AppRouter(true, UserStatusType.all);
+    detach = attachBrowserHistory(before, win as unknown as Window);
+    void before.push(new LiveRoomRoute({ roomId: 7 }));
+    // The rank sheet shares its address with the hot list.
+    void before.push(new LiveRoomRankRoute({ roomId: 7 }));
+    const shown = win.entries[win.index] as TopEntry;
+    expect(shown.url).toBe("/liveRoom/rank/7");
+    detach();
+
+    win = new FakeWindow();
+    win.location.pathname = shown.url;
+    win.entries[0] = shown;
+    const router = new AppRouter(true, UserStatusType.all);
+    detach = attachBrowserHistory(router, win as unknown as Window);
+    expect(router.stack.map((r) => r.address)).toEqual(["/main", "/liveRoom/7"]);
+    expect(router.takeReopen(router.topRoute?.id ?? -1)?.routeName).toBe("LiveRoomRankRoute");
   });
 });

@@ -10,7 +10,10 @@ const log = Logger.get("RouterHistory");
 // A framed page that navigates adds an entry of its own on top of ours, carrying our mark (the
 // frame's navigations join this window's history). A back from there would only move the frame,
 // so such an entry is taken over: marked "base", with a fresh "top" above it.
+// Each entry also keeps the top route's name, so a reload reopens that route among those that
+// share its address.
 const kStateKey = "qeloRouter";
+const kRouteKey = "qeloRoute";
 type Mark = "base" | "top";
 
 const openedLocation = new WeakSet<AppRouter>();
@@ -20,6 +23,11 @@ function markOf(state: unknown): Mark | undefined {
   return mark === "base" || mark === "top" ? mark : undefined;
 }
 
+function routeOf(state: unknown): string | undefined {
+  const name = (state as Record<string, unknown> | null)?.[kRouteKey];
+  return typeof name === "string" ? name : undefined;
+}
+
 /**
  * Opens the location the app was loaded at (once per router) and keeps the browser's history and
  * address bar in step with the router. Returns the function that stops it.
@@ -27,13 +35,14 @@ function markOf(state: unknown): Mark | undefined {
 export function attachBrowserHistory(router: AppRouter, win: Window = window): () => void {
   const history = win.history;
   const address = () => router.topRoute?.address ?? "/";
+  const entry = (mark: Mark) => ({ [kStateKey]: mark, [kRouteKey]: router.current });
   let awaitingOwnBack = false;
   // The history length after our last write: a longer history has entries a frame added.
   let own = history.length;
 
   if (!openedLocation.has(router)) {
     openedLocation.add(router);
-    openLocation(router, win.location.pathname + win.location.search);
+    openLocation(router, win.location.pathname + win.location.search, routeOf(history.state));
   }
 
   const sync = () => {
@@ -41,14 +50,14 @@ export function attachBrowserHistory(router: AppRouter, win: Window = window): (
     const wants = router.handlesBack;
     const mark = history.length === own ? markOf(history.state) : undefined;
     if (wants && mark !== "top") {
-      history.replaceState({ [kStateKey]: "base" }, "", address());
-      history.pushState({ [kStateKey]: "top" }, "", address());
+      history.replaceState(entry("base"), "", address());
+      history.pushState(entry("top"), "", address());
     } else if (!wants && mark === "top") {
       // Drop our top entry so that the next back leaves the app.
       awaitingOwnBack = true;
       history.back();
     } else {
-      history.replaceState({ [kStateKey]: mark ?? "base" }, "", address());
+      history.replaceState(entry(mark ?? "base"), "", address());
     }
     own = history.length;
   };
@@ -79,12 +88,15 @@ export function attachBrowserHistory(router: AppRouter, win: Window = window): (
   };
 }
 
-/** A path typed in the address bar opens above the initial entry; one that fails is only logged. */
-function openLocation(router: AppRouter, path: string): void {
+/**
+ * A path typed in the address bar, or reloaded, opens above the initial entry (`routeName`: the
+ * route the history entry showed); one that fails is only logged.
+ */
+function openLocation(router: AppRouter, path: string, routeName: string | undefined): void {
   const match = router.matchPath(path);
   if (!match || match.entry === router.initialEntry) {
     if (!match) log.warning(`no route matches the opened path ${path}`);
     return;
   }
-  router.pushPath(path).catch((e: unknown) => log.warning(`cannot open ${path}`, e));
+  router.openAddress(path, routeName).catch((e: unknown) => log.warning(`cannot open ${path}`, e));
 }

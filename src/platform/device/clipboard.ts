@@ -6,3 +6,8 @@ export async function readClipboardText(): Promise<string> {
   if (type !== "" && !type.startsWith("text")) return "";
   return value ?? "";
 }
+
+/** Puts a plain text on the clipboard. Throws when the write is refused. */
+export async function writeClipboardText(text: string): Promise<void> {
+  await Clipboard.write({ string: text });
+}

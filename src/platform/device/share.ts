@@ -10,3 +10,12 @@ export function isShareCancelled(error: unknown): boolean {
   const message = (error as { message?: unknown } | null)?.message;
   return typeof message === "string" && /cancel/i.test(message);
 }
+
+/**
+ * A share that could not start: the platform has no share sheet (a browser without the Web
+ * Share API, a plugin without this platform's half) or refuses one to this page.
+ */
+export function isShareUnavailable(error: unknown): boolean {
+  const { code, name } = (error ?? {}) as { code?: unknown; name?: unknown };
+  return code === "UNAVAILABLE" || code === "UNIMPLEMENTED" || name === "NotAllowedError";
+}

@@ -4,18 +4,40 @@ import type { UserGiftWallEntity } from "@/models/user/user_gift_wall_entity";
 import type { UserInfo } from "@/models/user/user_info";
 import type { UserPropInfo } from "@/models/user/user_prop_info";
 import { BaseService } from "@/services/base_service";
+import type { SelfListener } from "@/services/self/self_listener";
+import { SelfService } from "@/services/self/self_service";
+import { Services } from "@/services/services";
+import { FollowState } from "@/services/user/follow_state";
 
 // Requests of other screens: the API module comes with the first of them.
 const userApis = lazyApis(() => import("@/apis/user_apis").then((m) => m.UserApis));
 
-/** How screens reach other users; every operation passes straight to `UserApis`. */
+/**
+ * How screens reach other users: the operations pass to `UserApis`, and every answer that says
+ * whether the signed-in user follows someone goes into the one follow state.
+ */
 export class UserService extends BaseService {
+  readonly followState = new FollowState();
+
   constructor() {
     super("UserService");
   }
 
+  override async onInit(): Promise<void> {
+    const forget = () => this.followState.clear();
+    const listener: SelfListener = {
+      onLogged: forget,
+      onLoggedOut: forget,
+      onSelfInfoChanged: () => {},
+      onUserAssetsChanged: () => {},
+    };
+    Services.of(SelfService).addListener(listener);
+  }
+
   async onGetUserInfoById(userId: number): Promise<UserInfo | undefined> {
-    return (await userApis()).getUserInfoById(userId);
+    const user = await (await userApis()).getUserInfoById(userId);
+    if (user) this.followState.set(user.userId, user.followed);
+    return user;
   }
 
   async getUserPropsById(userId: number): Promise<UserPropInfo[]> {
@@ -26,8 +48,10 @@ export class UserService extends BaseService {
     return (await userApis()).getUserGiftWall(userId);
   }
 
+  /** Completes when the server has taken the change, which the follow state then holds. */
   async onFollowUser(follow: boolean, userId: number): Promise<void> {
-    return (await userApis()).followUser(follow, userId);
+    await (await userApis()).followUser(follow, userId);
+    this.followState.set(userId, follow);
   }
 
   async onBlackUser(black: boolean, userId: number): Promise<void> {
@@ -45,7 +69,9 @@ export class UserService extends BaseService {
   }
 
   async searchUserList(keyword: string, page: number): Promise<UserInfo[]> {
-    return (await userApis()).searchUserList(keyword, page);
+    const users = await (await userApis()).searchUserList(keyword, page);
+    for (const user of users) this.followState.set(user.userId, user.followed);
+    return users;
   }
 
   async getAlbumList(

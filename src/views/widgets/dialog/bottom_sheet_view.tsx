@@ -12,9 +12,12 @@ export interface BottomSheetViewProps {
   itemBuilder: (index: number) => ReactNode;
 }
 
+// Nearly opaque white, over a blur of what lies behind, so the page does not read through it.
 const kBox: CSSProperties = {
   marginInline: du(8),
   backgroundColor: argb(0xe8ffffff),
+  backdropFilter: "blur(20px)",
+  WebkitBackdropFilter: "blur(20px)",
   borderRadius: du(12),
   overflow: "hidden",
 };

@@ -7,6 +7,7 @@ import { GiftInfo } from "@/models/gift/gift_info";
 import { TimMessage } from "@/models/tim/tim_message";
 import { TimMessageStatusType } from "@/models/tim/tim_message_status_type";
 import { UserInfo } from "@/models/user/user_info";
+import { FollowState } from "@/services/user/follow_state";
 import { ChatController, type ChatControllerDeps } from "@/views/pages/chat/chat/chat_controller";
 import { Toast } from "@/views/widgets/toast/toast";
 
@@ -69,6 +70,7 @@ function fakes() {
   };
   const conversationService = { onCleanC2CConversationUnreadCount: vi.fn(async () => {}) };
   const userService = {
+    followState: new FollowState(),
     onGetUserInfoById: vi.fn(async () => peerInfo() as UserInfo | undefined),
     onFollowUser: vi.fn(async () => {}),
     onBlackUser: vi.fn(async () => {}),
@@ -462,6 +464,19 @@ describe("the peer", () => {
     f.userService.onBlackUser.mockRejectedValueOnce(new Error("no"));
     await c.onBlack();
     expect(c.userInfo?.black).toBe(true);
+  });
+
+  it("a follow of the peer made on another screen shows here and asks for the friendship", async () => {
+    const { c, f } = await started();
+    await vi.waitFor(() => expect(c.userInfo).toBeDefined());
+    f.userService.followState.set(kPeer, true);
+    expect(c.userInfo?.followed).toBe(true);
+    expect(c.options[0]).toBe("unfollow");
+    expect(f.userService.onGetUserInfoById).toHaveBeenCalledTimes(2);
+    // Another user's follow is not the peer's.
+    f.userService.followState.set(kPeer + 1, false);
+    expect(c.userInfo?.followed).toBe(true);
+    c.dispose();
   });
 
   it("a call goes to the app-wide call state with the media type and the peer", async () => {

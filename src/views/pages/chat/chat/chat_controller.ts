@@ -164,6 +164,7 @@ export class ChatController
 
   override async init(): Promise<void> {
     this.chatService.addListener(this);
+    this.userService.followState.addListener(this._onFollowChanged);
     this._deps.appConfigService
       .onGetAppConfig()
       .then((config) => {
@@ -187,6 +188,7 @@ export class ChatController
   override dispose(): void {
     if (this.disposed) return;
     this.chatService.removeListener(this);
+    this.userService.followState.removeListener(this._onFollowChanged);
     // What arrived while the page was open has been seen too.
     void this._cleanC2CConversationUnreadCount();
     super.dispose();
@@ -434,6 +436,16 @@ export class ChatController
   }
 
   // The peer.
+
+  /** A follow of the peer changed elsewhere (a room card): shown at once, the friendship asked. */
+  private readonly _onFollowChanged = (): void => {
+    const peer = this.userInfo;
+    const followed = this.userService.followState.followed(this.userId);
+    if (this.disposed || !peer || followed === undefined || followed === peer.followed) return;
+    this.userInfo = UserInfo.copyWith(peer, { followed });
+    this.notifyListeners();
+    void this._getFriendInfo();
+  };
 
   async onFollow(): Promise<void> {
     const peer = this.userInfo;

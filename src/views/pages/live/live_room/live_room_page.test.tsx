@@ -64,6 +64,7 @@ function renderScreen(c: LiveRoomController, router: Partial<AppRouter> = {}) {
     },
     current: "LiveRoomRoute",
     pop: vi.fn(),
+    takeReopen: () => undefined,
     ...router,
   } as unknown as AppRouter;
   render(

@@ -9,10 +9,12 @@ import { useAppRouter, useBackHandler } from "@/router/route_context";
 import { LiveRoomRoute } from "@/router/routes/live_room_routes";
 import { LiveRoomChainContext } from "@/views/pages/live/live_room/live_room_chain";
 import { LiveRoomController } from "@/views/pages/live/live_room/live_room_controller";
+import { reopenLiveRoomSheet } from "@/views/pages/live/live_room/live_room_sheets";
 import { LiveMultiStreamView } from "@/views/pages/live/live_room/page/live_multi_stream_view";
 import { LiveAppBar } from "@/views/pages/live/live_room/widgets/live_app_bar";
 import { LiveVideoPlayer } from "@/views/pages/live/live_room/widgets/live_video_player";
 import { LiveMusicRecord } from "@/views/pages/live/room_music/live_music_record";
+import { useRoomSheetReopen } from "@/views/pages/room/common/room_sheet_reopen";
 import { scheduleBarValue } from "@/views/pages/room/room_box/room_box_controller";
 import {
   BaseControllerProvider,
@@ -98,7 +100,9 @@ export function BackGuard() {
 /** Every region watches its own values, so a chat flood redraws neither the video nor the bar. */
 export function LiveRoomScreen() {
   const controller = useController(LiveRoomController);
+  const router = useAppRouter();
   const height = useStyles().size.height;
+  useRoomSheetReopen((name) => reopenLiveRoomSheet(controller, router, name));
   return (
     // Nothing on the room selects as text: a drag over the chat is the pager's swipe.
     <div data-live-room="" style={{ ...kFill, userSelect: "none", WebkitUserSelect: "none" }}>

@@ -9,6 +9,7 @@ import { AppRouter } from "@/router/app_router";
 import { AppRouterContext } from "@/router/route_context";
 import type { LiveGroupManger } from "@/services/live/live_group_manger";
 import type { LiveGroupMsgListener } from "@/services/live/live_group_msg_listener";
+import { FollowState } from "@/services/user/follow_state";
 import {
   RoomUserController,
   type RoomUserDeps,
@@ -63,7 +64,9 @@ function setUp(
   const own = records.own ?? user(kSelf);
   const shown = records.shown ?? user(kShown);
   const manger = fakeManger();
+  const followState = new FollowState();
   const fakes = {
+    followState,
     onGetLiveRoomUser: vi.fn(async (_roomId: number, userId: number) =>
       userId === own.userId ? own : shown,
     ),
@@ -96,7 +99,7 @@ function setUp(
     opts.liveType ?? LiveRoomType.partyRoom,
     deps,
   );
-  return { c, fakes, manger };
+  return { c, fakes, manger, followState };
 }
 
 function renderCard(c: RoomUserController) {
@@ -372,5 +375,22 @@ describe("RoomUserController: actions", () => {
       ["ChatRoute", kShown, true],
       ["UserProfileRoute", kShown, undefined],
     ]);
+  });
+});
+
+describe("RoomUserController: the one follow state", () => {
+  it("takes the card's answer into it and shows what another screen changed", async () => {
+    const { c, followState } = setUp({ shown: user(kShown, { followed: false }) });
+    await c.init();
+    expect(followState.followed(kShown)).toBe(false);
+    // Followed from the chat the card opened: the card underneath follows.
+    followState.set(kShown, true);
+    expect(c.shownUser.followed).toBe(true);
+    followState.set(kSelf, false);
+    expect(c.shownUser.followed).toBe(true);
+    // A closed card listens no more.
+    c.dispose();
+    followState.set(kShown, false);
+    expect(c.shownUser.followed).toBe(true);
   });
 });

@@ -30,7 +30,7 @@ export interface RoomUserDeps {
   >;
   readonly selfService: () => Pick<SelfService, "isLogged" | "selfUserInfo">;
   readonly liveGroupService: () => Pick<LiveGroupService, "onCreateManger">;
-  readonly userService: () => Pick<UserService, "onFollowUser">;
+  readonly userService: () => Pick<UserService, "onFollowUser" | "followState">;
   readonly roomApis: () => Pick<
     typeof LiveRoomApis,
     "switchLiveUserRole" | "inviteToMic" | "bannedLiveRoomUser"
@@ -93,6 +93,7 @@ export class RoomUserController extends BaseController {
   private readonly _busy = new Set<RoomUserAction>();
   private readonly _deps: RoomUserDeps;
   private readonly _listener: LiveGroupMsgListener;
+  private readonly _onFollowChanged = () => this._showFollowState();
 
   constructor(
     readonly userId: number,
@@ -122,8 +123,18 @@ export class RoomUserController extends BaseController {
   }
 
   override async init(): Promise<void> {
+    // A follow changed elsewhere (the chat this card opens) shows here at once.
+    this._deps.userService().followState.addListener(this._onFollowChanged);
     await this._startGroup();
     await this._getUserInfo();
+  }
+
+  private _showFollowState(): void {
+    if (this.disposed || this.shownUser.userId !== this.userId) return;
+    const followed = this._deps.userService().followState.followed(this.userId);
+    if (followed === undefined || followed === this.shownUser.followed) return;
+    this._patch({ followed });
+    this.notifyListeners();
   }
 
   private async _startGroup(): Promise<void> {
@@ -145,8 +156,13 @@ export class RoomUserController extends BaseController {
       if (!self.isLogged) throw new SystemError(ErrorCodeType.notLoginError, "");
       const service = this._deps.liveRoomService();
       this.ownUser = await service.onGetLiveRoomUser(this.roomId, self.selfUserInfo.userId);
-      this.shownUser = await service.onGetLiveRoomUser(this.roomId, this.userId);
+      const shown = await service.onGetLiveRoomUser(this.roomId, this.userId);
+      this.shownUser = shown;
       this.notifyListeners();
+      // The card's answer is the server's latest word on the follow.
+      if (shown.userId === this.userId) {
+        this._deps.userService().followState.set(this.userId, shown.followed);
+      }
     } catch (e) {
       this.showError(e);
     }
@@ -248,6 +264,7 @@ export class RoomUserController extends BaseController {
   }
 
   override dispose(): void {
+    this._deps.userService().followState.removeListener(this._onFollowChanged);
     // Releases the manager's IM listeners when nobody else uses it; the room stays in the group.
     this.groupManger?.removeListener(this._listener);
     super.dispose();

@@ -1,6 +1,8 @@
 import { useTranslations } from "@/i18n/translation_provider";
 import type { LiveRoomInfo } from "@/models/live/live_room_info";
+import { useAppRouter } from "@/router/route_context";
 import { PartyRoomController } from "@/views/pages/party/party_room/party_room_controller";
+import { reopenPartyRoomSheet } from "@/views/pages/party/party_room/party_room_sheets";
 import { ApplyMicCards } from "@/views/pages/party/party_room/views/apply_mic_cards";
 import { LiveMicSeatList } from "@/views/pages/party/party_room/views/live_mic_seat_list";
 import { kMicSeatImage } from "@/views/pages/party/party_room/views/off_mic_seat";
@@ -17,6 +19,7 @@ import {
   PartyToolButtons,
 } from "@/views/pages/party/party_room/views/party_room_extras";
 import { liveRoomBgAsset } from "@/views/pages/party/party_room/views/room_background";
+import { useRoomSheetReopen } from "@/views/pages/room/common/room_sheet_reopen";
 import {
   BaseControllerProvider,
   useController,
@@ -50,6 +53,9 @@ export function PartyRoomPage({ roomId }: PartyRoomPageProps) {
 const kFill = { position: "absolute", inset: 0 } as const;
 
 function PartyRoomLayers() {
+  const controller = useController(PartyRoomController);
+  const router = useAppRouter();
+  useRoomSheetReopen((name) => reopenPartyRoomSheet(controller, router, name));
   return (
     <div data-party-room="" style={kFill}>
       <BackgroundLayer />

@@ -1,3 +1,4 @@
+import { CapacitorException, ExceptionCode } from "@capacitor/core";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LiveRoomApis } from "@/apis/live_room_apis";
 import { LiveSwitchMsgInfo } from "@/models/live/live_message/live_message_contents";
@@ -29,11 +30,13 @@ function setUp(info = room(2), patch: Partial<PartyRoomSettingDeps> = {}) {
     push: vi.fn(async () => undefined),
     popGroupPath: vi.fn(() => true),
   };
-  const share = vi.fn(async () => {});
+  const share = vi.fn(async (_text: string) => {});
+  const copy = vi.fn(async (_text: string) => {});
   const data = vi
     .spyOn(LiveRoomApis, "getLiveRoomData")
     .mockResolvedValue(LiveRoomDataInfo.fromJson({ liveDuration: 3725 }));
   const error = vi.spyOn(Toast, "showError").mockImplementation(() => () => {});
+  const success = vi.spyOn(Toast, "showSuccess").mockImplementation(() => () => {});
   const c = new PartyRoomSettingController(info, {
     selfService: {
       selfUserInfo: { nickName: "Mona", shareCode: "AB12" },
@@ -47,9 +50,10 @@ function setUp(info = room(2), patch: Partial<PartyRoomSettingDeps> = {}) {
     } as unknown as PartyRoomSettingDeps["liveGroupService"],
     router: () => router as unknown as AppRouter,
     share,
+    copy,
     ...patch,
   });
-  return { c, group, stream, router, share, data, error };
+  return { c, group, stream, router, share, copy, data, error, success };
 }
 
 describe("party room settings", () => {
@@ -117,6 +121,40 @@ describe("party room settings", () => {
     expect(share).toHaveBeenCalledWith(
       "Mona invites you to play at Qelo Chat \n Click link to download: https://dl.example/app \n Bind my exclusive invitation code: ~/AB12",
     );
+  });
+
+  const unavailable = new CapacitorException(
+    "Share API not available in this browser",
+    ExceptionCode.Unavailable,
+  );
+  it.each([
+    ["dismissed", new Error("Share canceled"), { copied: false, error: false }],
+    ["without a share sheet", unavailable, { copied: true, error: false }],
+    [
+      "refused to the page",
+      new DOMException("denied", "NotAllowedError"),
+      { copied: true, error: false },
+    ],
+    ["failing otherwise", new Error("boom"), { copied: false, error: true }],
+  ])("a share %s: copied %o", async (_, failure, expected) => {
+    const { c, share, copy, error, success } = setUp();
+    share.mockRejectedValueOnce(failure);
+    await c.onShare();
+    expect(copy.mock.calls.length > 0).toBe(expected.copied);
+    if (expected.copied) {
+      expect(copy).toHaveBeenCalledWith(share.mock.calls[0]?.[0]);
+      expect(success).toHaveBeenCalledWith("Copy successful");
+    }
+    expect(error.mock.calls.length > 0).toBe(expected.error);
+  });
+
+  it("a copy that fails after a share without a sheet shows the error, no success", async () => {
+    const { c, share, copy, error, success } = setUp();
+    share.mockRejectedValueOnce(unavailable);
+    copy.mockRejectedValueOnce(new Error("Write permission denied."));
+    await c.onShare();
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(success).not.toHaveBeenCalled();
   });
 
   it("shares nothing while signed out", async () => {

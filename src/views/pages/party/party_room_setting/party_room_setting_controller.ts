@@ -4,7 +4,8 @@ import type { LiveSwitchMsgInfo } from "@/models/live/live_message/live_message_
 import { LiveRoomDataInfo } from "@/models/live/live_room_data_info";
 import { LiveRoomInfo } from "@/models/live/live_room_info";
 import { LiveUserRoleType } from "@/models/live/live_user_role_type";
-import { isShareCancelled, shareText } from "@/platform/device/share";
+import { writeClipboardText } from "@/platform/device/clipboard";
+import { isShareCancelled, isShareUnavailable, shareText } from "@/platform/device/share";
 import { AppRouter } from "@/router/app_router";
 import { ReportRoute } from "@/router/routes/common_routes";
 import {
@@ -31,6 +32,7 @@ export interface PartyRoomSettingDeps {
   readonly liveGroupService: LiveGroupService;
   readonly router: () => AppRouter;
   readonly share: (text: string) => Promise<void>;
+  readonly copy: (text: string) => Promise<void>;
 }
 
 /** Two digits at least: 5 → "05", 100 → "100". */
@@ -55,6 +57,7 @@ export class PartyRoomSettingController extends BaseController {
   readonly liveGroupService: LiveGroupService;
   private readonly _router: () => AppRouter;
   private readonly _share: (text: string) => Promise<void>;
+  private readonly _copy: (text: string) => Promise<void>;
   private readonly _listener = new SettingGroupListener((msg) => this.onReceivedLiveSwitchMsg(msg));
 
   groupManger: LiveGroupManger | undefined;
@@ -74,6 +77,7 @@ export class PartyRoomSettingController extends BaseController {
     this.liveGroupService = deps.liveGroupService ?? Services.of(LiveGroupService);
     this._router = deps.router ?? (() => AppLocator.get(AppRouter));
     this._share = deps.share ?? shareText;
+    this._copy = deps.copy ?? writeClipboardText;
     this.online = roomInfo.online;
   }
 
@@ -206,6 +210,21 @@ export class PartyRoomSettingController extends BaseController {
       await this._share(text);
     } catch (e) {
       if (isShareCancelled(e)) return;
+      if (!isShareUnavailable(e)) {
+        this.showError(e);
+        return;
+      }
+      // No share sheet here: the text goes on the clipboard for the user to paste.
+      this.log.fine("no share sheet, copying", e);
+      await this._copyShareText(text);
+    }
+  }
+
+  private async _copyShareText(text: string): Promise<void> {
+    try {
+      await this._copy(text);
+      this.showSuccess(LocaleSettings.currentTable.common.copySuccess);
+    } catch (e) {
       this.showError(e);
     }
   }

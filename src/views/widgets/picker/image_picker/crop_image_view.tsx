@@ -48,7 +48,8 @@ function CropPage({ aspectRatio }: { aspectRatio?: number }) {
   return (
     <PageFrame
       background={
-        <div style={{ position: "absolute", inset: 0, backgroundColor: argb(0xff000000) }} />
+        // The frame places a background at its own size: it covers the screen by its size.
+        <div style={{ width: "100vw", height: "100dvh", backgroundColor: argb(0xff000000) }} />
       }
       appBar={
         <BaseAppBar

@@ -9,6 +9,7 @@ import { du } from "@/views/theme/design_unit";
 import { kTapTarget } from "@/views/widgets/base/tap_target";
 import { PrimaryButton } from "@/views/widgets/button/primary_button";
 import { WrapperImage } from "@/views/widgets/image/wrapper_image";
+import { useTopUsersStrip } from "@/views/widgets/live/top_users_strip";
 import { designUnitPx } from "@/views/widgets/refresh/use_pull_gesture";
 import { UserAvatar } from "@/views/widgets/user/user_avatar";
 
@@ -179,43 +180,42 @@ function HeartIcon() {
   );
 }
 
-/** Starts at its end, so the first users stand next to the count. */
+/** Starts at its end, so the first users stand next to the count; whole avatars only. */
 function TopUsers() {
   const controller = useController(LiveRoomController);
   const users = useControllerSelect(LiveRoomController, (c) => c.topUsers);
+  const area = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: new users scroll back to the end
-  useLayoutEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    // The far end in either direction; a right-to-left box counts its offset below zero.
-    const rtl = getComputedStyle(el).direction === "rtl";
-    el.scrollLeft = rtl ? -el.scrollWidth : el.scrollWidth;
-  }, [users]);
+  useTopUsersStrip(area, scroller, users);
   return (
-    <div
-      ref={scroller}
-      data-top-users=""
-      style={{
-        flex: 1,
-        minWidth: 0,
-        display: "flex",
-        gap: du(4),
-        overflowX: "auto",
-        scrollbarWidth: "none",
-      }}
-    >
-      <span style={{ flex: 1 }} />
-      {users.map((user) => (
-        <span key={user.userId} data-top-user={user.userId} style={{ flex: "none" }}>
-          <UserAvatar
-            size={30}
-            avatar={BaseUserInfo.avatarURL(user)}
-            frameURL={BaseUserInfo.avatarFrameURL(user)}
-            onTap={() => void controller.onPushRoomUser(user)}
-          />
-        </span>
-      ))}
+    <div ref={area} style={{ flex: 1, minWidth: 0, display: "flex", justifyContent: "flex-end" }}>
+      <div
+        ref={scroller}
+        data-top-users=""
+        style={{
+          minWidth: 0,
+          display: "flex",
+          gap: du(4),
+          overflowX: "auto",
+          scrollbarWidth: "none",
+          scrollSnapType: "x mandatory",
+        }}
+      >
+        {users.map((user) => (
+          <span
+            key={user.userId}
+            data-top-user={user.userId}
+            style={{ flex: "none", scrollSnapAlign: "end" }}
+          >
+            <UserAvatar
+              size={30}
+              avatar={BaseUserInfo.avatarURL(user)}
+              frameURL={BaseUserInfo.avatarFrameURL(user)}
+              onTap={() => void controller.onPushRoomUser(user)}
+            />
+          </span>
+        ))}
+      </div>
     </div>
   );
 }

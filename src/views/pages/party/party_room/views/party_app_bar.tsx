@@ -10,6 +10,7 @@ import { kPill, MoreIcon } from "@/views/pages/party/party_room/views/room_bar_s
 import { useController, useControllerSelect } from "@/views/provider/base_controller_provider";
 import { du } from "@/views/theme/design_unit";
 import { PrimaryButton } from "@/views/widgets/button/primary_button";
+import { useTopUsersStrip } from "@/views/widgets/live/top_users_strip";
 import { UserAvatar } from "@/views/widgets/user/user_avatar";
 
 const sameUsers = (a: readonly LiveRoomUserInfo[], b: readonly LiveRoomUserInfo[]) =>
@@ -61,7 +62,7 @@ function OwnerPill() {
         frameURL={BaseUserInfo.avatarFrameURL(owner)}
         onTap={() => void c.onPushUserProfile(owner.userId)}
       />
-      <div style={{ width: du(72), display: "flex", flexDirection: "column", gap: du(2) }}>
+      <div style={{ width: du(64), display: "flex", flexDirection: "column", gap: du(2) }}>
         <ScrollingText text={owner.nickName} />
         <span style={{ display: "flex", alignItems: "center", gap: du(3), fontSize: du(10) }}>
           <HeartIcon />
@@ -144,14 +145,9 @@ function EndGroup() {
   const router = useAppRouter();
   const topUsers = useControllerSelect(PartyRoomController, (x) => x.topUsers, sameUsers);
   const count = useControllerSelect(PartyRoomController, (x) => x.displayUserCount);
+  const area = useRef<HTMLDivElement>(null);
   const strip = useRef<HTMLDivElement>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: scrolled again for each new list
-  useLayoutEffect(() => {
-    const el = strip.current;
-    // The strip starts at its end edge (scrollLeft runs negative in right-to-left layout).
-    if (el)
-      el.scrollLeft = getComputedStyle(el).direction === "rtl" ? -el.scrollWidth : el.scrollWidth;
-  }, [topUsers]);
+  useTopUsersStrip(area, strip, topUsers);
   return (
     <div
       style={{
@@ -164,29 +160,38 @@ function EndGroup() {
       }}
     >
       <div
-        ref={strip}
-        data-top-users={topUsers.map((u) => u.userId).join(",")}
-        style={{
-          display: "flex",
-          gap: du(2),
-          overflowX: "auto",
-          overflowY: "hidden",
-          minWidth: 0,
-          // Room for the tap area around each avatar, so the last one is not cut.
-          paddingInline: du(4),
-          scrollbarWidth: "none",
-        }}
+        ref={area}
+        style={{ flex: "1 1 0", minWidth: 0, display: "flex", justifyContent: "flex-end" }}
       >
-        {topUsers.map((user) => (
-          <span key={user.userId} style={{ flex: "none" }}>
-            <UserAvatar
-              size={30}
-              avatar={BaseUserInfo.avatarURL(user)}
-              frameURL={BaseUserInfo.avatarFrameURL(user)}
-              onTap={() => void c.onPushRoomUser(user)}
-            />
-          </span>
-        ))}
+        <div
+          ref={strip}
+          data-top-users={topUsers.map((u) => u.userId).join(",")}
+          style={{
+            display: "flex",
+            gap: du(2),
+            overflowX: "auto",
+            overflowY: "hidden",
+            minWidth: 0,
+            scrollbarWidth: "none",
+            // At rest a whole avatar stands at either edge.
+            scrollSnapType: "x mandatory",
+          }}
+        >
+          {topUsers.map((user) => (
+            <span
+              key={user.userId}
+              data-top-user={user.userId}
+              style={{ flex: "none", scrollSnapAlign: "end" }}
+            >
+              <UserAvatar
+                size={30}
+                avatar={BaseUserInfo.avatarURL(user)}
+                frameURL={BaseUserInfo.avatarFrameURL(user)}
+                onTap={() => void c.onPushRoomUser(user)}
+              />
+            </span>
+          ))}
+        </div>
       </div>
       <button
         type="button"
