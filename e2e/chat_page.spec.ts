@@ -40,7 +40,9 @@ async function openChat(
     peer,
     system,
   ] as const);
-  await expect(page.locator("[data-chat-list], [data-empty-view]").first()).toBeVisible({
+  // The chat's own list or empty view: the main page beneath may show an empty view of its own.
+  const chat = page.locator("[data-chat-page]");
+  await expect(chat.locator("[data-chat-list], [data-empty-view]").first()).toBeVisible({
     timeout: 10_000,
   });
 }

@@ -5,6 +5,7 @@ import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Browser, Page } from "@playwright/test";
+import { joinGroup } from "../sandbox/im/relay_groups.ts";
 import { signInUser } from "../sandbox/scenarios/auth.ts";
 import { putRoom } from "../sandbox/scenarios/room.ts";
 import { animationsDone } from "./at_rest.ts";
@@ -169,8 +170,17 @@ test("a user goes live with a cover and two tags; a viewer watches it and swipes
   expect(room?.thumbnail).not.toBe("");
   await expect.poll(() => videoWidth(anchor), { timeout: 30_000 }).toBeGreaterThan(0);
 
-  // The hottest room: first in "All", and the pager's first room.
+  // The hottest room: first in "All", and the pager's first room. The next one on air is another
+  // anchor's, who is in their room.
   putRoom(sandbox.state, { roomId, hot: 1_000_000 });
+  const nextAnchor = 10003;
+  const other = putRoom(sandbox.state, {
+    owner: nextAnchor,
+    liveType: 1,
+    online: true,
+    hot: 999_999,
+  }) as { roomId: number };
+  joinGroup(sandbox.state, String(nextAnchor), `room_${other.roomId}`);
   const viewer = await open(sandbox, viewerId, "ar", problems);
   const first = viewer.locator('[data-live-shown-list="true"] [data-live-item]').first();
   await expect(first).toContainText("New streamer, follow me please.");
@@ -189,8 +199,8 @@ test("a user goes live with a cover and two tags; a viewer watches it and swipes
   await expect.poll(() => rtcRoomsOf(sandbox, viewerId)).toEqual([`room_${roomId}`]);
 
   await swipe(viewer, true);
-  await expect(current).not.toHaveAttribute("data-room-id", String(roomId));
-  const next = await current.getAttribute("data-room-id");
+  await expect(current).toHaveAttribute("data-room-id", String(other.roomId));
+  const next = other.roomId;
   await expect
     .poll(() => rtcRoomsOf(sandbox, viewerId), { timeout: 20_000 })
     .toEqual([`room_${next}`]);

@@ -36,9 +36,48 @@ interface World {
   auth: AuthState;
 }
 
+/** An owner of a seeded room: a name and a few facts, the rest of the profile at its defaults. */
+interface RoomOwnerSeed {
+  userId: number;
+  nickName: string;
+  sex: number;
+  level: number;
+  countryCode: string;
+  countryEmoji: string;
+}
+
+function roomOwnerUser(seed: RoomOwnerSeed): SandboxUser {
+  const { userId, sex } = seed;
+  return {
+    ...seed,
+    avatar: "",
+    personalInfo: { id: userId, userId, sex, country: seed.countryCode },
+    propsList: [],
+    email: "",
+    phone: "",
+    facebook: "",
+    twitter: "",
+    instagram: "",
+    telegram: "",
+    whatApp: "",
+    shareCode: "",
+    canInviteCallCount: 0,
+    completeStatus: 2,
+    online: 0,
+    createTime: 1704067200000,
+    updateTime: 1704067200000,
+    lastLoginTime: 1704067200000,
+    followedNum: 0,
+    followMeNum: 0,
+  };
+}
+
 export function newAuthState(): AuthState {
   const users = new Map<number, SandboxUser>();
   for (const user of readFixture<SandboxUser[]>("users.json")) users.set(user.userId, user);
+  for (const seed of readFixture<RoomOwnerSeed[]>("room_owners.json")) {
+    users.set(seed.userId, roomOwnerUser(seed));
+  }
   return { users, sessions: new Map() };
 }
 

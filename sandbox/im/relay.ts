@@ -45,9 +45,11 @@ export type RelayOp = (
   frame: RelayFrame,
 ) => RelayReply | Promise<RelayReply>;
 
-/** A part of the relay that serves some ops and follows the sessions as they end. */
+/** A part of the relay that serves some ops and follows the sessions as they start and end. */
 export interface RelayArea {
   readonly ops: Readonly<Record<string, RelayOp>>;
+  /** The user has logged in (again): a session of theirs is on from now. */
+  readonly sessionStarted?: (world: SandboxState, userId: string) => void;
   /** The user's session is ending (its connection may stay open). */
   readonly sessionEnding?: (world: SandboxState, userId: string, why: SessionEnd) => void;
 }
@@ -145,6 +147,7 @@ const login: RelayOp = (world, conn, frame) => {
   conn.userSig = userSig;
   conn.selfInfo = { nickName: "", faceUrl: "", gender: 0 };
   world.relay.sessions.set(userId, conn);
+  for (const area of kAreas) area.sessionStarted?.(world, userId);
   const leftMs = Math.min(claims.expiresAt * 1000 - Date.now(), kMaxTimerMs);
   conn.expiryTimer = setTimeout(() => expireSession(world, userId), leftMs);
   conn.expiryTimer.unref?.();

@@ -30,6 +30,21 @@ function range(from: number, to: number): number[] {
   return Array.from({ length: to - from + 1 }, (_, i) => from + i);
 }
 
+export { kRoomGraceMs } from "./relay_state.ts";
+
+/** What the room area does when a user joins or leaves a room's group. */
+export interface MembersObserver {
+  joined(world: SandboxState, room: SandboxRoom, userId: number): void;
+  left(world: SandboxState, room: SandboxRoom, userId: number): void;
+}
+
+const membersObservers = new Set<MembersObserver>();
+
+/** The room area follows memberships without the relay knowing its rules. */
+export function observeMembers(observer: MembersObserver): void {
+  membersObservers.add(observer);
+}
+
 const ok = (data?: unknown): RelayReply =>
   data === undefined ? { code: 0, desc: "" } : { code: 0, desc: "", data };
 const refuse = (code: number, desc: string): RelayReply => ({ code, desc });
@@ -62,6 +77,11 @@ function isMember(world: SandboxState, groupID: string, userId: string): boolean
   return world.relay.groups.members.get(groupID)?.has(userId) ?? false;
 }
 
+/** Whether the user is a member of the room's group: in the room, online or within the grace. */
+export function isInRoomGroup(world: SandboxState, room: SandboxRoom, userId: number): boolean {
+  return isMember(world, groupIdOf(room), String(userId));
+}
+
 /** A member as the events describe it, from the user record. */
 function memberJson(world: SandboxState, userId: string): Json {
   const user = world.auth.users.get(Number(userId));
@@ -92,6 +112,7 @@ export function joinGroup(world: SandboxState, userId: string, groupID: unknown)
   world.relay.groups.members.set(id, members);
   if (members.has(userId)) return ok();
   members.add(userId);
+  for (const observer of membersObservers) observer.joined(world, room, Number(userId));
   const member = memberJson(world, userId);
   for (const conn of onlineMembers(world, id)) {
     pushTo(conn, "memberEnter", { groupID: id, members: [member] });
@@ -99,7 +120,10 @@ export function joinGroup(world: SandboxState, userId: string, groupID: unknown)
   return ok();
 }
 
-/** Ends a membership and tells the members who stay; false when there was none. */
+/**
+ * Ends a membership and tells the members who stay; false when there was none. Leaving the group
+ * is leaving the room: the room area frees what the user held there.
+ */
 function leave(world: SandboxState, groupID: string, userId: string): boolean {
   const members = world.relay.groups.members.get(groupID);
   if (!members?.delete(userId)) return false;
@@ -107,6 +131,8 @@ function leave(world: SandboxState, groupID: string, userId: string): boolean {
   for (const conn of onlineMembers(world, groupID)) {
     pushTo(conn, "memberLeave", { groupID, member });
   }
+  const room = roomOfGroup(world, groupID);
+  if (room) for (const observer of membersObservers) observer.left(world, room, Number(userId));
   return true;
 }
 
@@ -119,9 +145,32 @@ export function quitGroup(world: SandboxState, userId: string, groupID: unknown)
 
 /** Logout and kick end every membership of the user. */
 export function leaveAllGroups(world: SandboxState, userId: string): void {
+  memberBack(world, userId);
   for (const [groupID, members] of world.relay.groups.members) {
     if (members.has(userId)) leave(world, groupID, userId);
   }
+}
+
+/**
+ * The user's connection is gone without a leave: their memberships end when they are not back
+ * within the grace time.
+ */
+export function memberGone(world: SandboxState, userId: string): void {
+  const groups = world.relay.groups;
+  if (groups.away.has(userId)) return;
+  const timer = setTimeout(() => {
+    groups.away.delete(userId);
+    if (!world.relay.sessions.has(userId)) leaveAllGroups(world, userId);
+  }, groups.graceMs);
+  timer.unref?.();
+  groups.away.set(userId, timer);
+}
+
+/** The user is logged in again: their memberships stay as they were. */
+export function memberBack(world: SandboxState, userId: string): void {
+  const groups = world.relay.groups;
+  clearTimeout(groups.away.get(userId));
+  groups.away.delete(userId);
 }
 
 function envelopeOf(customData: unknown): Json | undefined {
@@ -290,10 +339,15 @@ const kGroupOps: Readonly<Record<string, RelayOp>> = {
   quitGroup: (world, conn, frame) => quitGroup(world, conn.userId ?? "", frame.groupID),
 };
 
-/** Room groups: a membership outlives a lost socket, not a logout or a login elsewhere. */
+/**
+ * Room groups: a membership outlives a lost socket or an expired signature for the grace time,
+ * not a logout or a login elsewhere.
+ */
 export const kGroupArea: RelayArea = {
   ops: kGroupOps,
+  sessionStarted: memberBack,
   sessionEnding: (world, userId, why) => {
     if (why === "logout" || why === "kicked") leaveAllGroups(world, userId);
+    else memberGone(world, userId);
   },
 };

@@ -37,7 +37,18 @@ export interface GroupsState {
   members: Map<string, Set<string>>;
   giftResults: Map<string, GiftResults>;
   messageCount: number;
+  /** Users whose connection is gone, each with the timer that ends their memberships. */
+  away: Map<string, ReturnType<typeof setTimeout>>;
+  /** How long memberships outlive a lost connection (ms). */
+  graceMs: number;
 }
+
+/**
+ * A member whose connection drops keeps their memberships this long. The client's first
+ * reconnects (after 1, 2, 4 and 8 s) fall within it; a reload or a short loss of network costs
+ * no seat.
+ */
+export const kRoomGraceMs = 30_000;
 
 export interface StoredChatMessage {
   readonly seq: number;
@@ -161,7 +172,13 @@ export function newRelayState(): RelayState {
     connections: new Set(),
     sessions: new Map(),
     expiredSigs: new Set(),
-    groups: { members: new Map(), giftResults: new Map(), messageCount: 0 },
+    groups: {
+      members: new Map(),
+      giftResults: new Map(),
+      messageCount: 0,
+      away: new Map(),
+      graceMs: kRoomGraceMs,
+    },
     chats: {
       conversations: new Map(),
       byId: new Map(),
@@ -179,7 +196,10 @@ export function newRelayState(): RelayState {
   };
 }
 
-/** Closes every connection and stops every call timer: the world they belonged to is gone. */
+/**
+ * Closes every connection and stops every call and grace timer: the world they belonged to is
+ * gone.
+ */
 export function closeRelay(relay: RelayState): void {
   for (const conn of relay.connections) {
     clearTimeout(conn.expiryTimer);
@@ -193,4 +213,6 @@ export function closeRelay(relay: RelayState): void {
   }
   relay.calls.calls.clear();
   relay.calls.byUser.clear();
+  for (const timer of relay.groups.away.values()) clearTimeout(timer);
+  relay.groups.away.clear();
 }

@@ -111,7 +111,9 @@ export class RelayTestPeer {
     return new Promise<void>((r) => this.waiters.push(r));
   }
 
+  /** Closes the connection; one the relay dropped is closed already. */
   close(): Promise<void> {
+    if (this.ws.readyState === WebSocket.CLOSED) return Promise.resolve();
     return new Promise((resolve) => {
       this.ws.once("close", () => resolve());
       this.ws.close();

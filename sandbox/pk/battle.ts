@@ -52,8 +52,12 @@ export function runBattle(world: SandboxState, pk: SandboxPk): void {
   pk.timer = setTimeout(() => finish(world, pk), Math.max(0, pk.endsAt - state.now()));
 }
 
-/** The results: decided from the scores, posted, written to both anchors' histories. */
-export function finish(world: SandboxState, pk: SandboxPk): void {
+/**
+ * The results: decided from the scores, posted, written to both anchors' histories. The link
+ * drops after the result time, in the name of `byRoom`'s anchor (the applicant's at the clock's
+ * end).
+ */
+export function finish(world: SandboxState, pk: SandboxPk, byRoom = pk.applicantRoom): void {
   if (pk.phase !== "running" || world.pk.pks.get(pk.pkId) !== pk) return;
   clearTimeout(pk.timer);
   decide(pk);
@@ -73,7 +77,7 @@ export function finish(world: SandboxState, pk: SandboxPk): void {
     });
   }
   postBoth(world, pk, kPkStop, pkJson(world, pk), ownerOf(world, a));
-  pk.timer = setTimeout(() => dropLink(world, pk, a), pk.resultMs);
+  pk.timer = setTimeout(() => dropLink(world, pk, byRoom), pk.resultMs);
 }
 
 /** Ends the PK for good: 3019 names the anchor whose side dropped it. */
@@ -86,12 +90,16 @@ export function dropLink(world: SandboxState, pk: SandboxPk, byRoom: number): vo
   postBoth(world, pk, kLinkStop, { userId, roomId: byRoom }, userId);
 }
 
-/** An anchor leaves the battle (disconnect or live off): a running one gets its results first. */
+/**
+ * An anchor leaves the battle (disconnect or live off). A running one ends as at its time: both
+ * rooms get the results and see them for the result time, then the link drops in the leaver's
+ * name. One already showing its results drops at once.
+ */
 export function leaveBattle(world: SandboxState, room: SandboxRoom): boolean {
   const pk = pkOfRoom(world.pk, room.roomId);
   if (!isBattle(pk)) return false;
-  finish(world, pk);
-  dropLink(world, pk, room.roomId);
+  if (pk.phase === "running") finish(world, pk, room.roomId);
+  else dropLink(world, pk, room.roomId);
   return true;
 }
 

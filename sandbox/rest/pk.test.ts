@@ -128,7 +128,8 @@ describe("answering", () => {
     const stranger = await user();
     expect(code(await stranger.post("pk/disconnect"))).toBe(10001);
     expect(code(await a.post("pk/disconnect"))).toBe(200);
-    expect((await a.get("pk/info", { roomId: roomA })).data).toBeNull();
+    // Ended: its results show until the link drops.
+    expect((await a.get("pk/info", { roomId: roomA })).data).toMatchObject({ pkId });
   });
 
   it("rejects: 3016 with accept false, and the rooms are free", async () => {
@@ -310,15 +311,38 @@ describe("the battle", () => {
     expect((await a.get("pk/info", { roomId: roomA })).data).toBeNull();
   });
 
-  it("draws on equal scores; a disconnect gives the results first, then 3019 naming who dropped", async () => {
-    const { b, roomA, roomB, pkId } = await battle();
+  it("an early end gives both rooms the results for the result time, then 3019 naming who ended", async () => {
+    const { a, b, roomA, roomB, pkId } = await battle(60_000, 10_000);
     expect(code(await b.post("pk/disconnect"))).toBe(200);
-    expect(posted(roomA, 3017)[0]).toMatchObject({ pkId, pkInfos: [{ win: 2 }, { win: 2 }] });
-    expect(posted(roomA, 3019)).toEqual([{ userId: b.userId, roomId: roomB }]);
+    for (const roomId of [roomA, roomB]) {
+      expect(posted(roomId, 3017)).toEqual([
+        expect.objectContaining({
+          pkId,
+          pkInfos: [expect.objectContaining({ win: 2 }), expect.objectContaining({ win: 2 })],
+        }),
+      ]);
+      expect(posted(roomId, 3019)).toEqual([]);
+    }
+    // The results stay up for their time, whatever was left of the battle.
+    vi.advanceTimersByTime(9_999);
+    expect(posted(roomA, 3019)).toEqual([]);
+    vi.advanceTimersByTime(1);
+    for (const roomId of [roomA, roomB]) {
+      expect(posted(roomId, 3019)).toEqual([{ userId: b.userId, roomId: roomB }]);
+    }
+    expect((await a.get("pk/info", { roomId: roomA })).data).toBeNull();
     // Nothing is left to fire.
     vi.advanceTimersByTime(600_000);
     expect(posted(roomA, 3019)).toHaveLength(1);
     expect(posted(roomA, 3017)).toHaveLength(1);
+  });
+
+  it("a second end while the results show drops the link at once", async () => {
+    const { b, roomA, roomB } = await battle(60_000, 10_000);
+    await b.post("pk/disconnect");
+    expect(code(await b.post("pk/disconnect"))).toBe(200);
+    expect(posted(roomA, 3019)).toEqual([{ userId: b.userId, roomId: roomB }]);
+    expect(code(await b.post("pk/disconnect"))).toBe(10001);
   });
 
   it("ends when an anchor ends the live, during the results too", async () => {

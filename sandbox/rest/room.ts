@@ -4,7 +4,7 @@
 import type { FastifyInstance } from "fastify";
 import { callerId } from "../auth.ts";
 import { ApiFailure, ok } from "../envelope.ts";
-import { publishRoomMessage } from "../im/relay_groups.ts";
+import { isInRoomGroup, observeMembers, publishRoomMessage } from "../im/relay_groups.ts";
 import { noticeFollowersOfLive } from "../im/relay_notices.ts";
 import { roomEnvelope, roomHistory } from "../im/room_log.ts";
 import { roomGifts } from "../ledger.ts";
@@ -17,6 +17,7 @@ import {
   isBackgroundAllowed,
   isManager,
   kExisting,
+  kLiveRoom,
   kMicInUse,
   kNoPermission,
   kNotFound,
@@ -80,6 +81,8 @@ export function liveSecondsToday(world: SandboxState, room: SandboxRoom, now: nu
   return Math.floor(ms / 1000);
 }
 
+const kMembersObserver = { joined: memberJoined, left: memberLeft };
+
 function int(value: unknown, fallback = 0): number {
   const n = Number(value);
   return value === undefined || value === null || value === "" || !Number.isFinite(n)
@@ -107,6 +110,12 @@ function afterCursor(
     .map((userId, index) => roomUserJson(world, room, userId, caller, index + 1))
     .filter((user) => (user.last as number) > lastId)
     .slice(0, size);
+}
+
+/** A party room is on while live; a live room only while its anchor is in it, broadcasting. */
+function isOnAir(world: SandboxState, room: SandboxRoom): boolean {
+  if (!room.online) return false;
+  return room.liveType !== kLiveRoom || isInRoomGroup(world, room, room.owner);
 }
 
 function listRooms(
@@ -148,6 +157,72 @@ function checkBackground(value: unknown): void {
   }
 }
 
+/**
+ * Switches the room's broadcast on or off and tells the room (3003). Switching off ends its PK
+ * (results first while it runs), its live run, and its seats, requests and invitations.
+ */
+export function setLive(world: SandboxState, room: SandboxRoom, open: boolean, actor: number) {
+  if (open && !room.online) {
+    room.liveId = newLiveId(world.rooms, room.roomId);
+    room.liveStartedAt = Date.now();
+    world.rooms.liveRuns.set(room.liveId, newLiveRun(room.roomId, Date.now()));
+  }
+  if (!open && room.online) leaveBattle(world, room);
+  if (!open && room.online && room.liveId) {
+    const run = world.rooms.liveRuns.get(room.liveId);
+    if (run) run.endedAt = Date.now();
+    room.seats.clear();
+    room.applies.clear();
+    room.invites.clear();
+  }
+  const wentLive = open && !room.online;
+  room.online = open;
+  if (wentLive) noticeFollowersOfLive(world, room);
+  postRoomMessage(
+    world,
+    room,
+    kLiveSwitch,
+    {
+      openLive: open,
+      liveId: room.liveId ?? "",
+      roomName: room.roomName,
+      roomThumbnail: room.thumbnail,
+    },
+    actor,
+  );
+}
+
+/** Joining the room's group is being in the room. */
+function memberJoined(_world: SandboxState, room: SandboxRoom, userId: number): void {
+  enterRoom(room, userId);
+}
+
+/**
+ * Gone from the room's group is gone from the room: the seat is freed (3002), requests and
+ * invitations lapse, the user leaves the room's users; an anchor who leaves their live room ends
+ * its broadcast. Roles and bans are the room's and stay.
+ */
+function memberLeft(world: SandboxState, room: SandboxRoom, userId: number): void {
+  const seat = seatOf(room, userId);
+  if (seat >= 0) {
+    room.seats.delete(seat);
+    postRoomMessage(
+      world,
+      room,
+      kUserSwitchMic,
+      switchMicContent(world, room, false, seat, userId),
+      userId,
+    );
+  }
+  room.applies.delete(userId);
+  room.invites.delete(userId);
+  room.micMuted.delete(userId);
+  room.present = room.present.filter((id) => id !== userId);
+  if (room.liveType === kLiveRoom && userId === room.owner && room.online) {
+    setLive(world, room, false, userId);
+  }
+}
+
 const kDayMs = 24 * 60 * 60 * 1000;
 
 /** Midnight of the server's today, in ms. */
@@ -158,6 +233,7 @@ function startOfToday(): number {
 }
 
 export function registerRoom(app: FastifyInstance, world: SandboxState): void {
+  observeMembers(kMembersObserver);
   /**
    * What each user brought into the room from `since` (ms): the seeded income (today's when
    * `since` is set) and the income of the user's gifts, in order of first appearance.
@@ -255,7 +331,10 @@ export function registerRoom(app: FastifyInstance, world: SandboxState): void {
     const rooms = listRooms(
       world,
       0,
-      (r) => r.online && r.liveType === liveType && (tagId === undefined || r.tags.includes(tagId)),
+      (r) =>
+        r.liveType === liveType &&
+        isOnAir(world, r) &&
+        (tagId === undefined || r.tags.includes(tagId)),
     );
     return { roomInfoRespList: page(rooms, q) };
   });
@@ -276,7 +355,7 @@ export function registerRoom(app: FastifyInstance, world: SandboxState): void {
   get("/brixtanJavaRoom/public/room/recommend-search", () => world.rooms.recommendSearch);
 
   get("/brixtanJavaRoom/public/room/get-recommend-rooms", () =>
-    listRooms(world, 0, (r) => r.online).slice(0, 10),
+    listRooms(world, 0, (r) => isOnAir(world, r)).slice(0, 10),
   );
 
   get("/brixtanJavaRoom/app/room/search", (q, caller) => {
@@ -583,35 +662,7 @@ export function registerRoom(app: FastifyInstance, world: SandboxState): void {
     const room = roomById(world, body.roomId);
     if (caller !== room.owner) throw new ApiFailure(kNoPermission, "the anchor only");
     const open = body.open === true;
-    if (open && !room.online) {
-      room.liveId = newLiveId(world.rooms, room.roomId);
-      room.liveStartedAt = Date.now();
-      world.rooms.liveRuns.set(room.liveId, newLiveRun(room.roomId, Date.now()));
-    }
-    // An anchor ending the live ends its PK: results first when it still runs.
-    if (!open && room.online) leaveBattle(world, room);
-    if (!open && room.online && room.liveId) {
-      const run = world.rooms.liveRuns.get(room.liveId);
-      if (run) run.endedAt = Date.now();
-      room.seats.clear();
-      room.applies.clear();
-      room.invites.clear();
-    }
-    const wentLive = open && !room.online;
-    room.online = open;
-    if (wentLive) noticeFollowersOfLive(world, room);
-    postRoomMessage(
-      world,
-      room,
-      kLiveSwitch,
-      {
-        openLive: open,
-        liveId: room.liveId ?? "",
-        roomName: room.roomName,
-        roomThumbnail: room.thumbnail,
-      },
-      caller,
-    );
+    setLive(world, room, open, caller);
     return open ? { liveId: room.liveId } : null;
   });
 

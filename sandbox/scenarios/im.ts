@@ -36,7 +36,7 @@ interface MessageBody {
 }
 
 // Codes the server posts on its own, with no endpoint that causes them.
-const kServerPostCodes = new Set([3010, 3011]);
+const kServerPostCodes = new Set([1, 3010, 3011]);
 
 type Target = { groupID: string } | { receiver: string } | { error: string };
 
@@ -211,7 +211,7 @@ export function registerImScenarios(app: FastifyInstance, world: SandboxState): 
       if (!room) return reply.code(404).send({ error: "no such group" });
       const code = Number(body.contentType);
       if (!kServerPostCodes.has(code)) {
-        return reply.code(400).send({ error: "only 3010 and 3011 are posted this way" });
+        return reply.code(400).send({ error: "only 1, 3010 and 3011 are posted this way" });
       }
       const content = typeof body.content === "object" && body.content !== null ? body.content : {};
       postRoomMessage(world, room, code, content as Json, adminUserId(world));
@@ -249,6 +249,16 @@ export function registerImScenarios(app: FastifyInstance, world: SandboxState): 
       return { ok: true };
     },
   );
+
+  // How long room memberships outlive a lost connection, from the next loss on.
+  app.post<{ Body: { ms?: unknown } | null }>("/__sandbox/im/grace", async (req, reply) => {
+    const ms = Number(req.body?.ms);
+    if (!Number.isInteger(ms) || ms < 0) {
+      return reply.code(400).send({ error: "ms is a whole number of 0 or more" });
+    }
+    world.relay.groups.graceMs = ms;
+    return { ok: true };
+  });
 
   // The server's chest notice to the winner `userId`, from the admin account.
   app.post<{

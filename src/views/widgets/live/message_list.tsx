@@ -1,5 +1,13 @@
 import "./message_list.css";
-import { type CSSProperties, memo, type ReactNode, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  type RefObject,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { RichText } from "@/i18n/rich_text";
 import { textSpan, viewSpan } from "@/i18n/text_span";
 import { useTranslations } from "@/i18n/translation_provider";
@@ -93,6 +101,7 @@ export function LiveMessageListView({
   onReply,
 }: LiveMessageListViewProps) {
   const [limit, setLimit] = useState(kChatWindow);
+  const listRef = useRef<HTMLDivElement>(null);
   // Stable callbacks, so a row is drawn again only when its message changes.
   const latest = useLatest({ onTapUser, onReply });
   const [actions] = useState(() => ({
@@ -109,6 +118,7 @@ export function LiveMessageListView({
   const isNew = keys.map((k) => !firstBuild && !seen.current?.has(k));
   // Only the drawn rows are remembered.
   seen.current = current;
+  const scrolls = useScrollsWhenFull(listRef, shown);
   return (
     <div
       data-live-message-list=""
@@ -121,7 +131,9 @@ export function LiveMessageListView({
       }}
     >
       <div
+        ref={listRef}
         className="live-message-list"
+        data-scrolls={scrolls}
         style={{ position: "absolute", inset: 0 }}
         onScroll={(e) => {
           const el = e.currentTarget;
@@ -150,6 +162,33 @@ export function LiveMessageListView({
       </div>
     </div>
   );
+}
+
+/**
+ * Whether the list holds more than it shows. Only then is it a scroller: one that has nothing to
+ * scroll would still take a vertical drag from the page beneath (the live rooms' pager).
+ */
+function useScrollsWhenFull(
+  ref: RefObject<HTMLDivElement | null>,
+  shown: readonly LiveCustomMessageInfo[],
+): boolean {
+  const [scrolls, setScrolls] = useState(false);
+  const measure = useLatest(() => {
+    const el = ref.current;
+    if (!el) return;
+    const full = el.scrollHeight > el.clientHeight + 1;
+    setScrolls((was) => (was === full ? was : full));
+  });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the rows drawn decide the height
+  useLayoutEffect(() => measure.current(), [shown, measure]);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => measure.current());
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref, measure]);
+  return scrolls;
 }
 
 const MessageRow = memo(function MessageRow({

@@ -318,12 +318,15 @@ describe("actions", () => {
 });
 
 describe("leaving", () => {
-  it("quits the group, then stops, exits and destroys one after another", async () => {
+  it.each([
+    ["the page closes", (env: ReturnType<typeof setUp>) => env.controller.dispose()],
+    ["the browser page goes away", () => window.dispatchEvent(new Event("pagehide"))],
+  ])("%s: quits the group, then stops, exits and destroys one after another", async (_, leave) => {
     const env = setUp(kOwner);
     await env.controller.onLoading();
     await env.flush();
     env.log.length = 0;
-    env.controller.dispose();
+    leave(env);
     await env.flush();
     expect(env.log).toEqual([
       "group.quit",
@@ -334,6 +337,10 @@ describe("leaving", () => {
       "destroy",
     ]);
     expect(env.group.onQuitGroup).toHaveBeenCalledWith(env.controller);
+    env.controller.dispose();
+    window.dispatchEvent(new Event("pagehide"));
+    await env.flush();
+    expect(env.group.onQuitGroup).toHaveBeenCalledTimes(1);
   });
 
   it("runs one hot loop every 10 s, which ends after dispose", async () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, render } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BannerInfo } from "@/models/common/banner_info";
+import { LiveSwitchMsgInfo } from "@/models/live/live_message/live_message_contents";
 import { LiveRoomInfo, LiveRoomUserInfo } from "@/models/live/live_room_info";
 import type { AppRouter } from "@/router/app_router";
 import { AppRouterContext, RouteDataContext } from "@/router/route_context";
@@ -104,6 +105,21 @@ describe("LiveRoomPage", () => {
     expect(options()).toEqual(labels);
     // Only the viewer can follow.
     expect(document.querySelector("[data-follow]") !== null).toBe(selfId !== kOwner);
+    c.dispose();
+  });
+
+  it("the end of the live shows the room off air, with its anchor; going live again hides it", async () => {
+    const c = controllerFor(kViewer);
+    renderScreen(c);
+    const mark = () => document.querySelector("[data-live-off]");
+    expect(mark()).toBeNull();
+    const off = LiveSwitchMsgInfo.fromJson({ openLive: false, liveId: "L1" });
+    await act(async () => c.onReceivedLiveSwitchMsg(off));
+    expect(mark()?.textContent).toBe("Live Ended");
+    expect(mark()?.querySelector("[data-avatar]")).not.toBeNull();
+    const on = LiveSwitchMsgInfo.fromJson({ openLive: true, liveId: "L2" });
+    await act(async () => c.onReceivedLiveSwitchMsg(on));
+    expect(mark()).toBeNull();
     c.dispose();
   });
 

@@ -34,6 +34,7 @@ import { LiveMessageListView } from "@/views/widgets/live/message_list";
 import { LiveOptionButton } from "@/views/widgets/live/option_button";
 import { LiveSendMessageView } from "@/views/widgets/live/send_message";
 import { UserIncomeMarquee } from "@/views/widgets/live/user_income_marquee";
+import { UserAvatar } from "@/views/widgets/user/user_avatar";
 
 export interface LiveRoomPageProps {
   roomId?: number;
@@ -106,6 +107,7 @@ export function LiveRoomScreen() {
     // Nothing on the room selects as text: a drag over the chat is the pager's swipe.
     <div data-live-room="" style={{ ...kFill, userSelect: "none", WebkitUserSelect: "none" }}>
       <BackgroundVideo />
+      <LiveOffMark />
       {/* The column lets taps through to the video and PK view below; its parts take their own. */}
       <div style={{ ...kFill, display: "flex", flexDirection: "column", pointerEvents: "none" }}>
         <div style={{ flex: "none", height: "env(safe-area-inset-top, 0px)" }} />
@@ -180,6 +182,33 @@ function BackgroundVideo() {
   return (
     <div style={kFill}>
       <LiveVideoPlayer key={only.userId} userId={only.userId} fill />
+    </div>
+  );
+}
+
+/** A room off air says so over the empty video, with its anchor: the live has ended. */
+function LiveOffMark() {
+  const t = useTranslations();
+  const online = useControllerSelect(LiveRoomController, (c) => c.roomInfo.online);
+  const owner = useControllerSelect(LiveRoomController, (c) => c.roomInfo.owner);
+  if (online) return null;
+  return (
+    <div
+      data-live-off=""
+      style={{
+        ...kFill,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: du(12),
+        pointerEvents: "none",
+      }}
+    >
+      <UserAvatar size={72} avatar={BaseUserInfo.avatarURL(owner)} />
+      <span style={{ color: "#FFFFFF", fontSize: du(16), fontWeight: 600 }}>
+        {t.live.liveRoom.settleDialog.title}
+      </span>
     </div>
   );
 }

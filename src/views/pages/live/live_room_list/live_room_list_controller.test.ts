@@ -15,8 +15,8 @@ import { LiveRoomListController } from "@/views/pages/live/live_room_list/live_r
 import { LoadingResult } from "@/views/provider/loading_builder_provider";
 import { Toast } from "@/views/widgets/toast/toast";
 
-const room = (roomId: number, liveType = 1) =>
-  LiveRoomInfo.fromJson({ roomId, roomName: `r${roomId}`, liveType });
+const room = (roomId: number, liveType = 1, online = true) =>
+  LiveRoomInfo.fromJson({ roomId, roomName: `r${roomId}`, liveType, online });
 const rooms = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => room(from + i));
 
@@ -65,6 +65,18 @@ describe("the first load", () => {
     expect(list).toHaveBeenLastCalledWith(0, 10, LiveRoomType.liveRoom);
     expect(ids(bare)).toEqual([2, 3, 4]);
     expect(bare.loadingResult).toBe(LoadingResult.success);
+  });
+
+  it("skips the rooms off air, on the first page and the next; a start room stays", async () => {
+    const info = vi.fn(async (id: number) => room(id, 1, false));
+    vi.spyOn(service, "onGetLiveRoomList")
+      .mockResolvedValueOnce([room(2), room(3, 1, false), room(4)])
+      .mockResolvedValueOnce([room(5, 1, false), room(6)]);
+    const c = new LiveRoomListController(9, undefined, info);
+    await c.onLoading();
+    expect(ids(c)).toEqual([9, 2, 4]);
+    await c.onLoadMoreRoomList();
+    expect(ids(c)).toEqual([9, 2, 4, 6]);
   });
 
   it("a failed first load leaves no pages and shows nothing", async () => {

@@ -78,9 +78,11 @@ export class LiveRoomListController extends LoadingBuilderProvider implements Li
     }
   }
 
-  private _page(page: number): Promise<LiveRoomInfo[]> {
+  /** A page of the list, without the rooms that are off air: a swipe goes to rooms to watch. */
+  private async _page(page: number): Promise<LiveRoomInfo[]> {
     // The start room's kind of room; without one, live rooms.
     const liveType = this._hasStart ? this.startRoom.liveType : LiveRoomType.liveRoom;
-    return this.liveRoomService.onGetLiveRoomList(page, kPageSize, liveType);
+    const rooms = await this.liveRoomService.onGetLiveRoomList(page, kPageSize, liveType);
+    return rooms.filter((room) => room.online);
   }
 }

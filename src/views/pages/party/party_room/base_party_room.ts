@@ -158,6 +158,7 @@ export abstract class BasePartyRoom
 
   /** Loads the room, makes the managers, enters the audio room and joins the group. */
   override async onFirstLoading(): Promise<void> {
+    globalThis.addEventListener?.("pagehide", this._onPageHide);
     // Opened at start-up (by its address), the room may come before the auto-login: the group,
     // the audio signature and the room itself all need the signed-in session.
     await this.selfService.onWaitImLogin();
@@ -212,13 +213,21 @@ export abstract class BasePartyRoom
     return error instanceof EnteringClosed;
   }
 
+  /** The page going away (closed, reloaded, left for another site) closes the room. */
+  private readonly _onPageHide = (): void => this.dispose();
+
   override dispose(): void {
     if (this.disposed) return;
     this._leaveRoom();
     super.dispose();
   }
 
+  /**
+   * The one way out of the room, whatever closed it: the real-time room is left and the group
+   * quit, on which the server frees the user's seat and place and tells the room.
+   */
   private _leaveRoom(): void {
+    globalThis.removeEventListener?.("pagehide", this._onPageHide);
     const group = this.groupManger;
     const stream = this.streamManger;
     group?.removeListener(this);

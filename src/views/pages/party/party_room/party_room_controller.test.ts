@@ -26,6 +26,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+type Env = Awaited<ReturnType<typeof enteredRoom>>;
+
 describe("entering", () => {
   it("waits for the IM login, loads the room, makes the managers, enters, joins, then reads the seats", async () => {
     const { controller, log } = setUpRoom();
@@ -146,21 +148,31 @@ describe("entering", () => {
 });
 
 describe("leaving", () => {
-  it("returns at once, unregisters, stops the pulls, exits and quits; then stays silent", async () => {
-    const env = await enteredRoom();
-    const listener = vi.fn();
-    env.controller.addListener(listener);
-    env.controller.dispose();
-    expect(env.log).toEqual([
-      "group.removeListener",
-      "stream.removeListener",
-      "stopPullAll",
-      "stream.exit",
-      "group.quit",
-    ]);
-    env.controller.onReceivedLiveSwitchMsg(content(LiveSwitchMsgInfo, { openLive: false }));
-    expect(listener).not.toHaveBeenCalled();
-  });
+  it.each([
+    ["the page closes", (env: Env) => env.controller.dispose()],
+    ["the browser page goes away", () => window.dispatchEvent(new Event("pagehide"))],
+  ])(
+    "%s: returns at once, unregisters, stops the pulls, exits and quits; then stays silent",
+    async (_, leave) => {
+      const env = await enteredRoom();
+      const listener = vi.fn();
+      env.controller.addListener(listener);
+      leave(env);
+      expect(env.log).toEqual([
+        "group.removeListener",
+        "stream.removeListener",
+        "stopPullAll",
+        "stream.exit",
+        "group.quit",
+      ]);
+      env.controller.onReceivedLiveSwitchMsg(content(LiveSwitchMsgInfo, { openLive: false }));
+      expect(listener).not.toHaveBeenCalled();
+      // Once left, nothing leaves twice, and a later page hide is none of this room's business.
+      env.controller.dispose();
+      window.dispatchEvent(new Event("pagehide"));
+      expect(env.log.filter((step) => step === "group.quit")).toHaveLength(1);
+    },
+  );
 });
 
 describe("room-level messages", () => {

@@ -11,9 +11,20 @@ import type { LiveRoomService } from "@/services/live/live_room_service";
 import type { Logger } from "@/utils/logger";
 import { splitGiftPerTarget } from "@/views/pages/room/common/room_queues";
 
+// What members say in the room: the rest of the group's codes change seats, roles and the
+// broadcast, which the room applies live and the chat never shows.
+const kChatCodes: ReadonlySet<TimMessageType> = new Set([
+  TimMessageType.liveSystemNotice,
+  TimMessageType.liveText,
+  TimMessageType.liveEmoji,
+  TimMessageType.livePicture,
+  TimMessageType.liveVideo,
+  TimMessageType.gift,
+]);
+
 /**
- * The room's last messages as chat rows, a gift once a receiver as it shows live; undefined when
- * they could not be loaded (logged).
+ * The room's last chat messages as chat rows, a gift once a receiver as it shows live; undefined
+ * when they could not be loaded (logged).
  */
 export async function loadHistoryRows(
   service: LiveRoomService,
@@ -22,11 +33,12 @@ export async function loadHistoryRows(
 ): Promise<LiveCustomMessageInfo[] | undefined> {
   try {
     const envelopes = await service.onGetLiveRoomHistoryMessage(roomId);
-    return envelopes.flatMap((envelope) =>
-      envelope.contentType === TimMessageType.gift
+    return envelopes.flatMap((envelope) => {
+      if (!kChatCodes.has(envelope.contentType)) return [];
+      return envelope.contentType === TimMessageType.gift
         ? splitGiftPerTarget(envelope.content as LiveGiftMsgInfo)
-        : [envelope.content as LiveCustomMessageInfo],
-    );
+        : [envelope.content as LiveCustomMessageInfo];
+    });
   } catch (e) {
     log.warning("the room's history could not be loaded", e);
     return undefined;

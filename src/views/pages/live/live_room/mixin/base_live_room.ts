@@ -171,6 +171,7 @@ export abstract class BaseLiveRoom extends LoadingBuilderProvider implements Liv
 
   /** Room info, the real-time room, the tiles; then the rest starts without being awaited. */
   override async onFirstLoading(): Promise<void> {
+    globalThis.addEventListener?.("pagehide", this._onPageHide);
     try {
       // Opened at start-up by its address, the room may come before the auto-login: the room,
       // the real-time signature and the group all need the signed-in session.
@@ -247,21 +248,33 @@ export abstract class BaseLiveRoom extends LoadingBuilderProvider implements Liv
     if (this.disposed) return;
     await this.groupManager.onJoinGroup();
     // Closed while joining: leave again.
-    if (this.disposed) this._quitGroup();
+    if (this.disposed) this._leaveRoom();
   }
 
   /** Ends the entry after a close, undoing what it had set up meanwhile. */
   private _stopIfClosed(): void {
     if (!this.disposed) return;
-    this._leaveStream();
+    this._leaveRoom();
     throw new EnteringClosed();
   }
 
+  /** The page going away (closed, reloaded, left for another site) closes the room. */
+  private readonly _onPageHide = (): void => this.dispose();
+
   override dispose(): void {
     if (this.disposed) return;
+    this._leaveRoom();
+    super.dispose();
+  }
+
+  /**
+   * The one way out of the room, whatever closed it: the group is quit (the server frees the
+   * user's place and tells the room), then the real-time room is left.
+   */
+  private _leaveRoom(): void {
+    globalThis.removeEventListener?.("pagehide", this._onPageHide);
     this._quitGroup();
     this._leaveStream();
-    super.dispose();
   }
 
   private readonly _streamErrors: LiveStreamListener = {
