@@ -2,7 +2,7 @@
 // benchmark of the swiper: `window.__swiper` shows cards and drives the stack, and logs the
 // swiper's and the cards' callbacks.
 import "@/csp";
-import { useCallback, useState, useSyncExternalStore } from "react";
+import { useCallback, useMemo, useState, useSyncExternalStore } from "react";
 import { MatchInfo } from "@/models/match/match_list/match_info";
 import { renderRootView } from "@/root_view";
 import { startApp } from "@/start_up";
@@ -64,10 +64,30 @@ function SwiperHarnessPage() {
     (styles.bottomPadding + 75) -
     15;
 
+  // One set of handlers per card, as the match page's controller gives: a drag rebuilds the
+  // front card's slot, and equal props let the card itself skip the build.
+  const handlers = useMemo(
+    () =>
+      cards.map((info) => {
+        const id = info.userId ?? 0;
+        return {
+          onBuy: () => store.log.push(`onBuy(${id})`),
+          onLike: () => {
+            store.log.push(`onLike(${id})`);
+            store.controller.swipe(CardSwiperDirection.right);
+          },
+          onDislike: () => {
+            store.log.push(`onDislike(${id})`);
+            store.controller.swipe(CardSwiperDirection.left);
+          },
+        };
+      }),
+    [cards],
+  );
   const builder = useCallback(
     (index: number) => {
       const info = cards[index] as MatchInfo;
-      const id = info.userId ?? 0;
+      const { onBuy, onLike, onDislike } = handlers[index] as (typeof handlers)[number];
       return (
         <KeepAliveView>
           <CardItemPage
@@ -76,20 +96,14 @@ function SwiperHarnessPage() {
             showBuy={index === current && showBuy}
             isCurrent={index === current}
             cost={cost}
-            onBuy={() => store.log.push(`onBuy(${id})`)}
-            onLike={() => {
-              store.log.push(`onLike(${id})`);
-              store.controller.swipe(CardSwiperDirection.right);
-            }}
-            onDislike={() => {
-              store.log.push(`onDislike(${id})`);
-              store.controller.swipe(CardSwiperDirection.left);
-            }}
+            onBuy={onBuy}
+            onLike={onLike}
+            onDislike={onDislike}
           />
         </KeepAliveView>
       );
     },
-    [cards, current, showBuy, cost],
+    [cards, handlers, current, showBuy, cost],
   );
 
   return (

@@ -4,20 +4,24 @@ import { du } from "@/views/theme/design_unit";
 import { CoinIcon } from "@/views/widgets/base/coin_icon";
 import { PrimaryButton } from "@/views/widgets/button/primary_button";
 
+/**
+ * The blur of a veiled card, set on the card's content: painted once with it, where a backdrop
+ * filter would be worked out again on every frame the card moves.
+ */
+export const kVeilBlur = `blur(${du(5)})`;
+
 const kDimmed: CSSProperties = {
   position: "absolute",
   inset: 0,
-  backdropFilter: `blur(${du(5)})`,
-  WebkitBackdropFilter: `blur(${du(5)})`,
   backgroundColor: "rgba(0, 0, 0, 0.5)",
 };
 
-/** Over a card that is not on top: the card blurred and darkened. */
+/** Over a card that is not on top: darkens the card, whose content is blurred. */
 export function CardVeil() {
   return <div data-match-veil="" style={kDimmed} />;
 }
 
-/** Over the card on top when the swipes are used up: the price and the Buy button. */
+/** Over the card on top when the swipes are used up (its content blurred): price and Buy. */
 export function PurchaseOverlay({
   cost,
   buyType,

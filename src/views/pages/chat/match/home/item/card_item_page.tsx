@@ -4,7 +4,11 @@ import type { MatchInfo } from "@/models/match/match_list/match_info";
 import { httpUrlOrEmpty } from "@/utils/url_rules";
 import { CardItemController } from "@/views/pages/chat/match/home/item/card_item_controller";
 import { CardItemInfo } from "@/views/pages/chat/match/home/item/card_item_info";
-import { CardVeil, PurchaseOverlay } from "@/views/pages/chat/match/home/item/card_item_overlays";
+import {
+  CardVeil,
+  kVeilBlur,
+  PurchaseOverlay,
+} from "@/views/pages/chat/match/home/item/card_item_overlays";
 import { PhotoCarousel } from "@/views/pages/chat/match/home/item/photo_carousel";
 import {
   BaseControllerProvider,
@@ -33,20 +37,21 @@ interface Size {
   readonly height: number;
 }
 
-/** The element's laid-out size in design pixels; transforms (the swiper's tilt) do not count. */
+/**
+ * The element's laid-out size in design pixels, as its resize observer reports it: read after
+ * the frame's own layout (a mount forces none) and untouched by transforms (the swiper's tilt).
+ */
 function useLayoutSize(ref: RefObject<HTMLElement | null>): Size {
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
-    const measure = () => {
-      const width = ScreenMetrics.toDesign(el.offsetWidth);
-      const height = ScreenMetrics.toDesign(el.offsetHeight);
+    if (!el || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(([entry]) => {
+      if (!entry) return;
+      const width = ScreenMetrics.toDesign(entry.contentRect.width);
+      const height = ScreenMetrics.toDesign(entry.contentRect.height);
       setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, [ref]);
@@ -156,48 +161,57 @@ function NewsPageState(props: CardItemPageProps) {
         backgroundColor: "#1d1626",
       }}
     >
-      {controller.showsCarousel ? (
-        <PhotoCarousel
-          controller={controller.photoCarousel}
-          count={photos.length}
-          page={(i) => <CardPhoto url={photos[i]?.url} size={size} />}
-        />
-      ) : (
-        <CardPhoto url={photos[0]?.url} size={size} />
-      )}
-      {controller.showsCarousel && <PhotoBars controller={controller} />}
       <div
+        data-match-content=""
         style={{
           position: "absolute",
-          insetInline: 0,
-          bottom: 0,
-          height: du(160),
-          background: "linear-gradient(to bottom, rgba(0, 0, 0, 0), rgba(0, 0, 0, 1))",
-          pointerEvents: "none",
+          inset: 0,
+          filter: !current || props.showBuy ? kVeilBlur : undefined,
         }}
-      />
-      <div style={{ position: "absolute", inset: 0, display: "flex" }}>
-        {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap zone over the photo */}
-        {/* biome-ignore lint/a11y/useKeyWithClickEvents: taps only */}
+      >
+        {controller.showsCarousel ? (
+          <PhotoCarousel
+            controller={controller.photoCarousel}
+            count={photos.length}
+            page={(i) => <CardPhoto url={photos[i]?.url} size={size} />}
+          />
+        ) : (
+          <CardPhoto url={photos[0]?.url} size={size} />
+        )}
+        {controller.showsCarousel && <PhotoBars controller={controller} />}
         <div
-          data-match-zone="front"
-          style={{ width: du(zoneWidth), height: "100%" }}
-          onClick={() => controller.onLookFront()}
+          style={{
+            position: "absolute",
+            insetInline: 0,
+            bottom: 0,
+            height: du(160),
+            background: "linear-gradient(to bottom, rgba(0, 0, 0, 0), rgba(0, 0, 0, 1))",
+            pointerEvents: "none",
+          }}
         />
-        {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap zone over the photo */}
-        {/* biome-ignore lint/a11y/useKeyWithClickEvents: taps only */}
-        <div
-          data-match-zone="next"
-          style={{ width: du(zoneWidth), height: "100%" }}
-          onClick={() => controller.onLookNext()}
+        <div style={{ position: "absolute", inset: 0, display: "flex" }}>
+          {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap zone over the photo */}
+          {/* biome-ignore lint/a11y/useKeyWithClickEvents: taps only */}
+          <div
+            data-match-zone="front"
+            style={{ width: du(zoneWidth), height: "100%" }}
+            onClick={() => controller.onLookFront()}
+          />
+          {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap zone over the photo */}
+          {/* biome-ignore lint/a11y/useKeyWithClickEvents: taps only */}
+          <div
+            data-match-zone="next"
+            style={{ width: du(zoneWidth), height: "100%" }}
+            onClick={() => controller.onLookNext()}
+          />
+        </div>
+        <CardItemInfo
+          info={info}
+          controller={controller}
+          onLike={props.onLike}
+          onDislike={props.onDislike}
         />
       </div>
-      <CardItemInfo
-        info={info}
-        controller={controller}
-        onLike={props.onLike}
-        onDislike={props.onDislike}
-      />
       {!current && <CardVeil />}
       {props.showBuy && (
         <PurchaseOverlay
