@@ -115,7 +115,8 @@ test("anchor and viewer chat, a gift shows on both screens and fills the box, th
   for (const p of [anchor, viewer]) {
     await expect(p.locator("[data-gift-banner]")).toBeVisible({ timeout: 10_000 });
     await expect(rowsOf(p, "gift")).toHaveCount(1);
-    await expect(p.locator("[data-gift-player-shown=true]")).toBeVisible({ timeout: 10_000 });
+    // Recorded when it starts: the one-second effect may be over by the time a busy run looks.
+    await expect.poll(() => startedEffects(p), { timeout: 10_000 }).toHaveLength(1);
     await expect.poll(() => boxValue(p), { timeout: 10_000 }).toBeGreaterThan(0);
   }
   await anchor.screenshot({ path: testInfo.outputPath("live-room-en.png") });
