@@ -109,16 +109,18 @@ test("pass, undo and reset move the stack; a refused swipe brings the card back"
   await page.evaluate(() => (window as unknown as Harness).__swiper.answer(false));
   const finger = await Finger.of(page);
   await finger.drag({ ...(await grip(page)), dx: -150 });
-  await expect.poll(() => log(page)).toContain("onSwipeDone(1, 2, left)");
+  // The refused swipe is told like any other, and then the card stands where it was.
+  await expect
+    .poll(() => log(page))
+    .toEqual([
+      `onDislike(${cards[0]?.userId})`,
+      "onSwipeDone(0, 1, left)",
+      `onDislike(${cards[1]?.userId})`,
+      "onSwipeDone(1, 2, left)",
+      "onSwipeDone(1, 2, left)",
+    ]);
   await expect(front(page)).toHaveAttribute("data-swiper-front", "1");
   await expect(front(page)).toHaveAttribute("style", new RegExp(atRest.replace(/[()]/g, "\\$&")));
-  expect(await log(page)).toEqual([
-    `onDislike(${cards[0]?.userId})`,
-    "onSwipeDone(0, 1, left)",
-    `onDislike(${cards[1]?.userId})`,
-    "onSwipeDone(1, 2, left)",
-    "onSwipeDone(1, 2, left)",
-  ]);
 });
 
 for (const language of ["en", "ar"]) {
