@@ -105,6 +105,8 @@ test("pass, undo and reset move the stack; a refused swipe brings the card back"
   await expect(front(page)).toHaveAttribute("data-swiper-front", "0");
   await call(page, "undo");
   await expect(front(page)).toHaveAttribute("data-swiper-front", "1");
+  // A card flying in takes no drag: the finger waits until it stands.
+  await expect(front(page)).toHaveAttribute("style", new RegExp(atRest.replace(/[()]/g, "\\$&")));
 
   await page.evaluate(() => (window as unknown as Harness).__swiper.answer(false));
   const finger = await Finger.of(page);
