@@ -162,10 +162,20 @@ describe("fly-out, return and completion", () => {
     expect(state.swipeType).toBe("none");
   });
 
-  it("a false answer shows the same card at the centre at once and records nothing", () => {
-    const { state, hold, release, front } = swiper(3, { onSwipeDone: () => false });
+  it.each([
+    ["false", () => false],
+    [
+      "a failure",
+      () => {
+        throw new Error("owner failed");
+      },
+    ],
+    ["a failed promise", () => Promise.reject(new Error("owner failed"))],
+  ])("an answer of %s shows the same card at the centre and records nothing", async (_, answer) => {
+    const { state, hold, release, front } = swiper(3, { onSwipeDone: answer });
     hold(-200);
     release();
+    await Promise.resolve();
     expect(front()).toMatchObject({ index: 0, x: 0, y: 0, angle: 0 });
     expect(state.index).toBe(0);
     expect(state.directionHistory).toEqual([]);
