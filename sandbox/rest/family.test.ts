@@ -486,6 +486,23 @@ describe("family figures", () => {
     expect((await outsider.get("app/union/by-user", { userId: outsider.userId })).data).toBeNull();
   });
 
+  it("serves the level table's own badges, and nothing else from that folder", async () => {
+    const levels = (await (await user()).get("app/union/level-config")).data as {
+      levels: { icon: string }[];
+    };
+    const icons = levels.levels.map((l) => new URL(l.icon).pathname);
+    expect(icons).toHaveLength(6);
+    for (const [path, status] of [
+      ...icons.map((p) => [p, 200] as const),
+      ["/media/family/level_9.svg", 404] as const,
+      ["/media/family/..%2Ffamily_levels.json", 404] as const,
+    ]) {
+      const res = await app.inject({ method: "GET", url: path });
+      expect([path, res.statusCode]).toEqual([path, status]);
+      if (status === 200) expect(res.headers["content-type"]).toMatch(/^image\/svg\+xml/);
+    }
+  });
+
   it("lists members by the range's contribution, then join time, 20 a page", async () => {
     const [owner, a, b] = [await user(), await user(), await user()];
     const { unionId } = await family(owner, {

@@ -9,8 +9,17 @@ import { callerId } from "../auth.ts";
 import { ApiFailure, ok } from "../envelope.ts";
 import { sendSystemMessage } from "../im/relay_chats.ts";
 import { kNotEnoughCoins, spend } from "../ledger.ts";
-import { kExisting, kNoPermission, kNotFound, kOperationFailed } from "../rooms.ts";
+import { kExisting, kNoPermission, kNotFound } from "../rooms.ts";
 import type { SandboxState } from "../state.ts";
+import {
+  badInput,
+  intOf,
+  introductionOf,
+  nameOf,
+  pictureOf,
+  queryInt,
+  timeKeyOf,
+} from "./family_input.ts";
 import {
   type Absolute,
   applicationJson,
@@ -20,7 +29,6 @@ import {
   familyInfoJson,
   memberRowJson,
   sumAssets,
-  type TimeKey,
 } from "./family_json.ts";
 import {
   type Family,
@@ -36,7 +44,6 @@ import {
   ownedFamily,
   remainingMs,
 } from "./family_state.ts";
-import { uploadedFile } from "./file.ts";
 import { absolute } from "./gift.ts";
 import { userInfoFor } from "./user.ts";
 
@@ -52,63 +59,8 @@ const kInvitationMsg = 10004;
 const kKickedOutMsg = 10005;
 
 const kPageSize = 20;
-const kMaxNameLength = 30;
-const kMaxIntroductionLength = 400;
 
 type Json = Record<string, unknown>;
-
-const segmenter = new Intl.Segmenter(undefined, { granularity: "grapheme" });
-
-/** Characters as the user sees them. */
-function characters(text: string): number {
-  let n = 0;
-  for (const _ of segmenter.segment(text)) n++;
-  return n;
-}
-
-const badInput = (message: string) => new ApiFailure(kOperationFailed, message);
-
-/** A body's integer. */
-function intOf(value: unknown, name: string): number {
-  if (typeof value !== "number" || !Number.isSafeInteger(value)) {
-    throw badInput(`${name} must be an integer`);
-  }
-  return value;
-}
-
-/** A query's integer; none when it is absent. */
-function queryInt(value: string | undefined, name: string): number | undefined {
-  if (value === undefined || value === "") return undefined;
-  if (!/^-?\d{1,15}$/.test(value)) throw badInput(`${name} must be an integer`);
-  return Number(value);
-}
-
-function timeKeyOf(value: string | undefined): TimeKey {
-  if (value === undefined || value === "") return "all";
-  if (value === "month") return "month";
-  throw badInput('timeKey must be "month" or absent');
-}
-
-function nameOf(value: unknown): string {
-  if (typeof value !== "string" || value.trim() === "" || characters(value) > kMaxNameLength) {
-    throw badInput(`unionName must be 1 to ${kMaxNameLength} characters`);
-  }
-  return value;
-}
-
-function introductionOf(value: unknown): string {
-  if (typeof value !== "string" || characters(value) > kMaxIntroductionLength) {
-    throw badInput(`introduction must be at most ${kMaxIntroductionLength} characters`);
-  }
-  return value;
-}
-
-function pictureOf(world: SandboxState, req: FastifyRequest, value: unknown): string {
-  if (!uploadedFile(world, req, value, "picture")) {
-    throw badInput("imgUrl must be a picture you uploaded");
-  }
-  return value as string;
-}
 
 const absoluteFor =
   (req: FastifyRequest): Absolute =>
