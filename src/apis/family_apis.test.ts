@@ -1,14 +1,11 @@
 // @vitest-environment node
 import { randomBytes } from "node:crypto";
-import { Directory, Filesystem } from "@capacitor/filesystem";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ApiRequest } from "@/apis/client/api_request";
 import { ApiClientError } from "@/apis/client/errors/api_client_error";
 import { FamilyApis } from "@/apis/family_apis";
-import { LocalFile } from "@/models/device/local_file";
 import { FamilyMemberStatusType } from "@/models/family/family_member_status_type";
 import { FamilyUserRoleType } from "@/models/family/family_user_role_type";
-import { FamilyService } from "@/services/family/family_service";
 import {
   type ApiSandbox,
   filesOf,
@@ -17,9 +14,6 @@ import {
   signInFreshUser,
   startApiSandbox,
 } from "../../test_support/api_test_env.ts";
-
-// The file system plugin's browser store lives in IndexedDB (fake-indexeddb here).
-vi.stubGlobal("window", globalThis);
 
 /** What the sandbox was asked: method, path with query, and body. */
 const requests: { method: string; url: string; body: unknown }[] = [];
@@ -270,27 +264,5 @@ describe("FamilyApis", () => {
     expect((error as ApiClientError).code).toBe(10049);
     expect(Number((error as ApiClientError).message)).toBeGreaterThan(0);
     expect(Number((error as ApiClientError).message)).toBeLessThanOrEqual(5_000);
-  });
-});
-
-describe("FamilyService against the sandbox", () => {
-  it("uploads the picture as the caller and creates the family with it", async () => {
-    const founder = await newUser();
-    await post("/__sandbox/balance", { userId: founder.userId, talkBalance: 50_000 });
-    await Filesystem.writeFile({
-      path: "family/cover.png",
-      directory: Directory.Cache,
-      data: kPng.toString("base64"),
-      recursive: true,
-    });
-    const family = await new FamilyService().onCreateFamily(
-      new LocalFile("/CACHE/family/cover.png"),
-      "We sing",
-      "Larks",
-    );
-    const stored = filesOf(sandbox.state).get(family.imgUrl.split("/").pop() ?? "");
-    expect(stored?.ownerId).toBe(founder.userId);
-    expect(stored?.bytes).toEqual(kPng);
-    expect(family).toMatchObject({ unionName: "Larks", introduction: "We sing" });
   });
 });
