@@ -8,7 +8,7 @@ import { newLedgerState } from "./ledger.ts";
 import { closePk, newPkState } from "./pk/pk_state.ts";
 import { newAnalyticsState } from "./rest/analytics.ts";
 import { newAppConfigState } from "./rest/app_config.ts";
-import { newFamilyState } from "./rest/family.ts";
+import { newFamilyState } from "./rest/family_state.ts";
 import { newFileState } from "./rest/file.ts";
 import { newFissionState } from "./rest/fission_state.ts";
 import { newFriendState } from "./rest/friend.ts";
