@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 import multipart from "@fastify/multipart";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { callerId } from "../auth.ts";
 import { ApiFailure, fail, ok } from "../envelope.ts";
 
@@ -51,6 +51,37 @@ export function newFileState(): FileState {
 
 export function filesOf(world: World): Map<string, StoredFile> {
   return world.files.files;
+}
+
+/** What a file is asked to be where an upload's URL is handed back to the server. */
+export type UploadKind = "picture" | "video";
+
+const kKindPrefix: Record<UploadKind, string> = { picture: "image/", video: "video/" };
+
+/**
+ * The stored file `url` names when the request's caller uploaded it and it is of `kind`; none for
+ * anything else: another user's file, one of another kind, a name this sandbox never gave, or an
+ * address of another server.
+ */
+export function uploadedFile(
+  world: World,
+  req: FastifyRequest,
+  url: unknown,
+  kind: UploadKind,
+): StoredFile | undefined {
+  if (typeof url !== "string") return undefined;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return undefined;
+  }
+  // The address this sandbox answered the upload with: its own origin as the caller reaches it.
+  if (parsed.origin !== new URL(`${req.protocol}://${req.host}`).origin) return undefined;
+  const name = /^\/files\/([^/]+)$/.exec(parsed.pathname)?.[1];
+  const file = name !== undefined && kStoredName.test(name) ? filesOf(world).get(name) : undefined;
+  if (file?.ownerId !== callerId(req)) return undefined;
+  return file.contentType.startsWith(kKindPrefix[kind]) ? file : undefined;
 }
 
 /** A fresh name; only the extension is taken from the client's name, and only a plain one. */

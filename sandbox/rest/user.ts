@@ -6,7 +6,7 @@ import { callerId } from "../auth.ts";
 import { ApiFailure, ok } from "../envelope.ts";
 import { receivedGifts } from "../ledger.ts";
 import type { SandboxState } from "../state.ts";
-import { filesOf } from "./file.ts";
+import { uploadedFile } from "./file.ts";
 import { absolute, catalogueGift } from "./gift.ts";
 import type { AlbumPhoto, Report } from "./user_state.ts";
 
@@ -143,19 +143,6 @@ function reportBody(body: Json | null): Omit<Report, "reporterId"> {
   };
 }
 
-/** Whether `url` names a file this sandbox stored for `caller`. */
-function isStoredUpload(world: SandboxState, caller: number, url: string): boolean {
-  let path: string;
-  try {
-    path = new URL(url).pathname;
-  } catch {
-    return false;
-  }
-  const match = /^\/files\/([^/]+)$/.exec(path);
-  const file = match ? filesOf(world).get(match[1] as string) : undefined;
-  return file?.ownerId === caller;
-}
-
 function setBlack(world: SandboxState, caller: number, userId: number, black: boolean): void {
   const blocked = world.user.blacks.get(caller) ?? new Set<number>();
   if (black) blocked.add(userId);
@@ -228,7 +215,8 @@ export function registerUser(app: FastifyInstance, world: SandboxState): void {
     const body = reportBody(req.body);
     const userId = targetOf(world, caller, body.userId);
     for (const url of body.urls) {
-      if (!isStoredUpload(world, caller, url)) throw new ApiFailure(400, "unknown screenshot");
+      if (!uploadedFile(world, req, url, "picture"))
+        throw new ApiFailure(400, "unknown screenshot");
     }
     world.user.reports.push({
       reporterId: caller,
