@@ -31,17 +31,15 @@ function refuse(message: string): never {
   throw new ApiFailure(kOperationFailed, message);
 }
 
-/** A query parameter that must be a whole number of at least `min`, named in the refusal. */
-function intParam(query: Json, key: string, min = Number.MIN_SAFE_INTEGER, max?: number): number {
+/** A query parameter that must be a whole number (within `min` and `max`), named in the refusal. */
+function intParam(query: Json, key: string, min?: number, max?: number): number {
   const raw = query[key];
   const value = typeof raw === "string" && /^-?\d{1,15}$/.test(raw) ? Number(raw) : Number.NaN;
-  if (!Number.isInteger(value) || value < min || (max !== undefined && value > max)) {
-    refuse(
-      max === undefined
-        ? `${key} must be a whole number of at least ${min}`
-        : `${key} must be ${min} to ${max}`,
-    );
+  if (Number.isNaN(value)) refuse(`${key} must be a whole number`);
+  if (max !== undefined && min !== undefined && (value < min || value > max)) {
+    refuse(`${key} must be ${min} to ${max}`);
   }
+  if (min !== undefined && value < min) refuse(`${key} must be at least ${min}`);
   return value;
 }
 

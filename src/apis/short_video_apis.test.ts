@@ -297,7 +297,7 @@ describe("ShortVideoApis against the sandbox", () => {
       expect.objectContaining({ content: "third", cover, open: true }),
     ]);
 
-    const newCover = await upload(author, "new.png", Buffer.from("89504e470d0a1a0a00", "hex"));
+    const newCover = await upload(author, "new.jpg", shortVideoFixture(3, "cover"));
     await ShortVideoApis.editShortVideo("fourth", id, clip, newCover);
     expect(await videosOf(author.userId)).toEqual([
       expect.objectContaining({ content: "fourth", cover: newCover }),
