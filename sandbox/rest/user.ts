@@ -44,7 +44,8 @@ function giftWallOf(world: SandboxState, userId: number): Json[] {
   return rows;
 }
 
-function follows(world: SandboxState, from: number, to: number): boolean {
+/** Whether `from` follows `to`, by the one follow table. */
+export function follows(world: SandboxState, from: number, to: number): boolean {
   return world.user.follows.get(from)?.has(to) ?? false;
 }
 
