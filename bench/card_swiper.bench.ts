@@ -58,6 +58,16 @@ async function run(
     await page.waitForSelector("[data-swiper-front='0'] [data-match-card]");
     // The pictures of the first cards are in before the clock starts.
     await page.waitForSelector("[data-swiper-front='0'] img[data-image=loaded]");
+    // The app's own start-up work (sign-in refresh, the relay, stored data) is no frame of the
+    // swiper: the clock starts after a second with no long task and no request in flight.
+    await page.waitForLoadState("networkidle");
+    await page.evaluate(`new Promise((done) => {
+      let quiet = setTimeout(done, 1000);
+      new PerformanceObserver(() => {
+        clearTimeout(quiet);
+        quiet = setTimeout(done, 1000);
+      }).observe({ type: "longtask", buffered: false });
+    })`);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
     const finger = await Finger.of(page);
