@@ -7,7 +7,7 @@ import { readFixture } from "./fixtures.ts";
 /** The server's code of a balance too low for what was asked. */
 export const kNotEnoughCoins = 10017;
 
-export type CoinReason = "gift" | "task" | "match" | "set";
+export type CoinReason = "gift" | "task" | "match" | "family" | "set";
 
 /** One movement of a user's coins: in when positive, out when negative. */
 export interface CoinEntry {

@@ -1,6 +1,8 @@
 // The signed-in user's endpoints: sign-in and sign-up, tokens, codes, the own profile, binding,
 // deletion, and the account side of match, tasks, follows and props.
 import { randomBytes, randomInt } from "node:crypto";
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import {
   dropAccount,
@@ -53,13 +55,40 @@ const kBindCode: Partial<Record<CaptchaType, IdentityType>> = {
 
 interface SelfFixture {
   countries: Json[];
-  matchCards: Json[];
   matchSwipes: number;
   matchBuyCost: number;
   tasks: Json[];
 }
 
 const fixture = (): SelfFixture => readFixture<SelfFixture>("self.json");
+
+let matchUsers: Json[] | undefined;
+/** The card users: both sexes, four countries, 0 to 3 photos of this server's own each. */
+const matchUsersFixture = (): Json[] => {
+  matchUsers ??= readFixture<Json[]>("match_users.json");
+  return matchUsers;
+};
+
+/** A card as the server sends it: no key outside the card's record, full picture addresses. */
+function matchCard(req: FastifyRequest, user: Json): Json {
+  const { countryCode: _country, ...card } = user;
+  const absolute = (path: unknown) =>
+    typeof path === "string" && path.startsWith("/")
+      ? `${req.protocol}://${req.host}${path}`
+      : path;
+  return {
+    ...card,
+    avatar: absolute(card.avatar),
+    photos: (card.photos as Json[]).map((p) => ({
+      ...p,
+      url: absolute(p.url),
+      thumbnailUrl: absolute(p.thumbnailUrl),
+    })),
+    propsList: (card.propsList as Json[]).map((p) => ({ ...p, icon: absolute(p.icon) })),
+  };
+}
+
+const kMatchPicture = /^[a-z0-9_]{1,40}\.svg$/;
 
 export function captchaKey(identifier: string, type: string): string {
   return `${type}:${identifier}`;
@@ -356,7 +385,27 @@ export function registerSelf(app: FastifyInstance, world: SandboxState): void {
 
   app.get("/brixtanJavaRoom/app/feed/user-list", async (req) => {
     const userId = callerId(req);
-    return ok(fixture().matchCards.filter((card) => card.userId !== userId));
+    return ok(
+      matchUsersFixture()
+        .filter((user) => user.userId !== userId)
+        .map((user) => matchCard(req, user)),
+    );
+  });
+
+  // The card users' photos and frames; only plain names of the fixture folder are served.
+  app.get<{ Params: { name: string } }>("/media/match/:name", async (req, reply) => {
+    const name = req.params.name;
+    if (!kMatchPicture.test(name)) return reply.code(404).send({ error: "Not Found" });
+    let svg: string;
+    try {
+      svg = readFileSync(
+        fileURLToPath(new URL(`../fixtures/match/${name}`, import.meta.url)),
+        "utf8",
+      );
+    } catch {
+      return reply.code(404).send({ error: "Not Found" });
+    }
+    return reply.type("image/svg+xml").send(svg);
   });
 
   const likeInfo = (world: SandboxState, userId: number, reward = 0) => ({

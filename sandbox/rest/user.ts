@@ -6,7 +6,7 @@ import { callerId } from "../auth.ts";
 import { ApiFailure, ok } from "../envelope.ts";
 import { receivedGifts } from "../ledger.ts";
 import type { SandboxState } from "../state.ts";
-import { filesOf } from "./file.ts";
+import { uploadedFile } from "./file.ts";
 import { absolute, catalogueGift } from "./gift.ts";
 import type { AlbumPhoto, Report } from "./user_state.ts";
 
@@ -44,7 +44,8 @@ function giftWallOf(world: SandboxState, userId: number): Json[] {
   return rows;
 }
 
-function follows(world: SandboxState, from: number, to: number): boolean {
+/** Whether `from` follows `to`, by the one follow table. */
+export function follows(world: SandboxState, from: number, to: number): boolean {
   return world.user.follows.get(from)?.has(to) ?? false;
 }
 
@@ -72,8 +73,11 @@ export function followCounts(
 /** Another user as the caller sees them, with the relation between the two. */
 export function userInfoFor(world: SandboxState, caller: number, user: SandboxUser): Json {
   const id = user.userId;
+  // Sign-in identities are the user's own: another caller gets the keys, empty.
+  const own = caller === id;
   return {
     ...user,
+    ...(own ? {} : { email: "", phone: "" }),
     friend: follows(world, caller, id) && follows(world, id, caller),
     followed: follows(world, caller, id),
     followMe: follows(world, id, caller),
@@ -141,19 +145,6 @@ function reportBody(body: Json | null): Omit<Report, "reporterId"> {
     urls: body.urls as string[],
     blackUser: body.blackUser as boolean,
   };
-}
-
-/** Whether `url` names a file this sandbox stored for `caller`. */
-function isStoredUpload(world: SandboxState, caller: number, url: string): boolean {
-  let path: string;
-  try {
-    path = new URL(url).pathname;
-  } catch {
-    return false;
-  }
-  const match = /^\/files\/([^/]+)$/.exec(path);
-  const file = match ? filesOf(world).get(match[1] as string) : undefined;
-  return file?.ownerId === caller;
 }
 
 function setBlack(world: SandboxState, caller: number, userId: number, black: boolean): void {
@@ -228,7 +219,8 @@ export function registerUser(app: FastifyInstance, world: SandboxState): void {
     const body = reportBody(req.body);
     const userId = targetOf(world, caller, body.userId);
     for (const url of body.urls) {
-      if (!isStoredUpload(world, caller, url)) throw new ApiFailure(400, "unknown screenshot");
+      if (!uploadedFile(world, req, url, "picture"))
+        throw new ApiFailure(400, "unknown screenshot");
     }
     world.user.reports.push({
       reporterId: caller,

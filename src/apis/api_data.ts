@@ -25,6 +25,21 @@ export function dataBool(data: unknown): boolean {
   return data;
 }
 
+/** "data" as a whole number; a fraction or another type fails. */
+export function dataInt(data: unknown): number {
+  if (typeof data !== "number" || !Number.isInteger(data))
+    throw new TypeError(`expected an integer as data, got ${describe(data)}`);
+  return data;
+}
+
+/** "data" as an integer: any JSON number, a fraction cut off as record readers do. */
+export function dataTruncatedInt(data: unknown): number {
+  if (typeof data !== "number" || !Number.isFinite(data)) {
+    throw new TypeError(`expected a number as data, got ${describe(data)}`);
+  }
+  return Math.trunc(data);
+}
+
 export function dataText(data: unknown): string {
   if (typeof data !== "string")
     throw new TypeError(`expected a text as data, got ${describe(data)}`);

@@ -30,6 +30,16 @@ export class Listeners<L> {
   notify(tell: (listener: L) => void): void {
     for (const listener of this.snapshot()) tell(listener);
   }
+
+  /**
+   * As `notify`, but a listener removed while the others are told is skipped when its turn
+   * comes; one added meanwhile is not told either.
+   */
+  notifyPresent(tell: (listener: L) => void): void {
+    for (const listener of this.snapshot()) {
+      if (this.#listeners.has(listener)) tell(listener);
+    }
+  }
 }
 
 /** Base of a state holder whose readers are told when it changes. */

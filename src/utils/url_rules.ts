@@ -56,3 +56,10 @@ export function isAllowedLink(
   // The list is built only when a plain-http link needs it.
   return (typeof allowed === "function" ? allowed() : allowed).has(url.origin);
 }
+
+/** The text when it is an absolute http(s) address, else "": pictures from outside draw only those. */
+export function httpUrlOrEmpty(text: string | undefined): string {
+  if (!text) return "";
+  const url = parseUrl(text);
+  return url && isHttpUrl(url) ? text : "";
+}

@@ -77,6 +77,17 @@ export const J = {
       z.nullish(z.number()),
       z.transform((v) => (v == null ? undefined : Math.trunc(v))),
     ),
+  /** Only a JSON integer: a fractional number fails the read, where `int` would truncate it. */
+  wholeInt: (fallback = 0) =>
+    z.pipe(
+      z.nullish(z.int()),
+      z.transform((v) => v ?? fallback),
+    ),
+  optionalWholeInt: () =>
+    z.pipe(
+      z.nullish(z.int()),
+      z.transform((v) => v ?? undefined),
+    ),
   list: <T extends z.ZodMiniType>(item: T) => {
     const list = z.pipe(
       z.nullish(z.array(item)),
@@ -84,6 +95,16 @@ export const J = {
     );
     const write = writers.get(item);
     if (write) writers.set(list, (v) => (Array.isArray(v) ? v.map(write) : toWire(v)));
+    return list;
+  },
+  /** A list that may be absent: missing or null reads as absent (not empty), written as null. */
+  optionalList: <T extends z.ZodMiniType>(item: T) => {
+    const list = z.pipe(
+      z.nullish(z.array(item)),
+      z.transform((v) => (v ?? undefined) as z.output<T>[] | undefined),
+    );
+    const write = writers.get(item) ?? toWire;
+    writers.set(list, (v) => (Array.isArray(v) ? v.map(write) : null));
     return list;
   },
   /** A nested record: missing or null gives the record's defaults. */

@@ -1,8 +1,8 @@
-import { J, jsonRecord } from "@/models/base/json_record";
+import { extendRecord, J, jsonRecord } from "@/models/base/json_record";
 import { FamilyMemberStatusType } from "@/models/family/family_member_status_type";
 
-/** One family (the server's "union"); the empty family has every number 0 and every text empty. */
-export const FamilyInfo = jsonRecord(() => ({
+// Keys in the order the writer writes them.
+const record = jsonRecord(() => ({
   /** Also the family's invitation code. */
   unionId: J.int(),
   unionName: J.text(),
@@ -30,4 +30,25 @@ export const FamilyInfo = jsonRecord(() => ({
   /** Milliseconds. */
   cdTime: J.int(),
 }));
-export type FamilyInfo = ReturnType<typeof FamilyInfo.fromJson>;
+
+/** One family (the server's "union"); the empty family has every number 0 and every text empty. */
+export type FamilyInfo = ReturnType<typeof record.fromJson>;
+
+/** What a page replaces in a family it shows: the edited texts and picture, or the viewer's status. */
+export interface FamilyInfoPatch {
+  unionName?: string;
+  imgUrl?: string;
+  introduction?: string;
+  memberStatus?: FamilyMemberStatusType;
+}
+
+export const FamilyInfo = extendRecord(record, {
+  /** A copy with the given fields replaced; a field left out (or undefined) is kept. */
+  copyWith: (value: FamilyInfo, patch: FamilyInfoPatch): FamilyInfo =>
+    record.copyWith(
+      value,
+      Object.fromEntries(
+        Object.entries(patch).filter(([, v]) => v !== undefined),
+      ) as Partial<FamilyInfo>,
+    ),
+});

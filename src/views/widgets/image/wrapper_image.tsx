@@ -94,9 +94,11 @@ function LoadedImage({
   load: Extract<LoadState, { status: "loaded" }>;
 }) {
   const natural = { width: load.naturalWidth, height: load.naturalHeight };
+  // Filled backwards only: the end state is the image's own, and an animation that holds its
+  // end keeps the image on a compositor layer of its own for as long as it shows.
   const fade: CSSProperties = load.sync
     ? {}
-    : { animation: `qc-image-fade-in ${kImageFadeDuration}ms ${kEaseIn} both` };
+    : { animation: `qc-image-fade-in ${kImageFadeDuration}ms ${kEaseIn} backwards` };
   const box: CSSProperties = { display: "block", ...sizeCss(r.width, r.height), ...fade };
   if (r.width === undefined || r.height === undefined) {
     // Without both sides the image keeps its own proportions.

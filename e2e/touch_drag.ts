@@ -1,0 +1,45 @@
+import type { CDPSession, Page } from "@playwright/test";
+
+export interface TouchDrag {
+  /** Where the finger goes down, in CSS pixels of the page. */
+  x: number;
+  y: number;
+  dx: number;
+  dy?: number;
+  /** Moves between down and up. */
+  steps?: number;
+  /** Waited before each move; none by default. */
+  pause?: () => Promise<void>;
+  /** Leaves the finger down after the last move. */
+  hold?: boolean;
+}
+
+/** A finger on a touch screen, through the browser's own input (real pointer events). */
+export class Finger {
+  private constructor(private readonly cdp: CDPSession) {}
+
+  static async of(page: Page): Promise<Finger> {
+    return new Finger(await page.context().newCDPSession(page));
+  }
+
+  async drag({ x, y, dx, dy = 0, steps = 10, pause, hold = false }: TouchDrag): Promise<void> {
+    await this.cdp.send("Input.dispatchTouchEvent", {
+      type: "touchStart",
+      touchPoints: [{ x, y }],
+    });
+    for (let i = 1; i <= steps; i++) {
+      await pause?.();
+      const point = { x: x + (dx * i) / steps, y: y + (dy * i) / steps };
+      await this.cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
+    }
+    if (!hold) await this.lift();
+  }
+
+  async lift(): Promise<void> {
+    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  }
+
+  async detach(): Promise<void> {
+    await this.cdp.detach();
+  }
+}
