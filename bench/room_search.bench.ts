@@ -120,7 +120,7 @@ const overlayDown = `new Promise((resolve) => requestAnimationFrame(function tic
 
 /** Sets the field's text and submits it, three times 30 ms apart (the overlay blocks real taps). */
 const burst = (list: string[]) => `(async () => {
-  const input = document.querySelector("[data-party-search] input");
+  const input = document.querySelector("[data-search-page] input");
   const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value").set;
   const submitted = [];
   for (const [i, text] of ${JSON.stringify(list)}.entries()) {
@@ -156,7 +156,7 @@ try {
   await page.goto("/");
   await page.getByRole("tab").nth(1).click();
   await page.locator("[data-party-search]").click();
-  const field = page.locator("[data-party-search] input");
+  const field = page.locator("[data-search-page] input");
   await field.waitFor();
   await page.locator("[data-search-recommend] [data-room-cell]").first().waitFor();
   await page.evaluate(probe);

@@ -51,9 +51,16 @@ const videoWidth = (page: Page) =>
     .evaluate((v: HTMLVideoElement) => v.videoWidth)
     .catch(() => 0);
 
+/** Back from a page pushed over the search page, once the search page shows again. */
+async function backToSearch(page: Page, pushed: string) {
+  await page.goBack();
+  await expect(page.locator(pushed)).toHaveCount(0);
+  await expect(page.locator("[data-search-page] input")).toBeVisible();
+}
+
 /** Types the text into the page's one field and submits it. */
 async function search(page: Page, text: string) {
-  const field = page.locator("[data-party-search] input");
+  const field = page.locator("[data-search-page] input");
   await field.fill(text);
   await field.press("Enter");
 }
@@ -62,7 +69,7 @@ async function search(page: Page, text: string) {
 async function openSearch(page: Page, tab: 1 | 2) {
   await page.getByRole("tab").nth(tab).click();
   await page.locator(tab === 1 ? "[data-party-search]" : "[data-live-search]").click();
-  await expect(page.locator("[data-party-search] input")).toBeVisible();
+  await expect(page.locator("[data-search-page] input")).toBeVisible();
 }
 
 test("a found party room and a found live room open, a failure shows, the trophy ranks", async ({
@@ -126,7 +133,7 @@ test("a found party room and a found live room open, a failure shows, the trophy
   expect(present()).toContain(kPartyOwner);
 
   // The live room a second context broadcasts: its row opens the live room, with its video.
-  await b.goBack();
+  await backToSearch(b, "[data-party-room]");
   await search(b, liveName);
   await expect(results(b)).toHaveCount(1);
   await expect(results(b)).toHaveAttribute("data-room-type", "liveRoom");
@@ -136,14 +143,14 @@ test("a found party room and a found live room open, a failure shows, the trophy
   await expect(b.locator("[data-live-off]")).toHaveCount(0);
 
   // A live room off air is found too, and opens onto its ended state.
-  await b.goBack();
+  await backToSearch(b, "[data-live-room]");
   await search(b, "Nour Live");
   await expect(results(b)).toHaveAttribute("data-room-cell", "3003");
   await results(b).click();
   await expect(b.locator("[data-live-off]")).toBeVisible({ timeout: 30_000 });
 
   // A search the server fails: the error toast and the empty view.
-  await b.goBack();
+  await backToSearch(b, "[data-live-room]");
   await search(b, partyName);
   await expect(results(b)).toHaveCount(1);
   const fault = await b.request.post("/__sandbox/fault", {
@@ -159,8 +166,9 @@ test("a found party room and a found live room open, a failure shows, the trophy
   const rank = b.locator('[data-testid="placeholder-page"][data-route="OverallRoomRankRoute"]');
   await b.getByTestId("search-rank").click();
   await expect(rank.getByTestId("placeholder-args")).toContainText("LiveRoomType.partyRoom");
+  await backToSearch(b, '[data-route="OverallRoomRankRoute"]');
   await b.goBack();
-  await b.goBack();
+  await expect(b.locator("[data-search-page]")).toHaveCount(0);
   await openSearch(b, 2);
   await b.getByTestId("search-rank").click();
   await expect(rank.getByTestId("placeholder-args")).toContainText("LiveRoomType.liveRoom");

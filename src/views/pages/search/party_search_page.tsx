@@ -50,7 +50,7 @@ function PartySearchView() {
         // biome-ignore lint/a11y/noStaticElementInteractions: a tap outside the field hides the keyboard
         // biome-ignore lint/a11y/useKeyWithClickEvents: taps only; the app has no keyboard navigation
         <div
-          data-party-search=""
+          data-search-page=""
           onClick={(e) => {
             if (!(e.target as HTMLElement).closest("input, textarea")) {
               (document.activeElement as HTMLElement | null)?.blur?.();
