@@ -26,6 +26,7 @@ import {
   VideoEditorRoute,
   WebViewRoute,
 } from "@/router/routes/common_routes";
+import { PartySearchRoute } from "@/router/routes/discovery_routes";
 import {
   LivePkAuditRoute,
   LivePkInviteRoute,
@@ -268,5 +269,8 @@ export const pageLoaders: Readonly<Record<string, () => Promise<RoutePage>>> = {
   ),
   [ChatRoute.name]: page(ChatRoute, () =>
     import("@/views/pages/chat/chat/chat_page").then((m) => m.ChatPage),
+  ),
+  [PartySearchRoute.name]: page(PartySearchRoute, () =>
+    import("@/views/pages/search/party_search_page").then((m) => m.PartySearchPage),
   ),
 };
