@@ -26,10 +26,16 @@ type Harness = {
 
 /** The sandbox's card users, the first one with three photos and more than 100 km away. */
 async function sampleCards(page: Page, login: Login): Promise<Json[]> {
-  const res = await page.request.get("/brixtanJavaRoom/app/feed/user-list", {
-    headers: { Authorization: `${login.tokenType} ${login.accessToken}` },
-  });
-  const cards = (await res.json()).data as Json[];
+  // The server answers 10 at a time, then an empty list.
+  const cards: Json[] = [];
+  for (;;) {
+    const res = await page.request.get("/brixtanJavaRoom/app/feed/user-list", {
+      headers: { Authorization: `${login.tokenType} ${login.accessToken}` },
+    });
+    const batch = (await res.json()).data as Json[];
+    if (batch.length === 0) break;
+    cards.push(...batch);
+  }
   const first = cards.findIndex(
     (c) => (c.photos as Json[]).length === 3 && (c.distance as number) > 100_000,
   );
