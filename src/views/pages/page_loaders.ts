@@ -26,6 +26,7 @@ import {
   VideoEditorRoute,
   WebViewRoute,
 } from "@/router/routes/common_routes";
+import { MatchSexRoute, MatchsRoute } from "@/router/routes/discovery_routes";
 import {
   LivePkAuditRoute,
   LivePkInviteRoute,
@@ -268,5 +269,11 @@ export const pageLoaders: Readonly<Record<string, () => Promise<RoutePage>>> = {
   ),
   [ChatRoute.name]: page(ChatRoute, () =>
     import("@/views/pages/chat/chat/chat_page").then((m) => m.ChatPage),
+  ),
+  [MatchsRoute.name]: page(MatchsRoute, () =>
+    import("@/views/pages/chat/match/home/matchs_page").then((m) => m.MatchsPage),
+  ),
+  [MatchSexRoute.name]: page(MatchSexRoute, () =>
+    import("@/views/pages/chat/match/filter/match_sex_page").then((m) => m.MatchSexPage),
   ),
 };
