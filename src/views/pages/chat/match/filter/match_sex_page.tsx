@@ -19,6 +19,8 @@ import { PrimaryButton } from "@/views/widgets/button/primary_button";
 import { WrapperImage } from "@/views/widgets/image/wrapper_image";
 
 const kGold = 0xffd79626;
+/** How far down the header picture (at full width) is black. */
+const kPictureFadedAt = 170;
 
 export interface MatchSexPageProps extends MatchSexArgs {
   /** A tap on the empty area above the sheet; without it the tap closes the sheet. */
@@ -61,12 +63,15 @@ function Sheet({ onCancel }: { onCancel?: () => void }) {
         data-match-filter-sheet=""
         style={{ position: "relative", flex: "none", paddingBlockEnd: du(styles.bottomPadding) }}
       >
+        {/* Black from where the header picture has faded to black down to the bottom: at
+            least the last 200, and no gap under a picture shorter than the sheet. */}
         <div
           style={{
             position: "absolute",
             insetInline: 0,
             bottom: 0,
-            height: du(200),
+            top: du(kPictureFadedAt),
+            minHeight: du(200),
             backgroundColor: argb(0xff000000),
           }}
         />

@@ -208,11 +208,15 @@ describe("swipes", () => {
     expect(idsOf(c)).toEqual([100, 101, 102, 103, 104]);
   });
 
-  it("show the reward over the balance for 500 ms", async () => {
+  it("show the reward over the balance for 500 ms, and the balance that holds it", async () => {
     const c = await started();
     self.likeAnswer = async () => answer({ refreshTimes: 3, reward: 5 });
+    self.onGetUserAssets.mockResolvedValue({ talkBalance: 105 });
     await c.onSwipe(0, 1, CardSwiperDirection.right);
     expect(c.reward).toBe(5);
+    await settle();
+    // The balance that holds the reward.
+    expect(c.balance).toBe(105);
     await vi.advanceTimersByTimeAsync(499);
     expect(c.reward).toBe(5);
     await vi.advanceTimersByTimeAsync(1);

@@ -257,6 +257,8 @@ export class MatchsController extends BaseController implements SelfListener {
       Loading.dismiss();
       this.cost = answer.cost;
       this._costGiven = true;
+      // A reward is credited to the balance the header shows.
+      if (answer.reward > 0) void this.getBalance();
       if (answer.refreshTimes > 0) {
         if (previousIndex >= this.cards.length - 3) {
           this._fetchBatch().catch((e: unknown) => this.log.warning("the prefetch failed", e));
