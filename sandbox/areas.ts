@@ -25,6 +25,7 @@ import { registerRoom } from "./rest/room.ts";
 import { registerSelf } from "./rest/self.ts";
 import { registerTencent } from "./rest/tencent.ts";
 import { registerUser } from "./rest/user.ts";
+import { registerVideo } from "./rest/video.ts";
 import { registerSignal, type SignalOptions } from "./rtc/signal.ts";
 import { registerAccountScenarios } from "./scenarios/accounts.ts";
 import { registerAnalyticsScenarios } from "./scenarios/analytics.ts";
@@ -44,6 +45,7 @@ import { registerRoomGiftScenarios } from "./scenarios/room_gifts.ts";
 import { registerRtcScenarios } from "./scenarios/rtc.ts";
 import { registerTestListScenarios } from "./scenarios/test_list.ts";
 import { registerUserScenarios } from "./scenarios/user.ts";
+import { registerVideoScenarios } from "./scenarios/video.ts";
 import { registerWorldScenarios, type Sleep } from "./scenarios/world.ts";
 import type { SandboxState } from "./state.ts";
 import { registerWebPages } from "./web_pages.ts";
@@ -77,6 +79,7 @@ export function registerAreas(
   registerFission(app, state);
   registerFamily(app, state);
   registerMatch(app, state);
+  registerVideo(app, state);
   registerSignal(app, state, rtc);
   registerGoogle(app, state);
 
@@ -98,4 +101,5 @@ export function registerAreas(
   registerFriendScenarios(app, state);
   registerLedgerScenarios(app, state);
   registerMatchScenarios(app, state);
+  registerVideoScenarios(app, state);
 }
