@@ -371,8 +371,11 @@ describe("purchases", () => {
     expect(c.price).toBe(40);
     self.lists.push(cardsFrom(100, 3));
     await c.onBuyConfirm();
-    self.likeAnswer = async () => answer({ refreshTimes: 0, cost: 0 });
+    // An answer with swipes left carries no price.
     await c.onSwipe(0, 1, CardSwiperDirection.right);
+    expect(c.price).toBe(40);
+    self.likeAnswer = async () => answer({ refreshTimes: 0, cost: 0 });
+    await c.onSwipe(1, 2, CardSwiperDirection.right);
     expect(c.price).toBe(0);
   });
 });

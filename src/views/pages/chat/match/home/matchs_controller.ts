@@ -57,7 +57,7 @@ export class MatchsController extends BaseController implements SelfListener {
   /** False once a fetch with no card on top brought nothing. */
   hasMore = true;
   canTap = true;
-  /** The price of the next purchase, from the last swipe answer. */
+  /** The price of the next purchase, from the last swipe answer that had no swipes left. */
   cost = 0;
   /** The swiper's index: the card on top; none once the last card is swiped. */
   currentIndex: number | undefined = 0;
@@ -255,8 +255,6 @@ export class MatchsController extends BaseController implements SelfListener {
         card?.userId ?? 0,
       );
       Loading.dismiss();
-      this.cost = answer.cost;
-      this._costGiven = true;
       // A reward is credited to the balance the header shows.
       if (answer.reward > 0) void this.getBalance();
       if (answer.refreshTimes > 0) {
@@ -265,6 +263,9 @@ export class MatchsController extends BaseController implements SelfListener {
         }
         this._showReward(answer.reward);
       } else {
+        // Only an answer with no swipes left carries the price.
+        this.cost = answer.cost;
+        this._costGiven = true;
         // Whatever the answer says, coins are spent only on the user's tap on Buy.
         this.showBuy = true;
         this.notifyListeners();
