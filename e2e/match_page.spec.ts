@@ -143,6 +143,7 @@ test("nothing is bought unasked, and a balance short of the price keeps the over
   await page.getByTestId("match-filter").click();
   await page.locator("[data-match-filter-sheet] [data-primary-button]").click();
   await expect(page.locator("[data-match-empty] [data-match-buy]")).toBeVisible();
+  await shot(page, "empty_purchase");
   expect((await seed(page, {})).balance).toBe(100);
   expect(
     sandbox.state.ledger.entries.filter((e) => e.userId === kLayla && e.reason === "match"),
