@@ -33,10 +33,16 @@ const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 async function cardsFor(origin: string, state: SandboxState): Promise<unknown[]> {
   const login = signInUser(state, kUser, 2) as { tokenType: string; accessToken: string };
-  const res = await fetch(`${origin}/brixtanJavaRoom/app/feed/user-list`, {
-    headers: { Authorization: `${login.tokenType} ${login.accessToken}` },
-  });
-  return ((await res.json()) as { data: unknown[] }).data;
+  // The server answers 10 at a time, then an empty list.
+  const cards: unknown[] = [];
+  for (;;) {
+    const res = await fetch(`${origin}/brixtanJavaRoom/app/feed/user-list`, {
+      headers: { Authorization: `${login.tokenType} ${login.accessToken}` },
+    });
+    const batch = ((await res.json()) as { data: unknown[] }).data;
+    if (batch.length === 0) return cards;
+    cards.push(...batch);
+  }
 }
 
 async function run(

@@ -19,6 +19,7 @@ import { registerFriend } from "./rest/friend.ts";
 import { registerGame } from "./rest/game.ts";
 import { registerGift } from "./rest/gift.ts";
 import { registerIntl } from "./rest/intl.ts";
+import { registerMatch } from "./rest/match.ts";
 import { registerPk } from "./rest/pk.ts";
 import { registerRoom } from "./rest/room.ts";
 import { registerSelf } from "./rest/self.ts";
@@ -37,6 +38,7 @@ import { registerGameScenarios } from "./scenarios/game.ts";
 import { registerImScenarios } from "./scenarios/im.ts";
 import { registerIntlScenarios } from "./scenarios/intl.ts";
 import { registerLedgerScenarios } from "./scenarios/ledger.ts";
+import { registerMatchScenarios } from "./scenarios/match.ts";
 import { registerPkScenarios } from "./scenarios/pk.ts";
 import { registerRoomScenarios } from "./scenarios/room.ts";
 import { registerRoomGiftScenarios } from "./scenarios/room_gifts.ts";
@@ -76,6 +78,7 @@ export function registerAreas(
   registerGame(app, state);
   registerFission(app, state);
   registerFamily(app, state);
+  registerMatch(app, state);
   registerVideo(app, state);
   registerSignal(app, state, rtc);
   registerGoogle(app, state);
@@ -97,5 +100,6 @@ export function registerAreas(
   registerFamilyScenarios(app, state);
   registerFriendScenarios(app, state);
   registerLedgerScenarios(app, state);
+  registerMatchScenarios(app, state);
   registerVideoScenarios(app, state);
 }

@@ -1,8 +1,6 @@
 // The signed-in user's endpoints: sign-in and sign-up, tokens, codes, the own profile, binding,
-// deletion, and the account side of match, tasks, follows and props.
+// deletion, and the account side of tasks, follows and props.
 import { randomBytes, randomInt } from "node:crypto";
-import { readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import {
   dropAccount,
@@ -19,7 +17,7 @@ import { countryOfNewAccount } from "../countries.ts";
 import { ApiFailure, fail, ok } from "../envelope.ts";
 import { readFixture } from "../fixtures.ts";
 import { googleAccountOf, verifyIdToken } from "../google/identity.ts";
-import { balanceOf, earn, kNotEnoughCoins, openAccount, spend } from "../ledger.ts";
+import { balanceOf, earn, openAccount } from "../ledger.ts";
 import type { SandboxState } from "../state.ts";
 import type { TaskProgress } from "./self_state.ts";
 import { followCounts, followRows } from "./user.ts";
@@ -54,41 +52,10 @@ const kBindCode: Partial<Record<CaptchaType, IdentityType>> = {
 };
 
 interface SelfFixture {
-  countries: Json[];
-  matchSwipes: number;
-  matchBuyCost: number;
   tasks: Json[];
 }
 
 const fixture = (): SelfFixture => readFixture<SelfFixture>("self.json");
-
-let matchUsers: Json[] | undefined;
-/** The card users: both sexes, four countries, 0 to 3 photos of this server's own each. */
-const matchUsersFixture = (): Json[] => {
-  matchUsers ??= readFixture<Json[]>("match_users.json");
-  return matchUsers;
-};
-
-/** A card as the server sends it: no key outside the card's record, full picture addresses. */
-function matchCard(req: FastifyRequest, user: Json): Json {
-  const { countryCode: _country, ...card } = user;
-  const absolute = (path: unknown) =>
-    typeof path === "string" && path.startsWith("/")
-      ? `${req.protocol}://${req.host}${path}`
-      : path;
-  return {
-    ...card,
-    avatar: absolute(card.avatar),
-    photos: (card.photos as Json[]).map((p) => ({
-      ...p,
-      url: absolute(p.url),
-      thumbnailUrl: absolute(p.thumbnailUrl),
-    })),
-    propsList: (card.propsList as Json[]).map((p) => ({ ...p, icon: absolute(p.icon) })),
-  };
-}
-
-const kMatchPicture = /^[a-z0-9_]{1,40}\.svg$/;
 
 export function captchaKey(identifier: string, type: string): string {
   return `${type}:${identifier}`;
@@ -379,59 +346,6 @@ export function registerSelf(app: FastifyInstance, world: SandboxState): void {
       world.auth.users.delete(userId);
     }
     return ok(null);
-  });
-
-  app.get("/brixtanJavaRoom/public/biz/match-country-groups", async () => ok(fixture().countries));
-
-  app.get("/brixtanJavaRoom/app/feed/user-list", async (req) => {
-    const userId = callerId(req);
-    return ok(
-      matchUsersFixture()
-        .filter((user) => user.userId !== userId)
-        .map((user) => matchCard(req, user)),
-    );
-  });
-
-  // The card users' photos and frames; only plain names of the fixture folder are served.
-  app.get<{ Params: { name: string } }>("/media/match/:name", async (req, reply) => {
-    const name = req.params.name;
-    if (!kMatchPicture.test(name)) return reply.code(404).send({ error: "Not Found" });
-    let svg: string;
-    try {
-      svg = readFileSync(
-        fileURLToPath(new URL(`../fixtures/match/${name}`, import.meta.url)),
-        "utf8",
-      );
-    } catch {
-      return reply.code(404).send({ error: "Not Found" });
-    }
-    return reply.type("image/svg+xml").send(svg);
-  });
-
-  const likeInfo = (world: SandboxState, userId: number, reward = 0) => ({
-    refreshTimes: world.self.swipes.get(userId) ?? fixture().matchSwipes,
-    reward,
-    cost: fixture().matchBuyCost,
-    buyCount: fixture().matchSwipes,
-    showBuy: true,
-  });
-
-  // More swipes cost coins: a balance short of the price buys nothing.
-  app.post("/brixtanJavaRoom/app/feed/buy", async (req) => {
-    const userId = callerId(req);
-    const { matchSwipes, matchBuyCost } = fixture();
-    if (!spend(world.ledger, userId, matchBuyCost, "match")) {
-      throw new ApiFailure(kNotEnoughCoins, "insufficient balance");
-    }
-    world.self.swipes.set(userId, (world.self.swipes.get(userId) ?? matchSwipes) + matchSwipes);
-    return ok(likeInfo(world, userId));
-  });
-
-  app.post<{ Body: Json | null }>("/brixtanJavaRoom/app/feed/like", async (req) => {
-    const userId = callerId(req);
-    const left = world.self.swipes.get(userId) ?? fixture().matchSwipes;
-    world.self.swipes.set(userId, Math.max(0, left - 1));
-    return ok(likeInfo(world, userId));
   });
 
   // A public path: a signed-in caller sees their own progress.

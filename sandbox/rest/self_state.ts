@@ -1,5 +1,5 @@
 // What the signed-in user's area keeps: verification codes, expired refresh tokens, account
-// cancellations, match swipes and daily tasks. Coins are the ledger's.
+// cancellations and daily tasks. Coins are the ledger's.
 
 /** The last code sent for an identifier and purpose. */
 export interface Captcha {
@@ -20,8 +20,6 @@ export interface SelfState {
   expiredRefreshTokens: Set<string>;
   /** Every cancellation call of a user, in order. */
   cancellations: Map<number, boolean[]>;
-  /** Match swipes left, by user. */
-  swipes: Map<number, number>;
   /** Taken tasks by user, then task id. */
   tasks: Map<number, Map<number, TaskProgress>>;
   nextUserTaskId: number;
@@ -32,7 +30,6 @@ export function newSelfState(): SelfState {
     captchas: new Map(),
     expiredRefreshTokens: new Set(),
     cancellations: new Map(),
-    swipes: new Map(),
     tasks: new Map(),
     nextUserTaskId: 1,
   };

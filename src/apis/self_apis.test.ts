@@ -359,7 +359,7 @@ describe("own profile", () => {
 
 describe("tasks, match, follows and props", () => {
   it("reads each list and record, and fails on data of the wrong shape", async () => {
-    await signIn();
+    const me = await signIn();
     expect((await SelfApis.getCountryList()).length).toBeGreaterThan(0);
     const cards = await SelfApis.getMatchList("EG", undefined);
     expect(cards.length).toBeGreaterThan(0);
@@ -368,8 +368,12 @@ describe("tasks, match, follows and props", () => {
       userId: cards[0]?.userId,
       like: true,
     });
+    // The configured price is 100, and the configured plan unlimited.
+    await scenario("/__sandbox/match", { userId: me.userId, balance: 100 });
     const bought = await SelfApis.matchBuyCount();
-    expect(bought.refreshTimes).toBe(like.refreshTimes + 10);
+    expect(bought.cost).toBe(100);
+    expect(bought.refreshTimes).toBeGreaterThan(like.refreshTimes);
+    expect((await SelfApis.getUserAssets()).talkBalance).toBe(0);
 
     const [task] = await SelfApis.getActTasks();
     const taken = await SelfApis.claimActTask(task?.id ?? 0);

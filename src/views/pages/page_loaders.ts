@@ -26,7 +26,7 @@ import {
   VideoEditorRoute,
   WebViewRoute,
 } from "@/router/routes/common_routes";
-import { PartySearchRoute } from "@/router/routes/discovery_routes";
+import { MatchSexRoute, MatchsRoute, PartySearchRoute } from "@/router/routes/discovery_routes";
 import {
   LivePkAuditRoute,
   LivePkInviteRoute,
@@ -272,5 +272,11 @@ export const pageLoaders: Readonly<Record<string, () => Promise<RoutePage>>> = {
   ),
   [PartySearchRoute.name]: page(PartySearchRoute, () =>
     import("@/views/pages/search/party_search_page").then((m) => m.PartySearchPage),
+  ),
+  [MatchsRoute.name]: page(MatchsRoute, () =>
+    import("@/views/pages/chat/match/home/matchs_page").then((m) => m.MatchsPage),
+  ),
+  [MatchSexRoute.name]: page(MatchSexRoute, () =>
+    import("@/views/pages/chat/match/filter/match_sex_page").then((m) => m.MatchSexPage),
   ),
 };

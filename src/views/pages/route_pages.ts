@@ -24,7 +24,7 @@ import {
   VideoEditorRoute,
   WebViewRoute,
 } from "@/router/routes/common_routes";
-import { PartySearchRoute } from "@/router/routes/discovery_routes";
+import { MatchSexRoute, MatchsRoute, PartySearchRoute } from "@/router/routes/discovery_routes";
 import {
   LivePkAuditRoute,
   LivePkInviteRoute,
@@ -134,6 +134,8 @@ export const builtRoutes: readonly { readonly name: string }[] = [
   PartyRoomIncomeRoute,
   ChatRoute,
   PartySearchRoute,
+  MatchsRoute,
+  MatchSexRoute,
 ];
 
 const kLoaders = new RetryingLoad(() => import("@/views/pages/page_loaders"));
