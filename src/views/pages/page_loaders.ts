@@ -26,6 +26,7 @@ import {
   VideoEditorRoute,
   WebViewRoute,
 } from "@/router/routes/common_routes";
+import { ShortVideoPublishRoute } from "@/router/routes/discovery_routes";
 import {
   LivePkAuditRoute,
   LivePkInviteRoute,
@@ -268,5 +269,10 @@ export const pageLoaders: Readonly<Record<string, () => Promise<RoutePage>>> = {
   ),
   [ChatRoute.name]: page(ChatRoute, () =>
     import("@/views/pages/chat/chat/chat_page").then((m) => m.ChatPage),
+  ),
+  [ShortVideoPublishRoute.name]: page(ShortVideoPublishRoute, () =>
+    import("@/views/pages/short_video/short_video_publish/short_video_publish_page").then(
+      (m) => m.ShortVideoPublishPage,
+    ),
   ),
 };

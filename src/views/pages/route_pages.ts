@@ -24,6 +24,7 @@ import {
   VideoEditorRoute,
   WebViewRoute,
 } from "@/router/routes/common_routes";
+import { ShortVideoPublishRoute } from "@/router/routes/discovery_routes";
 import {
   LivePkAuditRoute,
   LivePkInviteRoute,
@@ -132,6 +133,7 @@ export const builtRoutes: readonly { readonly name: string }[] = [
   LiveRoomHotRoute,
   PartyRoomIncomeRoute,
   ChatRoute,
+  ShortVideoPublishRoute,
 ];
 
 const kLoaders = new RetryingLoad(() => import("@/views/pages/page_loaders"));
