@@ -1,3 +1,4 @@
+import { App } from "@capacitor/app";
 import { FileApis, kMaxUploadBytes, type UploadProgress } from "@/apis/file_apis";
 import { lazyApis } from "@/apis/lazy_apis";
 import type { ShortVideoAction } from "@/apis/short_video_apis";
@@ -58,7 +59,6 @@ export interface ShortVideoServiceDeps {
 }
 
 async function watchForeground(wake: () => void): Promise<void> {
-  const { App } = await import("@capacitor/app");
   await App.addListener("resume", wake);
 }
 
