@@ -26,7 +26,12 @@ import {
   VideoEditorRoute,
   WebViewRoute,
 } from "@/router/routes/common_routes";
-import { MatchSexRoute, MatchsRoute, PartySearchRoute } from "@/router/routes/discovery_routes";
+import {
+  MatchSexRoute,
+  MatchsRoute,
+  PartySearchRoute,
+  ShortVideoPublishRoute,
+} from "@/router/routes/discovery_routes";
 import {
   LivePkAuditRoute,
   LivePkInviteRoute,
@@ -278,5 +283,10 @@ export const pageLoaders: Readonly<Record<string, () => Promise<RoutePage>>> = {
   ),
   [MatchSexRoute.name]: page(MatchSexRoute, () =>
     import("@/views/pages/chat/match/filter/match_sex_page").then((m) => m.MatchSexPage),
+  ),
+  [ShortVideoPublishRoute.name]: page(ShortVideoPublishRoute, () =>
+    import("@/views/pages/short_video/short_video_publish/short_video_publish_page").then(
+      (m) => m.ShortVideoPublishPage,
+    ),
   ),
 };

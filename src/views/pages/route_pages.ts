@@ -24,7 +24,12 @@ import {
   VideoEditorRoute,
   WebViewRoute,
 } from "@/router/routes/common_routes";
-import { MatchSexRoute, MatchsRoute, PartySearchRoute } from "@/router/routes/discovery_routes";
+import {
+  MatchSexRoute,
+  MatchsRoute,
+  PartySearchRoute,
+  ShortVideoPublishRoute,
+} from "@/router/routes/discovery_routes";
 import {
   LivePkAuditRoute,
   LivePkInviteRoute,
@@ -136,6 +141,7 @@ export const builtRoutes: readonly { readonly name: string }[] = [
   PartySearchRoute,
   MatchsRoute,
   MatchSexRoute,
+  ShortVideoPublishRoute,
 ];
 
 const kLoaders = new RetryingLoad(() => import("@/views/pages/page_loaders"));
