@@ -2,7 +2,8 @@
 // publishes a 60-s video of about 20 MB through the queue (copy into the queue's folder, cover
 // still, both uploads, the push, the delete) and uploads the same file directly with the file
 // service, three times each, alternating. Prints the median times, their ratio, the progress
-// reports of one publish and the long tasks of the main thread during the publishes.
+// reports of one publish and the long tasks of the main thread during the publishes; on the
+// loopback, then over an emulated mobile uplink.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -17,6 +18,7 @@ const kRuns = 3;
 const kSeconds = 60;
 // New pixels every 12 frames make about 20 MB in 60 s.
 const kNoiseEvery = 12;
+const kUplink = { bytesPerSecond: 20e6 / 8, latencyMs: 40 };
 
 interface Timed {
   seconds: number;
@@ -44,31 +46,48 @@ try {
     await page.setInputFiles("#harness-video", clipPath);
     await page.waitForSelector("#harness-video[data-kept=true]", { state: "attached" });
 
-    const queued: Timed[] = [];
-    const direct: Timed[] = [];
-    for (let i = 0; i < kRuns; i++) {
-      queued.push(
-        await page.evaluate(
-          (n) =>
-            (
-              window as unknown as { __publish: { queue(c: string): Promise<Timed> } }
-            ).__publish.queue(`bench ${n}`),
-          i,
-        ),
+    const measure = async (network: string) => {
+      const queued: Timed[] = [];
+      const direct: Timed[] = [];
+      for (let i = 0; i < kRuns; i++) {
+        queued.push(
+          await page.evaluate(
+            (n) =>
+              (
+                window as unknown as { __publish: { queue(c: string): Promise<Timed> } }
+              ).__publish.queue(`bench ${n}`),
+            i,
+          ),
+        );
+        direct.push(
+          await page.evaluate(() =>
+            (window as unknown as { __publish: { direct(): Promise<Timed> } }).__publish.direct(),
+          ),
+        );
+      }
+      const q = median(queued.map((t) => t.seconds));
+      const d = median(direct.map((t) => t.seconds));
+      const longTasks = queued.reduce((sum, t) => sum + t.longTasks, 0);
+      process.stdout.write(
+        `publish queue${network}: ${(bytes / 1e6).toFixed(0)} MB, queue ${q.toFixed(2)} s vs direct upload ` +
+          `${d.toFixed(2)} s, ratio ${(q / d).toFixed(2)}, progress reports ` +
+          `${queued[0]?.reports ?? 0}, main-thread long tasks over 50 ms ${longTasks}\n`,
       );
-      direct.push(
-        await page.evaluate(() =>
-          (window as unknown as { __publish: { direct(): Promise<Timed> } }).__publish.direct(),
-        ),
-      );
-    }
-    const q = median(queued.map((t) => t.seconds));
-    const d = median(direct.map((t) => t.seconds));
-    const longTasks = queued.reduce((sum, t) => sum + t.longTasks, 0);
-    process.stdout.write(
-      `publish queue: ${(bytes / 1e6).toFixed(0)} MB, queue ${q.toFixed(2)} s vs direct upload ` +
-        `${d.toFixed(2)} s, ratio ${(q / d).toFixed(2)}, progress reports ` +
-        `${queued[0]?.reports ?? 0}, main-thread long tasks over 50 ms ${longTasks}\n`,
+    };
+    await measure("");
+    // On the loopback a 20 MB upload takes a quarter of a second, so the queue's fixed costs
+    // (the cover still, its upload, the stored steps) weigh more than on any phone's network.
+    // The same runs again over an uplink of a good mobile connection.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency: kUplink.latencyMs,
+      uploadThroughput: kUplink.bytesPerSecond,
+      downloadThroughput: kUplink.bytesPerSecond,
+    });
+    await measure(
+      ` (uplink ${(kUplink.bytesPerSecond * 8) / 1e6} Mbit/s, ${kUplink.latencyMs} ms)`,
     );
   } finally {
     await browser.close();
