@@ -26,6 +26,7 @@ import {
   VideoEditorRoute,
   WebViewRoute,
 } from "@/router/routes/common_routes";
+import { FamilyLevelRoute, FamilyRoute } from "@/router/routes/family_rank_routes";
 import {
   LivePkAuditRoute,
   LivePkInviteRoute,
@@ -268,5 +269,11 @@ export const pageLoaders: Readonly<Record<string, () => Promise<RoutePage>>> = {
   ),
   [ChatRoute.name]: page(ChatRoute, () =>
     import("@/views/pages/chat/chat/chat_page").then((m) => m.ChatPage),
+  ),
+  [FamilyRoute.name]: page(FamilyRoute, () =>
+    import("@/views/pages/user/family/family_page").then((m) => m.FamilyPage),
+  ),
+  [FamilyLevelRoute.name]: page(FamilyLevelRoute, () =>
+    import("@/views/pages/user/family/level/family_level_page").then((m) => m.FamilyLevelPage),
   ),
 };

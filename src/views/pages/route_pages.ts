@@ -24,6 +24,7 @@ import {
   VideoEditorRoute,
   WebViewRoute,
 } from "@/router/routes/common_routes";
+import { FamilyLevelRoute, FamilyRoute } from "@/router/routes/family_rank_routes";
 import {
   LivePkAuditRoute,
   LivePkInviteRoute,
@@ -132,6 +133,8 @@ export const builtRoutes: readonly { readonly name: string }[] = [
   LiveRoomHotRoute,
   PartyRoomIncomeRoute,
   ChatRoute,
+  FamilyRoute,
+  FamilyLevelRoute,
 ];
 
 const kLoaders = new RetryingLoad(() => import("@/views/pages/page_loaders"));
