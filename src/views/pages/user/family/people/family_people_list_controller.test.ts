@@ -88,7 +88,11 @@ const month = (f: FamilyInfo, r: FamilyUserRole, ro: () => AppRouter) =>
   new FamilyPeopleMonthController(f, r, ro);
 
 /** The confirmation sheet opened last, as its alert's props. */
-const lastAlert = () => (sheets.at(-1)?.() as ReactElement<AlertPageProps>).props;
+function lastAlert(): AlertPageProps {
+  const builder = sheets.at(-1);
+  if (!builder) throw new Error("no sheet was shown");
+  return (builder() as ReactElement<AlertPageProps>).props;
+}
 
 async function confirm(): Promise<void> {
   await lastAlert().onConfirm?.(() => {});
