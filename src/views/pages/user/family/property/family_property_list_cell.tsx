@@ -70,7 +70,8 @@ export function FamilyPropertyListCell({ item }: FamilyPropertyListCellProps) {
             {item.amount}
           </span>
         </span>
-        <span style={{ fontSize: du(10), color: argb(withOpacity(kWhite, 0.5)) }}>
+        {/* Date, then time, in both directions. */}
+        <span dir="ltr" style={{ fontSize: du(10), color: argb(withOpacity(kWhite, 0.5)) }}>
           {FamilyPropertyInfo.displayDateTime(item)}
         </span>
       </span>

@@ -98,8 +98,8 @@ function AssetList<C extends FamilyPropertyListController>({
           color: argb(kWhite),
         }}
       >
-        {/* The same in every language. */}
-        <span>Total:</span>
+        {/* The same in every language, so it reads left to right in Arabic too. */}
+        <span dir="ltr">Total:</span>
         <CoinIcon size={14} />
         <span data-asset-total="" style={{ color: argb(kFamilyGold), fontWeight: 600 }}>
           {total}
