@@ -139,6 +139,8 @@ test("a file uploaded through FileService reports progress and comes back byte f
   ).json()) as { tokenType: string; accessToken: string };
   const bytes = Buffer.alloc(1_500_000);
   for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 31 + 7) % 256;
+  // A JPEG's signature first: the sandbox keeps a ".jpg" only when it begins as one.
+  bytes.set([0xff, 0xd8, 0xff, 0xe0]);
 
   await page.goto("/");
   await expect(page.getByTestId("locale-demo")).toBeVisible({ timeout: 20_000 });

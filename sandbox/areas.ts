@@ -24,6 +24,7 @@ import { registerRoom } from "./rest/room.ts";
 import { registerSelf } from "./rest/self.ts";
 import { registerTencent } from "./rest/tencent.ts";
 import { registerUser } from "./rest/user.ts";
+import { registerVideo } from "./rest/video.ts";
 import { registerSignal, type SignalOptions } from "./rtc/signal.ts";
 import { registerAccountScenarios } from "./scenarios/accounts.ts";
 import { registerAnalyticsScenarios } from "./scenarios/analytics.ts";
@@ -42,6 +43,7 @@ import { registerRoomGiftScenarios } from "./scenarios/room_gifts.ts";
 import { registerRtcScenarios } from "./scenarios/rtc.ts";
 import { registerTestListScenarios } from "./scenarios/test_list.ts";
 import { registerUserScenarios } from "./scenarios/user.ts";
+import { registerVideoScenarios } from "./scenarios/video.ts";
 import { registerWorldScenarios, type Sleep } from "./scenarios/world.ts";
 import type { SandboxState } from "./state.ts";
 import { registerWebPages } from "./web_pages.ts";
@@ -74,6 +76,7 @@ export function registerAreas(
   registerGame(app, state);
   registerFission(app, state);
   registerFamily(app, state);
+  registerVideo(app, state);
   registerSignal(app, state, rtc);
   registerGoogle(app, state);
 
@@ -94,4 +97,5 @@ export function registerAreas(
   registerFamilyScenarios(app, state);
   registerFriendScenarios(app, state);
   registerLedgerScenarios(app, state);
+  registerVideoScenarios(app, state);
 }

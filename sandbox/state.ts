@@ -17,6 +17,7 @@ import { newIntlState } from "./rest/intl.ts";
 import { newSelfState } from "./rest/self_state.ts";
 import { newTencentState } from "./rest/tencent_state.ts";
 import { newUserState } from "./rest/user_state.ts";
+import { newVideoState } from "./rest/video_state.ts";
 import { newRoomsState } from "./rooms.ts";
 import { closeSignal, newSignalState } from "./rtc/signal_state.ts";
 import { newTestListState } from "./scenarios/test_list.ts";
@@ -54,6 +55,8 @@ export class SandboxState {
   boxes = newBoxesState();
   fission = newFissionState();
   family = newFamilyState();
+  /** Short videos and their likes. */
+  video = newVideoState();
 
   /** Back to the seeded world; a handler still holding a piece of the old one touches nothing. */
   reset(): void {

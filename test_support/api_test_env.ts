@@ -2,6 +2,7 @@
 // Tests using it run in Vitest's node environment (`// @vitest-environment node`): happy-dom's
 // XMLHttpRequest applies the same-origin policy, and the sandbox reads its fixtures from disk.
 // Unit tests under src/ reach the sandbox only through this folder.
+import { readFileSync } from "node:fs";
 import type { FastifyInstance } from "fastify";
 import type { HeaderValues, RefreshTokenCallback } from "@/apis/client/api_client";
 import { ApiRequest } from "@/apis/client/api_request";
@@ -84,6 +85,29 @@ export async function postJson(
     body: JSON.stringify(body),
   });
   return (await res.json()) as Record<string, unknown>;
+}
+
+/** Uploads `bytes` under the file name `name` as the user of `auth`; the envelope answered. */
+export async function uploadAs(
+  baseUrl: string,
+  auth: string,
+  name: string,
+  bytes: Uint8Array,
+): Promise<{ code: number; message: string; data: unknown }> {
+  const form = new FormData();
+  form.append("file", new Blob([new Uint8Array(bytes)]), name);
+  const res = await fetch(`${baseUrl}/brixtanJavaRoom/app/file-upload`, {
+    method: "POST",
+    headers: { authorization: auth },
+    body: form,
+  });
+  return (await res.json()) as { code: number; message: string; data: unknown };
+}
+
+/** The bytes of the sandbox's fixture clip `n` (1–5) or of its cover still. */
+export function shortVideoFixture(n: number, kind: "clip" | "cover" = "clip"): Buffer {
+  const name = `clip_${n}.${kind === "clip" ? "mp4" : "jpg"}`;
+  return readFileSync(new URL(`../sandbox/fixtures/short_videos/${name}`, import.meta.url));
 }
 
 let freshUsers = 0;

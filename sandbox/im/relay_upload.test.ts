@@ -2,10 +2,11 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
+import { pictureKindOf } from "../media_kind.ts";
 import { sdkAppIdOf } from "../rest/app_config.ts";
 import { listenTestServer, newTestAccount } from "../scenarios/test_server.ts";
 import type { SandboxState } from "../state.ts";
-import { kMaxPictureBytes, pictureKindOf } from "./relay_upload.ts";
+import { kMaxPictureBytes } from "./relay_upload.ts";
 import { signUserSig } from "./user_sig.ts";
 
 type Json = Record<string, unknown>;

@@ -3,8 +3,9 @@
 // never from the header, and the relay names the file.
 import { randomBytes } from "node:crypto";
 import type { FastifyInstance, FastifyReply } from "fastify";
+import { pictureKindOf } from "../media_kind.ts";
 import { sdkAppIdOf } from "../rest/app_config.ts";
-import { filesOf, store } from "../rest/file.ts";
+import { store } from "../rest/file.ts";
 import type { SandboxState } from "../state.ts";
 import { kRelayCodes } from "./relay.ts";
 import { kChatCodes } from "./relay_chats.ts";
@@ -16,25 +17,6 @@ export const kUploadCodes = {
   /** The bytes are no picture of a kind the relay keeps. */
   notAPicture: 20010,
 } as const;
-
-const ascii = (bytes: Buffer, from: number, to: number) =>
-  bytes.subarray(from, to).toString("latin1");
-
-/** The picture kind the bytes begin with, as a file extension; none when they are no picture. */
-export function pictureKindOf(bytes: Buffer): "png" | "jpg" | "gif" | "webp" | undefined {
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from("89504e470d0a1a0a", "hex"))) {
-    return "png";
-  }
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
-    return "jpg";
-  if (bytes.length >= 6 && (ascii(bytes, 0, 6) === "GIF87a" || ascii(bytes, 0, 6) === "GIF89a")) {
-    return "gif";
-  }
-  if (bytes.length >= 12 && ascii(bytes, 0, 4) === "RIFF" && ascii(bytes, 8, 12) === "WEBP") {
-    return "webp";
-  }
-  return undefined;
-}
 
 const kTypes = { png: "image/png", jpg: "image/jpeg", gif: "image/gif", webp: "image/webp" };
 
@@ -68,7 +50,7 @@ export function registerRelayUpload(app: FastifyInstance, world: SandboxState): 
       const userSig = header(req.headers["x-im-user-sig"]);
       // The store of the world the request arrived in, even if a reset comes while it uploads.
       const relay = world.relay;
-      const files = filesOf(world);
+      const files = world.files;
       const secret = world.tencent.userSigSecret;
       const appId = sdkAppIdOf(world);
       // Checked with the expiry left out first, so an expired signature is told apart.

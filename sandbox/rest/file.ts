@@ -3,6 +3,8 @@ import multipart from "@fastify/multipart";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { callerId } from "../auth.ts";
 import { ApiFailure, fail, ok } from "../envelope.ts";
+import { bytesFitName } from "../media_kind.ts";
+import { kOperationFailed } from "../rooms.ts";
 
 /** One uploaded file, kept in memory under the name the sandbox gave it. */
 export interface StoredFile {
@@ -11,11 +13,15 @@ export interface StoredFile {
   contentType: string;
   ownerId: number;
   storedAt: number;
+  /** How many published records (a short video's clip or cover) keep the file; none is 0. */
+  keepers?: number;
 }
 
 export const kMaxUploadBytes = 50 * 1024 * 1024;
 /** The oldest files go once the store holds more than this. */
-const kMaxStoreBytes = 200 * 1024 * 1024;
+export const kMaxStoreBytes = 200 * 1024 * 1024;
+/** How many answers to range requests the store remembers. */
+const kRangeLogLength = 100;
 const kStoredName = /^[a-f0-9]{32}(\.[a-z0-9]{1,8})?$/;
 const kExtension = /\.([A-Za-z0-9]{1,8})$/;
 
@@ -36,9 +42,20 @@ const kInlineTypes: Record<string, string> = {
   wav: "audio/wav",
 };
 
+/** One answer of the file route to a request with a "Range" header. */
+export interface RangeAnswer {
+  name: string;
+  range: string;
+  status: number;
+}
+
 export interface FileState {
   /** Uploaded files by the name the sandbox gave them, oldest first. */
   files: Map<string, StoredFile>;
+  /** Past this many bytes the oldest files that nothing keeps are removed. */
+  maxStoreBytes: number;
+  /** The latest answers to range requests, oldest first. */
+  ranges: RangeAnswer[];
 }
 
 interface World {
@@ -46,7 +63,7 @@ interface World {
 }
 
 export function newFileState(): FileState {
-  return { files: new Map() };
+  return { files: new Map(), maxStoreBytes: kMaxStoreBytes, ranges: [] };
 }
 
 export function filesOf(world: World): Map<string, StoredFile> {
@@ -96,16 +113,56 @@ function contentTypeOf(name: string): string | undefined {
   return ext ? kInlineTypes[ext] : undefined;
 }
 
-/** Keeps a file; the oldest go once the store passes its size. */
-export function store(files: Map<string, StoredFile>, file: StoredFile): void {
+/**
+ * Keeps a file; once the store passes its size the oldest files go, except those a published
+ * record keeps.
+ */
+export function store(state: FileState, file: StoredFile): void {
+  const { files } = state;
   files.set(file.name, file);
   let total = 0;
   for (const f of files.values()) total += f.bytes.length;
   for (const [name, f] of files) {
-    if (total <= kMaxStoreBytes) break;
+    if (total <= state.maxStoreBytes) break;
+    if ((f.keepers ?? 0) > 0 || f === file) continue;
     files.delete(name);
     total -= f.bytes.length;
   }
+}
+
+/** A published record now keeps the file: the store's removal for space skips it. */
+export function keepFile(file: StoredFile): void {
+  file.keepers = (file.keepers ?? 0) + 1;
+}
+
+/** A record that kept the file let go of it; with no keeper left it may go like any other. */
+export function releaseFile(file: StoredFile): void {
+  file.keepers = Math.max(0, (file.keepers ?? 0) - 1);
+}
+
+/**
+ * The bytes a "Range" header asks for, of a file of `size` bytes: one range of the forms
+ * "bytes=a-b", "bytes=a-" and "bytes=-n" is served; one that starts at or past the end (or asks
+ * for no bytes) cannot be; anything else (several ranges, another unit, a malformed value) is
+ * answered with the whole file, as a server that ignores the header does.
+ */
+export function rangeOf(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | "unsatisfiable" | "whole" {
+  const spec = /^bytes=\s*(\d*)-(\d*)\s*$/.exec(header ?? "");
+  if (!spec) return "whole";
+  const [, first = "", last = ""] = spec;
+  if (first === "" && last === "") return "whole";
+  if (first === "") {
+    const suffix = Number(last);
+    if (suffix === 0 || size === 0) return "unsatisfiable";
+    return { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(first);
+  if (last !== "" && Number(last) < start) return "whole";
+  if (start >= size) return "unsatisfiable";
+  return { start, end: last === "" ? size - 1 : Math.min(Number(last), size - 1) };
 }
 
 export function registerFiles(app: FastifyInstance, world: World): void {
@@ -118,7 +175,7 @@ export function registerFiles(app: FastifyInstance, world: World): void {
     scope.post("/brixtanJavaRoom/app/file-upload", async (req, reply) => {
       const ownerId = callerId(req);
       // The store of the world the request arrived in, even if a reset comes while it uploads.
-      const files = filesOf(world);
+      const files = world.files;
       if (!req.isMultipart()) throw new ApiFailure(500, "multipart form expected");
       let stored: StoredFile | undefined;
       try {
@@ -146,6 +203,11 @@ export function registerFiles(app: FastifyInstance, world: World): void {
         throw error;
       }
       if (!stored) throw new ApiFailure(500, 'the field "file" is missing');
+      // A name that promises a picture or a video must hold one: an HTML page named "x.mp4"
+      // never reaches anyone's feed or avatar.
+      if (!bytesFitName(kExtension.exec(stored.name)?.[1], stored.bytes)) {
+        throw new ApiFailure(kOperationFailed, "the file's content does not match its name");
+      }
       store(files, stored);
       return ok(`${req.protocol}://${req.host}/files/${stored.name}`);
     });
@@ -160,8 +222,30 @@ export function registerFiles(app: FastifyInstance, world: World): void {
       .header("Content-Type", file.contentType)
       .header("X-Content-Type-Options", "nosniff")
       .header("Content-Security-Policy", "sandbox; default-src 'none'")
-      .header("Cache-Control", "private, max-age=3600");
+      .header("Cache-Control", "private, max-age=3600")
+      .header("Accept-Ranges", "bytes");
     if (!inline) reply.header("Content-Disposition", `attachment; filename="${name}"`);
-    return reply.send(file.bytes);
+    const header = req.headers.range;
+    const size = file.bytes.length;
+    const range = rangeOf(header, size);
+    const answer = (status: number) => {
+      if (header === undefined) return;
+      const { ranges } = world.files;
+      ranges.push({ name, range: header, status });
+      if (ranges.length > kRangeLogLength) ranges.splice(0, ranges.length - kRangeLogLength);
+    };
+    if (range === "whole") {
+      answer(200);
+      return reply.send(file.bytes);
+    }
+    if (range === "unsatisfiable") {
+      answer(416);
+      return reply.code(416).header("Content-Range", `bytes */${size}`).send();
+    }
+    answer(206);
+    return reply
+      .code(206)
+      .header("Content-Range", `bytes ${range.start}-${range.end}/${size}`)
+      .send(file.bytes.subarray(range.start, range.end + 1));
   });
 }

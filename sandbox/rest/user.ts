@@ -44,7 +44,8 @@ function giftWallOf(world: SandboxState, userId: number): Json[] {
   return rows;
 }
 
-function follows(world: SandboxState, from: number, to: number): boolean {
+/** Whether `from` follows `to`, by the one follow table. */
+export function follows(world: SandboxState, from: number, to: number): boolean {
   return world.user.follows.get(from)?.has(to) ?? false;
 }
 
@@ -72,8 +73,11 @@ export function followCounts(
 /** Another user as the caller sees them, with the relation between the two. */
 export function userInfoFor(world: SandboxState, caller: number, user: SandboxUser): Json {
   const id = user.userId;
+  // Sign-in identities are the user's own: another caller gets the keys, empty.
+  const own = caller === id;
   return {
     ...user,
+    ...(own ? {} : { email: "", phone: "" }),
     friend: follows(world, caller, id) && follows(world, id, caller),
     followed: follows(world, caller, id),
     followMe: follows(world, id, caller),

@@ -32,6 +32,14 @@ export function dataInt(data: unknown): number {
   return data;
 }
 
+/** "data" as an integer: any JSON number, a fraction cut off as record readers do. */
+export function dataTruncatedInt(data: unknown): number {
+  if (typeof data !== "number" || !Number.isFinite(data)) {
+    throw new TypeError(`expected a number as data, got ${describe(data)}`);
+  }
+  return Math.trunc(data);
+}
+
 export function dataText(data: unknown): string {
   if (typeof data !== "string")
     throw new TypeError(`expected a text as data, got ${describe(data)}`);

@@ -307,7 +307,9 @@ describe("own profile", () => {
 
   it("names the uploaded file after the last slash of its path", async () => {
     await signIn();
-    vi.spyOn(localFile, "readLocalFile").mockResolvedValue(new Blob([new Uint8Array([1, 2, 3])]));
+    // A PNG signature: the sandbox keeps a file named as a picture only when it begins as one.
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+    vi.spyOn(localFile, "readLocalFile").mockResolvedValue(new Blob([png]));
     const append = vi.spyOn(FormData.prototype, "append");
     const url = await SelfApis.uploadAvatar("/CACHE/pictures/2024/me.png");
     expect(url).toMatch(/\.png$/);

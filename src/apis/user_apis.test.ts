@@ -71,6 +71,8 @@ describe("UserApis", () => {
     expect(await UserApis.getUserInfoById(999_999)).toBeUndefined();
     const layla = await UserApis.getUserInfoById(10001);
     expect(layla?.nickName).toBe("Layla");
+    // Another user's sign-in identities are not handed out.
+    expect([layla?.email, layla?.phone]).toEqual(["", ""]);
     await fault("/brixtanJavaRoom/app/user/info-by-id", { userId: 5, online: 2 });
     await expect(UserApis.getUserInfoById(5)).rejects.toThrow(/2/);
     await fault("/brixtanJavaRoom/app/user/search-user", { list: [] });

@@ -11,3 +11,18 @@ export function compactNumber(value: number): string {
     numberingSystem: "latn",
   }).format(value);
 }
+
+let englishCompact: Intl.NumberFormat | undefined;
+
+/**
+ * A count shortened the English way whatever the app's language: 999, 1K, 15K, 2M, 1T, no
+ * decimals, ASCII digits.
+ */
+export function englishCompactNumber(value: number): string {
+  englishCompact ??= new Intl.NumberFormat("en-US", {
+    notation: "compact",
+    maximumFractionDigits: 0,
+    numberingSystem: "latn",
+  });
+  return englishCompact.format(value);
+}

@@ -41,6 +41,13 @@ function bytesOfSize(size: number): Uint8Array {
   return bytes;
 }
 
+/** Patterned bytes after a JPEG's signature: the sandbox keeps a ".jpg" only when it begins as one. */
+function jpegOfSize(size: number): Uint8Array {
+  const bytes = bytesOfSize(size);
+  bytes.set([0xff, 0xd8, 0xff, 0xe0]);
+  return bytes;
+}
+
 /** Writes a file into the browser store's cache folder; its local path starts with "/CACHE/". */
 async function writeLocal(path: string, bytes: Uint8Array): Promise<void> {
   await Filesystem.writeFile({
@@ -54,9 +61,9 @@ async function writeLocal(path: string, bytes: Uint8Array): Promise<void> {
 describe("FileService.uploadFile", () => {
   it("uploads under the field file, reports progress, and the file comes back byte for byte", async () => {
     await signIn();
-    // Every byte value sixteen times over: small, and enough to show a byte changed, dropped or
-    // re-encoded on the way.
-    const bytes = bytesOfSize(4096);
+    // After the signature, every byte value about sixteen times over: small, and enough to show
+    // a byte changed, dropped or re-encoded on the way.
+    const bytes = jpegOfSize(4096);
     await writeLocal("/CACHE/albums/2024/photo.jpg", bytes);
     const progress: [number, number][] = [];
     const url = await new FileService().uploadFile("/CACHE/albums/2024/photo.jpg", (sent, total) =>
