@@ -32,6 +32,7 @@ import {
   PartySearchRoute,
   ShortVideoPublishRoute,
 } from "@/router/routes/discovery_routes";
+import { FamilyLevelRoute, FamilyRoute } from "@/router/routes/family_rank_routes";
 import {
   LivePkAuditRoute,
   LivePkInviteRoute,
@@ -288,5 +289,11 @@ export const pageLoaders: Readonly<Record<string, () => Promise<RoutePage>>> = {
     import("@/views/pages/short_video/short_video_publish/short_video_publish_page").then(
       (m) => m.ShortVideoPublishPage,
     ),
+  ),
+  [FamilyRoute.name]: page(FamilyRoute, () =>
+    import("@/views/pages/user/family/family_page").then((m) => m.FamilyPage),
+  ),
+  [FamilyLevelRoute.name]: page(FamilyLevelRoute, () =>
+    import("@/views/pages/user/family/level/family_level_page").then((m) => m.FamilyLevelPage),
   ),
 };

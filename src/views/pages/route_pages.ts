@@ -30,6 +30,7 @@ import {
   PartySearchRoute,
   ShortVideoPublishRoute,
 } from "@/router/routes/discovery_routes";
+import { FamilyLevelRoute, FamilyRoute } from "@/router/routes/family_rank_routes";
 import {
   LivePkAuditRoute,
   LivePkInviteRoute,
@@ -142,6 +143,8 @@ export const builtRoutes: readonly { readonly name: string }[] = [
   MatchsRoute,
   MatchSexRoute,
   ShortVideoPublishRoute,
+  FamilyRoute,
+  FamilyLevelRoute,
 ];
 
 const kLoaders = new RetryingLoad(() => import("@/views/pages/page_loaders"));
