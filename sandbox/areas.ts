@@ -20,6 +20,7 @@ import { registerGame } from "./rest/game.ts";
 import { registerGift } from "./rest/gift.ts";
 import { registerIntl } from "./rest/intl.ts";
 import { registerPk } from "./rest/pk.ts";
+import { registerRank } from "./rest/rank.ts";
 import { registerRoom } from "./rest/room.ts";
 import { registerSelf } from "./rest/self.ts";
 import { registerTencent } from "./rest/tencent.ts";
@@ -37,6 +38,7 @@ import { registerImScenarios } from "./scenarios/im.ts";
 import { registerIntlScenarios } from "./scenarios/intl.ts";
 import { registerLedgerScenarios } from "./scenarios/ledger.ts";
 import { registerPkScenarios } from "./scenarios/pk.ts";
+import { registerRankScenarios } from "./scenarios/rank.ts";
 import { registerRoomScenarios } from "./scenarios/room.ts";
 import { registerRoomGiftScenarios } from "./scenarios/room_gifts.ts";
 import { registerRtcScenarios } from "./scenarios/rtc.ts";
@@ -74,6 +76,7 @@ export function registerAreas(
   registerGame(app, state);
   registerFission(app, state);
   registerFamily(app, state);
+  registerRank(app, state);
   registerSignal(app, state, rtc);
   registerGoogle(app, state);
 
@@ -94,4 +97,5 @@ export function registerAreas(
   registerFamilyScenarios(app, state);
   registerFriendScenarios(app, state);
   registerLedgerScenarios(app, state);
+  registerRankScenarios(app, state);
 }
