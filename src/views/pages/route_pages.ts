@@ -24,7 +24,11 @@ import {
   VideoEditorRoute,
   WebViewRoute,
 } from "@/router/routes/common_routes";
-import { FamilyLevelRoute, FamilyRoute } from "@/router/routes/family_rank_routes";
+import {
+  FamilyLevelRoute,
+  FamilyRoute,
+  OverallRoomRankRoute,
+} from "@/router/routes/family_rank_routes";
 import {
   LivePkAuditRoute,
   LivePkInviteRoute,
@@ -41,6 +45,7 @@ import {
   LiveRoomMusicPlayingRoute,
   LiveRoomMusicPlayListRoute,
   LiveRoomMusicScanRoute,
+  LiveRoomRankRoute,
   LiveRoomRoute,
   LiveRoomUserListRoute,
   LiveRoomUserRoute,
@@ -67,6 +72,7 @@ import {
   PartyRoomMusicPlayingRoute,
   PartyRoomMusicPlayListRoute,
   PartyRoomMusicScanRoute,
+  PartyRoomRankRoute,
   PartyRoomRoute,
   PartyRoomSettingRoute,
   PartyRoomUserListRoute,
@@ -135,6 +141,9 @@ export const builtRoutes: readonly { readonly name: string }[] = [
   ChatRoute,
   FamilyRoute,
   FamilyLevelRoute,
+  OverallRoomRankRoute,
+  PartyRoomRankRoute,
+  LiveRoomRankRoute,
 ];
 
 const kLoaders = new RetryingLoad(() => import("@/views/pages/page_loaders"));
