@@ -27,7 +27,7 @@ let asked: string[];
 function stubService(answer: (name: string, args: unknown[]) => Promise<unknown>) {
   for (const name of Object.getOwnPropertyNames(RankService.prototype)) {
     if (!name.startsWith("on")) continue;
-    vi.spyOn(rank, name as keyof RankService).mockImplementation(((...args: unknown[]) => {
+    vi.spyOn(rank, name as "onGetRankUserList").mockImplementation(((...args: unknown[]) => {
       asked.push(name);
       return answer(name, args);
     }) as never);
