@@ -6,7 +6,7 @@ import { join, resolve } from "node:path";
 import type { Browser, Page } from "@playwright/test";
 import { seedBalance } from "../sandbox/scenarios/ledger.ts";
 import { putRoom } from "../sandbox/scenarios/room.ts";
-import { atRest } from "./at_rest.ts";
+import { animationsDone, atRest, picturesLoaded } from "./at_rest.ts";
 import { expect, test } from "./fixtures.ts";
 import { launchMediaBrowser } from "./media_browser.ts";
 import { closeRooms, openRoom } from "./room_page.ts";
@@ -102,6 +102,8 @@ test("a room gift reaches the room's and the global rank pages, round by round",
   await expect(shown(owner).locator("[data-rank-place]:not([data-user-id])")).toHaveCount(2);
   await expect(shown(owner).locator(`[data-rank-self][data-user-id="${ownerId}"]`)).toBeVisible();
   await atRest(rankPage);
+  await picturesLoaded(owner);
+  await animationsDone(owner);
   await owner.screenshot({ path: `${kShots}/room_earnings_ar.png` });
   // The room's pairs: the visitor and the owner, as the first pair only.
   await chooseType(owner, 2);
@@ -163,6 +165,8 @@ for (const language of ["en", "ar"]) {
       await chooseType(page, index);
       await expect(shown(page).locator("[data-rank-row], [data-empty-view]").first()).toBeVisible();
       await atRest(page.locator("[data-rank-page=global]"));
+      await picturesLoaded(page);
+      await animationsDone(page);
       await page.screenshot({ path: `${kShots}/global_${index}_${language}.png` });
     }
   });

@@ -208,7 +208,8 @@ export function IntimacyTopUser({ pair }: { pair: RankUserIntimacyInfo }) {
       <div
         style={{
           position: "absolute",
-          insetInlineStart: "50%",
+          // The middle in either direction.
+          left: "50%",
           top: du(44),
           transform: "translateX(-50%)",
           width: du(56),
