@@ -21,6 +21,7 @@ import { registerGift } from "./rest/gift.ts";
 import { registerIntl } from "./rest/intl.ts";
 import { registerMatch } from "./rest/match.ts";
 import { registerPk } from "./rest/pk.ts";
+import { registerRank } from "./rest/rank.ts";
 import { registerRoom } from "./rest/room.ts";
 import { registerSelf } from "./rest/self.ts";
 import { registerTencent } from "./rest/tencent.ts";
@@ -40,6 +41,7 @@ import { registerIntlScenarios } from "./scenarios/intl.ts";
 import { registerLedgerScenarios } from "./scenarios/ledger.ts";
 import { registerMatchScenarios } from "./scenarios/match.ts";
 import { registerPkScenarios } from "./scenarios/pk.ts";
+import { registerRankScenarios } from "./scenarios/rank.ts";
 import { registerRoomScenarios } from "./scenarios/room.ts";
 import { registerRoomGiftScenarios } from "./scenarios/room_gifts.ts";
 import { registerRtcScenarios } from "./scenarios/rtc.ts";
@@ -80,6 +82,7 @@ export function registerAreas(
   registerFamily(app, state);
   registerMatch(app, state);
   registerVideo(app, state);
+  registerRank(app, state);
   registerSignal(app, state, rtc);
   registerGoogle(app, state);
 
@@ -102,4 +105,5 @@ export function registerAreas(
   registerLedgerScenarios(app, state);
   registerMatchScenarios(app, state);
   registerVideoScenarios(app, state);
+  registerRankScenarios(app, state);
 }

@@ -32,7 +32,12 @@ import {
   PartySearchRoute,
   ShortVideoPublishRoute,
 } from "@/router/routes/discovery_routes";
-import { FamilyLevelRoute, FamilyRoute } from "@/router/routes/family_rank_routes";
+import {
+  FamilyLevelRoute,
+  FamilyRoute,
+  OverallRoomRankRoute,
+} from "@/router/routes/family_rank_routes";
+
 import {
   LivePkAuditRoute,
   LivePkInviteRoute,
@@ -49,6 +54,7 @@ import {
   LiveRoomMusicPlayingRoute,
   LiveRoomMusicPlayListRoute,
   LiveRoomMusicScanRoute,
+  LiveRoomRankRoute,
   LiveRoomRoute,
   LiveRoomUserListRoute,
   LiveRoomUserRoute,
@@ -75,6 +81,7 @@ import {
   PartyRoomMusicPlayingRoute,
   PartyRoomMusicPlayListRoute,
   PartyRoomMusicScanRoute,
+  PartyRoomRankRoute,
   PartyRoomRoute,
   PartyRoomSettingRoute,
   PartyRoomUserListRoute,
@@ -92,6 +99,7 @@ function page<A extends RouteArgs | undefined>(
 const roomTools = () => import("@/views/pages/live/room_tool_pages");
 const giftSend = () => import("@/views/pages/gift/gift_send/gift_send_page");
 const roomUsers = () => import("@/views/pages/live/room_user_pages");
+const rankPages = () => import("@/views/pages/rank/rank_page");
 
 /**
  * How each built screen's code loads, by route name. This table is itself loaded with the first
@@ -295,5 +303,14 @@ export const pageLoaders: Readonly<Record<string, () => Promise<RoutePage>>> = {
   ),
   [FamilyLevelRoute.name]: page(FamilyLevelRoute, () =>
     import("@/views/pages/user/family/level/family_level_page").then((m) => m.FamilyLevelPage),
+  ),
+  [OverallRoomRankRoute.name]: page(OverallRoomRankRoute, () =>
+    rankPages().then((m) => m.OverallRoomRankPage),
+  ),
+  [PartyRoomRankRoute.name]: page(PartyRoomRankRoute, () =>
+    rankPages().then((m) => m.PartyRoomRankPage),
+  ),
+  [LiveRoomRankRoute.name]: page(LiveRoomRankRoute, () =>
+    rankPages().then((m) => m.LiveRoomRankPage),
   ),
 };

@@ -30,7 +30,12 @@ import {
   PartySearchRoute,
   ShortVideoPublishRoute,
 } from "@/router/routes/discovery_routes";
-import { FamilyLevelRoute, FamilyRoute } from "@/router/routes/family_rank_routes";
+import {
+  FamilyLevelRoute,
+  FamilyRoute,
+  OverallRoomRankRoute,
+} from "@/router/routes/family_rank_routes";
+
 import {
   LivePkAuditRoute,
   LivePkInviteRoute,
@@ -47,6 +52,7 @@ import {
   LiveRoomMusicPlayingRoute,
   LiveRoomMusicPlayListRoute,
   LiveRoomMusicScanRoute,
+  LiveRoomRankRoute,
   LiveRoomRoute,
   LiveRoomUserListRoute,
   LiveRoomUserRoute,
@@ -73,6 +79,7 @@ import {
   PartyRoomMusicPlayingRoute,
   PartyRoomMusicPlayListRoute,
   PartyRoomMusicScanRoute,
+  PartyRoomRankRoute,
   PartyRoomRoute,
   PartyRoomSettingRoute,
   PartyRoomUserListRoute,
@@ -145,6 +152,9 @@ export const builtRoutes: readonly { readonly name: string }[] = [
   ShortVideoPublishRoute,
   FamilyRoute,
   FamilyLevelRoute,
+  OverallRoomRankRoute,
+  PartyRoomRankRoute,
+  LiveRoomRankRoute,
 ];
 
 const kLoaders = new RetryingLoad(() => import("@/views/pages/page_loaders"));
