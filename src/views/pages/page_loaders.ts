@@ -74,6 +74,7 @@ import {
   PartyRoomUserListRoute,
   PartyRoomUserRoute,
 } from "@/router/routes/party_routes";
+import { UserFollowRoute, UserLevelRoute } from "@/router/routes/profile_routes";
 
 /** A route's page loader; the route class fixes the props the page takes. */
 function page<A extends RouteArgs | undefined>(
@@ -275,5 +276,11 @@ export const pageLoaders: Readonly<Record<string, () => Promise<RoutePage>>> = {
   ),
   [FamilyLevelRoute.name]: page(FamilyLevelRoute, () =>
     import("@/views/pages/user/family/level/family_level_page").then((m) => m.FamilyLevelPage),
+  ),
+  [UserFollowRoute.name]: page(UserFollowRoute, () =>
+    import("@/views/pages/user/follow/user_follow_page").then((m) => m.UserFollowPage),
+  ),
+  [UserLevelRoute.name]: page(UserLevelRoute, () =>
+    import("@/views/pages/user/level/user_level_page").then((m) => m.UserLevelPage),
   ),
 };
