@@ -62,6 +62,7 @@ function MyContent({ profile }: { profile: SelfUserInfo }) {
   const c = useController(MyController);
   return (
     <div
+      data-my-content=""
       style={{
         display: "flex",
         flexDirection: "column",
@@ -338,7 +339,7 @@ function MyRow({
         minHeight: du(52),
         boxSizing: "border-box",
         paddingInline: du(4),
-        borderBottom: divider ? `1px solid ${kDivider}` : undefined,
+        borderBottom: divider ? `1px solid ${kDivider}` : "none",
         textAlign: "start",
         ...textStyleCss({ color: kWhite, fontSize: 15 }),
       }}
