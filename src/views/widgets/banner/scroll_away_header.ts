@@ -19,10 +19,13 @@ export function useScrollAwayHeader(
 ) {
   const header = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
+  // The header's height as last seen by a resize observer: reading it on every scroll would lay
+  // the page out again in the middle of each scrolled frame.
+  const seenHeight = useRef<number | undefined>(undefined);
   const follow = (scroller: Element | null | undefined) => {
     const el = header.current;
     if (!el) return;
-    const height = el.offsetHeight;
+    const height = seenHeight.current ?? el.offsetHeight;
     const hidden = Math.min(scroller?.scrollTop ?? 0, height);
     el.style.marginTop = `${-hidden}px`;
     body.current?.style.setProperty(kCollapseVar, `${height}px`);
@@ -43,6 +46,20 @@ export function useScrollAwayHeader(
     const onTabChange = () => follow(shownScroller());
     el.addEventListener(kTabPagesChange, onTabChange);
     return () => el.removeEventListener(kTabPagesChange, onTabChange);
+  }, []);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the latest finder is read each time
+  useLayoutEffect(() => {
+    const el = header.current;
+    if (!el || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => {
+      seenHeight.current = el.offsetHeight;
+      follow(shownScroller());
+    });
+    observer.observe(el, { box: "border-box" });
+    return () => {
+      observer.disconnect();
+      seenHeight.current = undefined;
+    };
   }, []);
   const onScrollCapture = (e: UIEvent) => {
     const target = e.target as Element;

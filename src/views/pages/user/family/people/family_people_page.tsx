@@ -1,8 +1,9 @@
-import { useMemo } from "react";
+import { memo, useMemo } from "react";
 import { useTranslations } from "@/i18n/translation_provider";
 import { FamilyUserRole } from "@/models/common/family_user_role";
 import type { FamilyInfo } from "@/models/family/family_info";
 import { FamilyMemberStatusType } from "@/models/family/family_member_status_type";
+import type { FamilyUserInfo } from "@/models/family/family_user_info";
 import { FamilyPeopleController } from "@/views/pages/user/family/people/family_people_controller";
 import {
   FamilyPeopleListCell,
@@ -134,23 +135,35 @@ function PeopleList<C extends FamilyPeopleListController>({
         getItemKey={(i) => rows[i]?.userInfo.userId ?? i}
         renderItem={(i) => {
           const item = rows[i];
-          if (!item) return null;
-          return (
-            <FamilyPeopleListCell
-              item={item}
-              role={c.role}
-              index={i}
-              ownerId={c.familyInfo.ownerId}
-              selfUserId={c.selfUserInfo.userId}
-              onExit={() => c.onExitRoom(item)}
-              onPush={() => c.onPushFamily(item)}
-            />
-          );
+          return item ? <MemberRow item={item} index={i} controller={c} /> : null;
         }}
       />
     </div>
   );
 }
+
+// A row keeps its props while the list scrolls, so only rows that come into view are drawn.
+const MemberRow = memo(function MemberRow({
+  item,
+  index,
+  controller: c,
+}: {
+  item: FamilyUserInfo;
+  index: number;
+  controller: FamilyPeopleListController;
+}) {
+  return (
+    <FamilyPeopleListCell
+      item={item}
+      role={c.role}
+      index={index}
+      ownerId={c.familyInfo.ownerId}
+      selfUserId={c.selfUserInfo.userId}
+      onExit={() => c.onExitRoom(item)}
+      onPush={() => c.onPushFamily(item)}
+    />
+  );
+});
 
 /** By the viewer's status: "Join Family", an inert "Under Review", or nothing for a member. */
 function JoinButton() {

@@ -65,6 +65,8 @@ export function FamilyHeaderCard({
           <div style={{ display: "flex", alignItems: "center", gap: du(6), minWidth: 0 }}>
             <span
               data-family-name=""
+              // The family's own words, in whatever script they are written.
+              dir="auto"
               style={{
                 minWidth: 0,
                 fontSize: du(17),
@@ -87,6 +89,7 @@ export function FamilyHeaderCard({
           </div>
           <p
             data-family-introduction=""
+            dir="auto"
             style={{
               margin: 0,
               fontSize: du(12),
