@@ -163,7 +163,7 @@ test("45 fans load in three pages and the list then says there is no more (Arabi
   const tab = await openMyTab(page);
   await expect(tab.getByTestId("my-fans")).toHaveText("45");
   await expect(tab.getByTestId("my-follows")).toHaveText("3");
-  await shot(page, "my_no_family_ar");
+  await shot(page, "my_counts_ar");
 
   await tab.getByTestId("my-follows").click();
   await expect(followRow(page, made.following[2] ?? 0)).toBeVisible();
