@@ -75,7 +75,7 @@ test.describe("the built app", () => {
       .getByRole("button", { name: "Open a page" })
       .click();
     await page
-      .locator('[data-route-entry="UserLevelRoute"]')
+      .locator('[data-route-entry="UserPropRoute"]')
       .getByRole("button", { name: "Open a sheet" })
       .click();
     await expect(page.locator('[data-route-entry="ShortVideoOptionsRoute"]')).toBeVisible();
@@ -90,7 +90,7 @@ test.describe("the built app", () => {
           .slice(-2),
       )
       .toEqual([
-        ["UserLevelPage", 1],
+        ["UserPropPage", 1],
         ["ShortVideoOptionsPage", 2],
       ]);
   });

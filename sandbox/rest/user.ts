@@ -88,7 +88,7 @@ export function userInfoFor(world: SandboxState, caller: number, user: SandboxUs
   };
 }
 
-/** Follow-list rows, newest first, older than `lastTime` when it is set. */
+/** Follow-list rows, 20 a page, newest first, older than `lastTime` when it is set. */
 export function followRows(
   world: SandboxState,
   userId: number,
@@ -110,7 +110,9 @@ export function followRows(
     .slice(0, kPageSize)
     .flatMap(([id, followTime]) => {
       const user = world.auth.users.get(id);
-      return user ? [{ userId: id, nickName: user.nickName, sex: user.sex, followTime }] : [];
+      return user
+        ? [{ userId: id, nickName: user.nickName, avatar: user.avatar, sex: user.sex, followTime }]
+        : [];
     });
 }
 

@@ -20,18 +20,22 @@ import {
 let sandbox: ApiSandbox;
 /** The JSON bodies the sandbox received, by path. */
 let bodies: Map<string, unknown>;
+/** The query of the last request to each path. */
+let queries: Map<string, unknown>;
 let account = 0;
 
 beforeAll(async () => {
   sandbox = await startApiSandbox((app) => {
     app.addHook("preHandler", async (req) => {
       bodies.set(req.url.split("?")[0] ?? "", req.body);
+      queries.set(req.url.split("?")[0] ?? "", req.query);
     });
   });
 });
 afterAll(() => sandbox.close());
 beforeEach(() => {
   bodies = new Map();
+  queries = new Map();
   installTestClient(sandbox.baseUrl);
   ApiRequest.setAuth("");
 });
@@ -393,5 +397,36 @@ describe("tasks, match, follows and props", () => {
     await expect(SelfApis.claimActReward(1, 1)).rejects.toThrow(TypeError);
     await fault("/brixtanJavaRoom/app/user/get-user-asset", { code: 200, message: "", data: [1] });
     await expect(SelfApis.getUserAssets()).rejects.toThrow(TypeError);
+  });
+});
+
+describe("follows and fans", () => {
+  it("pages newest first by the last row's follow time, the first page without one, and counts both sides in the profile", async () => {
+    const { userId } = await signIn();
+    const made = await scenario("/__sandbox/follows", { userId, followers: 45, following: 2 });
+    const { followers, following } = (await made.json()) as {
+      followers: number[];
+      following: number[];
+    };
+    const profile = await SelfApis.getSelfUserInfo();
+    expect([profile.followedNum, profile.followMeNum]).toEqual([2, 45]);
+
+    const pages: number[][] = [];
+    let lastTime: number | undefined;
+    for (;;) {
+      const rows = await SelfApis.getFansList(lastTime);
+      if (pages.length === 0) {
+        expect(queries.get("/brixtanJavaRoom/app/im/get-follow-me-list")).toEqual({});
+      }
+      if (rows.length === 0) break;
+      pages.push(rows.map((r) => r.userId));
+      lastTime = rows[rows.length - 1]?.followTime;
+    }
+    expect(pages.map((p) => p.length)).toEqual([20, 20, 5]);
+    expect(pages.flat()).toEqual([...followers].reverse());
+
+    const follows = await SelfApis.getFollowList(undefined);
+    expect(follows.map((r) => r.userId)).toEqual([...following].reverse());
+    expect(follows[0]?.nickName).toBe("Star 2");
   });
 });

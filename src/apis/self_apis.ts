@@ -247,7 +247,7 @@ export class SelfApis {
   }
 
   /** The user's followers. */
-  static async getFansList(lastTime: number): Promise<UserFollowInfo[]> {
+  static async getFansList(lastTime: number | undefined): Promise<UserFollowInfo[]> {
     const res = await ApiRequest.get("/brixtanJavaRoom/app/im/get-follow-me-list", {
       query: { lastTime },
     });
@@ -255,7 +255,7 @@ export class SelfApis {
   }
 
   /** The users the user follows. */
-  static async getFollowList(lastTime: number): Promise<UserFollowInfo[]> {
+  static async getFollowList(lastTime: number | undefined): Promise<UserFollowInfo[]> {
     const res = await ApiRequest.get("/brixtanJavaRoom/app/im/get-follow-list", {
       query: { lastTime },
     });

@@ -87,6 +87,7 @@ import {
   PartyRoomUserListRoute,
   PartyRoomUserRoute,
 } from "@/router/routes/party_routes";
+import { UserFollowRoute, UserLevelRoute } from "@/router/routes/profile_routes";
 
 /** A route's page loader; the route class fixes the props the page takes. */
 function page<A extends RouteArgs | undefined>(
@@ -312,5 +313,11 @@ export const pageLoaders: Readonly<Record<string, () => Promise<RoutePage>>> = {
   ),
   [LiveRoomRankRoute.name]: page(LiveRoomRankRoute, () =>
     rankPages().then((m) => m.LiveRoomRankPage),
+  ),
+  [UserFollowRoute.name]: page(UserFollowRoute, () =>
+    import("@/views/pages/user/follow/user_follow_page").then((m) => m.UserFollowPage),
+  ),
+  [UserLevelRoute.name]: page(UserLevelRoute, () =>
+    import("@/views/pages/user/level/user_level_page").then((m) => m.UserLevelPage),
   ),
 };

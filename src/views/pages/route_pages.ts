@@ -85,6 +85,7 @@ import {
   PartyRoomUserListRoute,
   PartyRoomUserRoute,
 } from "@/router/routes/party_routes";
+import { UserFollowRoute, UserLevelRoute } from "@/router/routes/profile_routes";
 import { RetryingLoad } from "@/utils/retrying_load";
 import { MainPage } from "@/views/pages/main/main_page";
 import { lazyView } from "@/views/widgets/base/lazy_view";
@@ -155,6 +156,8 @@ export const builtRoutes: readonly { readonly name: string }[] = [
   OverallRoomRankRoute,
   PartyRoomRankRoute,
   LiveRoomRankRoute,
+  UserFollowRoute,
+  UserLevelRoute,
 ];
 
 const kLoaders = new RetryingLoad(() => import("@/views/pages/page_loaders"));
