@@ -152,6 +152,7 @@ function RankBody({
 function TopBar() {
   const t = useTranslations().rank;
   const router = useAppRouter();
+  const styles = useStyles();
   const c = useController(RankController);
   const round = useControllerSelect(RankController, (x) => x.round);
   const label = round === RankRoundType.current ? t.lastRound : t.currentRound;
@@ -172,7 +173,12 @@ function TopBar() {
         aria-label="back"
         className={kTapTarget}
         onClick={() => router.maybePop()}
-        style={{ ...kBareButton, display: "flex" }}
+        // The arrow points the way back: the other way in right-to-left layouts.
+        style={{
+          ...kBareButton,
+          display: "flex",
+          transform: styles.isRTL ? "scaleX(-1)" : undefined,
+        }}
       >
         <WrapperImage source={rankImage("rank_back")} width={32} height={32} />
       </button>
