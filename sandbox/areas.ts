@@ -20,8 +20,10 @@ import { registerGame } from "./rest/game.ts";
 import { registerGift } from "./rest/gift.ts";
 import { registerIntl } from "./rest/intl.ts";
 import { registerPk } from "./rest/pk.ts";
+import { registerProps } from "./rest/props.ts";
 import { registerRoom } from "./rest/room.ts";
 import { registerSelf } from "./rest/self.ts";
+import { registerTasks } from "./rest/task.ts";
 import { registerTencent } from "./rest/tencent.ts";
 import { registerUser } from "./rest/user.ts";
 import { registerVideo } from "./rest/video.ts";
@@ -38,9 +40,11 @@ import { registerImScenarios } from "./scenarios/im.ts";
 import { registerIntlScenarios } from "./scenarios/intl.ts";
 import { registerLedgerScenarios } from "./scenarios/ledger.ts";
 import { registerPkScenarios } from "./scenarios/pk.ts";
+import { registerPropScenarios } from "./scenarios/props.ts";
 import { registerRoomScenarios } from "./scenarios/room.ts";
 import { registerRoomGiftScenarios } from "./scenarios/room_gifts.ts";
 import { registerRtcScenarios } from "./scenarios/rtc.ts";
+import { registerTaskScenarios } from "./scenarios/task.ts";
 import { registerTestListScenarios } from "./scenarios/test_list.ts";
 import { registerUserScenarios } from "./scenarios/user.ts";
 import { registerVideoScenarios } from "./scenarios/video.ts";
@@ -77,6 +81,8 @@ export function registerAreas(
   registerFission(app, state);
   registerFamily(app, state);
   registerVideo(app, state);
+  registerProps(app, state);
+  registerTasks(app, state);
   registerSignal(app, state, rtc);
   registerGoogle(app, state);
 
@@ -98,4 +104,6 @@ export function registerAreas(
   registerFriendScenarios(app, state);
   registerLedgerScenarios(app, state);
   registerVideoScenarios(app, state);
+  registerPropScenarios(app, state);
+  registerTaskScenarios(app, state);
 }

@@ -20,18 +20,22 @@ import {
 let sandbox: ApiSandbox;
 /** The JSON bodies the sandbox received, by path. */
 let bodies: Map<string, unknown>;
+/** The whole address of the last request to each path. */
+let urls: Map<string, string>;
 let account = 0;
 
 beforeAll(async () => {
   sandbox = await startApiSandbox((app) => {
     app.addHook("preHandler", async (req) => {
       bodies.set(req.url.split("?")[0] ?? "", req.body);
+      urls.set(req.url.split("?")[0] ?? "", req.url);
     });
   });
 });
 afterAll(() => sandbox.close());
 beforeEach(() => {
   bodies = new Map();
+  urls = new Map();
   installTestClient(sandbox.baseUrl);
   ApiRequest.setAuth("");
 });
@@ -372,6 +376,9 @@ describe("tasks, match, follows and props", () => {
     expect(bought.refreshTimes).toBe(like.refreshTimes + 10);
 
     const [task] = await SelfApis.getActTasks();
+    expect(urls.get("/brixtanJavaRoom/public/task/daily-task")).toBe(
+      "/brixtanJavaRoom/public/task/daily-task?type=",
+    );
     const taken = await SelfApis.claimActTask(task?.id ?? 0);
     expect(bodies.get("/brixtanJavaRoom/app/task/claim-daily-task")).toEqual({ taskId: task?.id });
     expect(taken.userTaskStatus).toBe(0);

@@ -74,6 +74,7 @@ import {
   PartyRoomUserListRoute,
   PartyRoomUserRoute,
 } from "@/router/routes/party_routes";
+import { UserPropRoute, UserTaskRoute } from "@/router/routes/profile_routes";
 
 /** A route's page loader; the route class fixes the props the page takes. */
 function page<A extends RouteArgs | undefined>(
@@ -275,5 +276,11 @@ export const pageLoaders: Readonly<Record<string, () => Promise<RoutePage>>> = {
   ),
   [FamilyLevelRoute.name]: page(FamilyLevelRoute, () =>
     import("@/views/pages/user/family/level/family_level_page").then((m) => m.FamilyLevelPage),
+  ),
+  [UserPropRoute.name]: page(UserPropRoute, () =>
+    import("@/views/pages/user/user_prop/user_prop_page").then((m) => m.UserPropPage),
+  ),
+  [UserTaskRoute.name]: page(UserTaskRoute, () =>
+    import("@/views/pages/user/task/user_task_page").then((m) => m.UserTaskPage),
   ),
 };

@@ -72,6 +72,7 @@ import {
   PartyRoomUserListRoute,
   PartyRoomUserRoute,
 } from "@/router/routes/party_routes";
+import { UserPropRoute, UserTaskRoute } from "@/router/routes/profile_routes";
 import { RetryingLoad } from "@/utils/retrying_load";
 import { MainPage } from "@/views/pages/main/main_page";
 import { lazyView } from "@/views/widgets/base/lazy_view";
@@ -135,6 +136,8 @@ export const builtRoutes: readonly { readonly name: string }[] = [
   ChatRoute,
   FamilyRoute,
   FamilyLevelRoute,
+  UserPropRoute,
+  UserTaskRoute,
 ];
 
 const kLoaders = new RetryingLoad(() => import("@/views/pages/page_loaders"));
