@@ -134,7 +134,7 @@ describe("props", () => {
   });
 
   it("changes nothing for a prop the caller does not own", async () => {
-    const { who, ids } = await dressed();
+    const { who } = await dressed();
     const other = await dressed();
     for (const id of [other.ids[1], 999_999]) {
       expect((await who.post(`app/user/use-props?id=${id}`)).data).toBe(false);

@@ -12,8 +12,8 @@ import { Loading } from "@/views/widgets/overlay/loading";
 import { Toast } from "@/views/widgets/toast/toast";
 
 let self: SelfService;
-let successes: ReturnType<typeof vi.spyOn>;
-let errors: ReturnType<typeof vi.spyOn>;
+let successes: ReturnType<typeof vi.fn<(text: string) => () => void>>;
+let errors: ReturnType<typeof vi.fn<(text: string) => () => void>>;
 let overlay: number;
 const router = { popUntilRoot: vi.fn() };
 

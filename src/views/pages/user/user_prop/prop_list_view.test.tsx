@@ -161,7 +161,7 @@ describe("wearing and taking off", () => {
     expect(state()).toMatchObject({ selected: 2, equip: true, remove: false });
     expect([
       overlay,
-      users.getUserPropsById.mock.calls.length,
+      vi.mocked(users.getUserPropsById).mock.calls.length,
       refreshed.mock.calls.length,
     ]).toEqual([0, 1, 0]);
     expect(successes).not.toHaveBeenCalled();
