@@ -79,7 +79,8 @@ export function ActTaskItem({ taskInfo, onTap }: ActTaskItemProps) {
               style={{ display: "flex", alignItems: "center", marginInlineEnd: du(4) }}
             >
               <WrapperImage source={reward.icon ?? ""} width={15} height={15} />
-              <span style={{ color: argb(withOpacity(kWhite, 0.6)), fontSize: du(12) }}>
+              {/* "+50" reads so in Arabic too. */}
+              <span dir="ltr" style={{ color: argb(withOpacity(kWhite, 0.6)), fontSize: du(12) }}>
                 {rewardText(reward)}
               </span>
             </span>
