@@ -182,6 +182,8 @@ test("A takes and claims the sign-in once, is told nothing of the wallet task, a
     "success:Task received successfully",
   ]);
   await expect(taskButton(page, 6)).toHaveText("Receive Task");
+  // After the markers: the sign-in paid once, and nothing since.
+  expect(await page.evaluate(() => (window as unknown as Harness).__harness.balance())).toBe(110);
 
   await taskButton(page, 2).click();
   await expect(taskButton(page, 2)).toHaveText("Go");
