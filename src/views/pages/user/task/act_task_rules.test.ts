@@ -95,7 +95,8 @@ describe("the row's texts", () => {
       map,
       "Bind a wallet (0/1)",
     ],
-    ["a key of no text", { taskDesc: "toString" }, map, "toString (0/0)"],
+    // A map that is a plain object has inherited members, which are no texts.
+    ["an inherited name", { taskDesc: "toString" }, { signTask: "Check in!" }, "toString (0/0)"],
     ["an overridden map", { taskDesc: "signTask" }, { signTask: "Check in!" }, "Check in! (0/0)"],
   ])("title: %s", (_name, json, luckyWheelTask, title) => {
     expect(taskTitle(task(json), { ...t, luckyWheelTask })).toBe(title);
