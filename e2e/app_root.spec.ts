@@ -75,7 +75,7 @@ test.describe("the built app", () => {
       .getByRole("button", { name: "Open a page" })
       .click();
     await page
-      .locator('[data-route-entry="UserPropRoute"]')
+      .locator('[data-route-entry="UserAlbumsRoute"]')
       .getByRole("button", { name: "Open a sheet" })
       .click();
     await expect(page.locator('[data-route-entry="ShortVideoOptionsRoute"]')).toBeVisible();
@@ -90,7 +90,7 @@ test.describe("the built app", () => {
           .slice(-2),
       )
       .toEqual([
-        ["UserPropPage", 1],
+        ["UserAlbumsPage", 1],
         ["ShortVideoOptionsPage", 2],
       ]);
   });

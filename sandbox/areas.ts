@@ -21,9 +21,11 @@ import { registerGift } from "./rest/gift.ts";
 import { registerIntl } from "./rest/intl.ts";
 import { registerMatch } from "./rest/match.ts";
 import { registerPk } from "./rest/pk.ts";
+import { registerProps } from "./rest/props.ts";
 import { registerRank } from "./rest/rank.ts";
 import { registerRoom } from "./rest/room.ts";
 import { registerSelf } from "./rest/self.ts";
+import { registerTasks } from "./rest/task.ts";
 import { registerTencent } from "./rest/tencent.ts";
 import { registerUser } from "./rest/user.ts";
 import { registerVideo } from "./rest/video.ts";
@@ -41,10 +43,12 @@ import { registerIntlScenarios } from "./scenarios/intl.ts";
 import { registerLedgerScenarios } from "./scenarios/ledger.ts";
 import { registerMatchScenarios } from "./scenarios/match.ts";
 import { registerPkScenarios } from "./scenarios/pk.ts";
+import { registerPropScenarios } from "./scenarios/props.ts";
 import { registerRankScenarios } from "./scenarios/rank.ts";
 import { registerRoomScenarios } from "./scenarios/room.ts";
 import { registerRoomGiftScenarios } from "./scenarios/room_gifts.ts";
 import { registerRtcScenarios } from "./scenarios/rtc.ts";
+import { registerTaskScenarios } from "./scenarios/task.ts";
 import { registerTestListScenarios } from "./scenarios/test_list.ts";
 import { registerUserScenarios } from "./scenarios/user.ts";
 import { registerVideoScenarios } from "./scenarios/video.ts";
@@ -83,6 +87,8 @@ export function registerAreas(
   registerMatch(app, state);
   registerVideo(app, state);
   registerRank(app, state);
+  registerProps(app, state);
+  registerTasks(app, state);
   registerSignal(app, state, rtc);
   registerGoogle(app, state);
 
@@ -106,4 +112,6 @@ export function registerAreas(
   registerMatchScenarios(app, state);
   registerVideoScenarios(app, state);
   registerRankScenarios(app, state);
+  registerPropScenarios(app, state);
+  registerTaskScenarios(app, state);
 }

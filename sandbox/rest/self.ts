@@ -1,5 +1,5 @@
 // The signed-in user's endpoints: sign-in and sign-up, tokens, codes, the own profile, binding,
-// deletion, and the account side of tasks, follows and props.
+// deletion, and the account side of follows (tasks: task.ts, props: props.ts, match: match.ts).
 import { randomBytes, randomInt } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import {
@@ -15,11 +15,9 @@ import type { SandboxUser } from "../auth.ts";
 import { callerId, issueSession, loggedInfo, refreshSession, sessionOf } from "../auth.ts";
 import { countryOfNewAccount } from "../countries.ts";
 import { ApiFailure, fail, ok } from "../envelope.ts";
-import { readFixture } from "../fixtures.ts";
 import { googleAccountOf, verifyIdToken } from "../google/identity.ts";
-import { balanceOf, earn, openAccount } from "../ledger.ts";
+import { balanceOf, openAccount } from "../ledger.ts";
 import type { SandboxState } from "../state.ts";
-import type { TaskProgress } from "./self_state.ts";
 import { followCounts, followRows } from "./user.ts";
 
 type Json = Record<string, unknown>;
@@ -50,12 +48,6 @@ const kBindCode: Partial<Record<CaptchaType, IdentityType>> = {
   BINDING_EMAIL: "EMAIL",
   BINDING_PHONE: "PHONE",
 };
-
-interface SelfFixture {
-  tasks: Json[];
-}
-
-const fixture = (): SelfFixture => readFixture<SelfFixture>("self.json");
 
 export function captchaKey(identifier: string, type: string): string {
   return `${type}:${identifier}`;
@@ -168,20 +160,6 @@ function applyUpdate(user: SandboxUser, body: Json): void {
   }
   if (user.completeStatus === 1 && personal.city != null) user.completeStatus = 2;
   user.updateTime = Date.now();
-}
-
-function tasksFor(world: SandboxState, userId: number | undefined): Json[] {
-  const taken = userId === undefined ? undefined : world.self.tasks.get(userId);
-  return fixture().tasks.map((task) => {
-    const progress = taken?.get(Number(task.id));
-    if (!progress) return task;
-    return {
-      ...task,
-      userTaskStatus: progress.finished ? 1 : 0,
-      userValue: progress.finished ? task.taskValue : 0,
-      userTaskId: progress.userTaskId,
-    };
-  });
 }
 
 /**
@@ -348,41 +326,6 @@ export function registerSelf(app: FastifyInstance, world: SandboxState): void {
     return ok(null);
   });
 
-  // A public path: a signed-in caller sees their own progress.
-  app.get("/brixtanJavaRoom/public/task/daily-task", async (req) =>
-    ok(tasksFor(world, sessionOf(world, req.headers.authorization)?.userId)),
-  );
-
-  app.post<{ Body: Json | null }>("/brixtanJavaRoom/app/task/claim-daily-task", async (req) => {
-    const userId = callerId(req);
-    const taskId = Number(req.body?.taskId);
-    if (!fixture().tasks.some((t) => t.id === taskId)) throw new ApiFailure(400, "no such task");
-    const taken = world.self.tasks.get(userId) ?? new Map<number, TaskProgress>();
-    if (!taken.has(taskId)) {
-      taken.set(taskId, { userTaskId: world.self.nextUserTaskId++, finished: false });
-    }
-    world.self.tasks.set(userId, taken);
-    return ok(tasksFor(world, userId).find((t) => t.id === taskId));
-  });
-
-  app.post<{ Body: Json | null }>("/brixtanJavaRoom/app/task/claim-daily-reward", async (req) => {
-    const userId = callerId(req);
-    const progress = world.self.tasks.get(userId)?.get(Number(req.body?.taskId));
-    if (!progress || progress.finished || progress.userTaskId !== req.body?.userTaskId) {
-      return ok(false);
-    }
-    progress.finished = true;
-    // The task's coin rewards are credited by the ledger.
-    const task = fixture().tasks.find((t) => t.id === Number(req.body?.taskId));
-    for (const reward of (task?.taskReward as Json[] | undefined) ?? []) {
-      const amount = Number(reward.amount);
-      if (reward.name === "coin" && Number.isSafeInteger(amount) && amount > 0) {
-        earn(world.ledger, userId, amount, "task");
-      }
-    }
-    return ok(true);
-  });
-
   app.get<{ Querystring: { lastTime?: string } }>(
     "/brixtanJavaRoom/app/im/get-follow-me-list",
     async (req) =>
@@ -393,23 +336,5 @@ export function registerSelf(app: FastifyInstance, world: SandboxState): void {
     "/brixtanJavaRoom/app/im/get-follow-list",
     async (req) =>
       ok(followRows(world, callerId(req), "following", Number(req.query.lastTime ?? 0))),
-  );
-
-  // Wearing a prop takes off any other of its kind.
-  const wear = (req: FastifyRequest<{ Querystring: { id?: string } }>, on: boolean) => {
-    const user = userOf(world, callerId(req));
-    const props = (user.propsList as Json[] | undefined) ?? [];
-    const prop = props.find((p) => p.id === Number(req.query.id));
-    if (!prop) return ok(false);
-    if (on) for (const p of props) if (p.type === prop.type) p.hasWear = false;
-    prop.hasWear = on;
-    return ok(true);
-  };
-  app.post<{ Querystring: { id?: string } }>("/brixtanJavaRoom/app/user/use-props", async (req) =>
-    wear(req, true),
-  );
-  app.post<{ Querystring: { id?: string } }>(
-    "/brixtanJavaRoom/app/user/not-use-props",
-    async (req) => wear(req, false),
   );
 }

@@ -1,4 +1,4 @@
-// Other users: look-ups, search, follows, blocks, reports, props, gift walls and albums. Every
+// Other users: look-ups, search, follows, blocks, reports, gift walls and albums. Every
 // act is the caller's: the token's user, never a body field.
 import type { FastifyInstance } from "fastify";
 import type { SandboxUser } from "../auth.ts";
@@ -175,11 +175,6 @@ export function registerUser(app: FastifyInstance, world: SandboxState): void {
       const user = world.auth.users.get(Number(req.query.userId));
       return ok(user ? userInfoFor(world, callerId(req), user) : null);
     },
-  );
-
-  app.get<{ Querystring: { userId?: string } }>(
-    "/brixtanJavaRoom/app/user/props-by-user",
-    async (req) => ok(world.auth.users.get(Number(req.query.userId))?.propsList ?? []),
   );
 
   app.get<{ Querystring: { userId?: string } }>(

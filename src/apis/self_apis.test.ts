@@ -22,6 +22,8 @@ let sandbox: ApiSandbox;
 let bodies: Map<string, unknown>;
 /** The query of the last request to each path. */
 let queries: Map<string, unknown>;
+/** The whole address of the last request to each path. */
+let urls: Map<string, string>;
 let account = 0;
 
 beforeAll(async () => {
@@ -29,6 +31,7 @@ beforeAll(async () => {
     app.addHook("preHandler", async (req) => {
       bodies.set(req.url.split("?")[0] ?? "", req.body);
       queries.set(req.url.split("?")[0] ?? "", req.query);
+      urls.set(req.url.split("?")[0] ?? "", req.url);
     });
   });
 });
@@ -36,6 +39,7 @@ afterAll(() => sandbox.close());
 beforeEach(() => {
   bodies = new Map();
   queries = new Map();
+  urls = new Map();
   installTestClient(sandbox.baseUrl);
   ApiRequest.setAuth("");
 });
@@ -380,6 +384,9 @@ describe("tasks, match, follows and props", () => {
     expect((await SelfApis.getUserAssets()).talkBalance).toBe(0);
 
     const [task] = await SelfApis.getActTasks();
+    expect(urls.get("/brixtanJavaRoom/public/task/daily-task")).toBe(
+      "/brixtanJavaRoom/public/task/daily-task?type=",
+    );
     const taken = await SelfApis.claimActTask(task?.id ?? 0);
     expect(bodies.get("/brixtanJavaRoom/app/task/claim-daily-task")).toEqual({ taskId: task?.id });
     expect(taken.userTaskStatus).toBe(0);

@@ -225,9 +225,10 @@ export class SelfApis {
     return dataRecord((await records()).MatchLikeInfo, res.data);
   }
 
+  /** Sends the key "type" with an empty value ("type="): a null would drop the key. */
   static async getActTasks(): Promise<RoomActTaskInfo[]> {
     const res = await ApiRequest.get("/brixtanJavaRoom/public/task/daily-task", {
-      query: { type: null },
+      query: { type: "" },
     });
     return dataList((await records()).RoomActTaskInfo, res.data);
   }

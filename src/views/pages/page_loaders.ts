@@ -87,7 +87,12 @@ import {
   PartyRoomUserListRoute,
   PartyRoomUserRoute,
 } from "@/router/routes/party_routes";
-import { UserFollowRoute, UserLevelRoute } from "@/router/routes/profile_routes";
+import {
+  UserFollowRoute,
+  UserLevelRoute,
+  UserPropRoute,
+  UserTaskRoute,
+} from "@/router/routes/profile_routes";
 
 /** A route's page loader; the route class fixes the props the page takes. */
 function page<A extends RouteArgs | undefined>(
@@ -319,5 +324,11 @@ export const pageLoaders: Readonly<Record<string, () => Promise<RoutePage>>> = {
   ),
   [UserLevelRoute.name]: page(UserLevelRoute, () =>
     import("@/views/pages/user/level/user_level_page").then((m) => m.UserLevelPage),
+  ),
+  [UserPropRoute.name]: page(UserPropRoute, () =>
+    import("@/views/pages/user/user_prop/user_prop_page").then((m) => m.UserPropPage),
+  ),
+  [UserTaskRoute.name]: page(UserTaskRoute, () =>
+    import("@/views/pages/user/task/user_task_page").then((m) => m.UserTaskPage),
   ),
 };
