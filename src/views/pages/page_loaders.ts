@@ -26,7 +26,11 @@ import {
   VideoEditorRoute,
   WebViewRoute,
 } from "@/router/routes/common_routes";
-import { ShortVideoPublishRoute } from "@/router/routes/discovery_routes";
+import {
+  ShortVideoOpenRoute,
+  ShortVideoOptionsRoute,
+  ShortVideoPublishRoute,
+} from "@/router/routes/discovery_routes";
 import {
   LivePkAuditRoute,
   LivePkInviteRoute,
@@ -273,6 +277,16 @@ export const pageLoaders: Readonly<Record<string, () => Promise<RoutePage>>> = {
   [ShortVideoPublishRoute.name]: page(ShortVideoPublishRoute, () =>
     import("@/views/pages/short_video/short_video_publish/short_video_publish_page").then(
       (m) => m.ShortVideoPublishPage,
+    ),
+  ),
+  [ShortVideoOptionsRoute.name]: page(ShortVideoOptionsRoute, () =>
+    import("@/views/pages/short_video/short_video_options/short_video_options_page").then(
+      (m) => m.ShortVideoOptionsPage,
+    ),
+  ),
+  [ShortVideoOpenRoute.name]: page(ShortVideoOpenRoute, () =>
+    import("@/views/pages/short_video/short_video_open/short_video_open_page").then(
+      (m) => m.ShortVideoOpenPage,
     ),
   ),
 };

@@ -24,7 +24,11 @@ import {
   VideoEditorRoute,
   WebViewRoute,
 } from "@/router/routes/common_routes";
-import { ShortVideoPublishRoute } from "@/router/routes/discovery_routes";
+import {
+  ShortVideoOpenRoute,
+  ShortVideoOptionsRoute,
+  ShortVideoPublishRoute,
+} from "@/router/routes/discovery_routes";
 import {
   LivePkAuditRoute,
   LivePkInviteRoute,
@@ -134,6 +138,8 @@ export const builtRoutes: readonly { readonly name: string }[] = [
   PartyRoomIncomeRoute,
   ChatRoute,
   ShortVideoPublishRoute,
+  ShortVideoOptionsRoute,
+  ShortVideoOpenRoute,
 ];
 
 const kLoaders = new RetryingLoad(() => import("@/views/pages/page_loaders"));
