@@ -143,6 +143,7 @@ export class ElementVideoPlayer implements VideoPlayer {
 
   private _take(element: HTMLVideoElement): void {
     this._element = element;
+    element.style.cssText = "display:block;width:100%;height:100%;object-fit:contain";
     element.loop = this._looping;
     this._events?.abort();
     this._events = new AbortController();

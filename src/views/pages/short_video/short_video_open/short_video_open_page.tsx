@@ -83,7 +83,7 @@ function OpenSheet() {
   };
   return (
     <SheetFrame
-      header={<div />}
+      header={<div style={{ height: du(40) }} />}
       title={t.shortVideo.permissionSettings}
       onClose={() => c.onPopInvokedWithResult(false)}
     >

@@ -48,7 +48,7 @@ function OptionsSheet() {
     </button>
   );
   return (
-    <SheetFrame header={<div />} title={t.shortVideo.more}>
+    <SheetFrame header={<div style={{ height: du(40) }} />} title={t.shortVideo.more}>
       <div
         data-short-video-options=""
         style={{

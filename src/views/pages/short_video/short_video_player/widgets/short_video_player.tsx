@@ -23,6 +23,7 @@ import {
   useControllerSelect,
 } from "@/views/provider/base_controller_provider";
 import { LoadingResult } from "@/views/provider/loading_builder_provider";
+import { SelfInfoProvider } from "@/views/provider/self_info_provider";
 import { argb, kWhite } from "@/views/theme/color";
 import { du } from "@/views/theme/design_unit";
 import { ScreenMetrics } from "@/views/theme/screen_metrics";
@@ -34,7 +35,6 @@ import { VisibilityDetector } from "@/views/widgets/common/visibility_detector";
 import { CrossFadeSwitcher } from "@/views/widgets/image/cross_fade_switcher";
 import { WrapperImage } from "@/views/widgets/image/wrapper_image";
 import { ActivitySpinner } from "@/views/widgets/refresh/activity_spinner";
-import { SelfInfoBuilder } from "@/views/widgets/user/self_info_builder";
 import { UserAvatar } from "@/views/widgets/user/user_avatar";
 
 const C = _ShortVideoPlayerController;
@@ -346,7 +346,7 @@ function ActionColumn({ listType }: { listType: ShortVideoListPageType }) {
             transform: "translateX(-50%)",
           }}
         >
-          <SelfInfoBuilder builder={(self) => <FollowBadge selfId={self.userId} />} />
+          <FollowBadge />
         </div>
       </div>
       <Action
@@ -397,19 +397,23 @@ function SideAction({
   more: ReactNode;
 }) {
   const authorId = useControllerSelect(C, (x) => x.video.user.userId);
-  const pick = (selfId: number | undefined) => {
-    const side = sideActionOf(listType, selfId, authorId);
-    return side === "more" ? more : side === "report" ? report : null;
-  };
-  if (listType === ShortVideoListPageType.recommend) return <>{pick(undefined)}</>;
-  return <SelfInfoBuilder builder={(self) => pick(self.userId)} />;
+  const selfId = useSelfId();
+  const side = sideActionOf(listType, selfId, authorId);
+  return <>{side === "more" ? more : side === "report" ? report : null}</>;
 }
 
-function FollowBadge({ selfId }: { selfId: number }) {
+/** The signed-in user's id; a new profile record of the same user rebuilds nothing. */
+function useSelfId(): number | undefined {
+  return useControllerSelect(SelfInfoProvider, (p) => p.selfUserInfo?.userId);
+}
+
+/** Shown to a signed-in user on another's video whose author they do not follow yet. */
+function FollowBadge() {
   const c = useController(C);
   const authorId = useControllerSelect(C, (x) => x.video.user.userId);
   const followed = useControllerSelect(C, (x) => x.followed);
-  const show = selfId !== authorId && !followed;
+  const selfId = useSelfId();
+  const show = selfId !== undefined && selfId !== authorId && !followed;
   return (
     <CrossFadeSwitcher childKey={show ? "follow" : "none"} duration={kFollowFadeMs}>
       {show ? (
