@@ -40,7 +40,7 @@ export function ExpandableText({
       const floats = [tail.current, spacer.current];
       for (const f of floats) if (f) f.style.display = "none";
       const over = el.scrollHeight > el.clientHeight + 1;
-      for (const f of floats) if (f) f.style.display = over ? "" : "none";
+      for (const f of floats) if (f) f.style.display = "";
       setCut(over);
     };
     measure();
@@ -78,7 +78,6 @@ export function ExpandableText({
       </div>
     );
   }
-  const hidden = cut ? undefined : "none";
   return (
     // The row flex makes the block's height definite, so the spacer can push the link down to
     // the last line.
@@ -87,18 +86,18 @@ export function ExpandableText({
         ref={block}
         style={{ ...text_, maxHeight: `calc(${maxLines} * ${lineHeight})`, overflow: "hidden" }}
       >
-        <span
-          ref={spacer}
-          style={{
-            display: hidden,
-            float: "inline-end",
-            height: `calc(100% - ${lineHeight})`,
-          }}
-        />
-        <span ref={tail} style={{ display: hidden, float: "inline-end", clear: "both" }}>
-          {"… "}
-          {link(expandText, true)}
-        </span>
+        {cut && (
+          <>
+            <span
+              ref={spacer}
+              style={{ float: "inline-end", height: `calc(100% - ${lineHeight})` }}
+            />
+            <span ref={tail} style={{ float: "inline-end", clear: "both" }}>
+              {"… "}
+              {link(expandText, true)}
+            </span>
+          </>
+        )}
         {text}
       </div>
     </div>

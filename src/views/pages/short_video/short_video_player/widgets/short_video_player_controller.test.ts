@@ -92,7 +92,9 @@ describe("playback", () => {
 
   it("a failed view report shows nothing", async () => {
     const { c, fakes } = setUp();
-    fakes.actionShortVideo.mockRejectedValueOnce(new ApiClientError(500, "boom"));
+    fakes.actionShortVideo.mockRejectedValueOnce(
+      new ApiClientError({ code: 500, message: "boom" }),
+    );
     await c.onLoading();
     await c.onPlay();
     await Promise.resolve();
@@ -124,7 +126,9 @@ describe("like", () => {
 
   it("a failure shows the error and changes nothing; the next tap is sent", async () => {
     const { c, fakes } = setUp();
-    fakes.onLikeShortVideo.mockRejectedValueOnce(new ApiClientError(10001, "gone"));
+    fakes.onLikeShortVideo.mockRejectedValueOnce(
+      new ApiClientError({ code: 10001, message: "gone" }),
+    );
     const before = c.video;
     await c.onLike();
     expect(showError).toHaveBeenCalledOnce();
@@ -162,7 +166,7 @@ describe("share and follow", () => {
 
   it("a follow marks the author followed; a failure shows the error", async () => {
     const { c, fakes } = setUp();
-    fakes.onFollowUser.mockRejectedValueOnce(new ApiClientError(10011, "no"));
+    fakes.onFollowUser.mockRejectedValueOnce(new ApiClientError({ code: 10011, message: "no" }));
     await c.onFollow();
     expect(showError).toHaveBeenCalledOnce();
     expect(c.followed).toBe(false);

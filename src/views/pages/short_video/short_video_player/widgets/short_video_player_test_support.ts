@@ -100,8 +100,8 @@ export function playerFakes() {
     /** The next player opened fails its first load. */
     nextPlayerFails: false,
     onFollowUser: vi.fn(async (_follow: boolean, _userId: number) => {}),
-    onLikeShortVideo: vi.fn(async (_id: number, like: boolean) => (like ? 5 : 3)),
-    actionShortVideo: vi.fn(async (_id: number, _code: number) => 11),
+    onLikeShortVideo: vi.fn(async (_id: number, like: boolean): Promise<number> => (like ? 5 : 3)),
+    actionShortVideo: vi.fn(async (_id: number, _code: number): Promise<number> => 11),
     push: vi.fn(async (_route: unknown) => undefined),
     share: vi.fn(async (_url: string) => true),
     /** Tells the players' observers as the service does. */
