@@ -4,6 +4,7 @@ import type { ShortVideoInfo } from "@/models/short_video/short_video_info";
 import { SelfInfo } from "@/models/user/self_info";
 import { SelfTokenInfo } from "@/models/user/self_token_info";
 import { SelfUserInfo } from "@/models/user/self_user_info";
+import { PageShownScope } from "@/router/page_shown";
 import type { SelfService } from "@/services/self/self_service";
 import { ShortVideoListPageType } from "@/views/pages/short_video/short_video_player/short_video_list_page_type";
 import {
@@ -161,5 +162,66 @@ describe("the description", () => {
     expect(q("[data-expandable-text=expanded]")?.textContent).toBe(`${content} Less`);
     act(() => (q("[data-expandable-link=less]") as HTMLElement).click());
     expect(q("[data-expandable-link=more]")).not.toBeNull();
+  });
+});
+
+describe("playing only while it can be seen", () => {
+  // The observer reports what the test says is visible.
+  let report: (ratio: number) => void = () => {};
+  class FakeIntersectionObserver {
+    constructor(private readonly _tell: IntersectionObserverCallback) {}
+    observe() {
+      report = (ratio) =>
+        this._tell(
+          [{ intersectionRatio: ratio, isIntersecting: ratio > 0 } as IntersectionObserverEntry],
+          this as unknown as IntersectionObserver,
+        );
+    }
+    disconnect() {}
+  }
+
+  function setVisibility(state: "visible" | "hidden") {
+    vi.spyOn(document, "visibilityState", "get").mockReturnValue(state);
+    document.dispatchEvent(new Event("visibilitychange"));
+  }
+
+  it("plays above 70 % in view on a shown page in the foreground, and pauses otherwise", async () => {
+    vi.stubGlobal("IntersectionObserver", FakeIntersectionObserver);
+    const { fakes, deps } = playerFakes();
+    const view = (shown: boolean) =>
+      themed(
+        <BaseControllerProvider create={() => selfProvider(kSelf)}>
+          <PageShownScope shown={shown}>
+            <ShortVideoPlayer
+              video={shortVideo()}
+              listType={recommend}
+              onDisposed={() => {}}
+              deps={deps}
+            />
+          </PageShownScope>
+        </BaseControllerProvider>,
+      );
+    const { rerender } = render(view(true));
+    await act(async () => {});
+    const player = fakes.players[0];
+    if (!player) throw new Error("no player");
+    const playing = async (ratio: number) => {
+      await act(async () => report(ratio));
+      return player.isPlaying;
+    };
+    expect(await playing(0.7)).toBe(false);
+    expect(await playing(0.71)).toBe(true);
+    expect(await playing(0.5)).toBe(false);
+    expect(await playing(1)).toBe(true);
+    // A page pushed over it, or another main tab, hides it.
+    await act(async () => rerender(view(false)));
+    expect(player.isPlaying).toBe(false);
+    await act(async () => rerender(view(true)));
+    expect(player.isPlaying).toBe(true);
+    await act(async () => setVisibility("hidden"));
+    expect(player.isPlaying).toBe(false);
+    await act(async () => setVisibility("visible"));
+    expect(player.isPlaying).toBe(true);
+    vi.unstubAllGlobals();
   });
 });
