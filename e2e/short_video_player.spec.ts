@@ -197,10 +197,26 @@ for (const language of ["en", "ar"]) {
     const player = page.locator(`[data-short-video-id="${video.id}"]`);
     await expect(player).toHaveAttribute("data-video-state", "ready", { timeout: 20_000 });
     await expect(page.locator("[data-seek]")).toBeVisible();
+    await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(0.3);
+    // The action column on the trailing side: the right in English, the left in Arabic.
+    const actions = await player.locator("[data-short-video-actions]").boundingBox();
+    const author = await player.locator("[data-short-video-author]").boundingBox();
+    if (!actions || !author) throw new Error("the information block is not laid out");
+    expect(actions.x > author.x).toBe(language === "en");
     await page.screenshot({ path: resolve(kShots, `player_feed_${language}.png`) });
     // The own-videos player over the feed's.
     await openPlayer(page, video.id, "workspace");
     await expect(player.last()).toHaveAttribute("data-video-state", "ready", { timeout: 20_000 });
+    // The feed's player under the pushed page pauses.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.querySelectorAll<HTMLVideoElement>("[data-video-host] video")].map(
+            (v) => v.paused,
+          ),
+        ),
+      )
+      .toEqual([true, false]);
     await expect(action(page, "more")).toBeVisible();
     await page.screenshot({ path: resolve(kShots, `player_own_${language}.png`) });
     await action(page, "more").click();
