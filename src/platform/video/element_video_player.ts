@@ -60,12 +60,12 @@ export class ElementVideoPlayer implements VideoPlayer {
   async play(): Promise<void> {
     const element = this._element;
     if (!element || !this._initialized) return;
-    element.muted = !soundAllowed();
+    // With sound first; a page refused sound (no tap yet) plays muted until the first tap.
+    element.muted = false;
     try {
       await element.play();
     } catch (e) {
-      if (!isAutoplayRefusal(e) || element.muted || this._element !== element) return;
-      // Sound is refused until the user touches the page: play muted meanwhile.
+      if (!isAutoplayRefusal(e) || soundAllowed() || this._element !== element) return;
       element.muted = true;
       await element.play().catch(() => {});
     }

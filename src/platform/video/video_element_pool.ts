@@ -1,4 +1,4 @@
-import { soundAllowed, watchFirstGesture } from "@/platform/video/video_sound";
+import { watchFirstGesture } from "@/platform/video/video_sound";
 
 /**
  * The most video elements the app holds: the feed's visible page and its two neighbours, and one
@@ -77,7 +77,6 @@ export class VideoElementPool {
     this._lent.add(element);
     element.playsInline = true;
     element.preload = "auto";
-    element.muted = !soundAllowed();
     return element;
   }
 }
