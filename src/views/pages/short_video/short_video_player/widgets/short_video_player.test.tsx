@@ -20,7 +20,7 @@ import {
 import { BaseControllerProvider } from "@/views/provider/base_controller_provider";
 import { SelfInfoProvider } from "@/views/provider/self_info_provider";
 import { themed } from "@/views/theme/theme_test_support";
-import { installFakeImage } from "@/views/widgets/image/image_test_support";
+import { FakeImage, installFakeImage } from "@/views/widgets/image/image_test_support";
 
 beforeEach(() => installFakeImage());
 afterEach(() => vi.restoreAllMocks());
@@ -112,11 +112,18 @@ describe("the action column", () => {
 });
 
 describe("states", () => {
-  it("shows the cover while loading, the failure view for an address that is not http(s)", async () => {
-    const { q } = await mount(shortVideo({ videoUrl: "javascript:alert(1)" }), recommend, kSelf);
+  it("loads no address that is not http(s): the failure view, no cover or avatar from it", async () => {
+    const evil = "javascript:fetch('https://evil.example/x')";
+    const video = shortVideo({
+      videoUrl: evil,
+      cover: evil,
+      userAvatarResp: { userId: kAuthor, avatar: evil },
+    });
+    const { q } = await mount(video, recommend, kSelf);
     expect(q("[data-video-state]")?.getAttribute("data-video-state")).toBe("failed");
     expect(q("[data-fail-view]")).not.toBeNull();
     expect(q("[data-seek]")).toBeNull();
+    expect(FakeImage.loaded.filter((url) => url.includes("evil"))).toEqual([]);
   });
 
   it("shows the seek bar once ready, within the length", async () => {

@@ -323,7 +323,9 @@ function ActionColumn({ listType }: { listType: ShortVideoListPageType }) {
   const c = useController(C);
   const video = useControllerSelect(C, (x) => x.video);
   const { user } = video;
-  const avatar = user.avatar !== "" ? httpUrlOrEmpty(user.avatar) : getDefaultAvatar(user.sex);
+  // An address that is not http(s) draws the default picture, as an empty one does.
+  const shown = httpUrlOrEmpty(user.avatar);
+  const avatar = shown !== "" ? shown : getDefaultAvatar(user.sex);
   return (
     <div
       data-short-video-actions=""
