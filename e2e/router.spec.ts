@@ -7,6 +7,7 @@ const kBuilt: Record<string, string> = {
   MainRoute: "[data-route-entry=MainRoute]",
   SignInStepOneRoute: "[data-step-one]",
   SignInStepTwoRoute: "[data-step-two]",
+  ShortVideoOptionsRoute: "[data-short-video-options]",
 };
 const screenOf = (page: Page, route: string) =>
   page.locator(kBuilt[route] ?? `[data-testid=placeholder-page][data-route=${route}]`);

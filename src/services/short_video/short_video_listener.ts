@@ -1,6 +1,12 @@
 import type { ShortVideoPublishInfo } from "@/models/short_video/short_video_publish_info";
 
-/** Observer of the publish queue. */
+/** A change made to one published video: its visibility, or its deletion. */
+export interface ShortVideoChange {
+  readonly open?: boolean;
+  readonly deleted?: boolean;
+}
+
+/** Observer of the publish queue and of changes made to published videos. */
 export interface ShortVideoListener {
   /** The stored tasks after a change, in ascending id order. */
   onPublishTaskChanged(tasks: readonly ShortVideoPublishInfo[]): void;
@@ -11,4 +17,6 @@ export interface ShortVideoListener {
    * good. It is no longer stored; the new task list follows.
    */
   onPublishTaskFailed(task: ShortVideoPublishInfo, error: unknown): void;
+  /** A video was made public or private, or deleted, by the signed-in user. */
+  onShortVideoChanged?(id: number, change: ShortVideoChange): void;
 }

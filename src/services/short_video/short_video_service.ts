@@ -13,7 +13,10 @@ import { BaseService } from "@/services/base_service";
 import type { SelfListener } from "@/services/self/self_listener";
 import { describeFailure, SelfService } from "@/services/self/self_service";
 import { Services } from "@/services/services";
-import type { ShortVideoListener } from "@/services/short_video/short_video_listener";
+import type {
+  ShortVideoChange,
+  ShortVideoListener,
+} from "@/services/short_video/short_video_listener";
 import { ShortVideoPublishStorage } from "@/storage/short_video_publish_storage";
 import { Listeners } from "@/utils/listenable";
 import { RetryingLoad } from "@/utils/retrying_load";
@@ -134,6 +137,11 @@ export class ShortVideoService extends BaseService {
   /** `like` true likes the video, false takes the like back; the new like count. */
   onLikeShortVideo(videoId: number, like: boolean): Promise<number> {
     return this._deps.actionShortVideo(videoId, like ? 1 : 0);
+  }
+
+  /** Tells every observer of a change the server accepted for one video. */
+  onShortVideoChanged(id: number, change: ShortVideoChange): void {
+    this._tell((l) => l.onShortVideoChanged?.(id, change));
   }
 
   onGetAllPublishTasks(): Promise<ShortVideoPublishInfo[]> {
@@ -265,7 +273,7 @@ export class ShortVideoService extends BaseService {
       try {
         tell(listener);
       } catch (e) {
-        this.log.warning(`a publish observer failed: ${describeFailure(e)}`);
+        this.log.warning(`a short-video observer failed: ${describeFailure(e)}`);
       }
     });
   }

@@ -30,6 +30,8 @@ import {
   MatchSexRoute,
   MatchsRoute,
   PartySearchRoute,
+  ShortVideoOpenRoute,
+  ShortVideoOptionsRoute,
   ShortVideoPublishRoute,
 } from "@/router/routes/discovery_routes";
 import {
@@ -330,5 +332,15 @@ export const pageLoaders: Readonly<Record<string, () => Promise<RoutePage>>> = {
   ),
   [UserTaskRoute.name]: page(UserTaskRoute, () =>
     import("@/views/pages/user/task/user_task_page").then((m) => m.UserTaskPage),
+  ),
+  [ShortVideoOptionsRoute.name]: page(ShortVideoOptionsRoute, () =>
+    import("@/views/pages/short_video/short_video_options/short_video_options_page").then(
+      (m) => m.ShortVideoOptionsPage,
+    ),
+  ),
+  [ShortVideoOpenRoute.name]: page(ShortVideoOpenRoute, () =>
+    import("@/views/pages/short_video/short_video_open/short_video_open_page").then(
+      (m) => m.ShortVideoOpenPage,
+    ),
   ),
 };

@@ -28,6 +28,8 @@ import {
   MatchSexRoute,
   MatchsRoute,
   PartySearchRoute,
+  ShortVideoOpenRoute,
+  ShortVideoOptionsRoute,
   ShortVideoPublishRoute,
 } from "@/router/routes/discovery_routes";
 import {
@@ -165,6 +167,8 @@ export const builtRoutes: readonly { readonly name: string }[] = [
   UserLevelRoute,
   UserPropRoute,
   UserTaskRoute,
+  ShortVideoOptionsRoute,
+  ShortVideoOpenRoute,
 ];
 
 const kLoaders = new RetryingLoad(() => import("@/views/pages/page_loaders"));
