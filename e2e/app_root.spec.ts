@@ -78,11 +78,10 @@ test.describe("the built app", () => {
       .locator('[data-route-entry="UserAlbumsRoute"]')
       .getByRole("button", { name: "Open a sheet" })
       .click();
-    await expect(page.locator('[data-route-entry="ShortVideoOptionsRoute"]')).toBeVisible();
-    await page
-      .locator('[data-route-entry="ShortVideoOptionsRoute"]')
-      .getByRole("button", { name: "Back" })
-      .click();
+    await expect(page.locator("[data-short-video-options]")).toBeVisible();
+    // The options sheet has its own screen now: the system back closes it.
+    await page.goBack();
+    await expect(page.locator("[data-short-video-options]")).toHaveCount(0);
     await expect
       .poll(async () =>
         (await records(request, "?event=PageView"))
