@@ -137,7 +137,9 @@ test("the owner: every tab and the edit icon, an own row without exit, a kick-ou
   await expect(assets.locator('[data-family-assets="month"] [data-asset-id]')).toHaveCount(2);
 
   await familyPage(page).locator("[data-family-header] [data-family-level-badge]").first().click();
-  await expect(page.locator('[data-route-entry=FamilyLevelRoute] [data-family-level="6"]')).toBeVisible();
+  await expect(
+    page.locator('[data-route-entry=FamilyLevelRoute] [data-family-level="6"]'),
+  ).toBeVisible();
 });
 
 test("a member sees Members and Invite and quits; the owner's pull shows the member gone and the header follows", async ({

@@ -26,7 +26,13 @@ import {
   VideoEditorRoute,
   WebViewRoute,
 } from "@/router/routes/common_routes";
-import { FamilyLevelRoute, FamilyRoute } from "@/router/routes/family_rank_routes";
+import {
+  FamilyCreateRoute,
+  FamilyLevelRoute,
+  FamilyRoute,
+  FamilyUpdateRoute,
+  MyFamilyGuideRoute,
+} from "@/router/routes/family_rank_routes";
 import {
   LivePkAuditRoute,
   LivePkInviteRoute,
@@ -275,5 +281,14 @@ export const pageLoaders: Readonly<Record<string, () => Promise<RoutePage>>> = {
   ),
   [FamilyLevelRoute.name]: page(FamilyLevelRoute, () =>
     import("@/views/pages/user/family/level/family_level_page").then((m) => m.FamilyLevelPage),
+  ),
+  [MyFamilyGuideRoute.name]: page(MyFamilyGuideRoute, () =>
+    import("@/views/pages/user/family/guide/my_family_guide_page").then((m) => m.MyFamilyGuidePage),
+  ),
+  [FamilyCreateRoute.name]: page(FamilyCreateRoute, () =>
+    import("@/views/pages/user/family/create/family_create_page").then((m) => m.FamilyCreatePage),
+  ),
+  [FamilyUpdateRoute.name]: page(FamilyUpdateRoute, () =>
+    import("@/views/pages/user/family/update/family_update_page").then((m) => m.FamilyUpdatePage),
   ),
 };

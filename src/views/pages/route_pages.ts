@@ -24,7 +24,13 @@ import {
   VideoEditorRoute,
   WebViewRoute,
 } from "@/router/routes/common_routes";
-import { FamilyLevelRoute, FamilyRoute } from "@/router/routes/family_rank_routes";
+import {
+  FamilyCreateRoute,
+  FamilyLevelRoute,
+  FamilyRoute,
+  FamilyUpdateRoute,
+  MyFamilyGuideRoute,
+} from "@/router/routes/family_rank_routes";
 import {
   LivePkAuditRoute,
   LivePkInviteRoute,
@@ -135,6 +141,9 @@ export const builtRoutes: readonly { readonly name: string }[] = [
   ChatRoute,
   FamilyRoute,
   FamilyLevelRoute,
+  MyFamilyGuideRoute,
+  FamilyCreateRoute,
+  FamilyUpdateRoute,
 ];
 
 const kLoaders = new RetryingLoad(() => import("@/views/pages/page_loaders"));
