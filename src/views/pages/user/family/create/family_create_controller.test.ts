@@ -19,7 +19,7 @@ const steps: string[] = [];
 const router = {
   popUntilRoot: vi.fn(() => steps.push("root")),
   push: vi.fn(async (route: unknown) => {
-    const own = route instanceof FamilyRoute && route.userId === undefined;
+    const own = route instanceof FamilyRoute && route.args.userId === undefined;
     steps.push(own ? "push own FamilyRoute" : "push another route");
     return undefined;
   }),
