@@ -234,6 +234,9 @@ for (const language of ["en", "ar"]) {
       await expect(inviteRow(b.page, "uid")).toHaveCount(0);
       await shot(b.page, "invite_member", language);
 
+      await expect(guide(d.page).locator("[data-family-guide-text]")).toBeVisible();
+      await picturesLoaded(d.page);
+      await animationsDone(d.page);
       await guide(d.page).locator("[data-family-guide-join] button").click();
       await expect(joinSheet(d.page).locator("[data-family-join-code] input")).toBeVisible();
       await shot(d.page, "guide_join", language);
