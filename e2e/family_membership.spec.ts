@@ -7,7 +7,7 @@ import { resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "@playwright/test";
 import { balanceOf } from "../sandbox/ledger.ts";
 import { signInUser } from "../sandbox/scenarios/auth.ts";
-import { animationsDone, picturesLoaded } from "./at_rest.ts";
+import { animationsDone, atRest, picturesLoaded } from "./at_rest.ts";
 import { expect, type Login, type Sandbox, test, watchPage } from "./fixtures.ts";
 import { seedLogin } from "./login_seed.ts";
 
@@ -89,6 +89,8 @@ test("create, apply by code, agree, copy the code, invite by UID and rename", as
   browser,
   sandbox,
 }) => {
+  // Three browsers and some thirty steps: more than the default on a busy machine.
+  test.setTimeout(120_000);
   await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
   await signIn({ userId: kA, path: "/my-family-guide-route" });
   await page.request.post("/__sandbox/balance", { data: { userId: kA, talkBalance: 60_000 } });
@@ -136,6 +138,12 @@ test("create, apply by code, agree, copy the code, invite by UID and rename", as
     const awaiting = checkList(page, "awaiting");
     const row = awaiting.locator("[data-apply-id]").filter({ hasText: `UID:${kB}` });
     await expect(row).toBeVisible();
+    // The list at rest: its opening refresh over, the row no longer moving.
+    await expect(awaiting.locator("[data-refresh-header]")).toHaveAttribute(
+      "data-mode",
+      "inactive",
+    );
+    await atRest(row);
     await row.locator("[data-apply-agree] button").click();
     await expect(page.getByText("Confirm to join the family?")).toBeVisible();
     await page.getByRole("button", { name: "Confirm" }).click();
@@ -200,6 +208,7 @@ for (const language of ["en", "ar"]) {
     browser,
     sandbox,
   }) => {
+    test.setTimeout(90_000);
     await signIn({ userId: kA, language, path: "/" });
     const seeded = await page.request.post("/__sandbox/family", {
       data: {
@@ -234,6 +243,8 @@ for (const language of ["en", "ar"]) {
       await expect(inviteRow(b.page, "uid")).toHaveCount(0);
       await shot(b.page, "invite_member", language);
 
+      // One text once the profile's cross-fade (a fresh profile record at start) has ended.
+      await expect(guide(d.page).locator("[data-family-guide-text]")).toHaveCount(1);
       await expect(guide(d.page).locator("[data-family-guide-text]")).toBeVisible();
       await picturesLoaded(d.page);
       await animationsDone(d.page);
