@@ -243,9 +243,12 @@ for (const language of ["en", "ar"]) {
       await expect(inviteRow(b.page, "uid")).toHaveCount(0);
       await shot(b.page, "invite_member", language);
 
-      // One text once the profile's cross-fade (a fresh profile record at start) has ended.
-      await expect(guide(d.page).locator("[data-family-guide-text]")).toHaveCount(1);
-      await expect(guide(d.page).locator("[data-family-guide-text]")).toBeVisible();
+      // The current layer's text: a fresh profile record cross-fades from a leaving copy.
+      await expect(
+        guide(d.page).locator(
+          "[data-self-info-builder] > div:not([aria-hidden]) [data-family-guide-text]",
+        ),
+      ).toBeVisible();
       await picturesLoaded(d.page);
       await animationsDone(d.page);
       await guide(d.page).locator("[data-family-guide-join] button").click();
