@@ -64,6 +64,7 @@ function InviteColumn() {
         label={t.familyInvitLink}
         field={c.linkField}
         readOnly
+        ltr
         // The same in every language.
         button="Copy"
         onTap={() => c.onCopyShareLink()}
@@ -73,6 +74,7 @@ function InviteColumn() {
         label={t.familyInvitCode}
         field={c.codeField}
         readOnly
+        ltr
         button="Copy"
         onTap={() => c.onCopyCode()}
       />
@@ -86,6 +88,8 @@ function InviteRow(props: {
   field: TextEditingController;
   hint?: string;
   readOnly?: boolean;
+  /** A link or a code: read from its start in both directions. */
+  ltr?: boolean;
   button: ReactNode;
   onTap: () => Promise<void>;
 }) {
@@ -102,7 +106,7 @@ function InviteRow(props: {
         {props.label}
       </div>
       <div style={{ display: "flex", alignItems: "center", gap: du(10) }}>
-        <div style={{ flex: "1 1 auto", minWidth: 0 }}>
+        <div dir={props.ltr ? "ltr" : undefined} style={{ flex: "1 1 auto", minWidth: 0 }}>
           <InputField
             controller={props.field}
             fillColor={withOpacity(kWhite, 0.1)}
