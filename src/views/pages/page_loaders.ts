@@ -35,11 +35,13 @@ import {
   ShortVideoPublishRoute,
 } from "@/router/routes/discovery_routes";
 import {
+  FamilyCreateRoute,
   FamilyLevelRoute,
   FamilyRoute,
+  FamilyUpdateRoute,
+  MyFamilyGuideRoute,
   OverallRoomRankRoute,
 } from "@/router/routes/family_rank_routes";
-
 import {
   LivePkAuditRoute,
   LivePkInviteRoute,
@@ -342,5 +344,14 @@ export const pageLoaders: Readonly<Record<string, () => Promise<RoutePage>>> = {
     import("@/views/pages/short_video/short_video_open/short_video_open_page").then(
       (m) => m.ShortVideoOpenPage,
     ),
+  ),
+  [MyFamilyGuideRoute.name]: page(MyFamilyGuideRoute, () =>
+    import("@/views/pages/user/family/guide/my_family_guide_page").then((m) => m.MyFamilyGuidePage),
+  ),
+  [FamilyCreateRoute.name]: page(FamilyCreateRoute, () =>
+    import("@/views/pages/user/family/create/family_create_page").then((m) => m.FamilyCreatePage),
+  ),
+  [FamilyUpdateRoute.name]: page(FamilyUpdateRoute, () =>
+    import("@/views/pages/user/family/update/family_update_page").then((m) => m.FamilyUpdatePage),
   ),
 };

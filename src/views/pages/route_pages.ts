@@ -33,11 +33,13 @@ import {
   ShortVideoPublishRoute,
 } from "@/router/routes/discovery_routes";
 import {
+  FamilyCreateRoute,
   FamilyLevelRoute,
   FamilyRoute,
+  FamilyUpdateRoute,
+  MyFamilyGuideRoute,
   OverallRoomRankRoute,
 } from "@/router/routes/family_rank_routes";
-
 import {
   LivePkAuditRoute,
   LivePkInviteRoute,
@@ -169,6 +171,9 @@ export const builtRoutes: readonly { readonly name: string }[] = [
   UserTaskRoute,
   ShortVideoOptionsRoute,
   ShortVideoOpenRoute,
+  MyFamilyGuideRoute,
+  FamilyCreateRoute,
+  FamilyUpdateRoute,
 ];
 
 const kLoaders = new RetryingLoad(() => import("@/views/pages/page_loaders"));
