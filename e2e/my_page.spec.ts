@@ -216,7 +216,7 @@ for (const language of ["en", "ar"] as const) {
     await expect(uid).toHaveText(language === "ar" ? ["UID:", `${kA}`] : [`UID:${kA}`]);
     await shot(page, `my_no_family_${language}`);
 
-    const guide = page.locator("[data-testid=placeholder-page][data-route=MyFamilyGuideRoute]");
+    const guide = page.locator("[data-route-entry=MyFamilyGuideRoute] [data-family-guide-create]");
     for (const opener of [box, tab.locator("[data-my-row=family-title]")]) {
       await opener.click();
       await expect(guide).toBeVisible();
