@@ -162,16 +162,29 @@ test("a found party room and a found live room open, a failure shows, the trophy
   await expect(b.locator("[data-search-empty]")).toBeVisible();
   await expect(results(b)).toHaveCount(0);
 
-  // The trophy: the overall rank of party rooms here, of live rooms from the live list.
-  const rank = b.locator('[data-testid="placeholder-page"][data-route="OverallRoomRankRoute"]');
+  // The trophy: the overall rank of party rooms here, of live rooms from the live list. The
+  // page's type shows in its own-room request of the Room tab.
+  const rank = b.locator("[data-route-entry=OverallRoomRankRoute] [data-rank-page=global]");
+  const ownRoomOf = (roomType: number) =>
+    b.waitForRequest(
+      (r) =>
+        r.url().includes("/room-own-hot") &&
+        new URL(r.url()).searchParams.get("roomType") === String(roomType),
+    );
   await b.getByTestId("search-rank").click();
-  await expect(rank.getByTestId("placeholder-args")).toContainText("LiveRoomType.partyRoom");
-  await backToSearch(b, '[data-route="OverallRoomRankRoute"]');
+  await expect(rank).toBeAttached({ timeout: 20_000 });
+  let ownRoom = ownRoomOf(0);
+  await rank.locator("[data-rank-type='3']").click();
+  await ownRoom;
+  await backToSearch(b, "[data-route-entry=OverallRoomRankRoute]");
   await b.goBack();
   await expect(b.locator("[data-search-page]")).toHaveCount(0);
   await openSearch(b, 2);
   await b.getByTestId("search-rank").click();
-  await expect(rank.getByTestId("placeholder-args")).toContainText("LiveRoomType.liveRoom");
+  await expect(rank).toBeAttached({ timeout: 20_000 });
+  ownRoom = ownRoomOf(1);
+  await rank.locator("[data-rank-type='3']").click();
+  await ownRoom;
 
   expect(problems).toEqual([]);
 });
