@@ -20,6 +20,7 @@ import { googleAccountOf, verifyIdToken } from "../google/identity.ts";
 import { balanceOf, earn, openAccount } from "../ledger.ts";
 import type { SandboxState } from "../state.ts";
 import type { TaskProgress } from "./self_state.ts";
+import { checkSelfUpdate } from "./self_update.ts";
 import { followCounts, followRows } from "./user.ts";
 
 type Json = Record<string, unknown>;
@@ -277,6 +278,7 @@ export function registerSelf(app: FastifyInstance, world: SandboxState): void {
   // The body's own "userId", if any, is ignored: the caller is the token's user.
   app.post<{ Body: Json | null }>("/brixtanJavaRoom/app/user/update", async (req) => {
     const user = userOf(world, callerId(req));
+    checkSelfUpdate(world, req, user, req.body ?? {});
     applyUpdate(user, req.body ?? {});
     return ok(user);
   });
