@@ -278,7 +278,7 @@ export function registerSelf(app: FastifyInstance, world: SandboxState): void {
   // The body's own "userId", if any, is ignored: the caller is the token's user.
   app.post<{ Body: Json | null }>("/brixtanJavaRoom/app/user/update", async (req) => {
     const user = userOf(world, callerId(req));
-    checkSelfUpdate(world, req, user, req.body ?? {});
+    checkSelfUpdate(world, req, user.avatar, req.body ?? {});
     applyUpdate(user, req.body ?? {});
     return ok(user);
   });

@@ -100,13 +100,13 @@ function languages(value: unknown): void {
 }
 
 /**
- * Throws the refusal of the first bad field of `body`, an update of `current`'s own profile by
- * the request's caller. A null or missing value keeps the stored one and passes.
+ * Throws the refusal of the first bad field of `body`, an update of the request's caller's own
+ * profile, whose picture is `currentAvatar`. A null or missing value keeps the stored one.
  */
 export function checkSelfUpdate(
   world: SandboxState,
   req: FastifyRequest,
-  current: { avatar?: unknown },
+  currentAvatar: unknown,
   body: unknown,
 ): void {
   if (!isObject(body)) throw badInput("the body must be an object");
@@ -118,7 +118,7 @@ export function checkSelfUpdate(
     !(
       typeof avatar === "string" &&
       (avatar === "" ||
-        avatar === current.avatar ||
+        avatar === currentAvatar ||
         uploadedFile(world, req, avatar, "picture") !== undefined)
     )
   ) {

@@ -87,7 +87,12 @@ import {
   PartyRoomUserListRoute,
   PartyRoomUserRoute,
 } from "@/router/routes/party_routes";
-import { UserFollowRoute, UserLevelRoute } from "@/router/routes/profile_routes";
+import {
+  UserFollowRoute,
+  UserLevelRoute,
+  UserProfileEditRoute,
+  UserProfileInputRoute,
+} from "@/router/routes/profile_routes";
 
 /** A route's page loader; the route class fixes the props the page takes. */
 function page<A extends RouteArgs | undefined>(
@@ -319,5 +324,15 @@ export const pageLoaders: Readonly<Record<string, () => Promise<RoutePage>>> = {
   ),
   [UserLevelRoute.name]: page(UserLevelRoute, () =>
     import("@/views/pages/user/level/user_level_page").then((m) => m.UserLevelPage),
+  ),
+  [UserProfileEditRoute.name]: page(UserProfileEditRoute, () =>
+    import("@/views/pages/user/user_info/edit/user_profile_edit_page").then(
+      (m) => m.UserProfileEditPage,
+    ),
+  ),
+  [UserProfileInputRoute.name]: page(UserProfileInputRoute, () =>
+    import("@/views/pages/user/user_profile_input/user_profile_input_page").then(
+      (m) => m.UserProfileInputPage,
+    ),
   ),
 };
