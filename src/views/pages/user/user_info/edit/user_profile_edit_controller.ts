@@ -27,6 +27,9 @@ export interface UserProfileEditDeps {
   loading: Pick<typeof Loading, "show" | "dismiss">;
 }
 
+/** What the height and weight fields accept: one to three digits, then at most one after the point. */
+export const kMeasurePattern = /^\d{1,3}(\.\d{0,1})?$/;
+
 /** A height or weight as the field shows it: no trailing ".0". */
 export function measureText(value: number | undefined): string {
   return value === undefined ? "" : String(value).replace(/\.0+$/, "");

@@ -6,6 +6,7 @@ import { UserSexType } from "@/models/user/user_sex_type";
 import { useAppRouter } from "@/router/route_context";
 import { InfoItem } from "@/views/pages/user/user_info/edit/info_item";
 import {
+  kMeasurePattern,
   measureText,
   UserProfileEditController,
 } from "@/views/pages/user/user_info/edit/user_profile_edit_controller";
@@ -25,8 +26,7 @@ import { DecimalInputFormatter } from "@/views/widgets/input/decimal_input_forma
 import { ImagePicker } from "@/views/widgets/picker/image_picker/image_picker";
 import { UserAvatar } from "@/views/widgets/user/user_avatar";
 
-// One to three digits, then at most one after the point.
-const kMeasureFormatters = [new DecimalInputFormatter(/^\d{1,3}(\.\d{0,1})?$/)];
+const kMeasureFormatters = [new DecimalInputFormatter(kMeasurePattern)];
 
 /** The own profile's edit page. */
 export function UserProfileEditPage() {
