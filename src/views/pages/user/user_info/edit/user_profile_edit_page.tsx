@@ -128,7 +128,17 @@ function UserInfoSection() {
       testId="avatar"
       title={m.avatar}
       trailing={
-        <div ref={avatar} style={{ display: "flex" }}>
+        // The picture's own tap opens its picker; the row's arrow must not open a second one.
+        // biome-ignore lint/a11y/useKeyWithClickEvents: the picture inside is the control
+        // biome-ignore lint/a11y/noStaticElementInteractions: as above
+        <div
+          ref={avatar}
+          style={{ display: "flex" }}
+          onClick={(e) => {
+            e.stopPropagation();
+            if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+          }}
+        >
           <EditAvatar />
         </div>
       }
