@@ -98,7 +98,11 @@ test("every field edited and saved reaches the My header and another user", asyn
   await expect(rowText(page, "country")).toHaveText("🇪🇬 EG");
   await shot(page, "edit_en");
 
-  await inline(page, "edit-nickname").fill("Layla Nour");
+  // A tap on the inline field keeps the keyboard there.
+  await inline(page, "edit-nickname").click();
+  await page.keyboard.press("End");
+  await page.keyboard.type(" Nour");
+  await expect(inline(page, "edit-nickname")).toHaveValue("Layla Nour");
   await pickPicture(page);
   await typeOnFieldPage(page, "sign", "sign", "Tea, books and the sea");
   await expect(rowText(page, "sign")).toHaveText("Tea, books and the sea");

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from "react";
+import { type MouseEvent, type ReactNode, useState } from "react";
 import { argb, kWhite, withOpacity } from "@/views/theme/color";
 import { du } from "@/views/theme/design_unit";
 import { kTapTarget } from "@/views/widgets/base/tap_target";
@@ -28,8 +28,9 @@ export interface InfoItemProps {
 
 /** One row of the profile editor, 55 high: title at the start, value and arrow at the end. */
 export function InfoItem(props: InfoItemProps) {
-  const tap = () => {
-    // A tap anywhere on a row first ends any typing.
+  const tap = (e: MouseEvent<HTMLDivElement>) => {
+    // A tap on the row's own field goes to the field; anywhere else it first ends any typing.
+    if (e.target instanceof Element && e.target.closest("input, textarea")) return;
     const active = document.activeElement;
     if (active instanceof HTMLElement) active.blur();
     props.onTap?.();

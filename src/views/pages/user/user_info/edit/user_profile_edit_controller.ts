@@ -252,6 +252,8 @@ export class UserProfileEditController extends BaseController {
   private async save(): Promise<void> {
     const t = LocaleSettings.currentTable.user;
     const edit = this.editInfo;
+    // Nobody was signed in when the page opened: there is no profile to save.
+    if (this.originInfo === undefined) return;
     if (edit.nickname === "") return this.showError(t.info.userNameEmpty);
     if (this.heightText === "") return this.showError(t.info.userHeightEmpty);
     if (this.weightText === "") return this.showError(t.info.userWeightEmpty);
