@@ -92,6 +92,21 @@ describe("the own profile update", () => {
     expect((await update(me, { avatar: "", personalInfo: {} })).code).toBe(200);
   });
 
+  it("refuses a call without a valid token and changes nobody", async () => {
+    const me = await user();
+    const before = await profile(me);
+    for (const authorization of [undefined, "Bearer forged"]) {
+      const res = await app.inject({
+        method: "POST",
+        url: "/brixtanJavaRoom/app/user/update",
+        headers: authorization ? { authorization } : {},
+        payload: { userId: me.userId, nickName: "Intruder" },
+      });
+      expect((res.json() as Json).code).toBe(401);
+    }
+    expect(await profile(me)).toEqual(before);
+  });
+
   it("keeps passing the registration steps: a proposed name, then the default height and weight", async () => {
     const me = await user(0);
     for (const r of [0, 0.37, 0.999999]) {
