@@ -18,6 +18,7 @@ import { ApiFailure, fail, ok } from "../envelope.ts";
 import { googleAccountOf, verifyIdToken } from "../google/identity.ts";
 import { balanceOf, openAccount } from "../ledger.ts";
 import type { SandboxState } from "../state.ts";
+import { checkSelfUpdate } from "./self_update.ts";
 import { followCounts, followRows } from "./user.ts";
 
 type Json = Record<string, unknown>;
@@ -255,6 +256,7 @@ export function registerSelf(app: FastifyInstance, world: SandboxState): void {
   // The body's own "userId", if any, is ignored: the caller is the token's user.
   app.post<{ Body: Json | null }>("/brixtanJavaRoom/app/user/update", async (req) => {
     const user = userOf(world, callerId(req));
+    checkSelfUpdate(world, req, user.avatar, req.body ?? {});
     applyUpdate(user, req.body ?? {});
     return ok(user);
   });

@@ -249,12 +249,12 @@ describe("tokens", () => {
 });
 
 describe("own profile", () => {
-  it("sends every personal key with only a name and an avatar, and moves the status on", async () => {
+  it("sends every personal key with only a name and an (empty) avatar, and moves the status on", async () => {
     await signIn(0);
-    await SelfApis.updateSelfUserInfo({ name: "Mona", avatar: "https://a.example/m.png" });
+    await SelfApis.updateSelfUserInfo({ name: "Mona", avatar: "" });
     expect(bodies.get("/brixtanJavaRoom/app/user/update")).toEqual({
       nickName: "Mona",
-      avatar: "https://a.example/m.png",
+      avatar: "",
       personalInfo: {
         sex: null,
         age: null,

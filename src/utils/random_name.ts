@@ -57,11 +57,24 @@ const kSurnames = [
 export const kFirstNames: readonly string[] = [...kMaleFirstNames, ...kFemaleFirstNames];
 export const kSurnameList: readonly string[] = kSurnames;
 
-function pick(list: readonly string[], random: () => number): string {
-  return list[Math.floor(random() * list.length)] ?? list[0] ?? "";
+/** The longest name a profile takes, in characters as the user sees them. */
+export const kMaxProposedName = 12;
+
+const segmenter = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+const characters = (text: string) => [...segmenter.segment(text)].length;
+
+let fitting: readonly string[] | undefined;
+
+/** Every "First Last" pair short enough to be saved as a nickname. */
+export function proposedNames(): readonly string[] {
+  fitting ??= kFirstNames.flatMap((first) =>
+    kSurnameList.map((last) => `${first} ${last}`).filter((n) => characters(n) <= kMaxProposedName),
+  );
+  return fitting;
 }
 
-/** "First Last": a first name of either sex and a surname, drawn afresh each call. */
+/** "First Last": a first name of either sex and a surname, drawn afresh each call among the pairs that fit. */
 export function randomPersonName(random: () => number = Math.random): string {
-  return `${pick(kFirstNames, random)} ${pick(kSurnameList, random)}`;
+  const names = proposedNames();
+  return names[Math.floor(random() * names.length)] ?? names[0] ?? "";
 }

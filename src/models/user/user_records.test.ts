@@ -324,15 +324,17 @@ describe("other users' records", () => {
     expect(g).toMatchObject({ receiveCount: 0, giftId: null });
   });
 
-  it("compare edit records without the city id; a copy keeps it", () => {
+  it("compare edit records over every field, the city id too; a copy keeps it", () => {
     const e = new UserInfoEdit({ nickname: "n", cityId: 4, height: 170.5 });
     const copy = e.copy();
     expect(copy).not.toBe(e);
     expect(copy.cityId).toBe(4);
     expect(copy.equals(e)).toBe(true);
+    // Another city of the same name is a change.
     const otherCity = new UserInfoEdit({ nickname: "n", cityId: 5, height: 170.5 });
-    expect(otherCity.equals(e)).toBe(true);
-    expect(otherCity.hashCode).toBe(e.hashCode);
+    expect(otherCity.equals(e)).toBe(false);
+    expect(otherCity.hashCode).not.toBe(e.hashCode);
+    expect(copy.hashCode).toBe(e.hashCode);
     expect(new UserInfoEdit({ nickname: "m", cityId: 4 }).equals(e)).toBe(false);
     expect(e.equals({ ...e })).toBe(false);
   });

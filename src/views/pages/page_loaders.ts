@@ -94,6 +94,8 @@ import {
 import {
   UserFollowRoute,
   UserLevelRoute,
+  UserProfileEditRoute,
+  UserProfileInputRoute,
   UserPropRoute,
   UserTaskRoute,
 } from "@/router/routes/profile_routes";
@@ -353,5 +355,15 @@ export const pageLoaders: Readonly<Record<string, () => Promise<RoutePage>>> = {
   ),
   [FamilyUpdateRoute.name]: page(FamilyUpdateRoute, () =>
     import("@/views/pages/user/family/update/family_update_page").then((m) => m.FamilyUpdatePage),
+  ),
+  [UserProfileEditRoute.name]: page(UserProfileEditRoute, () =>
+    import("@/views/pages/user/user_info/edit/user_profile_edit_page").then(
+      (m) => m.UserProfileEditPage,
+    ),
+  ),
+  [UserProfileInputRoute.name]: page(UserProfileInputRoute, () =>
+    import("@/views/pages/user/user_profile_input/user_profile_input_page").then(
+      (m) => m.UserProfileInputPage,
+    ),
   ),
 };

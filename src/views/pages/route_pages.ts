@@ -92,6 +92,8 @@ import {
 import {
   UserFollowRoute,
   UserLevelRoute,
+  UserProfileEditRoute,
+  UserProfileInputRoute,
   UserPropRoute,
   UserTaskRoute,
 } from "@/router/routes/profile_routes";
@@ -174,6 +176,8 @@ export const builtRoutes: readonly { readonly name: string }[] = [
   MyFamilyGuideRoute,
   FamilyCreateRoute,
   FamilyUpdateRoute,
+  UserProfileEditRoute,
+  UserProfileInputRoute,
 ];
 
 const kLoaders = new RetryingLoad(() => import("@/views/pages/page_loaders"));

@@ -17,12 +17,13 @@ export interface UserInfoEditFields {
   homepageLink?: string;
 }
 
-// The city id follows the city name, so it takes no part in equality.
+// Every field, the city id too: two cities may share a name.
 const kComparedFields = [
   "avatar",
   "nickname",
   "age",
   "city",
+  "cityId",
   "constellation",
   "country",
   "height",
@@ -55,7 +56,7 @@ export class UserInfoEdit implements UserInfoEditFields {
     Object.assign(this, fields);
   }
 
-  /** A new record with every field of this one, the city id included. */
+  /** A new record with every field of this one. */
   copy(): UserInfoEdit {
     return new UserInfoEdit({ ...this });
   }
