@@ -34,6 +34,7 @@ import { registerAppConfigScenarios } from "./scenarios/app_config.ts";
 import { registerAuthScenarios } from "./scenarios/auth.ts";
 import { registerCallScenarios } from "./scenarios/call.ts";
 import { registerFamilyScenarios } from "./scenarios/family.ts";
+import { registerFissionScenarios } from "./scenarios/fission.ts";
 import { registerFriendScenarios } from "./scenarios/friend.ts";
 import { registerGameScenarios } from "./scenarios/game.ts";
 import { registerImScenarios } from "./scenarios/im.ts";
@@ -106,4 +107,5 @@ export function registerAreas(
   registerMatchScenarios(app, state);
   registerVideoScenarios(app, state);
   registerRankScenarios(app, state);
+  registerFissionScenarios(app, state);
 }
