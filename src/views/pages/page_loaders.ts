@@ -35,6 +35,8 @@ import {
 import {
   FamilyLevelRoute,
   FamilyRoute,
+  InvitationDetailRoute,
+  InvitationInfoRoute,
   OverallRoomRankRoute,
 } from "@/router/routes/family_rank_routes";
 
@@ -312,5 +314,13 @@ export const pageLoaders: Readonly<Record<string, () => Promise<RoutePage>>> = {
   ),
   [LiveRoomRankRoute.name]: page(LiveRoomRankRoute, () =>
     rankPages().then((m) => m.LiveRoomRankPage),
+  ),
+  [InvitationInfoRoute.name]: page(InvitationInfoRoute, () =>
+    import("@/views/pages/user/invitation/invitation_page").then((m) => m.InvitationInfoPage),
+  ),
+  [InvitationDetailRoute.name]: page(InvitationDetailRoute, () =>
+    import("@/views/pages/user/invitation/detail/invitation_detail_page").then(
+      (m) => m.InvitationDetailPage,
+    ),
   ),
 };

@@ -33,6 +33,8 @@ import {
 import {
   FamilyLevelRoute,
   FamilyRoute,
+  InvitationDetailRoute,
+  InvitationInfoRoute,
   OverallRoomRankRoute,
 } from "@/router/routes/family_rank_routes";
 
@@ -155,6 +157,8 @@ export const builtRoutes: readonly { readonly name: string }[] = [
   OverallRoomRankRoute,
   PartyRoomRankRoute,
   LiveRoomRankRoute,
+  InvitationInfoRoute,
+  InvitationDetailRoute,
 ];
 
 const kLoaders = new RetryingLoad(() => import("@/views/pages/page_loaders"));
