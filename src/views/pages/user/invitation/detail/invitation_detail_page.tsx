@@ -129,7 +129,9 @@ function DetailDataRow({
             <WrapperImage source="assets/images/default/coin_default.png" width={18} height={18} />
             <span>{String(item.talkContribution)}</span>
           </span>,
-          FissionUserInfo.displayCreateTime(item),
+          <span key="time" dir="ltr">
+            {FissionUserInfo.displayCreateTime(item)}
+          </span>,
         ]}
       />
     </div>

@@ -19,6 +19,7 @@ import {
 } from "@/views/provider/base_controller_provider";
 import { argb, kWhite } from "@/views/theme/color";
 import { du } from "@/views/theme/design_unit";
+import { useStyles } from "@/views/theme/theme_builder";
 import { kBareButton } from "@/views/widgets/base/bare_styles";
 import { EmptyPlaceholder } from "@/views/widgets/base/empty_placeholder";
 import { kTapTarget } from "@/views/widgets/base/tap_target";
@@ -112,6 +113,7 @@ function LevelDataRow({
   item: FissionLevelInfo;
   onOpenDetail: (level: number) => void;
 }) {
+  const styles = useStyles();
   const go = (
     <button
       type="button"
@@ -119,7 +121,11 @@ function LevelDataRow({
       data-invitation-go={item.level}
       aria-label={String(item.level)}
       onClick={() => onOpenDetail(item.level)}
-      style={{ ...kBareButton, display: "flex" }}
+      style={{
+        ...kBareButton,
+        display: "flex",
+        transform: styles.isRTL ? "scaleX(-1)" : undefined,
+      }}
     >
       <WrapperImage source="assets/images/default/invite_go.png" width={18} height={18} />
     </button>

@@ -159,7 +159,14 @@ function RecordDataRow({
     <div data-fission-user-id={user.userId}>
       <RecordRow
         header={false}
-        cells={[who, String(item.level), FissionUserInfo.displayCreateTime(item), chat]}
+        cells={[
+          who,
+          String(item.level),
+          <span key="time" dir="ltr">
+            {FissionUserInfo.displayCreateTime(item)}
+          </span>,
+          chat,
+        ]}
       />
     </div>
   );
