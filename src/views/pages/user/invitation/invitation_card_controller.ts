@@ -5,6 +5,7 @@ import type { UserInfo } from "@/models/user/user_info";
 import { writeClipboardText } from "@/platform/device/clipboard";
 import { shareText } from "@/platform/device/share";
 import { AppConfigService } from "@/services/app_config/app_config_service";
+import type { AppConfigServiceMixin } from "@/services/app_config/app_config_service_mixin";
 import type { FissionService } from "@/services/fission/fission_service";
 import {
   type FissionServiceMixin,
@@ -28,7 +29,7 @@ export interface InvitationCardDeps {
  */
 export abstract class InvitationCardController
   extends BaseController
-  implements SelfServiceMixin, FissionServiceMixin
+  implements SelfServiceMixin, FissionServiceMixin, AppConfigServiceMixin
 {
   /** The own invitation code, read once when the page opens. */
   shareCode = "";
