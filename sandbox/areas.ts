@@ -36,6 +36,7 @@ import { registerAppConfigScenarios } from "./scenarios/app_config.ts";
 import { registerAuthScenarios } from "./scenarios/auth.ts";
 import { registerCallScenarios } from "./scenarios/call.ts";
 import { registerFamilyScenarios } from "./scenarios/family.ts";
+import { registerFissionScenarios } from "./scenarios/fission.ts";
 import { registerFriendScenarios } from "./scenarios/friend.ts";
 import { registerGameScenarios } from "./scenarios/game.ts";
 import { registerImScenarios } from "./scenarios/im.ts";
@@ -114,4 +115,5 @@ export function registerAreas(
   registerRankScenarios(app, state);
   registerPropScenarios(app, state);
   registerTaskScenarios(app, state);
+  registerFissionScenarios(app, state);
 }

@@ -18,6 +18,7 @@ import { ApiFailure, fail, ok } from "../envelope.ts";
 import { googleAccountOf, verifyIdToken } from "../google/identity.ts";
 import { balanceOf, openAccount } from "../ledger.ts";
 import type { SandboxState } from "../state.ts";
+import { bindInWorld, userOfShareCode } from "./fission.ts";
 import { checkSelfUpdate } from "./self_update.ts";
 import { followCounts, followRows } from "./user.ts";
 
@@ -107,6 +108,8 @@ export async function createAccount(
     createTime: now,
     updateTime: now,
     lastLoginTime: now,
+    // Like the seeded users': what a new user types or pastes to be bound below this one.
+    shareCode: `QC${userId}`,
   };
   world.auth.users.set(userId, user);
   world.accounts.identities.set(key, { identityType, identifier, userId });
@@ -205,6 +208,9 @@ export function registerSelf(app: FastifyInstance, world: SandboxState): void {
       // The code is checked first: a used code is refused as such, whatever else is wrong.
       takeCaptcha(world, identifier, kSignUpCode[identityType] as string, body.certificate);
       const user = await createAccount(world, identityType, identifier, password, 0, languages);
+      // A known share code binds the new account below its owner; an unknown one binds nobody.
+      const father = userOfShareCode(world, body.shareCode);
+      if (father) bindInWorld(world, user.userId, father.userId);
       return ok(loggedInfo(world, issueSession(world, user.userId)));
     }
     const identity = world.accounts.identities.get(identityKey(identityType, identifier));

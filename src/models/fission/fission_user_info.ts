@@ -1,5 +1,6 @@
 import { extendRecord, J, jsonRecord } from "@/models/base/json_record";
 import { UserInfo } from "@/models/user/user_info";
+import { toDateTimeMMdd } from "@/utils/date_time_utils";
 
 // Keys in the order the writer writes them.
 const record = jsonRecord(() => ({
@@ -23,4 +24,6 @@ export const FissionUserInfo = extendRecord(record, {
     empty ??= record.defaults();
     return empty;
   },
+  /** `createTime` as local "MM-dd HH:mm". */
+  displayCreateTime: (info: FissionUserInfo): string => toDateTimeMMdd(new Date(info.createTime)),
 });

@@ -39,6 +39,8 @@ import {
   FamilyLevelRoute,
   FamilyRoute,
   FamilyUpdateRoute,
+  InvitationDetailRoute,
+  InvitationInfoRoute,
   MyFamilyGuideRoute,
   OverallRoomRankRoute,
 } from "@/router/routes/family_rank_routes";
@@ -364,6 +366,14 @@ export const pageLoaders: Readonly<Record<string, () => Promise<RoutePage>>> = {
   [UserProfileInputRoute.name]: page(UserProfileInputRoute, () =>
     import("@/views/pages/user/user_profile_input/user_profile_input_page").then(
       (m) => m.UserProfileInputPage,
+    ),
+  ),
+  [InvitationInfoRoute.name]: page(InvitationInfoRoute, () =>
+    import("@/views/pages/user/invitation/invitation_page").then((m) => m.InvitationInfoPage),
+  ),
+  [InvitationDetailRoute.name]: page(InvitationDetailRoute, () =>
+    import("@/views/pages/user/invitation/detail/invitation_detail_page").then(
+      (m) => m.InvitationDetailPage,
     ),
   ),
 };

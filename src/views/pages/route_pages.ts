@@ -37,6 +37,8 @@ import {
   FamilyLevelRoute,
   FamilyRoute,
   FamilyUpdateRoute,
+  InvitationDetailRoute,
+  InvitationInfoRoute,
   MyFamilyGuideRoute,
   OverallRoomRankRoute,
 } from "@/router/routes/family_rank_routes";
@@ -178,6 +180,8 @@ export const builtRoutes: readonly { readonly name: string }[] = [
   FamilyUpdateRoute,
   UserProfileEditRoute,
   UserProfileInputRoute,
+  InvitationInfoRoute,
+  InvitationDetailRoute,
 ];
 
 const kLoaders = new RetryingLoad(() => import("@/views/pages/page_loaders"));

@@ -171,16 +171,25 @@ export function RefreshView({
   );
   indicators.config = { header, footer, controller, onRefresh, onLoad };
 
+  // The content's height when the last load at the end was asked for.
+  const heightAtLoad = useRef<number | undefined>(undefined);
   const checkEnd = useCallback(() => {
     const el = scroller.current;
     const offset = indicators.config.footer.infiniteOffset;
     if (!el || offset === null || !indicators.config.onLoad) return;
-    if (isAtEnd(el, offset * designUnitPx())) indicators.reachEnd();
+    if (!isAtEnd(el, offset * designUnitPx())) return;
+    heightAtLoad.current = content.current?.scrollHeight;
+    indicators.reachEnd();
   }, [indicators]);
 
   useEffect(() => {
     indicators.reopen();
-    indicators.onFooterIdle = checkEnd;
+    indicators.onFooterIdle = () => {
+      // A load that brought nothing does not ask again by itself: a list that never reports
+      // "no more" would ask without end. The user's next scroll to the end asks again.
+      if (content.current?.scrollHeight === heightAtLoad.current) return;
+      checkEnd();
+    };
     return () => indicators.dispose();
   }, [indicators, checkEnd]);
 
