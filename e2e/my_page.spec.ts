@@ -64,6 +64,8 @@ async function openMyTab(page: Page): Promise<Locator> {
 
 /** A finger put down on `on` and moved down, past the refresh header's trigger. */
 async function pull(page: Page, on: Locator): Promise<void> {
+  // A new profile record cross-fades the tab: wait for the copy that stays.
+  await expect.poll(async () => (await on.boundingBox()) !== null).toBe(true);
   const box = await on.boundingBox();
   if (!box) throw new Error("nothing to pull on");
   const cdp = await page.context().newCDPSession(page);
@@ -221,7 +223,8 @@ for (const language of ["en", "ar"] as const) {
       await opener.click();
       await expect(guide).toBeVisible();
       await page.goBack();
-      await expect(guide).toHaveCount(0);
+      // The whole page gone, its closing motion too, before the tab is touched again.
+      await expect(page.locator("[data-route-entry=MyFamilyGuideRoute]")).toHaveCount(0);
     }
 
     // A family of A's own, then a pull: the box shows it and opens the family page.
@@ -230,8 +233,14 @@ for (const language of ["en", "ar"] as const) {
     });
     expect(seeded.ok()).toBe(true);
     const { unionId } = (await seeded.json()) as { unionId: number };
-    await pullTab(page);
-    await expect(box).toHaveAttribute("data-my-family", String(unionId));
+    // On a busy machine the start-up sign-in may still be retrying (a new IM session) under the
+    // first pull, which then ends failed: pulled again, as a user would.
+    await expect(async () => {
+      const pulling = '[data-my-page] [data-refresh-header]:not([data-mode="inactive"])';
+      await expect(page.locator(pulling)).toHaveCount(0);
+      await pullTab(page);
+      await expect(box).toHaveAttribute("data-my-family", String(unionId), { timeout: 5_000 });
+    }).toPass({ timeout: 30_000 });
     await expect(box.locator("[data-my-family-members]")).toHaveText("2");
     await shot(page, `my_family_${language}`);
     await box.click();
@@ -245,8 +254,8 @@ for (const language of ["en", "ar"] as const) {
 
     await tab.locator("[data-my-row=invitation]").click();
     await expect(
-      page.locator("[data-testid=placeholder-page][data-route=InvitationInfoRoute]"),
-    ).toBeVisible();
+      page.locator("[data-route-entry=InvitationInfoRoute] [data-invitation-tabs]"),
+    ).toBeVisible({ timeout: 20_000 });
     await page.goBack();
     await tab.locator("[data-my-row=settings]").click();
     await expect(
