@@ -4,7 +4,10 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import { registerAreas } from "./areas.ts";
 import { ApiFailure, fail } from "./envelope.ts";
+import { MediaServer, type MediaServerMode } from "./media/media_server.ts";
+import { createForwarding } from "./rtc/forwarding.ts";
 import type { SignalOptions } from "./rtc/signal.ts";
+import { setSignalForwarding } from "./rtc/signal_state.ts";
 import { realSleep, type Sleep } from "./scenarios/world.ts";
 import { SandboxState } from "./state.ts";
 
@@ -21,6 +24,15 @@ export interface SandboxOptions {
   sleep?: Sleep;
   /** The signalling server's candidate filter and ICE servers. */
   rtc?: SignalOptions;
+  /** Rooms peer to peer ("mesh", the default) or through a forwarding media server ("janus"). */
+  media?: MediaServerMode;
+}
+
+const mediaServers = new WeakMap<SandboxState, MediaServer>();
+
+/** The forwarding media server of a sandbox world, when it runs one. */
+export function mediaServerOf(state: SandboxState): MediaServer | undefined {
+  return mediaServers.get(state);
 }
 
 export async function buildServer(options: SandboxOptions = {}): Promise<{
@@ -47,6 +59,19 @@ export async function buildServer(options: SandboxOptions = {}): Promise<{
   });
 
   registerAreas(app, state, options.sleep ?? realSleep, options.rtc);
+  if (options.media === "janus") {
+    const media = new MediaServer({
+      // Unless ICE servers are named, media stays on this machine.
+      local: (options.rtc?.iceServers ?? []).length === 0,
+      iceServers: options.rtc?.iceServers,
+      onExit: (how, lines) => {
+        process.stderr.write(`sandbox: the media server exited (${how}):\n${lines}\n`);
+      },
+    });
+    setSignalForwarding(state, createForwarding(state, media));
+    mediaServers.set(state, media);
+    app.addHook("onClose", () => media.close());
+  }
 
   const distDir = options.distDir ?? resolve(process.cwd(), "dist");
   if (existsSync(distDir)) {
