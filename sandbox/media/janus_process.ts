@@ -247,7 +247,7 @@ admin: {
 
 /** How long a new server may take to answer before the start counts as failed. */
 const kStartTimeoutMs = 20_000;
-const kKeptLines = 40;
+const kKeptLines = 12;
 
 /** Starts a server and resolves once its API answers; a failed start leaves nothing running. */
 export async function startJanus(options: JanusStartOptions): Promise<JanusProcess> {

@@ -99,6 +99,8 @@ export function roomOf(world: SandboxState, strRoomId: string): SandboxRoom | un
 function mayAudio(room: SandboxRoom, member: SignalMember): boolean {
   // A live room's anchor broadcasts only while the room is live.
   if (room.liveType === kLiveRoom) return member.role === kRoleAnchor && room.online;
+  // A talk ban silences on the server too, not only in the banned user's own app.
+  if (room.bannedTalk.has(Number(member.userId))) return false;
   return member.role === kRoleAnchor || seatOf(room, Number(member.userId)) >= 0;
 }
 
