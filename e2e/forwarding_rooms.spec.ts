@@ -6,10 +6,10 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "@playwright/test";
-import { kVideoRoomPlugin } from "../sandbox/media/janus_process.ts";
+import { kStreamingPlugin, kVideoRoomPlugin } from "../sandbox/media/janus_process.ts";
 import type { MediaServer } from "../sandbox/media/media_server.ts";
 import { putRoom } from "../sandbox/scenarios/room.ts";
-import { mediaServerOf } from "../sandbox/server.ts";
+import { edgeServerOf, mediaServerOf } from "../sandbox/server.ts";
 import { expect, type Sandbox, test } from "./fixtures.ts";
 import { launchMediaBrowser } from "./media_browser.ts";
 import { heardLevel, kKeepPeers } from "./media_probes.ts";
@@ -202,5 +202,47 @@ test("a crash of the media server ends the room's media with its error; the next
     pid,
   );
   expect((await traffic(second.anchor)).sending).toBe(1);
+  expect(problems).toEqual([]);
+});
+
+test("a live room cascaded to an edge server: its viewers watch there, the anchor still sends once", async ({
+  sandbox,
+}) => {
+  test.setTimeout(150_000);
+  const problems: string[] = [];
+  const { room, anchor } = await liveRoom(sandbox, 10001, [], problems);
+  const cascaded = await anchor.request.post("/__sandbox/rtc/cascade", {
+    data: { roomId: room.roomId },
+  });
+  expect(((await cascaded.json()) as { code: number }).code).toBe(0);
+  const viewers: Page[] = [];
+  for (const userId of [10002, 10003]) {
+    const opened = await openRoom(browser, sandbox, {
+      userId,
+      path: `/liveRoom/${room.roomId}`,
+      ready: "[data-live-room]",
+      problems,
+      initScript: kKeepPeers,
+    });
+    viewers.push(opened.page);
+  }
+  for (const viewer of viewers) await videoAdvances(viewer);
+  // The origin holds the one publisher and its one forwarder; the edge serves both viewers.
+  expect(await publishers(sandbox, room.roomId)).toEqual([10001]);
+  const origin = await mediaOf(sandbox).admin();
+  const forwarders = (await origin.pluginRequest(kVideoRoomPlugin, {
+    request: "listforwarders",
+    room: room.roomId,
+  })) as { publishers?: { publisher_id: number }[] };
+  origin.close();
+  expect(forwarders.publishers?.map((p) => p.publisher_id)).toEqual([10001]);
+  const edge = await (edgeServerOf(sandbox.state) as MediaServer).admin();
+  const info = (await edge.pluginRequest(kStreamingPlugin, {
+    request: "info",
+    id: room.roomId,
+  })) as { info?: { viewers?: number } };
+  edge.close();
+  expect(info.info?.viewers).toBe(2);
+  expect((await traffic(anchor)).sending).toBe(1);
   expect(problems).toEqual([]);
 });

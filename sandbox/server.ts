@@ -8,6 +8,7 @@ import { MediaServer, type MediaServerMode } from "./media/media_server.ts";
 import { createForwarding } from "./rtc/forwarding.ts";
 import type { SignalOptions } from "./rtc/signal.ts";
 import { setSignalForwarding } from "./rtc/signal_state.ts";
+import { registerForwardingScenarios } from "./scenarios/forwarding.ts";
 import { realSleep, type Sleep } from "./scenarios/world.ts";
 import { SandboxState } from "./state.ts";
 
@@ -28,11 +29,16 @@ export interface SandboxOptions {
   media?: MediaServerMode;
 }
 
-const mediaServers = new WeakMap<SandboxState, MediaServer>();
+const mediaServers = new WeakMap<SandboxState, { media: MediaServer; edge: MediaServer }>();
 
 /** The forwarding media server of a sandbox world, when it runs one. */
 export function mediaServerOf(state: SandboxState): MediaServer | undefined {
-  return mediaServers.get(state);
+  return mediaServers.get(state)?.media;
+}
+
+/** The edge server a live room can be cascaded to, when the world runs forwarding. */
+export function edgeServerOf(state: SandboxState): MediaServer | undefined {
+  return mediaServers.get(state)?.edge;
 }
 
 export async function buildServer(options: SandboxOptions = {}): Promise<{
@@ -68,9 +74,22 @@ export async function buildServer(options: SandboxOptions = {}): Promise<{
         process.stderr.write(`sandbox: the media server exited (${how}):\n${lines}\n`);
       },
     });
-    setSignalForwarding(state, createForwarding(state, media));
-    mediaServers.set(state, media);
-    app.addHook("onClose", () => media.close());
+    // The edge of a cascade, started with the first room cascaded to it.
+    const edge = new MediaServer({
+      local: (options.rtc?.iceServers ?? []).length === 0,
+      iceServers: options.rtc?.iceServers,
+      onExit: (how, lines) => {
+        process.stderr.write(`sandbox: the edge media server exited (${how}):\n${lines}\n`);
+      },
+    });
+    const forwarding = createForwarding(state, media, edge);
+    setSignalForwarding(state, forwarding);
+    mediaServers.set(state, { media, edge });
+    registerForwardingScenarios(app, forwarding);
+    app.addHook("onClose", async () => {
+      await media.close();
+      await edge.close();
+    });
   }
 
   const distDir = options.distDir ?? resolve(process.cwd(), "dist");

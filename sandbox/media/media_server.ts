@@ -47,6 +47,8 @@ export interface RunningMediaServer {
   /** The one API connection: the sandbox's control session and every member's session. */
   readonly connection: JanusConnection;
   readonly control: JanusHandle;
+  /** The sandbox's handle on the Streaming plugin (an edge's mountpoints). */
+  readonly streaming: JanusHandle;
   /** VideoRoom rooms made on this start. */
   readonly rooms: Set<number>;
 }
@@ -103,7 +105,8 @@ export class MediaServer {
       );
       const session = await JanusSession.create(connection);
       const control = await session.attach(kVideoRoomPlugin);
-      return { process, connection, control, rooms: new Set() };
+      const streaming = await session.attach(kStreamingPlugin);
+      return { process, connection, control, streaming, rooms: new Set() };
     } catch (e) {
       await process.stop();
       throw e;

@@ -11,8 +11,9 @@
 // "fwd_trickle" {userId?, candidate} (a candidate of the subscription to userId, else of the own
 // feed; null ends them). Pushes: "members" carry each member's feed number once its media is up
 // ("feed"); {event: "media_lost"} tells that the media server went away.
+import { createSocket } from "node:dgram";
 import type { HandleEvent, JanusHandle, JanusSession } from "../media/janus_api.ts";
-import { kVideoRoomPlugin } from "../media/janus_process.ts";
+import { kStreamingPlugin, kVideoRoomPlugin } from "../media/janus_process.ts";
 import type { MediaServer } from "../media/media_server.ts";
 import type { SandboxState } from "../state.ts";
 import {
@@ -36,6 +37,14 @@ interface OwnFeed {
   readonly handle: JanusHandle;
   readonly audio: boolean;
   readonly video: boolean;
+  /** The feed's streams on the server: each one's kind and mid. */
+  readonly streams?: readonly { type: string; mid: string }[];
+}
+
+/** A live room cascaded to the edge: the mountpoint its anchor's feed is forwarded to. */
+interface Cascade {
+  readonly anchor: SignalConnection;
+  readonly feed: OwnFeed;
 }
 
 /** One member's part on the media server: a session, its feed and its subscriptions. */
@@ -45,6 +54,8 @@ interface Part {
   /** A publish under way: a reconcile meanwhile drops what it makes. */
   publishing?: object;
   readonly subs: Map<string, JanusHandle>;
+  /** The session on the edge, for the feeds this member receives from there. */
+  edgeSession?: Promise<{ session: JanusSession; generation: number }>;
 }
 
 const kSendingDirections = new Set(["a=sendrecv", "a=sendonly"]);
@@ -75,8 +86,34 @@ function withoutCandidates(sdp: string): string {
 
 let feedNumbers = 0;
 
-export function createForwarding(world: SandboxState, media: MediaServer): SignalForwarding {
+/** The payload types the edge's mountpoints announce; the forwarders rewrite to them. */
+const kAudioPt = 111;
+const kVideoPt = 96;
+
+/** A UDP port nobody uses now on loopback. */
+async function freeUdpPort(): Promise<number> {
+  const socket = createSocket("udp4");
+  await new Promise<void>((resolve) => socket.bind(0, "127.0.0.1", resolve));
+  const { port } = socket.address();
+  await new Promise<void>((resolve) => socket.close(() => resolve()));
+  return port;
+}
+
+export interface ForwardingControl extends SignalForwarding {
+  /**
+   * Cascades a live room to the edge server: its anchor's feed is forwarded there (one forwarder)
+   * and every viewer who subscribes from now on receives it from the edge.
+   */
+  cascade(roomId: number): Promise<SignalReply>;
+}
+
+export function createForwarding(
+  world: SandboxState,
+  media: MediaServer,
+  edge?: MediaServer,
+): ForwardingControl {
   const parts = new Map<SignalConnection, Part>();
+  const cascades = new Map<number, Cascade>();
   let chain: Promise<void> = Promise.resolve();
   /** Runs one change of the media server after the others, so none overtakes another. */
   const serial = (work: () => Promise<void>) => {
@@ -102,6 +139,24 @@ export function createForwarding(world: SandboxState, media: MediaServer): Signa
     return (await part.session).session;
   };
 
+  const edgeSessionOf = async (part: Part, server: MediaServer): Promise<JanusSession> => {
+    const current = await part.edgeSession?.catch(() => undefined);
+    if (current && !current.session.destroyed && current.generation === server.generation) {
+      return current.session;
+    }
+    part.edgeSession = server.session();
+    return (await part.edgeSession).session;
+  };
+
+  /** The edge's mountpoint of a room goes with its forwarder's feed. */
+  const dropCascade = async (roomId: number) => {
+    if (!cascades.delete(roomId) || !edge) return;
+    const running = await edge.current()?.catch(() => undefined);
+    await running?.streaming
+      .call({ request: "destroy", id: roomId, admin_key: running.process.adminKey })
+      .catch(() => {});
+  };
+
   const candidatesOff = () => world.rtc.candidates === "none";
 
   const setFeed = (member: SignalMember | undefined, feed: number | undefined) => {
@@ -116,6 +171,9 @@ export function createForwarding(world: SandboxState, media: MediaServer): Signa
     part.publishing = undefined;
     setFeed(conn.member, undefined);
     await feed?.handle.detach();
+    for (const [roomId, cascade] of [...cascades]) {
+      if (cascade.feed === feed) await dropCascade(roomId);
+    }
   };
 
   const dropSub = async (part: Part, userId: string) => {
@@ -177,7 +235,13 @@ export function createForwarding(world: SandboxState, media: MediaServer): Signa
       return refuse(kSignalCodes.noPermission, "not allowed to send that now");
     }
     part.publishing = undefined;
-    const feed: OwnFeed = { handle, ...sends };
+    const streams = Array.isArray(answer.data.streams)
+      ? (answer.data.streams as { type?: unknown; mid?: unknown }[]).map((s) => ({
+          type: String(s.type),
+          mid: String(s.mid),
+        }))
+      : [];
+    const feed: OwnFeed = { handle, ...sends, streams };
     part.feed = feed;
     const number = ++feedNumbers;
     handle.listen((event: HandleEvent) => {
@@ -197,16 +261,23 @@ export function createForwarding(world: SandboxState, media: MediaServer): Signa
     if (!target) return refuse(kSignalCodes.notJoined, "no such feed");
     const part = partOf(conn);
     await dropSub(part, userId);
-    const session = await sessionOf(part);
-    const handle = await session.attach(kVideoRoomPlugin);
+    // A cascaded room's viewers receive its anchor from the edge.
+    const cascade = cascades.get(target.member.roomId);
+    const fromEdge = edge && cascade?.feed === target.part.feed ? edge : undefined;
+    const session = fromEdge ? await edgeSessionOf(part, fromEdge) : await sessionOf(part);
+    const handle = await session.attach(fromEdge ? kStreamingPlugin : kVideoRoomPlugin);
     let offer: Awaited<ReturnType<JanusHandle["message"]>>;
     try {
-      offer = await handle.message({
-        request: "join",
-        ptype: "subscriber",
-        room: target.member.roomId,
-        streams: [{ feed: Number(userId) }],
-      });
+      offer = await handle.message(
+        fromEdge
+          ? { request: "watch", id: target.member.roomId }
+          : {
+              request: "join",
+              ptype: "subscriber",
+              room: target.member.roomId,
+              streams: [{ feed: Number(userId) }],
+            },
+      );
     } catch (e) {
       await handle.detach();
       throw e;
@@ -217,6 +288,14 @@ export function createForwarding(world: SandboxState, media: MediaServer): Signa
     }
     await dropSub(part, userId);
     part.subs.set(userId, handle);
+    if (fromEdge) {
+      // The edge cannot ask the anchor for a picture: the sandbox asks once the viewer is up.
+      const anchorFeed = target.part.feed;
+      handle.listen((event: HandleEvent) => {
+        if (event.kind !== "webrtcup" || !anchorFeed) return;
+        void anchorFeed.handle.message({ request: "configure", keyframe: true }).catch(() => {});
+      });
+    }
     const sdp = candidatesOff() ? withoutCandidates(offer.jsep.sdp) : offer.jsep.sdp;
     return ok({ sdp });
   };
@@ -270,6 +349,53 @@ export function createForwarding(world: SandboxState, media: MediaServer): Signa
       }),
     );
     await media.dropRoomsExcept((room) => used.has(room));
+    for (const [roomId, cascade] of [...cascades]) {
+      if (parts.get(cascade.anchor)?.feed !== cascade.feed) await dropCascade(roomId);
+    }
+  };
+
+  const cascade = async (roomId: number): Promise<SignalReply> => {
+    if (!edge) return refuse(kSignalCodes.badRequest, "the sandbox runs no edge server");
+    const room = world.rooms.rooms.get(roomId);
+    const anchor = world.rtc.rooms.get(`room_${roomId}`)?.get(String(room?.owner));
+    const feed = anchor ? parts.get(anchor)?.feed : undefined;
+    if (!room || !anchor?.member?.feed || !feed) {
+      return refuse(kSignalCodes.notJoined, "the room's anchor has no feed up");
+    }
+    if (cascades.get(roomId)?.feed === feed) return ok();
+    await dropCascade(roomId);
+    const running = await edge.running();
+    const mounted: Record<string, unknown>[] = [];
+    const forwarded: Record<string, unknown>[] = [];
+    for (const stream of feed.streams ?? []) {
+      if (stream.type !== "audio" && stream.type !== "video") continue;
+      const port = await freeUdpPort();
+      const pt = stream.type === "audio" ? kAudioPt : kVideoPt;
+      const codec = stream.type === "audio" ? "opus" : "vp8";
+      mounted.push({ type: stream.type, mid: stream.mid, port, pt, codec });
+      forwarded.push({ mid: stream.mid, port, pt, host: "127.0.0.1" });
+    }
+    await running.streaming.call({
+      request: "create",
+      type: "rtp",
+      id: roomId,
+      description: `room_${roomId}`,
+      is_private: true,
+      admin_key: running.process.adminKey,
+      media: mounted,
+    });
+    const origin = await media.running();
+    await origin.control.call({
+      request: "rtp_forward",
+      room: roomId,
+      publisher_id: Number(anchor.member.userId),
+      host: "127.0.0.1",
+      host_family: "ipv4",
+      streams: forwarded,
+      admin_key: origin.process.adminKey,
+    });
+    cascades.set(roomId, { anchor, feed });
+    return ok();
   };
 
   media.onExit((generation) => {
@@ -306,6 +432,12 @@ export function createForwarding(world: SandboxState, media: MediaServer): Signa
   };
 
   return {
+    cascade: (roomId) => {
+      let reply: SignalReply = refuse(kSignalCodes.badRequest, "the media server failed");
+      return serial(async () => {
+        reply = await cascade(roomId);
+      }).then(() => reply);
+    },
     async handle(conn, frame) {
       const member = conn.member as SignalMember;
       if (!roomOf(world, member.strRoomId)) {
@@ -331,6 +463,8 @@ export function createForwarding(world: SandboxState, media: MediaServer): Signa
         part.subs.clear();
         const session = await part.session?.catch(() => undefined);
         await session?.session.destroy();
+        const edgeSession = await part.edgeSession?.catch(() => undefined);
+        await edgeSession?.session.destroy();
         await reconcile();
       });
     },
