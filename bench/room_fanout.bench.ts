@@ -24,17 +24,22 @@ const kWindowMs = 6_000;
 const kAnchorId = 10001;
 const kFirstExtraUser = 70_001;
 
-/** A moving 540 × 960 picture (a band that scrolls), so the encoder has work every frame. */
-function movingY4m(): Buffer {
-  const [w, h, frames] = [540, 960, 30];
-  const parts = [Buffer.from(`YUV4MPEG2 W${w} H${h} F30:1 Ip A1:1 C420jpeg\n`)];
+/**
+ * A 540 × 960 picture of noise that changes every frame: the encoder needs all the bitrate it is
+ * allowed, as with a real camera, so what the anchor sends is its cap times its copies.
+ */
+function noiseY4m(): Buffer {
+  const [w, h, frames] = [540, 960, 24];
+  const parts = [Buffer.from(`YUV4MPEG2 W${w} H${h} F24:1 Ip A1:1 C420jpeg\n`)];
+  let seed = 1;
+  const next = () => {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    return seed >> 16;
+  };
   for (let f = 0; f < frames; f++) {
-    const y = Buffer.alloc(w * h);
-    for (let row = 0; row < h; row++) {
-      const shade = (row + f * 32) % h < 120 ? 220 : 40 + ((row * 7) % 100);
-      y.fill(shade, row * w, (row + 1) * w);
-    }
-    parts.push(Buffer.from("FRAME\n"), y, Buffer.alloc((w * h) / 2, 128));
+    const frame = Buffer.alloc((w * h * 3) / 2, 128);
+    for (let i = 0; i < w * h; i++) frame[i] = next() & 0xff;
+    parts.push(Buffer.from("FRAME\n"), frame);
   }
   return Buffer.concat(parts);
 }
@@ -108,6 +113,29 @@ async function waitFor(what: string, test: () => Promise<boolean>, ms = 90_000):
   }
 }
 
+/** The anchor's sent video bits a second over one window of `ms`. */
+async function sendRate(anchor: Page, ms: number): Promise<number> {
+  const before = (await anchor.evaluate(kSentVideo)) as number;
+  const t0 = Date.now();
+  await new Promise((r) => setTimeout(r, ms));
+  const after = (await anchor.evaluate(kSentVideo)) as number;
+  return ((after - before) * 8) / ((Date.now() - t0) / 1000);
+}
+
+/**
+ * Waits past the encoder's ramp-up: until two windows in a row send within 10 % of each other
+ * (at most a minute), so that every run is measured at its steady rate.
+ */
+async function steadySending(anchor: Page): Promise<void> {
+  let last = await sendRate(anchor, 3_000);
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    const rate = await sendRate(anchor, 3_000);
+    if (rate > 0 && Math.abs(rate - last) <= 0.1 * rate) return;
+    last = rate;
+  }
+}
+
 interface Row {
   mode: MediaServerMode;
   viewers: number;
@@ -146,8 +174,7 @@ async function liveRun(mode: MediaServerMode, dir: string, camera: string): Prom
             async () => ((await viewer.evaluate(kPlayed)) as number) > 0,
           );
         }
-        // Past the start, when the encoder still ramps up.
-        await new Promise((r) => setTimeout(r, 3_000));
+        await steadySending(anchor);
         const played = (await Promise.all(viewers.map((v) => v.evaluate(kPlayed)))) as number[];
         const bytes0 = (await anchor.evaluate(kSentVideo)) as number;
         const cpu0 = await cpuSeconds(anchorBrowser);
@@ -220,7 +247,7 @@ async function partyRun(mode: MediaServerMode, dir: string): Promise<string> {
 const dir = mkdtempSync(join(tmpdir(), "qelo-fanout-"));
 try {
   const camera = join(dir, "camera.y4m");
-  writeFileSync(camera, movingY4m());
+  writeFileSync(camera, noiseY4m());
   const modes: MediaServerMode[] = findJanus() ? ["mesh", "janus"] : ["mesh"];
   if (!findJanus()) process.stdout.write("janus is not installed: the mesh only\n");
   const rows: Row[] = [];

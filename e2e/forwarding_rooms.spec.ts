@@ -6,8 +6,12 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "@playwright/test";
+import { WebSocket } from "ws";
+import { signUserSig } from "../sandbox/im/user_sig.ts";
 import { kStreamingPlugin, kVideoRoomPlugin } from "../sandbox/media/janus_process.ts";
 import type { MediaServer } from "../sandbox/media/media_server.ts";
+import { sdkAppIdOf } from "../sandbox/rest/app_config.ts";
+import { kSignalCodes } from "../sandbox/rtc/signal.ts";
 import { putRoom } from "../sandbox/scenarios/room.ts";
 import { edgeServerOf, mediaServerOf } from "../sandbox/server.ts";
 import { expect, type Sandbox, test } from "./fixtures.ts";
@@ -244,5 +248,72 @@ test("a live room cascaded to an edge server: its viewers watch there, the ancho
   edge.close();
   expect(info.info?.viewers).toBe(2);
   expect((await traffic(anchor)).sending).toBe(1);
+  expect(problems).toEqual([]);
+});
+
+/** A raw socket on the signalling endpoint, joined to a room as `userId`; requests answered in order. */
+async function rawMember(sandbox: Sandbox, userId: number, roomId: number) {
+  const socket = new WebSocket(`${sandbox.origin.replace(/^http/, "ws")}/rtc`);
+  await new Promise((resolve, reject) => socket.once("open", resolve).once("error", reject));
+  let seq = 0;
+  const waiting = new Map<number, (reply: Record<string, unknown>) => void>();
+  socket.on("message", (raw) => {
+    const frame = JSON.parse(String(raw)) as Record<string, unknown>;
+    if (typeof frame.seq === "number") waiting.get(frame.seq)?.(frame);
+  });
+  const request = (op: string, body: Record<string, unknown> = {}) =>
+    new Promise<Record<string, unknown>>((resolve) => {
+      seq += 1;
+      waiting.set(seq, resolve);
+      socket.send(JSON.stringify({ seq, op, ...body }));
+    });
+  const appId = sdkAppIdOf(sandbox.state);
+  const expiresAt = Math.floor(Date.now() / 1000) + 3600;
+  const joined = await request("join", {
+    sdkAppId: appId,
+    userId: String(userId),
+    userSig: signUserSig(sandbox.state.tencent.userSigSecret, String(userId), appId, expiresAt),
+    strRoomId: `room_${roomId}`,
+    role: 21,
+  });
+  expect(joined.code).toBe(0);
+  return { socket, request };
+}
+
+test("a viewer receives its own room's anchor but not a PK partner's without a link", async ({
+  sandbox,
+}) => {
+  test.setTimeout(150_000);
+  const problems: string[] = [];
+  const a = await liveRoom(sandbox, 10001, [], problems);
+  const b = await liveRoom(sandbox, 10002, [], problems);
+  // The PK engine pairs the two rooms; neither anchor has linked them.
+  const [ia, ib] = [a.room.roomId, b.room.roomId];
+  const side = () => ({ score: 0, senders: new Map<number, number>(), win: -1 });
+  sandbox.state.pk.pks.set(`pk-${ia}-${ib}`, {
+    pkId: `pk-${ia}-${ib}`,
+    applicantRoom: ia,
+    targetRoom: ib,
+    phase: "running",
+    expiresAt: Date.now() + 600_000,
+    startedAt: Date.now(),
+    endsAt: Date.now() + 600_000,
+    resultMs: 0,
+    sides: new Map([
+      [ia, side()],
+      [ib, side()],
+    ]),
+  });
+  const viewer = await rawMember(sandbox, 10003, a.room.roomId);
+  const before = (await (await a.anchor.request.get("/__sandbox/rtc/rooms")).json()) as unknown;
+  const refused = await viewer.request("fwd_subscribe", { userId: "10002" });
+  expect(refused.code).toBe(kSignalCodes.notJoined);
+  expect(await (await a.anchor.request.get("/__sandbox/rtc/rooms")).json()).toEqual(before);
+  // The same request for the viewer's own anchor is answered with the server's offer.
+  const allowed = await viewer.request("fwd_subscribe", { userId: "10001" });
+  expect(allowed.code).toBe(0);
+  expect(String((allowed.data as { sdp?: unknown }).sdp)).toContain("m=video");
+  expect(await publishers(sandbox, b.room.roomId)).toEqual([10002]);
+  viewer.socket.close();
   expect(problems).toEqual([]);
 });
