@@ -215,10 +215,14 @@ test("a live room cascaded to an edge server: its viewers watch there, the ancho
   test.setTimeout(150_000);
   const problems: string[] = [];
   const { room, anchor } = await liveRoom(sandbox, 10001, [], problems);
-  const cascaded = await anchor.request.post("/__sandbox/rtc/cascade", {
-    data: { roomId: room.roomId },
-  });
-  expect(((await cascaded.json()) as { code: number }).code).toBe(0);
+  // Taken once the anchor's camera feed is up on the origin.
+  const cascade = async () => {
+    const answer = await anchor.request.post("/__sandbox/rtc/cascade", {
+      data: { roomId: room.roomId },
+    });
+    return ((await answer.json()) as { code: number }).code;
+  };
+  await expect.poll(cascade, { timeout: 30_000 }).toBe(0);
   const viewers: Page[] = [];
   for (const userId of [10002, 10003]) {
     const opened = await openRoom(browser, sandbox, {

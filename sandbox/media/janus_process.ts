@@ -245,6 +245,24 @@ admin: {
   return main;
 }
 
+/**
+ * Runs the server in a group of its own with a guard beside it: the guard's input is a pipe from
+ * this process, so the server is killed when this process ends, however it ends. The group ends
+ * with the server's own exit status.
+ */
+const kGuard = [
+  'bin="$1"; shift',
+  "exec 3<&0",
+  '"$bin" "$@" </dev/null &',
+  "server=$!",
+  '(read _ <&3; kill -KILL "$server" 2>/dev/null) &',
+  "guard=$!",
+  'wait "$server"',
+  "status=$?",
+  'kill "$guard" 2>/dev/null',
+  'exit "$status"',
+].join("\n");
+
 /** How long a new server may take to answer before the start counts as failed. */
 const kStartTimeoutMs = 20_000;
 const kKeptLines = 12;
@@ -257,9 +275,9 @@ export async function startJanus(options: JanusStartOptions): Promise<JanusProce
   let child: ChildProcess;
   try {
     const main = writeConfig(dir, options, ports, secrets);
-    child = spawn(options.binary, ["-C", main, "-F", dir, "-o"], {
+    child = spawn("sh", ["-c", kGuard, "janus", options.binary, "-C", main, "-F", dir, "-o"], {
       detached: true,
-      stdio: ["ignore", "pipe", "pipe"],
+      stdio: ["pipe", "pipe", "pipe"],
     });
   } catch (e) {
     rmSync(dir, { recursive: true, force: true });

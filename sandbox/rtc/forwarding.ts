@@ -18,6 +18,7 @@ import type { MediaServer } from "../media/media_server.ts";
 import type { SandboxState } from "../state.ts";
 import {
   broadcastMembers,
+  kRoleAnchor,
   kSignalCodes,
   ok,
   push,
@@ -114,6 +115,8 @@ export function createForwarding(
 ): ForwardingControl {
   const parts = new Map<SignalConnection, Part>();
   const cascades = new Map<number, Cascade>();
+  /** Rooms cascaded to the edge: each new feed of their anchor is forwarded there again. */
+  const cascaded = new Set<number>();
   let chain: Promise<void> = Promise.resolve();
   /** Runs one change of the media server after the others, so none overtakes another. */
   const serial = (work: () => Promise<void>) => {
@@ -162,6 +165,14 @@ export function createForwarding(
   const setFeed = (member: SignalMember | undefined, feed: number | undefined) => {
     if (!member || member.feed === feed) return;
     member.feed = feed;
+    if (feed !== undefined && cascaded.has(member.roomId) && member.role === kRoleAnchor) {
+      // Forwarded before the viewers hear of the new feed, so they subscribe at the edge.
+      void serial(async () => {
+        await cascade(member.roomId).catch(() => undefined);
+        broadcastMembers(world, member.strRoomId);
+      });
+      return;
+    }
     broadcastMembers(world, member.strRoomId);
   };
 
@@ -352,6 +363,7 @@ export function createForwarding(
     for (const [roomId, cascade] of [...cascades]) {
       if (parts.get(cascade.anchor)?.feed !== cascade.feed) await dropCascade(roomId);
     }
+    for (const roomId of [...cascaded]) if (!used.has(roomId)) cascaded.delete(roomId);
   };
 
   const cascade = async (roomId: number): Promise<SignalReply> => {
@@ -359,8 +371,8 @@ export function createForwarding(
     const room = world.rooms.rooms.get(roomId);
     const anchor = world.rtc.rooms.get(`room_${roomId}`)?.get(String(room?.owner));
     const feed = anchor ? parts.get(anchor)?.feed : undefined;
-    if (!room || !anchor?.member?.feed || !feed) {
-      return refuse(kSignalCodes.notJoined, "the room's anchor has no feed up");
+    if (!room || !anchor?.member?.feed || !feed?.video) {
+      return refuse(kSignalCodes.notJoined, "the room's anchor has no camera feed up");
     }
     if (cascades.get(roomId)?.feed === feed) return ok();
     await dropCascade(roomId);
@@ -395,6 +407,7 @@ export function createForwarding(
       admin_key: origin.process.adminKey,
     });
     cascades.set(roomId, { anchor, feed });
+    cascaded.add(roomId);
     return ok();
   };
 
