@@ -4,8 +4,8 @@
 // video bytes a second (getStats), its browser's CPU time a second (every process of that
 // browser), and whether every viewer's video advances. Then a party room of 9 seated speakers and
 // 8 listeners through the forwarding server: how many speakers each listener hears (an audio
-// level from each). Uses the built app in dist/ (`npx vite build` first); the forwarding half
-// needs Debian's janus.
+// level from each; FANOUT_PARTY_ONLY=1 runs this part alone). Uses the built app in dist/
+// (`npx vite build` first); the forwarding half needs Debian's janus.
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -17,6 +17,7 @@ import type { MediaServerMode } from "../sandbox/media/media_server.ts";
 import { putRoom } from "../sandbox/scenarios/room.ts";
 import { buildServer } from "../sandbox/server.ts";
 import type { SandboxState } from "../sandbox/state.ts";
+import { volumeOfPeak } from "../src/platform/rtc/rtc_audio.ts";
 import { openSignedIn } from "./signed_in_page.ts";
 
 const kViewerCounts = [1, 4, 8];
@@ -90,10 +91,18 @@ const kSentVideo =
   "for (const s of (await pc.getStats()).values()) if (s.type === 'outbound-rtp' && s.kind === 'video') bytes += s.bytesSent; } return bytes; })()";
 const kPlayed =
   "(() => { const v = document.querySelector('[data-rtc-video-view]'); return v && v.videoWidth > 0 ? v.currentTime : 0; })()";
-/** For each open connection receiving audio: its level (0–1). */
+/**
+ * For each audio track the page receives: the loudest sample over half a second (0–1), measured on
+ * the track itself (the statistics give no level for sound played through Web Audio).
+ */
 const kLevels =
-  "(async () => { const out = []; for (const pc of window.__peers) { if (pc.connectionState === 'closed') continue; " +
-  "for (const s of (await pc.getStats()).values()) if (s.type === 'inbound-rtp' && s.kind === 'audio' && s.packetsReceived > 0) out.push(s.audioLevel ?? 0); } return out; })()";
+  "(async () => { const tracks = window.__peers.filter((pc) => pc.connectionState !== 'closed')" +
+  ".flatMap((pc) => pc.getReceivers().map((r) => r.track)).filter((t) => t.kind === 'audio' && t.readyState === 'live');" +
+  "const ctx = new AudioContext(); await ctx.resume(); const buf = new Float32Array(2048);" +
+  "const probes = tracks.map((t) => { const s = new MediaStream([t]); const el = new Audio(); el.muted = true; el.srcObject = s;" +
+  "el.play().catch(() => {}); const a = ctx.createAnalyser(); a.fftSize = 2048; ctx.createMediaStreamSource(s).connect(a); return { a, peak: 0 }; });" +
+  "for (let i = 0; i < 10; i++) { await new Promise((r) => setTimeout(r, 50)); for (const p of probes) { p.a.getFloatTimeDomainData(buf);" +
+  "for (const v of buf) p.peak = Math.max(p.peak, Math.abs(v)); } } await ctx.close(); return probes.map((p) => p.peak); })()";
 
 /** The CPU seconds every process of the browser has used so far. */
 async function cpuSeconds(browser: Browser): Promise<number> {
@@ -226,18 +235,27 @@ async function partyRun(mode: MediaServerMode, dir: string): Promise<string> {
       pages.push(await world.open(browser, userId, path, "[data-party-room]"));
     const heard = async (page: Page) =>
       ((await page.evaluate(kLevels)) as number[]).filter((level) => level > 0.01).length;
+    // The room's own volume reports: a seat glows while its speaker is heard.
+    const glowing = (page: Page) => page.locator("[data-seat-glow]").count();
     for (const page of pages) {
-      await waitFor(
-        `${mode}: a listener hearing every speaker`,
-        async () => (await heard(page)) >= speakers,
-        120_000,
-      );
+      const deadline = Date.now() + 120_000;
+      while ((await heard(page)) < speakers || (await glowing(page)) < speakers) {
+        if (Date.now() > deadline) {
+          const levels = (await page.evaluate(kLevels)) as number[];
+          throw new Error(
+            `${mode}: a listener hears ${levels.length} feeds (levels ${levels.map((l) => l.toFixed(2)).join(" ")}), ${await glowing(page)} seats glow`,
+          );
+        }
+        await new Promise((r) => setTimeout(r, 500));
+      }
     }
     const counts = await Promise.all(pages.map(heard));
+    const glows = await Promise.all(pages.map(glowing));
     const levels = (await Promise.all(pages.map((p) => p.evaluate(kLevels)))) as number[][];
     const all = levels.flat();
-    const mean = all.reduce((a, b) => a + b, 0) / Math.max(1, all.length);
-    return `party room (${mode}), ${speakers} speakers and ${listeners} listeners: speakers heard per listener ${Math.min(...counts)}–${Math.max(...counts)} of ${speakers}, mean audio level ${mean.toFixed(2)}`;
+    const volumes = all.map(volumeOfPeak);
+    const [low, high] = [Math.min(...volumes), Math.max(...volumes)];
+    return `party room (${mode}), ${speakers} speakers and ${listeners} listeners: speakers heard per listener ${Math.min(...counts)}–${Math.max(...counts)} of ${speakers} (seats glowing ${Math.min(...glows)}–${Math.max(...glows)}), each speaker's volume at a listener ${low}–${high} (0–100, as the room reports it)`;
   } finally {
     await browser.close();
     await world.close();
@@ -251,10 +269,13 @@ try {
   const modes: MediaServerMode[] = findJanus() ? ["mesh", "janus"] : ["mesh"];
   if (!findJanus()) process.stdout.write("janus is not installed: the mesh only\n");
   const rows: Row[] = [];
-  for (const mode of modes) rows.push(...(await liveRun(mode, dir, camera)));
-  process.stdout.write(
-    "mode   viewers  anchor sends (kb/s)  anchor CPU (s/s)  every viewer plays\n",
-  );
+  const partyOnly = process.env.FANOUT_PARTY_ONLY === "1";
+  for (const mode of partyOnly ? [] : modes) rows.push(...(await liveRun(mode, dir, camera)));
+  if (rows.length > 0) {
+    process.stdout.write(
+      "mode   viewers  anchor sends (kb/s)  anchor CPU (s/s)  every viewer plays\n",
+    );
+  }
   for (const r of rows) {
     process.stdout.write(
       `${r.mode.padEnd(6)} ${String(r.viewers).padStart(7)}  ${r.sentKbps.toFixed(0).padStart(19)}  ${r.cpuPerSecond.toFixed(2).padStart(16)}  ${r.allPlay ? "yes" : "NO"}\n`,
@@ -269,7 +290,9 @@ try {
       );
     }
   }
-  for (const mode of modes) process.stdout.write(`${await partyRun(mode, dir)}\n`);
+  // The party room through the forwarding server only: as a mesh its 17 pages make 9 × 16
+  // connections in one browser, which says more about the test machine than about the room.
+  if (modes.includes("janus")) process.stdout.write(`${await partyRun("janus", dir)}\n`);
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }
