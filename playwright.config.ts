@@ -8,6 +8,8 @@ const kForwardedRooms = [
   "party_room.spec.ts",
   "live_room.spec.ts",
   "live_pk_battle.spec.ts",
+  // A call's media stays peer to peer in this mode too.
+  "chat_call_media.spec.ts",
 ];
 /** Tests of the forwarding server itself, run only there. */
 const kForwardingOnly = /forwarding_.*\.spec\.ts$/;

@@ -3,16 +3,18 @@
 // receives that member's feed. Every negotiation goes through the signalling server, which
 // checks it against the room state and makes the media server's requests itself; the browser
 // never speaks to the media server's API. A one-to-one call's room stays a mesh.
-import { BrowserSubCloud, type Member, type Sends } from "@/platform/rtc/browser_sub_cloud";
+import {
+  BrowserSubCloud,
+  kRtcMediaUnreachable,
+  type Member,
+  type Sends,
+} from "@/platform/rtc/browser_sub_cloud";
 import { kMediaConnectTimeoutMs } from "@/platform/rtc/peer_signal";
 import { capVideoSender } from "@/platform/rtc/rtc_camera";
 import type { RtcEnterParams } from "@/platform/rtc/rtc_cloud";
 import { Logger } from "@/utils/logger";
 
 const log = Logger.get("ForwardingSubCloud");
-
-/** The "onError" code of media that did not connect in time, failed, or lost its server. */
-const kRtcMediaUnreachable = -2;
 
 interface Connection {
   pc?: RTCPeerConnection;
