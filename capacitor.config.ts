@@ -4,6 +4,8 @@ const config: CapacitorConfig = {
   appId: "com.qelo.chat",
   appName: "Qelo Chat",
   webDir: "dist",
+  // Capacitor's Android web view already plays media without a user gesture, which the short-video
+  // feed needs; the configuration has no setting of its own for it.
   android: {},
   server: { androidScheme: "https" },
   plugins: {

@@ -33,10 +33,16 @@ const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 async function cardsFor(origin: string, state: SandboxState): Promise<unknown[]> {
   const login = signInUser(state, kUser, 2) as { tokenType: string; accessToken: string };
-  const res = await fetch(`${origin}/brixtanJavaRoom/app/feed/user-list`, {
-    headers: { Authorization: `${login.tokenType} ${login.accessToken}` },
-  });
-  return ((await res.json()) as { data: unknown[] }).data;
+  // The server answers 10 at a time, then an empty list.
+  const cards: unknown[] = [];
+  for (;;) {
+    const res = await fetch(`${origin}/brixtanJavaRoom/app/feed/user-list`, {
+      headers: { Authorization: `${login.tokenType} ${login.accessToken}` },
+    });
+    const batch = ((await res.json()) as { data: unknown[] }).data;
+    if (batch.length === 0) return cards;
+    cards.push(...batch);
+  }
 }
 
 async function run(
@@ -58,6 +64,16 @@ async function run(
     await page.waitForSelector("[data-swiper-front='0'] [data-match-card]");
     // The pictures of the first cards are in before the clock starts.
     await page.waitForSelector("[data-swiper-front='0'] img[data-image=loaded]");
+    // The app's own start-up work (sign-in refresh, the relay, stored data) is no frame of the
+    // swiper: the clock starts after a second with no long task and no request in flight.
+    await page.waitForLoadState("networkidle");
+    await page.evaluate(`new Promise((done) => {
+      let quiet = setTimeout(done, 1000);
+      new PerformanceObserver(() => {
+        clearTimeout(quiet);
+        quiet = setTimeout(done, 1000);
+      }).observe({ type: "longtask", buffered: false });
+    })`);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
     const finger = await Finger.of(page);

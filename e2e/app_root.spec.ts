@@ -75,14 +75,13 @@ test.describe("the built app", () => {
       .getByRole("button", { name: "Open a page" })
       .click();
     await page
-      .locator('[data-route-entry="UserLevelRoute"]')
+      .locator('[data-route-entry="UserAlbumsRoute"]')
       .getByRole("button", { name: "Open a sheet" })
       .click();
-    await expect(page.locator('[data-route-entry="ShortVideoOptionsRoute"]')).toBeVisible();
-    await page
-      .locator('[data-route-entry="ShortVideoOptionsRoute"]')
-      .getByRole("button", { name: "Back" })
-      .click();
+    await expect(page.locator("[data-short-video-options]")).toBeVisible();
+    // The options sheet has its own screen now: the system back closes it.
+    await page.goBack();
+    await expect(page.locator("[data-short-video-options]")).toHaveCount(0);
     await expect
       .poll(async () =>
         (await records(request, "?event=PageView"))
@@ -90,7 +89,7 @@ test.describe("the built app", () => {
           .slice(-2),
       )
       .toEqual([
-        ["UserLevelPage", 1],
+        ["UserAlbumsPage", 1],
         ["ShortVideoOptionsPage", 2],
       ]);
   });

@@ -26,10 +26,16 @@ type Harness = {
 
 /** The sandbox's card users, the first one with three photos and more than 100 km away. */
 async function sampleCards(page: Page, login: Login): Promise<Json[]> {
-  const res = await page.request.get("/brixtanJavaRoom/app/feed/user-list", {
-    headers: { Authorization: `${login.tokenType} ${login.accessToken}` },
-  });
-  const cards = (await res.json()).data as Json[];
+  // The server answers 10 at a time, then an empty list.
+  const cards: Json[] = [];
+  for (;;) {
+    const res = await page.request.get("/brixtanJavaRoom/app/feed/user-list", {
+      headers: { Authorization: `${login.tokenType} ${login.accessToken}` },
+    });
+    const batch = (await res.json()).data as Json[];
+    if (batch.length === 0) break;
+    cards.push(...batch);
+  }
   const first = cards.findIndex(
     (c) => (c.photos as Json[]).length === 3 && (c.distance as number) > 100_000,
   );
@@ -39,11 +45,16 @@ async function sampleCards(page: Page, login: Login): Promise<Json[]> {
 async function open(
   page: Page,
   signIn: (o: { language?: string }) => Promise<Login>,
-  { language, showBuy = false }: { language?: string; showBuy?: boolean } = {},
+  {
+    language,
+    showBuy = false,
+    shown,
+  }: { language?: string; showBuy?: boolean; shown?: Json[] } = {},
 ) {
   const login = await signIn({ language });
   await page.getByRole("tab").first().click();
-  const cards = await sampleCards(page, login);
+  // The server goes on from its last batch: a second opening shows the cards of the first.
+  const cards = shown ?? (await sampleCards(page, login));
   await page.evaluate(
     ([list, buy]) =>
       (window as unknown as Harness).__swiper.show(list, { showBuy: buy, cost: 100 }),
@@ -130,7 +141,7 @@ for (const language of ["en", "ar"]) {
     page,
     signIn,
   }) => {
-    await open(page, signIn, { language });
+    const shown = await open(page, signIn, { language });
     const card = front(page).locator("[data-match-card]");
     await expect(card.locator("[data-photo-bar]")).toHaveCount(3);
     await expect(card.locator("[data-photo-carousel] img[data-image=loaded]")).toHaveCount(3);
@@ -160,7 +171,7 @@ for (const language of ["en", "ar"]) {
     await finger.lift();
     await expect(front(page)).toHaveAttribute("data-swiper-front", "1");
 
-    await open(page, signIn, { language, showBuy: true });
+    await open(page, signIn, { language, showBuy: true, shown });
     await expect(front(page).locator("[data-match-buy]")).toContainText(
       language === "ar" ? "شراء غير محدود" : "Unlimited Purchase",
     );

@@ -137,29 +137,41 @@ test("1,000 messages page up to the oldest, none missing or twice, under 200 row
   let maxRows = 0;
   const list = page.locator("[data-chat-list]");
   await expect(page.locator("[data-msg-id]").first()).toBeVisible();
-  // Up half a screen at a time until the oldest has been drawn: each look waits until no older
-  // page is loading, takes the rows drawn, then scrolls on and waits until the rows of the new
-  // place are drawn (a row, or the list's header, covers its top edge).
+  // What the reader sees once the view has settled: no older page loading, and drawn rows (or
+  // the list's header) over both edges of the view. Only rows inside the view count: just after
+  // a page lands above, the rows in the document can still be those of the place the list
+  // moved from, out of view until the next frame draws the new place.
+  const look = () =>
+    list.evaluate(async (el) => {
+      const view = el.getBoundingClientRect();
+      const boxes = () =>
+        [...el.querySelectorAll("[data-msg-id], [data-chat-list-header]")].map((r) =>
+          r.getBoundingClientRect(),
+        );
+      const covers = (y: number) => boxes().some((b) => b.top <= y && b.bottom > y);
+      const loading = () => el.querySelector("[data-chat-list-header=loading]") !== null;
+      while (loading() || !covers(view.top + 1) || !covers(view.bottom - 1))
+        await new Promise((r) => requestAnimationFrame(r));
+      const rows = [...el.querySelectorAll("[data-msg-id]")];
+      const shown = rows.filter((r) => {
+        const b = r.getBoundingClientRect();
+        return b.bottom > view.top && b.top < view.bottom;
+      });
+      return { drawn: rows.length, shown: shown.map((r) => r.textContent ?? "") };
+    });
+  // Up half a screen at a time until the oldest is in view: every message must pass through it.
   await expect
     .poll(
       async () => {
-        await expect(page.locator("[data-chat-list-header=loading]")).toHaveCount(0);
-        const texts = await page.locator("[data-msg-id]").allTextContents();
-        maxRows = Math.max(maxRows, texts.length);
-        for (const t of texts) {
+        const { drawn, shown } = await look();
+        maxRows = Math.max(maxRows, drawn);
+        for (const t of shown) {
           const m = /history #\d+/.exec(t);
           if (m) seen.add(m[0]);
         }
         if (seen.has("history #1")) return true;
-        await list.evaluate(async (el) => {
+        await list.evaluate((el) => {
           el.scrollTop = Math.max(0, el.scrollTop - el.clientHeight / 2);
-          const top = el.getBoundingClientRect().top;
-          const covered = () =>
-            [...el.querySelectorAll("[data-msg-id], [data-chat-list-header]")].some((r) => {
-              const box = r.getBoundingClientRect();
-              return box.top <= top + 1 && box.bottom > top + 1;
-            });
-          while (!covered()) await new Promise((r) => requestAnimationFrame(r));
         });
         return false;
       },

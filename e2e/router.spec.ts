@@ -7,6 +7,7 @@ const kBuilt: Record<string, string> = {
   MainRoute: "[data-route-entry=MainRoute]",
   SignInStepOneRoute: "[data-step-one]",
   SignInStepTwoRoute: "[data-step-two]",
+  ShortVideoOptionsRoute: "[data-short-video-options]",
 };
 const screenOf = (page: Page, route: string) =>
   page.locator(kBuilt[route] ?? `[data-testid=placeholder-page][data-route=${route}]`);
@@ -35,21 +36,21 @@ test("a page and a sheet pushed on top are closed by two backs", async ({ page, 
   // The explore tab still shows a placeholder with its buttons.
   await page.getByRole("tab", { name: "Explore" }).click();
   await screenOf(page, "MainRoute").getByRole("button", { name: "Open a page" }).click();
-  await expect(screenOf(page, "UserLevelRoute")).toBeVisible({ timeout: 20_000 });
+  await expect(screenOf(page, "UserAlbumsRoute")).toBeVisible({ timeout: 20_000 });
   await expect(screenOf(page, "MainRoute")).toBeHidden();
-  await expect(page).toHaveURL(/\/user-level-route$/);
+  await expect(page).toHaveURL(/\/user-albums-route$/);
 
-  await screenOf(page, "UserLevelRoute").getByRole("button", { name: "Open a sheet" }).click();
+  await screenOf(page, "UserAlbumsRoute").getByRole("button", { name: "Open a sheet" }).click();
   await expect(screenOf(page, "ShortVideoOptionsRoute")).toBeVisible();
-  await expect(screenOf(page, "UserLevelRoute")).toBeVisible();
+  await expect(screenOf(page, "UserAlbumsRoute")).toBeVisible();
   await expect(page).toHaveURL(/\/short-video-options-route$/);
 
   await page.goBack();
   await expect(screenOf(page, "ShortVideoOptionsRoute")).toHaveCount(0);
-  await expect(page).toHaveURL(/\/user-level-route$/);
+  await expect(page).toHaveURL(/\/user-albums-route$/);
   await page.goBack();
   await expect(screenOf(page, "MainRoute")).toBeVisible();
-  await expect(screenOf(page, "UserLevelRoute")).toHaveCount(0);
+  await expect(screenOf(page, "UserAlbumsRoute")).toHaveCount(0);
   await expect(page).toHaveURL(/\/main$/);
 });
 

@@ -26,17 +26,15 @@ const balanceOf = async (who: TestCaller) =>
   ((await who.get("app/user/get-user-asset")).data as Json).talkBalance;
 
 describe("coins outside gifts", () => {
-  // The fixture's ten more swipes cost 100.
+  // The configuration's swipes cost 100.
   it.each([
-    [99, 10017, 99, 10],
-    [100, 200, 0, 20],
-  ])("buys swipes from a balance of %i: answer %i", async (balance, code, after, swipes) => {
+    [99, 10017, 99],
+    [100, 200, 0],
+  ])("buys swipes from a balance of %i: answer %i", async (balance, code, after) => {
     const who = await withBalance(balance);
     const bought = await who.post("app/feed/buy");
     expect(bought.code).toBe(code);
     expect(await balanceOf(who)).toBe(after);
-    const like = (await who.post("app/feed/like", { userId: 10002, like: true })).data as Json;
-    expect(like.refreshTimes).toBe(swipes - 1);
   });
 
   it("credits a finished task's coin reward once", async () => {

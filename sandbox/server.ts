@@ -20,7 +20,8 @@ export interface SandboxOptions {
   distDir?: string;
   /** Test-only component pages, served under "/__harness/" when the folder exists. */
   harnessDir?: string;
-  logger?: boolean;
+  /** Fastify's request log: off by default; a stream receives one JSON line per record. */
+  logger?: boolean | { level: string; stream: { write(line: string): void } };
   /** How slow answers wait (delay faults, the test list's delay); tests may release it by hand. */
   sleep?: Sleep;
   /** The signalling server's candidate filter and ICE servers. */

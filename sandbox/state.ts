@@ -14,6 +14,8 @@ import { newFissionState } from "./rest/fission_state.ts";
 import { newFriendState } from "./rest/friend.ts";
 import { newGameState } from "./rest/game.ts";
 import { newIntlState } from "./rest/intl.ts";
+import { newMatchState } from "./rest/match_state.ts";
+import { newRankState } from "./rest/rank_state.ts";
 import { newSelfState } from "./rest/self_state.ts";
 import { newTencentState } from "./rest/tencent_state.ts";
 import { newUserState } from "./rest/user_state.ts";
@@ -55,8 +57,11 @@ export class SandboxState {
   boxes = newBoxesState();
   fission = newFissionState();
   family = newFamilyState();
+  match = newMatchState();
   /** Short videos and their likes. */
   video = newVideoState();
+  /** The rank boards' seeded rows; the boards are figures of the ledger over them. */
+  rank = newRankState();
 
   /** Back to the seeded world; a handler still holding a piece of the old one touches nothing. */
   reset(): void {

@@ -16,6 +16,7 @@ export { ok } from "../sandbox/envelope.ts";
 export { callRoomId } from "../sandbox/im/call.ts";
 export { expireSession } from "../sandbox/im/relay.ts";
 export { signUserSig, verifyUserSig } from "../sandbox/im/user_sig.ts";
+export { balanceOf } from "../sandbox/ledger.ts";
 export { sdkAppIdOf } from "../sandbox/rest/app_config.ts";
 export { filesOf } from "../sandbox/rest/file.ts";
 export { expireRefreshTokens } from "../sandbox/scenarios/accounts.ts";

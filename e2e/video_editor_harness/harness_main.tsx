@@ -1,13 +1,13 @@
 // The built app with a hook for the browser tests of the video editor: a chosen clip is kept as a
 // local file and opened in the editor; what the editor returns is kept for the test to read.
 import "@/csp";
+import { loadLocalFileUrl } from "@/platform/device/local_file";
 import { writeTemporaryFile } from "@/platform/device/temp_files";
 import { renderRootView } from "@/root_view";
 import { AppRouter } from "@/router/app_router";
 import { VideoEditorRoute } from "@/router/routes/common_routes";
 import { startApp } from "@/start_up";
 import { AppLocator } from "@/utils/app_locator";
-import { loadLocalFileUrl } from "@/views/widgets/image/local_file_source";
 
 const harness = {
   result: "none" as string,

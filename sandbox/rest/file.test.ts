@@ -216,3 +216,36 @@ describe("the file route", () => {
     expect([...filesOf(state).keys()]).not.toContain(nameOf(clipUrl));
   });
 });
+
+describe("the upload's faults", () => {
+  it("reads a slowed body whole, and stores nothing of one whose connection it cut", async () => {
+    const me = await newTestAccount(app, "file-faults@test.example", "secret123");
+    await app.listen({ host: "127.0.0.1", port: 0 });
+    const address = app.server.address();
+    if (!address || typeof address === "string") throw new Error("no port");
+    const send = async (bytes: Uint8Array) => {
+      const form = new FormData();
+      form.append("file", new Blob([new Uint8Array(bytes)]), "cover.jpg");
+      const res = await fetch(`http://127.0.0.1:${address.port}/brixtanJavaRoom/app/file-upload`, {
+        method: "POST",
+        headers: { authorization: `Bearer ${issueSession(state, me).accessToken}` },
+        body: form,
+      });
+      return (await res.json()) as { code: number; data: unknown };
+    };
+    const cover = fixture("clip_1.jpg");
+    const path = "/brixtanJavaRoom/app/file-upload";
+
+    state.faults.push({ path, kind: "slow", times: 1, bytesPerSecond: cover.length * 4 });
+    const slow = await send(cover);
+    expect(slow.code).toBe(200);
+    expect(filesOf(state).get(nameOf(slow.data))?.bytes.equals(cover)).toBe(true);
+
+    const before = filesOf(state).size;
+    state.faults.push({ path, kind: "cut", times: 1, afterBytes: 100 });
+    await expect(send(cover)).rejects.toThrow();
+    // The fault was used once: the next upload goes through.
+    expect((await send(cover)).code).toBe(200);
+    expect(filesOf(state).size).toBe(before + 1);
+  });
+});

@@ -1,10 +1,13 @@
 import { randomBytes } from "node:crypto";
+import type { IncomingMessage } from "node:http";
+import { type Readable, Transform } from "node:stream";
 import multipart from "@fastify/multipart";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { callerId } from "../auth.ts";
 import { ApiFailure, fail, ok } from "../envelope.ts";
 import { bytesFitName } from "../media_kind.ts";
 import { kOperationFailed } from "../rooms.ts";
+import { type Fault, takeFault } from "../scenarios/world.ts";
 
 /** One uploaded file, kept in memory under the name the sandbox gave it. */
 export interface StoredFile {
@@ -60,7 +63,18 @@ export interface FileState {
 
 interface World {
   files: FileState;
+  faults: Fault[];
 }
+
+const kUploadPath = "/brixtanJavaRoom/app/file-upload";
+
+/**
+ * Faults of the upload's body (set through `/__sandbox/fault` for the upload's path):
+ * - "slow" {bytesPerSecond}: the body is read at that rate, so its progress can be watched;
+ * - "cut" {afterBytes}: that many bytes are read, then the connection is destroyed, as a
+ *   dropped network does it.
+ */
+const kUploadFaults = ["slow", "cut"];
 
 export function newFileState(): FileState {
   return { files: new Map(), maxStoreBytes: kMaxStoreBytes, ranges: [] };
@@ -165,6 +179,63 @@ export function rangeOf(
   return { start, end: last === "" ? size - 1 : Math.min(Number(last), size - 1) };
 }
 
+/** Passes the body on at `bytesPerSecond`, in slices of a twentieth of a second. */
+function paced(bytesPerSecond: number): Transform {
+  const rate = Math.max(1, bytesPerSecond);
+  const slice = Math.max(1, Math.round(rate / 20));
+  return new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      let at = 0;
+      const next = () => {
+        if (this.destroyed) return;
+        if (at >= chunk.length) return done();
+        const piece = chunk.subarray(at, at + slice);
+        at += piece.length;
+        this.push(piece);
+        setTimeout(next, (piece.length / rate) * 1000);
+      };
+      next();
+    },
+  });
+}
+
+/** Passes on the first `afterBytes` bytes of the body, then destroys the connection. */
+function cut(raw: IncomingMessage, afterBytes: number): Transform {
+  let seen = 0;
+  return new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      const room = Math.max(0, afterBytes - seen);
+      if (room > 0) this.push(chunk.subarray(0, room));
+      seen += chunk.length;
+      if (seen < afterBytes) return done();
+      raw.socket.destroy();
+    },
+  });
+}
+
+/** The request's body through the fault, as the multipart parser reads it. */
+function faultedBody(raw: IncomingMessage, fault: Fault): Readable {
+  const body =
+    fault.kind === "slow"
+      ? paced(Number(fault.bytesPerSecond))
+      : cut(raw, Number(fault.afterBytes));
+  // The parser reads the headers from its stream.
+  Object.assign(body, { headers: raw.headers });
+  raw.on("error", (e) => body.destroy(e));
+  raw.on("close", () => {
+    if (!raw.complete) body.destroy(new Error("the upload was cut off"));
+  });
+  raw.pipe(body);
+  return body;
+}
+
+/** The request, or one whose body comes through the fault set for uploads. */
+function uploadSource(world: World, req: FastifyRequest): FastifyRequest {
+  const fault = takeFault(world, kUploadPath, kUploadFaults);
+  if (!fault) return req;
+  return Object.create(req, { raw: { value: faultedBody(req.raw, fault) } }) as FastifyRequest;
+}
+
 export function registerFiles(app: FastifyInstance, world: World): void {
   // Multipart parsing stays inside this scope.
   app.register(async (scope) => {
@@ -172,14 +243,15 @@ export function registerFiles(app: FastifyInstance, world: World): void {
       limits: { fileSize: kMaxUploadBytes, files: 1, fields: 10, parts: 11 },
     });
 
-    scope.post("/brixtanJavaRoom/app/file-upload", async (req, reply) => {
+    scope.post(kUploadPath, async (req, reply) => {
       const ownerId = callerId(req);
       // The store of the world the request arrived in, even if a reset comes while it uploads.
       const files = world.files;
       if (!req.isMultipart()) throw new ApiFailure(500, "multipart form expected");
       let stored: StoredFile | undefined;
+      const origin = `${req.protocol}://${req.host}`;
       try {
-        for await (const part of req.parts()) {
+        for await (const part of uploadSource(world, req).parts()) {
           if (part.type !== "file") continue;
           if (part.fieldname !== "file" || stored) {
             part.file.resume();
@@ -209,7 +281,7 @@ export function registerFiles(app: FastifyInstance, world: World): void {
         throw new ApiFailure(kOperationFailed, "the file's content does not match its name");
       }
       store(files, stored);
-      return ok(`${req.protocol}://${req.host}/files/${stored.name}`);
+      return ok(`${origin}/files/${stored.name}`);
     });
   });
 

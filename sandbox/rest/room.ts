@@ -10,6 +10,7 @@ import { roomEnvelope, roomHistory } from "../im/room_log.ts";
 import { roomGifts } from "../ledger.ts";
 import { leaveBattle } from "../pk/battle.ts";
 import { roomHotOf, roomJson, roomUserJson } from "../room_json.ts";
+import { hottestFirst, searchRooms } from "../room_search.ts";
 import {
   currentRun,
   enterRoom,
@@ -123,11 +124,9 @@ function listRooms(
   caller: number,
   filter: (room: SandboxRoom) => boolean,
 ): Json[] {
-  return [...world.rooms.rooms.values()]
-    .filter(filter)
-    .map((room) => ({ room, hot: roomHotOf(world, room) }))
-    .sort((a, b) => b.hot - a.hot || a.room.roomId - b.room.roomId)
-    .map(({ room }) => roomJson(world, room, caller));
+  return hottestFirst(world, [...world.rooms.rooms.values()].filter(filter)).map((room) =>
+    roomJson(world, room, caller),
+  );
 }
 
 function switchMicContent(
@@ -358,16 +357,9 @@ export function registerRoom(app: FastifyInstance, world: SandboxState): void {
     listRooms(world, 0, (r) => isOnAir(world, r)).slice(0, 10),
   );
 
-  get("/brixtanJavaRoom/app/room/search", (q, caller) => {
-    const search = (q.search ?? "").trim().toLowerCase();
-    if (search === "") return [];
-    const rooms = listRooms(
-      world,
-      caller,
-      (r) => r.roomName.toLowerCase().includes(search) || String(r.roomId) === search,
-    );
-    return page(rooms, q);
-  });
+  get("/brixtanJavaRoom/app/room/search", (q, caller) =>
+    searchRooms(world, q).map((room) => roomJson(world, room, caller)),
+  );
 
   get("/brixtanJavaRoom/app/room/favorite-list", (q, caller) => {
     const liveType = int(q.liveType, kPartyRoom);

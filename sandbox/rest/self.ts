@@ -1,8 +1,6 @@
 // The signed-in user's endpoints: sign-in and sign-up, tokens, codes, the own profile, binding,
-// deletion, and the account side of match, tasks, follows and props.
+// deletion, and the account side of follows (tasks: task.ts, props: props.ts, match: match.ts).
 import { randomBytes, randomInt } from "node:crypto";
-import { readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import {
   dropAccount,
@@ -17,11 +15,9 @@ import type { SandboxUser } from "../auth.ts";
 import { callerId, issueSession, loggedInfo, refreshSession, sessionOf } from "../auth.ts";
 import { countryOfNewAccount } from "../countries.ts";
 import { ApiFailure, fail, ok } from "../envelope.ts";
-import { readFixture } from "../fixtures.ts";
 import { googleAccountOf, verifyIdToken } from "../google/identity.ts";
-import { balanceOf, earn, kNotEnoughCoins, openAccount, spend } from "../ledger.ts";
+import { balanceOf, openAccount } from "../ledger.ts";
 import type { SandboxState } from "../state.ts";
-import type { TaskProgress } from "./self_state.ts";
 import { followCounts, followRows } from "./user.ts";
 
 type Json = Record<string, unknown>;
@@ -52,43 +48,6 @@ const kBindCode: Partial<Record<CaptchaType, IdentityType>> = {
   BINDING_EMAIL: "EMAIL",
   BINDING_PHONE: "PHONE",
 };
-
-interface SelfFixture {
-  countries: Json[];
-  matchSwipes: number;
-  matchBuyCost: number;
-  tasks: Json[];
-}
-
-const fixture = (): SelfFixture => readFixture<SelfFixture>("self.json");
-
-let matchUsers: Json[] | undefined;
-/** The card users: both sexes, four countries, 0 to 3 photos of this server's own each. */
-const matchUsersFixture = (): Json[] => {
-  matchUsers ??= readFixture<Json[]>("match_users.json");
-  return matchUsers;
-};
-
-/** A card as the server sends it: no key outside the card's record, full picture addresses. */
-function matchCard(req: FastifyRequest, user: Json): Json {
-  const { countryCode: _country, ...card } = user;
-  const absolute = (path: unknown) =>
-    typeof path === "string" && path.startsWith("/")
-      ? `${req.protocol}://${req.host}${path}`
-      : path;
-  return {
-    ...card,
-    avatar: absolute(card.avatar),
-    photos: (card.photos as Json[]).map((p) => ({
-      ...p,
-      url: absolute(p.url),
-      thumbnailUrl: absolute(p.thumbnailUrl),
-    })),
-    propsList: (card.propsList as Json[]).map((p) => ({ ...p, icon: absolute(p.icon) })),
-  };
-}
-
-const kMatchPicture = /^[a-z0-9_]{1,40}\.svg$/;
 
 export function captchaKey(identifier: string, type: string): string {
   return `${type}:${identifier}`;
@@ -201,20 +160,6 @@ function applyUpdate(user: SandboxUser, body: Json): void {
   }
   if (user.completeStatus === 1 && personal.city != null) user.completeStatus = 2;
   user.updateTime = Date.now();
-}
-
-function tasksFor(world: SandboxState, userId: number | undefined): Json[] {
-  const taken = userId === undefined ? undefined : world.self.tasks.get(userId);
-  return fixture().tasks.map((task) => {
-    const progress = taken?.get(Number(task.id));
-    if (!progress) return task;
-    return {
-      ...task,
-      userTaskStatus: progress.finished ? 1 : 0,
-      userValue: progress.finished ? task.taskValue : 0,
-      userTaskId: progress.userTaskId,
-    };
-  });
 }
 
 /**
@@ -381,94 +326,6 @@ export function registerSelf(app: FastifyInstance, world: SandboxState): void {
     return ok(null);
   });
 
-  app.get("/brixtanJavaRoom/public/biz/match-country-groups", async () => ok(fixture().countries));
-
-  app.get("/brixtanJavaRoom/app/feed/user-list", async (req) => {
-    const userId = callerId(req);
-    return ok(
-      matchUsersFixture()
-        .filter((user) => user.userId !== userId)
-        .map((user) => matchCard(req, user)),
-    );
-  });
-
-  // The card users' photos and frames; only plain names of the fixture folder are served.
-  app.get<{ Params: { name: string } }>("/media/match/:name", async (req, reply) => {
-    const name = req.params.name;
-    if (!kMatchPicture.test(name)) return reply.code(404).send({ error: "Not Found" });
-    let svg: string;
-    try {
-      svg = readFileSync(
-        fileURLToPath(new URL(`../fixtures/match/${name}`, import.meta.url)),
-        "utf8",
-      );
-    } catch {
-      return reply.code(404).send({ error: "Not Found" });
-    }
-    return reply.type("image/svg+xml").send(svg);
-  });
-
-  const likeInfo = (world: SandboxState, userId: number, reward = 0) => ({
-    refreshTimes: world.self.swipes.get(userId) ?? fixture().matchSwipes,
-    reward,
-    cost: fixture().matchBuyCost,
-    buyCount: fixture().matchSwipes,
-    showBuy: true,
-  });
-
-  // More swipes cost coins: a balance short of the price buys nothing.
-  app.post("/brixtanJavaRoom/app/feed/buy", async (req) => {
-    const userId = callerId(req);
-    const { matchSwipes, matchBuyCost } = fixture();
-    if (!spend(world.ledger, userId, matchBuyCost, "match")) {
-      throw new ApiFailure(kNotEnoughCoins, "insufficient balance");
-    }
-    world.self.swipes.set(userId, (world.self.swipes.get(userId) ?? matchSwipes) + matchSwipes);
-    return ok(likeInfo(world, userId));
-  });
-
-  app.post<{ Body: Json | null }>("/brixtanJavaRoom/app/feed/like", async (req) => {
-    const userId = callerId(req);
-    const left = world.self.swipes.get(userId) ?? fixture().matchSwipes;
-    world.self.swipes.set(userId, Math.max(0, left - 1));
-    return ok(likeInfo(world, userId));
-  });
-
-  // A public path: a signed-in caller sees their own progress.
-  app.get("/brixtanJavaRoom/public/task/daily-task", async (req) =>
-    ok(tasksFor(world, sessionOf(world, req.headers.authorization)?.userId)),
-  );
-
-  app.post<{ Body: Json | null }>("/brixtanJavaRoom/app/task/claim-daily-task", async (req) => {
-    const userId = callerId(req);
-    const taskId = Number(req.body?.taskId);
-    if (!fixture().tasks.some((t) => t.id === taskId)) throw new ApiFailure(400, "no such task");
-    const taken = world.self.tasks.get(userId) ?? new Map<number, TaskProgress>();
-    if (!taken.has(taskId)) {
-      taken.set(taskId, { userTaskId: world.self.nextUserTaskId++, finished: false });
-    }
-    world.self.tasks.set(userId, taken);
-    return ok(tasksFor(world, userId).find((t) => t.id === taskId));
-  });
-
-  app.post<{ Body: Json | null }>("/brixtanJavaRoom/app/task/claim-daily-reward", async (req) => {
-    const userId = callerId(req);
-    const progress = world.self.tasks.get(userId)?.get(Number(req.body?.taskId));
-    if (!progress || progress.finished || progress.userTaskId !== req.body?.userTaskId) {
-      return ok(false);
-    }
-    progress.finished = true;
-    // The task's coin rewards are credited by the ledger.
-    const task = fixture().tasks.find((t) => t.id === Number(req.body?.taskId));
-    for (const reward of (task?.taskReward as Json[] | undefined) ?? []) {
-      const amount = Number(reward.amount);
-      if (reward.name === "coin" && Number.isSafeInteger(amount) && amount > 0) {
-        earn(world.ledger, userId, amount, "task");
-      }
-    }
-    return ok(true);
-  });
-
   app.get<{ Querystring: { lastTime?: string } }>(
     "/brixtanJavaRoom/app/im/get-follow-me-list",
     async (req) =>
@@ -479,23 +336,5 @@ export function registerSelf(app: FastifyInstance, world: SandboxState): void {
     "/brixtanJavaRoom/app/im/get-follow-list",
     async (req) =>
       ok(followRows(world, callerId(req), "following", Number(req.query.lastTime ?? 0))),
-  );
-
-  // Wearing a prop takes off any other of its kind.
-  const wear = (req: FastifyRequest<{ Querystring: { id?: string } }>, on: boolean) => {
-    const user = userOf(world, callerId(req));
-    const props = (user.propsList as Json[] | undefined) ?? [];
-    const prop = props.find((p) => p.id === Number(req.query.id));
-    if (!prop) return ok(false);
-    if (on) for (const p of props) if (p.type === prop.type) p.hasWear = false;
-    prop.hasWear = on;
-    return ok(true);
-  };
-  app.post<{ Querystring: { id?: string } }>("/brixtanJavaRoom/app/user/use-props", async (req) =>
-    wear(req, true),
-  );
-  app.post<{ Querystring: { id?: string } }>(
-    "/brixtanJavaRoom/app/user/not-use-props",
-    async (req) => wear(req, false),
   );
 }

@@ -1,5 +1,5 @@
 // What the signed-in user's area keeps: verification codes, expired refresh tokens, account
-// cancellations, match swipes and daily tasks. Coins are the ledger's.
+// cancellations, tasks and bound wallets. Coins are the ledger's.
 
 /** The last code sent for an identifier and purpose. */
 export interface Captcha {
@@ -8,8 +8,11 @@ export interface Captcha {
   used: boolean;
 }
 
+/** A user's running instance of a task. */
 export interface TaskProgress {
   userTaskId: number;
+  /** The user's count so far; the task is claimable once it reaches the task's target. */
+  value: number;
   finished: boolean;
 }
 
@@ -20,11 +23,11 @@ export interface SelfState {
   expiredRefreshTokens: Set<string>;
   /** Every cancellation call of a user, in order. */
   cancellations: Map<number, boolean[]>;
-  /** Match swipes left, by user. */
-  swipes: Map<number, number>;
   /** Taken tasks by user, then task id. */
   tasks: Map<number, Map<number, TaskProgress>>;
   nextUserTaskId: number;
+  /** Users with a bound wallet, whom the wallet task lets take it. */
+  wallets: Set<number>;
 }
 
 export function newSelfState(): SelfState {
@@ -32,8 +35,8 @@ export function newSelfState(): SelfState {
     captchas: new Map(),
     expiredRefreshTokens: new Set(),
     cancellations: new Map(),
-    swipes: new Map(),
     tasks: new Map(),
     nextUserTaskId: 1,
+    wallets: new Set(),
   };
 }

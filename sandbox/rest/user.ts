@@ -1,4 +1,4 @@
-// Other users: look-ups, search, follows, blocks, reports, props, gift walls and albums. Every
+// Other users: look-ups, search, follows, blocks, reports, gift walls and albums. Every
 // act is the caller's: the token's user, never a body field.
 import type { FastifyInstance } from "fastify";
 import type { SandboxUser } from "../auth.ts";
@@ -88,7 +88,7 @@ export function userInfoFor(world: SandboxState, caller: number, user: SandboxUs
   };
 }
 
-/** Follow-list rows, newest first, older than `lastTime` when it is set. */
+/** Follow-list rows, 20 a page, newest first, older than `lastTime` when it is set. */
 export function followRows(
   world: SandboxState,
   userId: number,
@@ -110,7 +110,9 @@ export function followRows(
     .slice(0, kPageSize)
     .flatMap(([id, followTime]) => {
       const user = world.auth.users.get(id);
-      return user ? [{ userId: id, nickName: user.nickName, sex: user.sex, followTime }] : [];
+      return user
+        ? [{ userId: id, nickName: user.nickName, avatar: user.avatar, sex: user.sex, followTime }]
+        : [];
     });
 }
 
@@ -173,11 +175,6 @@ export function registerUser(app: FastifyInstance, world: SandboxState): void {
       const user = world.auth.users.get(Number(req.query.userId));
       return ok(user ? userInfoFor(world, callerId(req), user) : null);
     },
-  );
-
-  app.get<{ Querystring: { userId?: string } }>(
-    "/brixtanJavaRoom/app/user/props-by-user",
-    async (req) => ok(world.auth.users.get(Number(req.query.userId))?.propsList ?? []),
   );
 
   app.get<{ Querystring: { userId?: string } }>(

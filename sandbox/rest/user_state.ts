@@ -1,4 +1,4 @@
-// What the users' area keeps: follows, blocks, reports, albums, gift walls and intimacy. Records
+// What the users' area keeps: follows, blocks, reports, albums, gift walls, intimacy and props. Records
 // only; the areas that read them import this file.
 
 type Json = Record<string, unknown>;
@@ -38,6 +38,9 @@ export interface UserState {
   giftWalls: Map<number, Json[]>;
   /** "userId:peerId" → the intimacy the user has with the peer, as the user's profile look-up of the peer carries it. */
   intimacy: Map<string, Json>;
+  /** Owner id → the props the user owns, worn ones marked "hasWear" (rest/props.ts). */
+  props: Map<number, Json[]>;
+  nextPropId: number;
 }
 
 export function newUserState(): UserState {
@@ -51,5 +54,7 @@ export function newUserState(): UserState {
     nextPhotoId: 1,
     giftWalls: new Map(),
     intimacy: new Map(),
+    props: new Map(),
+    nextPropId: 1,
   };
 }

@@ -7,6 +7,9 @@ export type UploadProgress = (sent: number, total: number) => void;
 // Sending and receiving may take 300 s each; the client has one clock for the whole request.
 export const kUploadTimeout = 2 * 300_000;
 
+/** The largest file the app's file store takes; a larger one is refused before it is sent. */
+export const kMaxUploadBytes = 50 * 1024 * 1024;
+
 /** Reading device files (and the file-system plugin) loads with the first upload. */
 export const localFiles = lazyApis(() => import("@/platform/device/local_file"));
 

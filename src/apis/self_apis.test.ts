@@ -20,18 +20,26 @@ import {
 let sandbox: ApiSandbox;
 /** The JSON bodies the sandbox received, by path. */
 let bodies: Map<string, unknown>;
+/** The query of the last request to each path. */
+let queries: Map<string, unknown>;
+/** The whole address of the last request to each path. */
+let urls: Map<string, string>;
 let account = 0;
 
 beforeAll(async () => {
   sandbox = await startApiSandbox((app) => {
     app.addHook("preHandler", async (req) => {
       bodies.set(req.url.split("?")[0] ?? "", req.body);
+      queries.set(req.url.split("?")[0] ?? "", req.query);
+      urls.set(req.url.split("?")[0] ?? "", req.url);
     });
   });
 });
 afterAll(() => sandbox.close());
 beforeEach(() => {
   bodies = new Map();
+  queries = new Map();
+  urls = new Map();
   installTestClient(sandbox.baseUrl);
   ApiRequest.setAuth("");
 });
@@ -359,7 +367,7 @@ describe("own profile", () => {
 
 describe("tasks, match, follows and props", () => {
   it("reads each list and record, and fails on data of the wrong shape", async () => {
-    await signIn();
+    const me = await signIn();
     expect((await SelfApis.getCountryList()).length).toBeGreaterThan(0);
     const cards = await SelfApis.getMatchList("EG", undefined);
     expect(cards.length).toBeGreaterThan(0);
@@ -368,10 +376,17 @@ describe("tasks, match, follows and props", () => {
       userId: cards[0]?.userId,
       like: true,
     });
+    // The configured price is 100, and the configured plan unlimited.
+    await scenario("/__sandbox/match", { userId: me.userId, balance: 100 });
     const bought = await SelfApis.matchBuyCount();
-    expect(bought.refreshTimes).toBe(like.refreshTimes + 10);
+    expect(bought.cost).toBe(100);
+    expect(bought.refreshTimes).toBeGreaterThan(like.refreshTimes);
+    expect((await SelfApis.getUserAssets()).talkBalance).toBe(0);
 
     const [task] = await SelfApis.getActTasks();
+    expect(urls.get("/brixtanJavaRoom/public/task/daily-task")).toBe(
+      "/brixtanJavaRoom/public/task/daily-task?type=",
+    );
     const taken = await SelfApis.claimActTask(task?.id ?? 0);
     expect(bodies.get("/brixtanJavaRoom/app/task/claim-daily-task")).toEqual({ taskId: task?.id });
     expect(taken.userTaskStatus).toBe(0);
@@ -389,5 +404,36 @@ describe("tasks, match, follows and props", () => {
     await expect(SelfApis.claimActReward(1, 1)).rejects.toThrow(TypeError);
     await fault("/brixtanJavaRoom/app/user/get-user-asset", { code: 200, message: "", data: [1] });
     await expect(SelfApis.getUserAssets()).rejects.toThrow(TypeError);
+  });
+});
+
+describe("follows and fans", () => {
+  it("pages newest first by the last row's follow time, the first page without one, and counts both sides in the profile", async () => {
+    const { userId } = await signIn();
+    const made = await scenario("/__sandbox/follows", { userId, followers: 45, following: 2 });
+    const { followers, following } = (await made.json()) as {
+      followers: number[];
+      following: number[];
+    };
+    const profile = await SelfApis.getSelfUserInfo();
+    expect([profile.followedNum, profile.followMeNum]).toEqual([2, 45]);
+
+    const pages: number[][] = [];
+    let lastTime: number | undefined;
+    for (;;) {
+      const rows = await SelfApis.getFansList(lastTime);
+      if (pages.length === 0) {
+        expect(queries.get("/brixtanJavaRoom/app/im/get-follow-me-list")).toEqual({});
+      }
+      if (rows.length === 0) break;
+      pages.push(rows.map((r) => r.userId));
+      lastTime = rows[rows.length - 1]?.followTime;
+    }
+    expect(pages.map((p) => p.length)).toEqual([20, 20, 5]);
+    expect(pages.flat()).toEqual([...followers].reverse());
+
+    const follows = await SelfApis.getFollowList(undefined);
+    expect(follows.map((r) => r.userId)).toEqual([...following].reverse());
+    expect(follows[0]?.nickName).toBe("Star 2");
   });
 });

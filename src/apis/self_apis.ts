@@ -225,9 +225,10 @@ export class SelfApis {
     return dataRecord((await records()).MatchLikeInfo, res.data);
   }
 
+  /** Sends the key "type" with an empty value ("type="): a null would drop the key. */
   static async getActTasks(): Promise<RoomActTaskInfo[]> {
     const res = await ApiRequest.get("/brixtanJavaRoom/public/task/daily-task", {
-      query: { type: null },
+      query: { type: "" },
     });
     return dataList((await records()).RoomActTaskInfo, res.data);
   }
@@ -247,7 +248,7 @@ export class SelfApis {
   }
 
   /** The user's followers. */
-  static async getFansList(lastTime: number): Promise<UserFollowInfo[]> {
+  static async getFansList(lastTime: number | undefined): Promise<UserFollowInfo[]> {
     const res = await ApiRequest.get("/brixtanJavaRoom/app/im/get-follow-me-list", {
       query: { lastTime },
     });
@@ -255,7 +256,7 @@ export class SelfApis {
   }
 
   /** The users the user follows. */
-  static async getFollowList(lastTime: number): Promise<UserFollowInfo[]> {
+  static async getFollowList(lastTime: number | undefined): Promise<UserFollowInfo[]> {
     const res = await ApiRequest.get("/brixtanJavaRoom/app/im/get-follow-list", {
       query: { lastTime },
     });

@@ -49,6 +49,8 @@ const addedKeys = [
   "party.partyRoom.enterRoom",
   "common.cm",
   "common.kg",
+  "rank.switchedToCurrent",
+  "rank.switchedToPrevious",
 ];
 
 const addedIn = (section: string) => addedKeys.filter((k) => k.split(".")[0] === section).length;

@@ -8,4 +8,6 @@ export const rankAr: DefOf<TableDefEn["rank"]> = {
   typeTabs: listText(["الإنفاق", "الأرباح", "الإلفة", "الغرفة"]),
   roomTypeTabs: listText(["الإنفاق", "الأرباح", "الإلفة"]),
   timeTabs: listText(["كل", "يوم", "أسبوع", "شهر"]),
+  switchedToCurrent: "تم التبديل إلى الجولة الحالية",
+  switchedToPrevious: "تم التبديل إلى الجولة السابقة",
 };

@@ -89,7 +89,7 @@ export const userTaskAr: DefOf<typeof userTaskEn> = {
   pageTitle: "المهام",
   dailyTask: "المهمة اليومية",
   receiveTask: "استلام المهمة",
-  receiveTaskSuccess: "تم استلام المكافأة بنجاح",
+  receiveTaskSuccess: "تم استلام المهمة بنجاح",
   receiveTaskFail: "فشل استلام المكافأة",
   complete: "اكتمل",
   receive: "استلام",

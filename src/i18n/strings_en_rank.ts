@@ -7,4 +7,6 @@ export const rankEn = {
   typeTabs: listText(["Spending", "Earnings", "Intimacy", "Room"]),
   roomTypeTabs: listText(["Spending", "Earnings", "Intimacy"]),
   timeTabs: listText(["All", "Day", "Week", "Month"]),
+  switchedToCurrent: "Switched to the current round",
+  switchedToPrevious: "Switched to the previous round",
 };

@@ -88,7 +88,7 @@ export const userTaskEn = {
   pageTitle: "Tasks",
   dailyTask: "Daily Tasks",
   receiveTask: "Receive Task",
-  receiveTaskSuccess: "Reward received successfully",
+  receiveTaskSuccess: "Task received successfully",
   receiveTaskFail: "Failed to receive the reward",
   complete: "Complete",
   receive: "Receive",

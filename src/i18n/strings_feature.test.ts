@@ -45,7 +45,7 @@ describe("the smaller feature sections", () => {
     const enKeys = flatKeysOf(tableEn).filter((k) => inSections(k.key));
     const arKeys = flatKeysOf(tableAr).filter((k) => inSections(k.key));
     expect(arKeys).toEqual(enKeys);
-    expect(enKeys).toHaveLength(83);
+    expect(enKeys).toHaveLength(85);
     expect(enKeys.filter((k) => k.kind !== "text").map((k) => `${k.key}:${k.kind}`)).toEqual([
       "gift.normal.sent:rich",
       "gift.box.sent:rich",

@@ -2,7 +2,7 @@ import type { CSSProperties } from "react";
 import { useAppRouter } from "@/router/route_context";
 import type { RouteData } from "@/router/route_data";
 import { ShortVideoOptionsRoute } from "@/router/routes/discovery_routes";
-import { UserLevelRoute } from "@/router/routes/profile_routes";
+import { UserAlbumsRoute } from "@/router/routes/profile_routes";
 
 const pageStyle: CSSProperties = {
   position: "absolute",
@@ -52,7 +52,7 @@ export function PlaceholderPage({ data }: { data: RouteData }) {
         <button
           type="button"
           style={buttonStyle}
-          onClick={() => void router.push(new UserLevelRoute())}
+          onClick={() => void router.push(new UserAlbumsRoute())}
         >
           Open a page
         </button>

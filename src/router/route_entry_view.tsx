@@ -1,5 +1,6 @@
 import { createElement, memo, type ReactNode, Suspense } from "react";
 import type { AppRouter } from "@/router/app_router";
+import { PageShownScope } from "@/router/page_shown";
 import { PlaceholderPage } from "@/router/placeholder_page";
 import { RouteDataContext } from "@/router/route_context";
 import type { RouteData } from "@/router/route_data";
@@ -40,7 +41,9 @@ export const RouteEntryView = memo(function RouteEntryView({
 }: RouteEntryViewProps) {
   const content = (
     <RouteDataContext.Provider value={data}>
-      <Suspense fallback={null}>{pageOf(pages, data)}</Suspense>
+      <PageShownScope shown={!covered}>
+        <Suspense fallback={null}>{pageOf(pages, data)}</Suspense>
+      </PageShownScope>
     </RouteDataContext.Provider>
   );
   if (data.kind === "page") {

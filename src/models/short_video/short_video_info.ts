@@ -32,12 +32,16 @@ const record = jsonRecord(
 /** A published short video. */
 export type ShortVideoInfo = ReturnType<typeof record.fromJson>;
 
-/** The fields the player changes in its copy: the like, the counts, the author and the position. */
+/**
+ * The fields the player changes in its copy: the like, the counts, the visibility, the author and
+ * the position.
+ */
 export interface ShortVideoInfoPatch {
   url?: string;
   isLiked?: boolean;
   likeNum?: number;
   shareNum?: number;
+  open?: boolean;
   user?: ShortVideoUserInfo;
   position?: number;
 }

@@ -14,6 +14,16 @@ export function fileNameOf(path: string): string {
 }
 
 /**
+ * A displayable URL for a local file. On a device the web view serves the file itself; in the
+ * browser the files live in the file system plugin's store and are handed out as blob URLs,
+ * which the caller revokes.
+ */
+export async function loadLocalFileUrl(path: string): Promise<{ url: string; isBlob: boolean }> {
+  if (Capacitor.isNativePlatform()) return { url: Capacitor.convertFileSrc(path), isBlob: false };
+  return { url: URL.createObjectURL(await readLocalFile(path)), isBlob: true };
+}
+
+/**
  * The bytes of a local file. On a device the web view reads the file itself; in the browser the
  * files live in the file system plugin's store. A missing or unreadable file fails here.
  */

@@ -19,3 +19,17 @@ export function isShareUnavailable(error: unknown): boolean {
   const { code, name } = (error ?? {}) as { code?: unknown; name?: unknown };
   return code === "UNAVAILABLE" || code === "UNIMPLEMENTED" || name === "NotAllowedError";
 }
+
+/**
+ * Hands one address to the system share sheet; true only when the user completed the share. A
+ * dismissed sheet and a platform without one count as not shared; other failures are thrown.
+ */
+export async function shareUrl(url: string): Promise<boolean> {
+  try {
+    await Share.share({ url });
+    return true;
+  } catch (e) {
+    if (isShareCancelled(e) || isShareUnavailable(e)) return false;
+    throw e;
+  }
+}

@@ -1,6 +1,7 @@
 import type { AppCountryInfo } from "@/models/common/app_country_info";
 import type { LiveRoomType } from "@/models/live/live_room_type";
 import type { ShortVideoInfo } from "@/models/short_video/short_video_info";
+import { intPathParam } from "@/router/page_definition";
 import type { RouteKey } from "@/router/route_args";
 import { defineRoute, field } from "@/router/route_factory";
 
@@ -49,7 +50,9 @@ export const ShortVideoPublishRoute = defineRoute("ShortVideoPublishRoute", {
     /** The own video to edit; none for a new one. */
     id: field.optional<number>(),
   },
-  fromPath: () => ({}),
+  // An edit names its video in the address, so a reload edits the same video.
+  toQuery: (args) => ({ id: args.id === undefined ? undefined : String(args.id) }),
+  fromPath: (p) => ({ id: intPathParam(p, "id") }),
 });
 
 export const ShortVideoPublishRouteArgs = ShortVideoPublishRoute.Args;

@@ -558,11 +558,13 @@ export class SelfService extends BaseService {
     return SelfApis.claimActTask(taskId);
   }
 
-  getFansList(lastTime: number): Promise<UserFollowInfo[]> {
+  /** `lastTime`: the follow time of the last row held; none for the first page. */
+  getFansList(lastTime: number | undefined): Promise<UserFollowInfo[]> {
     return SelfApis.getFansList(lastTime);
   }
 
-  getFollowList(lastTime: number): Promise<UserFollowInfo[]> {
+  /** `lastTime`: the follow time of the last row held; none for the first page. */
+  getFollowList(lastTime: number | undefined): Promise<UserFollowInfo[]> {
     return SelfApis.getFollowList(lastTime);
   }
 

@@ -27,6 +27,22 @@ import {
   WebViewRoute,
 } from "@/router/routes/common_routes";
 import {
+  MatchSexRoute,
+  MatchsRoute,
+  PartySearchRoute,
+  ShortVideoOpenRoute,
+  ShortVideoOptionsRoute,
+  ShortVideoPublishRoute,
+} from "@/router/routes/discovery_routes";
+import {
+  FamilyCreateRoute,
+  FamilyLevelRoute,
+  FamilyRoute,
+  FamilyUpdateRoute,
+  MyFamilyGuideRoute,
+  OverallRoomRankRoute,
+} from "@/router/routes/family_rank_routes";
+import {
   LivePkAuditRoute,
   LivePkInviteRoute,
   LivePkRecordsRoute,
@@ -42,6 +58,7 @@ import {
   LiveRoomMusicPlayingRoute,
   LiveRoomMusicPlayListRoute,
   LiveRoomMusicScanRoute,
+  LiveRoomRankRoute,
   LiveRoomRoute,
   LiveRoomUserListRoute,
   LiveRoomUserRoute,
@@ -68,11 +85,18 @@ import {
   PartyRoomMusicPlayingRoute,
   PartyRoomMusicPlayListRoute,
   PartyRoomMusicScanRoute,
+  PartyRoomRankRoute,
   PartyRoomRoute,
   PartyRoomSettingRoute,
   PartyRoomUserListRoute,
   PartyRoomUserRoute,
 } from "@/router/routes/party_routes";
+import {
+  UserFollowRoute,
+  UserLevelRoute,
+  UserPropRoute,
+  UserTaskRoute,
+} from "@/router/routes/profile_routes";
 
 /** A route's page loader; the route class fixes the props the page takes. */
 function page<A extends RouteArgs | undefined>(
@@ -85,6 +109,7 @@ function page<A extends RouteArgs | undefined>(
 const roomTools = () => import("@/views/pages/live/room_tool_pages");
 const giftSend = () => import("@/views/pages/gift/gift_send/gift_send_page");
 const roomUsers = () => import("@/views/pages/live/room_user_pages");
+const rankPages = () => import("@/views/pages/rank/rank_page");
 
 /**
  * How each built screen's code loads, by route name. This table is itself loaded with the first
@@ -268,5 +293,65 @@ export const pageLoaders: Readonly<Record<string, () => Promise<RoutePage>>> = {
   ),
   [ChatRoute.name]: page(ChatRoute, () =>
     import("@/views/pages/chat/chat/chat_page").then((m) => m.ChatPage),
+  ),
+  [PartySearchRoute.name]: page(PartySearchRoute, () =>
+    import("@/views/pages/search/party_search_page").then((m) => m.PartySearchPage),
+  ),
+  [MatchsRoute.name]: page(MatchsRoute, () =>
+    import("@/views/pages/chat/match/home/matchs_page").then((m) => m.MatchsPage),
+  ),
+  [MatchSexRoute.name]: page(MatchSexRoute, () =>
+    import("@/views/pages/chat/match/filter/match_sex_page").then((m) => m.MatchSexPage),
+  ),
+  [ShortVideoPublishRoute.name]: page(ShortVideoPublishRoute, () =>
+    import("@/views/pages/short_video/short_video_publish/short_video_publish_page").then(
+      (m) => m.ShortVideoPublishPage,
+    ),
+  ),
+  [FamilyRoute.name]: page(FamilyRoute, () =>
+    import("@/views/pages/user/family/family_page").then((m) => m.FamilyPage),
+  ),
+  [FamilyLevelRoute.name]: page(FamilyLevelRoute, () =>
+    import("@/views/pages/user/family/level/family_level_page").then((m) => m.FamilyLevelPage),
+  ),
+  [OverallRoomRankRoute.name]: page(OverallRoomRankRoute, () =>
+    rankPages().then((m) => m.OverallRoomRankPage),
+  ),
+  [PartyRoomRankRoute.name]: page(PartyRoomRankRoute, () =>
+    rankPages().then((m) => m.PartyRoomRankPage),
+  ),
+  [LiveRoomRankRoute.name]: page(LiveRoomRankRoute, () =>
+    rankPages().then((m) => m.LiveRoomRankPage),
+  ),
+  [UserFollowRoute.name]: page(UserFollowRoute, () =>
+    import("@/views/pages/user/follow/user_follow_page").then((m) => m.UserFollowPage),
+  ),
+  [UserLevelRoute.name]: page(UserLevelRoute, () =>
+    import("@/views/pages/user/level/user_level_page").then((m) => m.UserLevelPage),
+  ),
+  [UserPropRoute.name]: page(UserPropRoute, () =>
+    import("@/views/pages/user/user_prop/user_prop_page").then((m) => m.UserPropPage),
+  ),
+  [UserTaskRoute.name]: page(UserTaskRoute, () =>
+    import("@/views/pages/user/task/user_task_page").then((m) => m.UserTaskPage),
+  ),
+  [ShortVideoOptionsRoute.name]: page(ShortVideoOptionsRoute, () =>
+    import("@/views/pages/short_video/short_video_options/short_video_options_page").then(
+      (m) => m.ShortVideoOptionsPage,
+    ),
+  ),
+  [ShortVideoOpenRoute.name]: page(ShortVideoOpenRoute, () =>
+    import("@/views/pages/short_video/short_video_open/short_video_open_page").then(
+      (m) => m.ShortVideoOpenPage,
+    ),
+  ),
+  [MyFamilyGuideRoute.name]: page(MyFamilyGuideRoute, () =>
+    import("@/views/pages/user/family/guide/my_family_guide_page").then((m) => m.MyFamilyGuidePage),
+  ),
+  [FamilyCreateRoute.name]: page(FamilyCreateRoute, () =>
+    import("@/views/pages/user/family/create/family_create_page").then((m) => m.FamilyCreatePage),
+  ),
+  [FamilyUpdateRoute.name]: page(FamilyUpdateRoute, () =>
+    import("@/views/pages/user/family/update/family_update_page").then((m) => m.FamilyUpdatePage),
   ),
 };

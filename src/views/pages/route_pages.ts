@@ -25,6 +25,22 @@ import {
   WebViewRoute,
 } from "@/router/routes/common_routes";
 import {
+  MatchSexRoute,
+  MatchsRoute,
+  PartySearchRoute,
+  ShortVideoOpenRoute,
+  ShortVideoOptionsRoute,
+  ShortVideoPublishRoute,
+} from "@/router/routes/discovery_routes";
+import {
+  FamilyCreateRoute,
+  FamilyLevelRoute,
+  FamilyRoute,
+  FamilyUpdateRoute,
+  MyFamilyGuideRoute,
+  OverallRoomRankRoute,
+} from "@/router/routes/family_rank_routes";
+import {
   LivePkAuditRoute,
   LivePkInviteRoute,
   LivePkRecordsRoute,
@@ -40,6 +56,7 @@ import {
   LiveRoomMusicPlayingRoute,
   LiveRoomMusicPlayListRoute,
   LiveRoomMusicScanRoute,
+  LiveRoomRankRoute,
   LiveRoomRoute,
   LiveRoomUserListRoute,
   LiveRoomUserRoute,
@@ -66,11 +83,18 @@ import {
   PartyRoomMusicPlayingRoute,
   PartyRoomMusicPlayListRoute,
   PartyRoomMusicScanRoute,
+  PartyRoomRankRoute,
   PartyRoomRoute,
   PartyRoomSettingRoute,
   PartyRoomUserListRoute,
   PartyRoomUserRoute,
 } from "@/router/routes/party_routes";
+import {
+  UserFollowRoute,
+  UserLevelRoute,
+  UserPropRoute,
+  UserTaskRoute,
+} from "@/router/routes/profile_routes";
 import { RetryingLoad } from "@/utils/retrying_load";
 import { MainPage } from "@/views/pages/main/main_page";
 import { lazyView } from "@/views/widgets/base/lazy_view";
@@ -132,6 +156,24 @@ export const builtRoutes: readonly { readonly name: string }[] = [
   LiveRoomHotRoute,
   PartyRoomIncomeRoute,
   ChatRoute,
+  PartySearchRoute,
+  MatchsRoute,
+  MatchSexRoute,
+  ShortVideoPublishRoute,
+  FamilyRoute,
+  FamilyLevelRoute,
+  OverallRoomRankRoute,
+  PartyRoomRankRoute,
+  LiveRoomRankRoute,
+  UserFollowRoute,
+  UserLevelRoute,
+  UserPropRoute,
+  UserTaskRoute,
+  ShortVideoOptionsRoute,
+  ShortVideoOpenRoute,
+  MyFamilyGuideRoute,
+  FamilyCreateRoute,
+  FamilyUpdateRoute,
 ];
 
 const kLoaders = new RetryingLoad(() => import("@/views/pages/page_loaders"));

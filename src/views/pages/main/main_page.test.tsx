@@ -3,6 +3,7 @@ import { lazy, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from "vitest";
 import { UserStatusType } from "@/models/user/user_status_type";
 import { AppRouter } from "@/router/app_router";
+import { usePageShown } from "@/router/page_shown";
 import { AppRouterContext } from "@/router/route_context";
 import { AppConfigService } from "@/services/app_config/app_config_service";
 import { Services } from "@/services/services";
@@ -109,6 +110,19 @@ describe("MainPage", () => {
     fireEvent.click(screen.getByRole("tab", { name: "Party" }));
     expect(screen.getByText("taps 1")).toBeInTheDocument();
     expect(screen.getByRole("tab", { selected: true })).toHaveTextContent("Party");
+  });
+
+  it("tells a kept tab's page that it is not shown", async () => {
+    mainTabPages.PartyListPage = lazy(async () => ({
+      default: function ShownProbe() {
+        return <span data-testid="probe">{String(usePageShown())}</span>;
+      },
+    }));
+    renderMain();
+    fireEvent.click(screen.getByRole("tab", { name: "Party" }));
+    expect(await screen.findByTestId("probe")).toHaveTextContent("true");
+    fireEvent.click(screen.getByRole("tab", { name: "Messages" }));
+    expect(screen.getByTestId("probe")).toHaveTextContent("false");
   });
 
   it("a tab change does not render the kept pages again", async () => {

@@ -1,4 +1,5 @@
 import { memo, useState } from "react";
+import { PageShownScope } from "@/router/page_shown";
 import { MainController } from "@/views/pages/main/main_controller";
 import { mainTabPages } from "@/views/pages/main/main_tab_pages";
 import type { MainTab } from "@/views/pages/main/main_tabs";
@@ -56,7 +57,9 @@ function MainPageView() {
                   pointerEvents: active ? "auto" : "none",
                 }}
               >
-                <TabPage tab={tab} />
+                <PageShownScope shown={active}>
+                  <TabPage tab={tab} />
+                </PageShownScope>
               </div>
             );
           })}

@@ -25,4 +25,5 @@ export const mainTabPages: Partial<Record<MainTabPageName, MainTabPage>> = {
   ConversationPage: lazyView(() =>
     import("@/views/pages/chat/conversation/conversation_page").then((m) => m.ConversationPage),
   ),
+  MyPage: lazyView(() => import("@/views/pages/user/my/my_page").then((m) => m.MyPage)),
 };

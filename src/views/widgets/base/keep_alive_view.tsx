@@ -7,6 +7,7 @@ import {
   useLayoutEffect,
   useState,
 } from "react";
+import { PageShownScope } from "@/router/page_shown";
 
 type RequestKeepAlive = (wanted: boolean) => void;
 
@@ -39,7 +40,7 @@ export function KeepAliveHost({
         aria-hidden={!active}
         style={{ ...style, ...hidden }}
       >
-        {children}
+        <PageShownScope shown={active}>{children}</PageShownScope>
       </div>
     </KeepAliveContext.Provider>
   );

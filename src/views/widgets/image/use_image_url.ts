@@ -5,7 +5,7 @@ import { assetUrlNow, loadAssetUrl } from "@/views/widgets/image/start_up_assets
 
 // The first screen shows no network or device picture: each kind's code loads with the first.
 const kDiskCache = new RetryingLoad(() => import("@/views/widgets/image/disk_image_cache"));
-const kLocalFiles = new RetryingLoad(() => import("@/views/widgets/image/local_file_source"));
+const kLocalFiles = new RetryingLoad(() => import("@/platform/device/local_file"));
 
 export type UrlState =
   { status: "resolving" } | { status: "ready"; url: string } | { status: "error" };

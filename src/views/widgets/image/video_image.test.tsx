@@ -1,8 +1,8 @@
 import { act, render } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { VideoThumbnail } from "@/platform/device/video_thumbnail";
 import { installFakeImage } from "@/views/widgets/image/image_test_support";
 import { VideoImage } from "@/views/widgets/image/video_image";
-import { VideoThumbnail } from "@/views/widgets/image/video_thumbnail";
 
 beforeEach(() => installFakeImage());
 

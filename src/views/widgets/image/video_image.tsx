@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
+import { VideoThumbnail } from "@/platform/device/video_thumbnail";
 import type { BoxFit } from "@/views/widgets/image/box_fit";
-import { VideoThumbnail } from "@/views/widgets/image/video_thumbnail";
 import { WrapperImage } from "@/views/widgets/image/wrapper_image";
 
 const kThumbnail = { maxWidth: 300, quality: 75 };

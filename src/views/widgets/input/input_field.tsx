@@ -46,6 +46,8 @@ export interface InputFieldProps {
   /** When given, the text can be hidden and the eye shows; the value is the starting state. */
   obscureText?: boolean;
   enabled?: boolean;
+  /** Shown and selectable, but not editable. */
+  readOnly?: boolean;
   keyboardType?: KeyboardType;
   textInputAction?: TextInputAction;
   textAlign?: "start" | "end" | "center";
@@ -133,6 +135,7 @@ export function InputField(props: InputFieldProps) {
         maxLength={props.maxLength}
         inputFormatters={props.inputFormatters}
         enabled={props.enabled}
+        readOnly={props.readOnly}
         keyboardType={keyboardType}
         textInputAction={props.textInputAction}
         autoCorrect

@@ -144,6 +144,28 @@ describe("RefreshIndicators", () => {
     expect(ind.snapshot.headerMode).toBe(M.inactive);
   });
 
+  it("a refresh started without a finger shows the header past its trigger, capped, and runs once", async () => {
+    const task = deferred();
+    const onRefresh = vi.fn(() => task.promise);
+    const ind = new RefreshIndicators({
+      header: new RefreshHeader({ triggerOffset: 50, maxOverOffset: 60 }),
+      footer: new RefreshFooter(),
+      controller,
+      onRefresh,
+      onLoad: undefined,
+    });
+    ind.startRefresh(20);
+    ind.startRefresh(1);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(ind.snapshot).toMatchObject({ headerMode: M.processing, headerOffset: 60 });
+    task.resolve();
+    await vi.advanceTimersByTimeAsync(1000 + kReturnDuration);
+    expect(ind.snapshot).toMatchObject({ headerMode: M.inactive, headerOffset: 0 });
+    ind.startRefresh(1);
+    expect(ind.snapshot.headerOffset).toBe(51);
+    expect(onRefresh).toHaveBeenCalledTimes(2);
+  });
+
   it("a failing refresh ends like any other, without throwing", async () => {
     const ind = make({ onRefresh: () => Promise.reject(new Error("offline")) });
     ind.beginPull();

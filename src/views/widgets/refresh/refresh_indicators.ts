@@ -95,6 +95,18 @@ export class RefreshIndicators extends Listenable {
     }
   }
 
+  /**
+   * Runs a refresh without a finger, the header shown pulled `beyond` design pixels past its
+   * trigger (within its largest over-scroll); nothing when a task runs or a finger is down.
+   */
+  startRefresh(beyond: number): void {
+    const s = this._snapshot;
+    if (this._disposed || !this.config.onRefresh || s.dragging) return;
+    if (s.headerMode !== IndicatorMode.inactive || isBusy(s.footerMode)) return;
+    const { triggerOffset, maxOverOffset } = this.config.header;
+    void this._refresh(Math.min(triggerOffset + Math.max(0, beyond), maxOverOffset));
+  }
+
   /** The list is at its end: starts a load unless one cannot run now. */
   reachEnd(): void {
     const s = this._snapshot;
@@ -116,10 +128,10 @@ export class RefreshIndicators extends Listenable {
     this._disposed = false;
   }
 
-  private async _refresh(): Promise<void> {
+  private async _refresh(offset = this.config.header.triggerOffset): Promise<void> {
     const task = this.config.onRefresh;
-    const { triggerOffset, processedDuration } = this.config.header;
-    this._set({ headerMode: IndicatorMode.ready, headerOffset: triggerOffset });
+    const { processedDuration } = this.config.header;
+    this._set({ headerMode: IndicatorMode.ready, headerOffset: offset });
     this._set({ headerMode: IndicatorMode.processing });
     await this._run(task, "refresh");
     if (this._disposed) return;

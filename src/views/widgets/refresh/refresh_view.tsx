@@ -39,6 +39,11 @@ export interface RefreshViewProps {
   onLoad?: RefreshTask;
   /** Receives the scroll container. */
   scrollController?: RefObject<HTMLDivElement | null>;
+  /**
+   * Runs one refresh by itself once the list is first laid out, the header shown pulled this
+   * many design pixels past its trigger; none leaves the first load to the owner.
+   */
+  refreshOnStart?: number;
   childBuilder: (physics: RefreshPhysics) => ReactNode;
 }
 
@@ -156,6 +161,7 @@ export function RefreshView({
   onRefresh,
   onLoad,
   scrollController,
+  refreshOnStart,
   childBuilder,
 }: RefreshViewProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -188,6 +194,14 @@ export function RefreshView({
   }, [checkEnd]);
 
   usePullGesture(scroller, indicators, onRefresh !== undefined);
+
+  // Once per view: a list kept alive and shown again does not refresh by itself again.
+  const startedRefresh = useRef(false);
+  useEffect(() => {
+    if (refreshOnStart === undefined || startedRefresh.current) return;
+    startedRefresh.current = true;
+    indicators.startRefresh(refreshOnStart);
+  }, [indicators, refreshOnStart]);
 
   // The list's own layout effects run before this ref is set, so the list is first built once
   // the scroll container exists (in the same commit, before anything is painted).

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import type { LocalFile } from "@/models/device/local_file";
 import type { MediaKind } from "@/models/device/media_kind";
 import type { PickedMedia } from "@/models/device/picked_media";
+import { loadLocalFileUrl } from "@/platform/device/local_file";
 import {
   AssetsPickerController,
   type PickerAsset,
@@ -19,7 +20,6 @@ import { useStyles } from "@/views/theme/theme_builder";
 import { PageFrame } from "@/views/widgets/base/page_frame";
 import { kTapTarget } from "@/views/widgets/base/tap_target";
 import { CrossFadeSwitcher } from "@/views/widgets/image/cross_fade_switcher";
-import { loadLocalFileUrl } from "@/views/widgets/image/local_file_source";
 import { VideoImage } from "@/views/widgets/image/video_image";
 import { ActivityIndicator } from "@/views/widgets/loading/activity_indicator";
 

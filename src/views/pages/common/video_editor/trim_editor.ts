@@ -1,6 +1,6 @@
 import type { LocalFile } from "@/models/device/local_file";
+import { loadLocalFileUrl } from "@/platform/device/local_file";
 import { Listeners } from "@/utils/listenable";
-import { loadLocalFileUrl } from "@/views/widgets/image/local_file_source";
 
 export const kMinTrimMs = 3_000;
 export const kMaxTrimMs = 60_000;

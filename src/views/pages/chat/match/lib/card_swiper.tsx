@@ -239,6 +239,8 @@ export function CardSwiper(props: CardSwiperProps) {
       data-card-swiper=""
       style={{
         position: "relative",
+        // The cards' order stays inside the stack: a sheet over the page covers them all.
+        isolation: "isolate",
         width: "100%",
         height: "100%",
         touchAction: "none",

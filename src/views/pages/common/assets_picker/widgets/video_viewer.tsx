@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import type { LocalFile } from "@/models/device/local_file";
-import { loadLocalFileUrl } from "@/views/widgets/image/local_file_source";
+import { loadLocalFileUrl } from "@/platform/device/local_file";
 
 /** A player being opened on a file: ready with its element, or failed; released once. */
 export interface FilePlayer {

@@ -28,7 +28,7 @@ export function PurchaseOverlay({
   buyCount,
   onBuy,
 }: {
-  cost: number;
+  cost: number | undefined;
   buyType: number;
   buyCount: number;
   onBuy: () => unknown;
@@ -47,7 +47,14 @@ export function PurchaseOverlay({
       }}
     >
       <CoinIcon size={68} />
-      <span style={{ marginBlockStart: du(8), fontSize: du(30), fontWeight: 600 }}>{cost}</span>
+      {cost !== undefined && (
+        <span
+          data-match-price={cost}
+          style={{ marginBlockStart: du(8), fontSize: du(30), fontWeight: 600 }}
+        >
+          {cost}
+        </span>
+      )}
       <span style={{ marginBlockStart: du(6), fontSize: du(15) }}>
         {buyType !== 0 ? t.buyUnlimited : t.buyCount({ count: buyCount })}
       </span>

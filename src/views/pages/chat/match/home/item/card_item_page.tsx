@@ -25,8 +25,8 @@ export interface CardItemPageProps {
   showBuy: boolean;
   /** This card is on top; false draws the veil. */
   isCurrent?: boolean;
-  /** The price on the purchase overlay. */
-  cost: number;
+  /** The price on the purchase overlay; none shows no number. */
+  cost: number | undefined;
   onBuy: () => unknown;
   onLike: () => void;
   onDislike: () => void;

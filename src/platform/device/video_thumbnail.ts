@@ -1,5 +1,6 @@
 import { Directory, Filesystem } from "@capacitor/filesystem";
-import { loadLocalFileUrl } from "@/views/widgets/image/local_file_source";
+import { loadLocalFileUrl } from "@/platform/device/local_file";
+import { blobToBase64 } from "@/platform/device/temp_files";
 
 export interface ThumbnailOptions {
   /** Position of the frame, in milliseconds. */
@@ -62,15 +63,6 @@ async function captureJpeg(src: string, options: ThumbnailOptions): Promise<Blob
     video.removeAttribute("src");
     video.load();
   }
-}
-
-async function blobToBase64(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let text = "";
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(text);
 }
 
 function hash(text: string): string {
