@@ -1,7 +1,20 @@
 import { defineConfig, devices } from "@playwright/test";
 import { findChromium, kChromiumArgs } from "./e2e/chromium.ts";
+import type { MediaServerMode } from "./sandbox/media/media_server.ts";
 
-export default defineConfig({
+/** The room tests that run a second time with the rooms' media through the forwarding server. */
+const kForwardedRooms = [
+  "party_room_rtc.spec.ts",
+  "party_room.spec.ts",
+  "live_room.spec.ts",
+  "live_pk_battle.spec.ts",
+  // A call's media stays peer to peer in this mode too.
+  "chat_call_media.spec.ts",
+];
+/** Tests of the forwarding server itself, run only there. */
+const kForwardingOnly = /forwarding_.*\.spec\.ts$/;
+
+export default defineConfig<object, { mediaServer: MediaServerMode }>({
   testDir: "e2e",
   fullyParallel: false,
   workers: 4,
@@ -21,4 +34,12 @@ export default defineConfig({
       args: kChromiumArgs,
     },
   },
+  projects: [
+    { name: "mesh", testIgnore: kForwardingOnly },
+    {
+      name: "forwarding",
+      testMatch: [...kForwardedRooms.map((name) => `**/${name}`), kForwardingOnly],
+      use: { mediaServer: "janus" satisfies MediaServerMode },
+    },
+  ],
 });

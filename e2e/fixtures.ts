@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { test as base, expect, type Page } from "@playwright/test";
 import type { FastifyInstance } from "fastify";
+import type { MediaServerMode } from "../sandbox/media/media_server.ts";
 import { setCandidateFilter } from "../sandbox/rtc/signal.ts";
 import type { CandidateFilter } from "../sandbox/rtc/signal_state.ts";
 import { signInUser } from "../sandbox/scenarios/auth.ts";
@@ -51,6 +52,8 @@ interface SandboxPool {
 
 interface WorkerFixtures {
   sandboxPool: SandboxPool;
+  /** How this project's rooms carry their media: "mesh" or through a forwarding server ("janus"). */
+  mediaServer: MediaServerMode;
 }
 
 interface TestFixtures {
@@ -73,7 +76,10 @@ function keyOf(app: SandboxApp): string {
   return "harness" in app ? `harness:${app.harness}` : `flavor:${app.flavor}`;
 }
 
-async function startSandbox(app: SandboxApp): Promise<Sandbox & { close(): Promise<void> }> {
+async function startSandbox(
+  app: SandboxApp,
+  media: MediaServerMode,
+): Promise<Sandbox & { close(): Promise<void> }> {
   // A build of its own outside test-results (which a new run empties), removed afterwards.
   const out = app === "app" ? undefined : mkdtempSync(join(tmpdir(), "qelo-e2e-build-"));
   if (out && typeof app === "object" && "harness" in app) await buildHarness(app.harness, out);
@@ -81,6 +87,7 @@ async function startSandbox(app: SandboxApp): Promise<Sandbox & { close(): Promi
   const { app: server, state } = await buildServer({
     distDir: out ?? resolve(kRoot, "dist"),
     harnessDir: resolve(kRoot, "dist-harness"),
+    media,
   });
   await server.listen({ host: "127.0.0.1", port: 0 });
   const address = server.server.address();
@@ -109,15 +116,14 @@ export function watchPage(page: Page, problems: string[]): void {
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   sandboxPool: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures from the pattern
-    async ({}, use) => {
+    async ({ mediaServer }, use) => {
       const started = new Map<string, ReturnType<typeof startSandbox>>();
       await use({
         get(app) {
           const key = keyOf(app);
           let sandbox = started.get(key);
           if (!sandbox) {
-            sandbox = startSandbox(app);
+            sandbox = startSandbox(app, mediaServer);
             started.set(key, sandbox);
           }
           return sandbox;
@@ -130,6 +136,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: "worker" },
   ],
 
+  mediaServer: ["mesh", { option: true, scope: "worker" }],
   sandboxApp: ["app", { option: true }],
   rtcCandidates: ["loopback", { option: true }],
 

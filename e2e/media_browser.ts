@@ -23,6 +23,8 @@ export function solidY4m([y, u, v]: readonly [number, number, number], frames = 
 export interface MediaOptions {
   /** The camera plays this solid colour (Y, Cb, Cr) instead of Chromium's test pattern. */
   cameraYuv?: readonly [number, number, number];
+  /** The camera plays this Y4M file (over `cameraYuv`). */
+  cameraFile?: string;
   /** Names the files written into the directory, so browsers sharing it keep their own. */
   name?: string;
   /**
@@ -48,7 +50,9 @@ export async function launchMediaBrowser(
     writeFileSync(wav, toneWav(toneSeconds));
     capture.push(`--use-file-for-fake-audio-capture=${wav}`);
   }
-  if (options.cameraYuv) {
+  if (options.cameraFile) {
+    capture.push(`--use-file-for-fake-video-capture=${options.cameraFile}`);
+  } else if (options.cameraYuv) {
     const y4m = join(dir, `${name}_camera.y4m`);
     writeFileSync(y4m, solidY4m(options.cameraYuv));
     capture.push(`--use-file-for-fake-video-capture=${y4m}`);

@@ -4,7 +4,11 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import { registerAreas } from "./areas.ts";
 import { ApiFailure, fail } from "./envelope.ts";
+import { MediaServer, type MediaServerMode } from "./media/media_server.ts";
+import { createForwarding } from "./rtc/forwarding.ts";
 import type { SignalOptions } from "./rtc/signal.ts";
+import { setSignalForwarding } from "./rtc/signal_state.ts";
+import { registerForwardingScenarios } from "./scenarios/forwarding.ts";
 import { realSleep, type Sleep } from "./scenarios/world.ts";
 import { SandboxState } from "./state.ts";
 
@@ -22,6 +26,20 @@ export interface SandboxOptions {
   sleep?: Sleep;
   /** The signalling server's candidate filter and ICE servers. */
   rtc?: SignalOptions;
+  /** Rooms peer to peer ("mesh", the default) or through a forwarding media server ("janus"). */
+  media?: MediaServerMode;
+}
+
+const mediaServers = new WeakMap<SandboxState, { media: MediaServer; edge: MediaServer }>();
+
+/** The forwarding media server of a sandbox world, when it runs one. */
+export function mediaServerOf(state: SandboxState): MediaServer | undefined {
+  return mediaServers.get(state)?.media;
+}
+
+/** The edge server a live room can be cascaded to, when the world runs forwarding. */
+export function edgeServerOf(state: SandboxState): MediaServer | undefined {
+  return mediaServers.get(state)?.edge;
 }
 
 export async function buildServer(options: SandboxOptions = {}): Promise<{
@@ -48,6 +66,32 @@ export async function buildServer(options: SandboxOptions = {}): Promise<{
   });
 
   registerAreas(app, state, options.sleep ?? realSleep, options.rtc);
+  if (options.media === "janus") {
+    const media = new MediaServer({
+      // Unless ICE servers are named, media stays on this machine.
+      local: (options.rtc?.iceServers ?? []).length === 0,
+      iceServers: options.rtc?.iceServers,
+      onExit: (how, lines) => {
+        process.stderr.write(`sandbox: the media server exited (${how}):\n${lines}\n`);
+      },
+    });
+    // The edge of a cascade, started with the first room cascaded to it.
+    const edge = new MediaServer({
+      local: (options.rtc?.iceServers ?? []).length === 0,
+      iceServers: options.rtc?.iceServers,
+      onExit: (how, lines) => {
+        process.stderr.write(`sandbox: the edge media server exited (${how}):\n${lines}\n`);
+      },
+    });
+    const forwarding = createForwarding(state, media, edge);
+    setSignalForwarding(state, forwarding);
+    mediaServers.set(state, { media, edge });
+    registerForwardingScenarios(app, forwarding);
+    app.addHook("onClose", async () => {
+      await media.close();
+      await edge.close();
+    });
+  }
 
   const distDir = options.distDir ?? resolve(process.cwd(), "dist");
   if (existsSync(distDir)) {

@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 import type { FastifyInstance } from "fastify";
 import { ok } from "../envelope.ts";
 import { readFixture } from "../fixtures.ts";
+import { signalForwardingOf } from "../rtc/signal_state.ts";
 
 export type Json = Record<string, unknown>;
 
@@ -31,10 +32,18 @@ export function sdkAppIdOf(world: World): number {
   return Number(tx?.tencentSdkAppId ?? 0);
 }
 
+/** The configuration with the rooms' media mode when they go through a forwarding server. */
+function publicConfigOf(world: World): Json {
+  const config = world.appConfig.config;
+  if (!signalForwardingOf(world)) return config;
+  const tx = (config.txConfig ?? {}) as Json;
+  return { ...config, txConfig: { ...tx, rtcMediaMode: "forwarding" } };
+}
+
 const kBannerImage = /^[a-z_]{1,40}\.svg$/;
 
 export function registerAppConfig(app: FastifyInstance, world: World): void {
-  app.get("/brixtanJavaRoom/public/config/public-info", async () => ok(world.appConfig.config));
+  app.get("/brixtanJavaRoom/public/config/public-info", async () => ok(publicConfigOf(world)));
 
   // Pictures of the fixture are paths of this server; the answer gives full addresses.
   app.get("/brixtanJavaRoom/public/biz/banner", async (req) =>

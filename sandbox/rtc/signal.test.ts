@@ -182,6 +182,34 @@ describe("sending audio", () => {
     );
   });
 
+  it("a talk ban stops a seated member's sound on the server", async () => {
+    const owner = newUser();
+    const guest = newUser();
+    const strRoomId = await room({ owner: Number(owner) });
+    const roomId = Number(strRoomId.slice("room_".length));
+    await app.inject({
+      method: "POST",
+      url: "/__sandbox/room",
+      payload: { roomId, seats: { "1": Number(guest) } },
+    });
+    const anchor = await join(owner, strRoomId, kRoleAnchor);
+    const member = await join(guest, strRoomId, kRoleAudience);
+    expect(await member.peer.request("publish", { audio: true })).toMatchObject({
+      data: { sending: true },
+    });
+    await app.inject({
+      method: "POST",
+      url: "/__sandbox/room",
+      payload: { roomId, bannedTalk: [Number(guest)] },
+    });
+    await anchor.peer.until(
+      () => anchor.peer.lastMembers()?.find((m) => m.userId === guest)?.sending === false,
+    );
+    expect(await member.peer.request("publish", { audio: true })).toMatchObject({
+      data: { sending: false },
+    });
+  });
+
   it("a listener's description to the anchor can only receive, and two listeners cannot talk", async () => {
     const owner = newUser();
     const a = newUser();

@@ -15,11 +15,13 @@ import { isBattle, pkOfRoom } from "../pk/engine.ts";
 import { sdkAppIdOf } from "../rest/app_config.ts";
 import { kLiveRoom, type SandboxRoom, seatOf } from "../rooms.ts";
 import type { SandboxState } from "../state.ts";
-import type {
-  CandidateFilter,
-  SignalConnection,
-  SignalLink,
-  SignalMember,
+import {
+  type CandidateFilter,
+  type SignalConnection,
+  type SignalLink,
+  type SignalMember,
+  type SignalReply,
+  signalForwardingOf,
 } from "./signal_state.ts";
 
 export const kSignalCodes = {
@@ -61,17 +63,13 @@ interface SignalConfig {
   readonly iceServers: readonly SignalIceServer[];
 }
 
-interface Reply {
-  code: number;
-  desc: string;
-  data?: unknown;
-}
+type Reply = SignalReply;
 
-const ok = (data?: unknown): Reply =>
+export const ok = (data?: unknown): Reply =>
   data === undefined ? { code: 0, desc: "" } : { code: 0, desc: "", data };
-const refuse = (code: number, desc: string): Reply => ({ code, desc });
+export const refuse = (code: number, desc: string): Reply => ({ code, desc });
 
-function push(conn: SignalConnection, body: Record<string, unknown>): void {
+export function push(conn: SignalConnection, body: Record<string, unknown>): void {
   if (conn.socket.readyState === conn.socket.OPEN) conn.socket.send(JSON.stringify(body));
 }
 
@@ -93,7 +91,7 @@ function callOfRoom(world: SandboxState, strRoomId: string, userId: string) {
   return undefined;
 }
 
-function roomOf(world: SandboxState, strRoomId: string): SandboxRoom | undefined {
+export function roomOf(world: SandboxState, strRoomId: string): SandboxRoom | undefined {
   const match = /^room_(\d+)$/.exec(strRoomId);
   return match ? world.rooms.rooms.get(Number(match[1])) : undefined;
 }
@@ -101,6 +99,8 @@ function roomOf(world: SandboxState, strRoomId: string): SandboxRoom | undefined
 function mayAudio(room: SandboxRoom, member: SignalMember): boolean {
   // A live room's anchor broadcasts only while the room is live.
   if (room.liveType === kLiveRoom) return member.role === kRoleAnchor && room.online;
+  // A talk ban silences on the server too, not only in the banned user's own app.
+  if (room.bannedTalk.has(Number(member.userId))) return false;
   return member.role === kRoleAnchor || seatOf(room, Number(member.userId)) >= 0;
 }
 
@@ -117,6 +117,7 @@ function memberJson(conns: Iterable<SignalConnection>) {
             role: c.member.role,
             sending: c.member.sending,
             video: c.member.sendingVideo,
+            ...(c.member.feed === undefined ? {} : { feed: c.member.feed }),
           },
         ]
       : [],
@@ -131,7 +132,10 @@ function membersOf(world: SandboxState, strRoomId: string) {
  * Whom a member sees: its room and, across a link, the other anchor; an anchor sees all of the
  * other room.
  */
-function visibleTo(world: SandboxState, member: SignalMember): Map<string, SignalConnection> {
+export function visibleTo(
+  world: SandboxState,
+  member: SignalMember,
+): Map<string, SignalConnection> {
   const own = world.rtc.rooms.get(member.strRoomId) ?? new Map<string, SignalConnection>();
   const link = world.rtc.links.get(member.strRoomId);
   if (!link) return own;
@@ -154,16 +158,12 @@ function membersFor(world: SandboxState, member: SignalMember) {
 }
 
 /** Tells every member of the room, and of a room linked to it, whom it sees now. */
-function broadcastMembers(world: SandboxState, strRoomId: string): void {
+export function broadcastMembers(world: SandboxState, strRoomId: string): void {
   const link = world.rtc.links.get(strRoomId);
   for (const id of link ? link.rooms : [strRoomId]) {
     for (const conn of world.rtc.rooms.get(id)?.values() ?? []) {
       if (!conn.member) continue;
-      const members = membersFor(world, conn.member).map(({ userId, sending, video }) => ({
-        userId,
-        sending,
-        video,
-      }));
+      const members = membersFor(world, conn.member).map(({ role: _, ...member }) => member);
       push(conn, { event: "members", members });
     }
   }
@@ -224,6 +224,7 @@ export function reconcileSignal(world: SandboxState): void {
     }
     if (changed) broadcastMembers(world, strRoomId);
   }
+  signalForwardingOf(world)?.reconcile();
 }
 
 /** A link lasts while the PK engine pairs its two rooms in a battle; its end drops the link. */
@@ -453,7 +454,7 @@ function passes(line: string, filter: CandidateFilter): boolean {
  * the sender may not send (a listener's audio, anyone's video but a live anchor's) made
  * receive-only.
  */
-function filterSdp(
+export function filterSdp(
   sdp: string,
   filter: CandidateFilter,
   may: { audio: boolean; video: boolean },
@@ -519,7 +520,7 @@ const kDirections = new Set(["a=sendrecv", "a=sendonly", "a=recvonly", "a=inacti
  * The description with each media section's direction written out: a section without one takes
  * the session's, else send-and-receive, so the role rule below sees what it would send.
  */
-function withDirections(sdp: string): string {
+export function withDirections(sdp: string): string {
   const eol = sdp.includes("\r\n") ? "\r\n" : "\n";
   const lines = sdp.split(eol);
   const ending = lines.at(-1) === "" ? lines.pop() : undefined;
@@ -570,9 +571,14 @@ async function handle(
     return;
   }
   let reply: Reply;
+  const forwarding = signalForwardingOf(world);
   try {
     if (frame.op === "join") reply = join(world, conn, frame, config);
-    else if (!["publish", "signal", "leave", "link", "unlink"].includes(frame.op)) {
+    else if (frame.op.startsWith("fwd_") && forwarding) {
+      reply = conn.member
+        ? await forwarding.handle(conn, frame)
+        : refuse(kSignalCodes.notJoined, "not in a room");
+    } else if (!["publish", "signal", "leave", "link", "unlink"].includes(frame.op)) {
       reply = refuse(kSignalCodes.unknownOp, `unknown op ${frame.op}`);
     } else if (!conn.member) reply = refuse(kSignalCodes.notJoined, "not in a room");
     else if (frame.op === "publish") reply = publish(world, conn, frame);
@@ -587,7 +593,6 @@ async function handle(
   push(conn, { seq: frame.seq, ...reply });
 }
 
-/** Closes every connection: the world they belonged to is gone. */
 /** The rooms as a test sees them: each room's members, who sends audio and who sends video. */
 export function signalRooms(world: SandboxState) {
   return [...world.rtc.rooms.keys()].map((strRoomId) => ({
@@ -631,6 +636,7 @@ export function registerSignal(
       socket.on("close", () => {
         world.rtc.connections.delete(conn);
         leave(world, conn);
+        signalForwardingOf(world)?.left(conn);
       });
     });
   });

@@ -15,6 +15,11 @@ export interface SignalMember {
   wantsVideo: boolean;
   /** Asked and allowed: the anchor of a live room while it is live. */
   sendingVideo: boolean;
+  /**
+   * Through a forwarding server: the number of the member's feed once its media is up there (each
+   * publish a new one), none while it has no feed.
+   */
+  feed?: number;
 }
 
 export interface SignalConnection {
@@ -45,6 +50,34 @@ export interface SignalState {
   links: Map<string, SignalLink>;
   /** A test's own filter, over the start configuration's until the world is reset. */
   candidates?: CandidateFilter;
+}
+
+/** A refusal or an answer of the signalling server. */
+export interface SignalReply {
+  code: number;
+  desc: string;
+  data?: unknown;
+}
+
+/** What the signalling server hands to the forwarding mode, when the sandbox runs one. */
+export interface SignalForwarding {
+  /** Answers a frame whose op starts with "fwd_". */
+  handle(conn: SignalConnection, frame: Record<string, unknown>): Promise<SignalReply>;
+  /** After the rooms changed: feeds and subscriptions follow who may send and who sees whom. */
+  reconcile(): void;
+  /** The connection closed. */
+  left(conn: SignalConnection): void;
+}
+
+// Outside the state itself, which a reset replaces: the mode lasts as long as the sandbox.
+const kForwarding = new WeakMap<object, SignalForwarding>();
+
+export function setSignalForwarding(world: object, forwarding: SignalForwarding): void {
+  kForwarding.set(world, forwarding);
+}
+
+export function signalForwardingOf(world: object): SignalForwarding | undefined {
+  return kForwarding.get(world);
 }
 
 export function newSignalState(): SignalState {

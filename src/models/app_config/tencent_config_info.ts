@@ -5,5 +5,7 @@ export const TencentConfigInfo = jsonRecord(() => ({
   tencentSdkAppId: J.int(),
   tencentAndroidPushCertificateID: J.int(),
   tencentIosPushCertificateID: J.int(),
+  /** How rooms carry their media: "mesh" (peer to peer, the default) or "forwarding". */
+  rtcMediaMode: J.text("mesh"),
 }));
 export type TencentConfigInfo = ReturnType<typeof TencentConfigInfo.fromJson>;

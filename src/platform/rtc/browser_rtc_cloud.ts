@@ -44,6 +44,9 @@ class BrowserDeviceManager implements RtcDeviceManager, CameraSwitches {
 }
 
 const kSubClouds = new RetryingLoad(() => import("@/platform/rtc/browser_sub_cloud"));
+const kForwarding = new RetryingLoad(
+  () => import("@/platform/rtc/forwarding/forwarding_sub_cloud"),
+);
 const kCamera = new RetryingLoad(() => import("@/platform/rtc/rtc_camera"));
 
 /** The signalling socket's address on an API server's origin. */
@@ -60,8 +63,14 @@ export function signalUrlOf(apiBaseUrl: string): string {
 export class BrowserRtcCloud implements RtcCloud {
   private readonly _deviceManager = new BrowserDeviceManager();
   private readonly _subClouds = new Set<BrowserSubCloud>();
+  private _forwarding = false;
 
   constructor(private readonly _signalUrl: string) {}
+
+  /** Rooms through the forwarding server ("forwarding"), else peer to peer. */
+  setRoomMediaMode(mode: string): void {
+    this._forwarding = mode === "forwarding";
+  }
 
   getDeviceManager(): RtcDeviceManager {
     return this._deviceManager;
@@ -69,7 +78,8 @@ export class BrowserRtcCloud implements RtcCloud {
 
   async createSubCloud(): Promise<RtcSubCloud> {
     const { BrowserSubCloud } = await kSubClouds.get();
-    const sub = new BrowserSubCloud(this._signalUrl, this._deviceManager);
+    const Room = this._forwarding ? (await kForwarding.get()).ForwardingSubCloud : BrowserSubCloud;
+    const sub = new Room(this._signalUrl, this._deviceManager);
     this._subClouds.add(sub);
     return sub;
   }

@@ -41,14 +41,16 @@ const kCloseRemoved = 4003;
 /** Tries of getting back in before the room is told it is out of reach (about 15 s). */
 const kTellAfterFailures = 4;
 
-interface Member {
+export interface Member {
   userId: string;
   sending: boolean;
   video?: boolean;
+  /** Through a forwarding server: the number of the member's feed once it is up there. */
+  feed?: number;
 }
 
 /** What a member sends, as the server allows it. */
-interface Sends {
+export interface Sends {
   audio: boolean;
   video: boolean;
 }
@@ -70,21 +72,21 @@ interface Peer {
 
 export class BrowserSubCloud implements RtcSubCloud {
   private readonly _listeners = new Set<RtcListener>();
-  private _audio: RtcAudio | undefined;
+  protected _audio: RtcAudio | undefined;
   private _socket: RtcSignalSocket | undefined;
   /** Set while the socket connects; an exit meanwhile clears it and the entering stops. */
   private _connecting: object | undefined;
-  private _userId = "";
+  protected _userId = "";
   /** The room this cloud has entered (the server said yes); none while outside or entering. */
   private _enteredRoom: string | undefined;
   /** How it entered, kept for entering again after a lost socket. */
-  private _enterParams: RtcEnterParams | undefined;
+  protected _enterParams: RtcEnterParams | undefined;
   /** Entered, and not left since: a lost socket is followed by a new entry. */
   private _inSession = false;
   private readonly _backoff = new RejoinBackoff();
-  private _members = new Map<string, Sends>();
+  protected _members = new Map<string, Sends>();
   /** The ICE servers the signalling server named on entering. */
-  private _iceServers: RTCIceServer[] = [];
+  protected _iceServers: RTCIceServer[] = [];
   /** One report per run of failures: set when one is told, cleared once media connects. */
   private _unreachableTold = false;
   private _sending: Sends = kNothing;
@@ -97,12 +99,12 @@ export class BrowserSubCloud implements RtcSubCloud {
   private _music: RtcMusic | undefined;
   private _musicVolume = 100;
   private _evaluation: ReturnType<typeof setInterval> | undefined;
-  private readonly _preview = new RtcPreview();
+  protected readonly _preview = new RtcPreview();
   private _videoMuted = false;
   private _videoWanted = false;
   private _cameraTurn = 0;
   /** Remote users' video in the views the room asked for. */
-  private readonly _remoteViews = new RtcViewBinder();
+  protected readonly _remoteViews = new RtcViewBinder();
   private readonly _offSwitch: () => void;
   /** Destroyed: nothing makes a new audio graph, microphone or camera any more. */
   private _destroyed = false;
@@ -114,7 +116,7 @@ export class BrowserSubCloud implements RtcSubCloud {
     this._offSwitch = _deviceManager.onCameraSwitch((front) => this._switchCamera(front));
   }
 
-  private get audio(): RtcAudio {
+  protected get audio(): RtcAudio {
     if (this._destroyed) throw new SystemError(ErrorCodeType.trtcSdkError, "destroyed");
     this._audio ??= new RtcAudio();
     this._audio.setCaptureVolume(this._captureVolume);
@@ -167,7 +169,7 @@ export class BrowserSubCloud implements RtcSubCloud {
     this._listeners.delete(listener);
   }
 
-  private _emit(type: RtcEventType, params: Record<string, unknown>): void {
+  protected _emit(type: RtcEventType, params: Record<string, unknown>): void {
     for (const listener of [...this._listeners]) listener(type, params);
   }
 
@@ -408,7 +410,11 @@ export class BrowserSubCloud implements RtcSubCloud {
   /** The new camera replaces the sent track in every connection, with no new negotiation. */
   private async _switchCamera(front: boolean): Promise<void> {
     const track = await this._preview.switchTo(front);
-    if (!track) return;
+    if (track) await this._replaceCamera(track);
+  }
+
+  /** Every sent copy of the camera takes the new track. */
+  protected async _replaceCamera(track: MediaStreamTrack): Promise<void> {
     for (const peer of this._peers.values()) {
       const sender = peer.video?.sender;
       if (sender?.track) await sender.replaceTrack(track);
@@ -458,7 +464,7 @@ export class BrowserSubCloud implements RtcSubCloud {
 
   // Signalling.
 
-  private _request(op: string, body: Record<string, unknown> = {}): Promise<SignalReply> {
+  protected _request(op: string, body: Record<string, unknown> = {}): Promise<SignalReply> {
     return (
       this._socket?.request(op, body) ??
       Promise.resolve({ seq: 0, code: -1, desc: "not in a room" })
@@ -482,7 +488,7 @@ export class BrowserSubCloud implements RtcSubCloud {
     void this._request("signal", { to, data });
   }
 
-  private _onPush(frame: Record<string, unknown>): void {
+  protected _onPush(frame: Record<string, unknown>): void {
     switch (frame.event) {
       case "members":
         this._applyMembers((frame.members as Member[] | undefined) ?? []);
@@ -520,7 +526,7 @@ export class BrowserSubCloud implements RtcSubCloud {
 
   // The mesh.
 
-  private _applyMembers(list: Member[]): void {
+  protected _applyMembers(list: Member[]): void {
     const next = new Map<string, Sends>();
     for (const m of list) {
       if (m.userId !== this._userId)
@@ -542,6 +548,11 @@ export class BrowserSubCloud implements RtcSubCloud {
       if (now.video && !was?.video) this._emit("onUserVideoAvailable", { userId, available: true });
     }
     this._members = next;
+    this._arrangeMedia(next);
+  }
+
+  /** The connections follow who is in the room and who sends. */
+  protected _arrangeMedia(next: Map<string, Sends>): void {
     for (const userId of [...this._peers.keys()]) {
       if (!next.has(userId)) this._closePeer(userId);
     }
@@ -549,7 +560,7 @@ export class BrowserSubCloud implements RtcSubCloud {
   }
 
   /** What this side sends on a connection: video only with a camera open. */
-  private get _sends(): Sends {
+  protected get _sends(): Sends {
     return { audio: this._sending.audio, video: this._sending.video && !!this._preview.track };
   }
 

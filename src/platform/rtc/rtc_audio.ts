@@ -43,6 +43,8 @@ export class RtcAudio {
   private readonly _destination = this.context.createMediaStreamDestination();
   private readonly _local: Level = { analyser: this.context.createAnalyser(), peak: 0 };
   private readonly _remotes = new Map<string, Remote>();
+  /** Users removed since the last report. */
+  private readonly _gone = new Set<string>();
   /** Volumes set before (or after) a user's stream arrives. */
   private readonly _remoteVolumes = new Map<string, number>();
   private readonly _mic = new DeviceStream();
@@ -110,6 +112,7 @@ export class RtcAudio {
 
   addRemote(userId: string, stream: MediaStream): void {
     this.removeRemote(userId);
+    this._gone.delete(userId);
     // Chromium hands Web Audio silence from a remote track that no media element plays.
     const element = new Audio();
     element.muted = true;
@@ -133,6 +136,7 @@ export class RtcAudio {
     remote.gain.disconnect();
     remote.element.srcObject = null;
     this._remotes.delete(userId);
+    this._gone.add(userId);
   }
 
   setRemoteVolume(userId: string, volume: number): void {
@@ -151,15 +155,21 @@ export class RtcAudio {
 
   /** The peaks since the last call, as one report of everyone heard; the peaks start again. */
   takeReport(): RtcUserVolume[] {
+    // A user no longer received is reported silent once, so no screen keeps their last level.
+    const gone = [...this._gone].map((userId) => ({ userId, volume: 0, vad: 0, pitch: 0 }));
+    this._gone.clear();
     const entries: [string, Level][] = [
       ...(this.micRunning ? [["", this._local] as [string, Level]] : []),
       ...[...this._remotes].map(([userId, r]) => [userId, r.level] as [string, Level]),
     ];
-    return entries.map(([userId, level]) => {
-      const volume = volumeOfPeak(level.peak);
-      level.peak = 0;
-      return { userId, volume, vad: volume > kVadThreshold ? 1 : 0, pitch: 0 };
-    });
+    return [
+      ...gone,
+      ...entries.map(([userId, level]) => {
+        const volume = volumeOfPeak(level.peak);
+        level.peak = 0;
+        return { userId, volume, vad: volume > kVadThreshold ? 1 : 0, pitch: 0 };
+      }),
+    ];
   }
 
   private _sample(level: Level): void {

@@ -100,6 +100,8 @@ export interface RtcSubCloud extends RtcCloudBase {
 
 /** The shared real-time client. Rooms run on sub-clouds created from it. */
 export interface RtcCloud extends RtcCloudBase {
+  /** How the rooms created from now on carry their media: "mesh" or "forwarding". */
+  setRoomMediaMode?(mode: string): void;
   createSubCloud(): Promise<RtcSubCloud>;
   destroySubCloud(subCloud: RtcSubCloud): Promise<void>;
 }

@@ -61,7 +61,9 @@ export class LiveStreamService extends BaseService {
       await this.onDestroyManager(previous);
       this.currentManger = undefined;
     }
-    const sdkAppId = await this._sdkAppId();
+    const { txConfig } = await this.appConfigService.onGetAppConfig();
+    const sdkAppId = txConfig.tencentSdkAppId;
+    this._cloud.setRoomMediaMode?.(txConfig.rtcMediaMode);
     const { LiveMusicManger } = await kMusicManger.get();
     const { LiveStreamManger } = await kStreamManger.get();
     const subCloud = await this._cloud.createSubCloud();
@@ -128,9 +130,5 @@ export class LiveStreamService extends BaseService {
 
   async onCloseLive(roomId: number): Promise<void> {
     await (await liveStreamApis()).openLive(false, roomId);
-  }
-
-  private async _sdkAppId(): Promise<number> {
-    return (await this.appConfigService.onGetAppConfig()).txConfig.tencentSdkAppId;
   }
 }
