@@ -117,6 +117,8 @@ test("the owner: every tab and the edit icon, an own row without exit, a kick-ou
   await expect(exitIcon(page, kD)).toBeVisible();
   await expect(exitIcon(page, kA)).toHaveCount(0);
 
+  // The first load's pull-down header slides back after it: the rows move until it is in.
+  await animationsDone(page);
   await exitIcon(page, kD).click();
   await expect(page.getByText("Confirm to kick Karim out of the family")).toBeVisible();
   await page.getByRole("button", { name: "Confirm" }).click();
@@ -163,6 +165,7 @@ test("a member sees Members and Invite and quits; the owner's pull shows the mem
     await expect(members(b.page).getByTestId("member-exit")).toHaveCount(1);
     await expect(familyPage(b.page).locator("[data-family-edit]")).toHaveCount(0);
 
+    await animationsDone(b.page);
     await exitIcon(b.page, kB).click();
     await expect(b.page.getByText(/^Confirm to exit the family .*24 hours$/)).toBeVisible();
     await b.page.getByRole("button", { name: "Confirm" }).click();
