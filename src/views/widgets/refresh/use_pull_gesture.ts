@@ -12,6 +12,10 @@ export function designUnitPx(): number {
  * Pull-down by touch on `scrollerRef`. Only a touch that starts with the list at its top and
  * moves down pulls the header; every other touch scrolls natively. While pulling, the moves are
  * taken from the browser, so neither the list nor the page overscrolls underneath.
+ *
+ * A touch's moves and its end go to the element it started on, even after that element left the
+ * document (content rebuilt under the finger), and from there they no longer reach the list: they
+ * are listened for on that element itself, or the pull would never end.
  */
 export function usePullGesture(
   scrollerRef: RefObject<HTMLElement | null>,
@@ -25,6 +29,7 @@ export function usePullGesture(
     let startY = 0;
     let unit = 1;
     let pulling = false;
+    let target: EventTarget | undefined;
 
     const find = (list: TouchList): Touch | undefined => {
       for (let i = 0; i < list.length; i++) {
@@ -32,6 +37,17 @@ export function usePullGesture(
         if (touch && touch.identifier === touchId) return touch;
       }
       return undefined;
+    };
+
+    const follow = (next: EventTarget | undefined) => {
+      if (target === next) return;
+      target?.removeEventListener("touchmove", onMove as EventListener);
+      target?.removeEventListener("touchend", onEnd as EventListener);
+      target?.removeEventListener("touchcancel", onEnd as EventListener);
+      target = next;
+      target?.addEventListener("touchmove", onMove as EventListener, { passive: false });
+      target?.addEventListener("touchend", onEnd as EventListener);
+      target?.addEventListener("touchcancel", onEnd as EventListener);
     };
 
     const onStart = (e: TouchEvent) => {
@@ -42,6 +58,7 @@ export function usePullGesture(
       startY = touch.clientY;
       unit = designUnitPx();
       pulling = false;
+      follow(touch.target ?? e.target ?? undefined);
     };
 
     const onMove = (e: TouchEvent) => {
@@ -52,7 +69,7 @@ export function usePullGesture(
       if (!pulling) {
         // Upwards, or the list scrolled meanwhile: the browser scrolls as usual.
         if (distance <= 0 || el.scrollTop > 0 || !e.cancelable || !indicators.beginPull()) {
-          if (distance < 0 || el.scrollTop > 0) touchId = undefined;
+          if (distance < 0 || el.scrollTop > 0) end();
           return;
         }
         pulling = true;
@@ -61,23 +78,22 @@ export function usePullGesture(
       indicators.movePull(Math.max(0, distance));
     };
 
-    const onEnd = (e: TouchEvent) => {
-      if (touchId === undefined || !find(e.changedTouches)) return;
+    const end = () => {
       touchId = undefined;
+      follow(undefined);
       if (pulling) indicators.endPull();
       pulling = false;
     };
 
+    const onEnd = (e: TouchEvent) => {
+      if (touchId === undefined || !find(e.changedTouches)) return;
+      end();
+    };
+
     el.addEventListener("touchstart", onStart, { passive: true });
-    el.addEventListener("touchmove", onMove, { passive: false });
-    el.addEventListener("touchend", onEnd);
-    el.addEventListener("touchcancel", onEnd);
     return () => {
       el.removeEventListener("touchstart", onStart);
-      el.removeEventListener("touchmove", onMove);
-      el.removeEventListener("touchend", onEnd);
-      el.removeEventListener("touchcancel", onEnd);
-      if (pulling) indicators.endPull();
+      end();
     };
   }, [scrollerRef, indicators, enabled]);
 }
