@@ -87,7 +87,7 @@ import {
   PartyRoomUserListRoute,
   PartyRoomUserRoute,
 } from "@/router/routes/party_routes";
-import { UserFollowRoute, UserLevelRoute } from "@/router/routes/profile_routes";
+import { UserFollowRoute, UserLevelRoute, UserProfileRoute } from "@/router/routes/profile_routes";
 
 /** A route's page loader; the route class fixes the props the page takes. */
 function page<A extends RouteArgs | undefined>(
@@ -319,5 +319,8 @@ export const pageLoaders: Readonly<Record<string, () => Promise<RoutePage>>> = {
   ),
   [UserLevelRoute.name]: page(UserLevelRoute, () =>
     import("@/views/pages/user/level/user_level_page").then((m) => m.UserLevelPage),
+  ),
+  [UserProfileRoute.name]: page(UserProfileRoute, () =>
+    import("@/views/pages/user/user_info/user_profile_page").then((m) => m.UserProfilePage),
   ),
 };
