@@ -84,7 +84,7 @@ describe("WorksViewController", () => {
     "a tap on the fourth cell of type %i opens %s at index 3 with the list and the user",
     async (type, name) => {
       serve(type, [page(50, 5)]);
-      const push = vi.fn(async () => undefined);
+      const push = vi.fn(async (_route: unknown) => undefined);
       const c = new WorksViewController(type, kUser, () => ({ push }) as unknown as AppRouter);
       await c.onFirstLoading();
       c.onTapVideo(3, type);
