@@ -70,6 +70,15 @@ export class UserProfileController
     this._deps = withDefaults(deps);
   }
 
+  // The user is asked for as the page is built, not after its first frame, so the header's
+  // texts come as soon as they can; `init` waits for this same request.
+  private _firstUser: Promise<void> | undefined;
+
+  /** Starts the first user request; the page calls it once, as it builds. */
+  startUserRequest(): void {
+    this._firstUser ??= this.getUserInfo();
+  }
+
   get userId(): number {
     return this._userId;
   }
@@ -93,7 +102,8 @@ export class UserProfileController
     } else {
       this.userService.followState.addListener(this._onFollowChanged);
     }
-    await this.getUserInfo();
+    this.startUserRequest();
+    await this._firstUser;
     if (this.disposed) return;
     void this.getFamilyInfo();
   }

@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { useTranslations } from "@/i18n/translation_provider";
 import { UserAboutMe } from "@/views/pages/user/user_info/about_me/user_about_me";
 import { UserGift } from "@/views/pages/user/user_info/gift_wall/user_gift";
@@ -40,7 +40,13 @@ export interface UserProfilePageProps {
 /** One user's profile: the collapsing header and the five tabs. */
 export function UserProfilePage({ userId, hiddenChat = false }: UserProfilePageProps) {
   return (
-    <BaseControllerProvider create={() => new UserProfileController(userId)}>
+    <BaseControllerProvider
+      create={() => {
+        const c = new UserProfileController(userId);
+        c.startUserRequest();
+        return c;
+      }}
+    >
       <div data-profile-page={userId} style={{ display: "contents" }}>
         <PageFrame body={<ProfileBody hiddenChat={hiddenChat} />} background={<div />} />
       </div>
@@ -135,13 +141,26 @@ function ProfileBody({ hiddenChat }: { hiddenChat: boolean }) {
             />
           </div>
         </div>
-        <UserTab selected={tab} onChange={setTab} page={(i) => <ProfileTab index={i} />} />
+        <ProfileTabs selected={tab} onChange={setTab} />
       </div>
       <ProfileToolbar top={top} />
       {showButtons && <BottomButtons />}
     </div>
   );
 }
+
+const tabPage = (i: number) => <ProfileTab index={i} />;
+
+// The tabs read what they need themselves: a new user rebuilds the header, not every tab.
+const ProfileTabs = memo(function ProfileTabs({
+  selected,
+  onChange,
+}: {
+  selected: number;
+  onChange: (index: number) => void;
+}) {
+  return <UserTab selected={selected} onChange={onChange} page={tabPage} />;
+});
 
 function ProfileTab({ index }: { index: number }) {
   const c = useController(UserProfileController);
@@ -182,7 +201,7 @@ function PlainScroller({ name, children }: { name: string; children?: ReactNode 
   );
 }
 
-function ProfileToolbar({ top }: { top: number }) {
+const ProfileToolbar = memo(function ProfileToolbar({ top }: { top: number }) {
   const t = useTranslations().user.info;
   return (
     <div
@@ -214,7 +233,7 @@ function ProfileToolbar({ top }: { top: number }) {
       <span style={{ flex: "none", width: du(56) }} />
     </div>
   );
-}
+});
 
 function BottomButtons() {
   const t = useTranslations().user.info;
