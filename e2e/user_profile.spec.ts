@@ -269,6 +269,14 @@ test("the Works grid pages 15 videos and opens the player; the header collapses 
   const player = page.locator("[data-route-entry=WorkspaceShortVideoPlayerRoute]");
   await expect(player.getByTestId("placeholder-args")).toContainText("initialIndex: 3");
   await expect(player.getByTestId("placeholder-args")).toContainText(`userId: ${kA}`);
+
+  // The address names the user: a reload opens the same profile.
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`/user-profile-route\\?userId=${kA}$`));
+  await page.reload();
+  await expect(profile(page, kA).locator("[data-profile-nickname]")).toHaveText("Layla", {
+    timeout: 20_000,
+  });
 });
 
 for (const language of ["en", "ar"] as const) {
