@@ -153,7 +153,10 @@ describe("room gifts on the ledger", () => {
     }
     const wall = (await receiver.get("app/room/receive-gifts", { userId: receiver.userId }))
       .data as Json[];
-    expect(wall).toMatchObject([{ giftId: 102, giftName: "Heart", receiveCount: 2 }]);
+    expect(wall.find((g) => g.giftId === 102)).toMatchObject({
+      giftName: "Heart",
+      receiveCount: 2,
+    });
     const box = (await owner.get("app/task/get-treasure-chest-schedule", { roomId })).data as Json;
     expect(box.schedule).toBeGreaterThan(0);
   });

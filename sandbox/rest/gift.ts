@@ -29,6 +29,11 @@ export function catalogueGift(giftId: unknown): Json | undefined {
   return undefined;
 }
 
+/** The catalogue's common tab, in its order. */
+export function commonGifts(): readonly Json[] {
+  return kCatalogue.common ?? [];
+}
+
 /** A price of a catalogue entry, in coins; 0 when it has none. */
 export function priceOf(gift: Json, key: "costPrice" | "incomePrice"): number {
   const price = gift[key];

@@ -7,7 +7,7 @@ import { ApiFailure, ok } from "../envelope.ts";
 import { receivedGifts } from "../ledger.ts";
 import type { SandboxState } from "../state.ts";
 import { uploadedFile } from "./file.ts";
-import { absolute, catalogueGift } from "./gift.ts";
+import { absolute, commonGifts } from "./gift.ts";
 import type { AlbumPhoto, Report } from "./user_state.ts";
 
 type Json = Record<string, unknown>;
@@ -15,19 +15,15 @@ type Json = Record<string, unknown>;
 const kPageSize = 20;
 
 /**
- * The user's gift wall: one row per gift kind received, the seeded rows first, with what the
- * ledger holds of gifts to the user added to their counts.
+ * The user's gift wall: every gift of the catalogue's common tab, in its order, with what the
+ * ledger holds of gifts to the user plus the scenario's seeds; a gift never received counts 0.
  */
 function giftWallOf(world: SandboxState, userId: number): Json[] {
-  const rows = (world.user.giftWalls.get(userId) ?? []).map((row) => ({ ...row }));
-  for (const [giftId, count] of receivedGifts(world.ledger, userId)) {
-    const seeded = rows.find((row) => row.giftId === giftId);
-    if (seeded) {
-      seeded.receiveCount = Number(seeded.receiveCount ?? 0) + count;
-      continue;
-    }
-    const gift = catalogueGift(giftId) ?? {};
-    rows.push({
+  const received = receivedGifts(world.ledger, userId);
+  const seeded = world.user.giftWalls.get(userId);
+  return commonGifts().map((gift) => {
+    const giftId = gift.giftId as number;
+    return {
       costCurrency: gift.costCurrency,
       costPrice: gift.costPrice,
       description: gift.description,
@@ -37,11 +33,10 @@ function giftWallOf(world: SandboxState, userId: number): Json[] {
       giftName: gift.giftName,
       giftType: gift.giftType,
       incomeCurrency: gift.incomeCurrency,
-      receiveCount: count,
+      receiveCount: (received.get(giftId) ?? 0) + (seeded?.get(giftId) ?? 0),
       resourceUrl: gift.resourceUrl,
-    });
-  }
-  return rows;
+    };
+  });
 }
 
 /** Whether `from` follows `to`, by the one follow table. */

@@ -34,8 +34,8 @@ export interface UserState {
   reportAnswer: unknown;
   albums: AlbumPhoto[];
   nextPhotoId: number;
-  /** Received gifts by user: the gift wall rows. */
-  giftWalls: Map<number, Json[]>;
+  /** Received gifts by user that no gift made: gift id → count, added to the ledger's. */
+  giftWalls: Map<number, Map<number, number>>;
   /** "userId:peerId" → the intimacy the user has with the peer, as the user's profile look-up of the peer carries it. */
   intimacy: Map<string, Json>;
   /** Owner id → the props the user owns, worn ones marked "hasWear" (rest/props.ts). */

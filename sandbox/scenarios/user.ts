@@ -1,6 +1,7 @@
 // Test-only routes of users: read back what was reported, make the endpoint answer something
 // other than true, set an intimacy, and make followers or followees for paging.
 import type { FastifyInstance } from "fastify";
+import { catalogueGift } from "../rest/gift.ts";
 import { createAccount } from "../rest/self.ts";
 import type { SandboxState } from "../state.ts";
 
@@ -91,6 +92,33 @@ export function registerUserScenarios(app: FastifyInstance, world: SandboxState)
     world.user.intimacy.set(`${userId}:${peerId}`, record);
     return record;
   });
+
+  /** {userId, counts: {giftId: n}}: gifts the user's wall shows beside what the ledger holds. */
+  app.post<{ Body: Record<string, unknown> | null }>(
+    "/__sandbox/user/gift-wall",
+    async (req, reply) => {
+      const b = req.body ?? {};
+      const userId = Number(b.userId);
+      if (!world.auth.users.has(userId)) return reply.code(404).send({ error: "no such user" });
+      const counts = b.counts;
+      if (counts === null || typeof counts !== "object" || Array.isArray(counts)) {
+        return reply.code(400).send({ error: "counts must map gift ids to counts" });
+      }
+      const seeds = new Map<number, number>();
+      for (const [key, n] of Object.entries(counts)) {
+        const giftId = Number(key);
+        if (!Number.isSafeInteger(giftId) || !catalogueGift(giftId)) {
+          return reply.code(400).send({ error: `no gift ${key} in the catalogue` });
+        }
+        if (!Number.isSafeInteger(n) || (n as number) < 0) {
+          return reply.code(400).send({ error: `the count of ${key} must be a whole number` });
+        }
+        seeds.set(giftId, n as number);
+      }
+      world.user.giftWalls.set(userId, seeds);
+      return { userId, counts: Object.fromEntries(seeds) };
+    },
+  );
 
   /** {userId, followers?, following?}: that many new users who follow `userId`, or whom it follows. */
   app.post<{ Body: Record<string, unknown> | null }>("/__sandbox/follows", async (req, reply) => {

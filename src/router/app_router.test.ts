@@ -3,6 +3,7 @@ import { LiveRoomInfo } from "@/models/live/live_room_info";
 import { LiveRoomUserInfo } from "@/models/live/live_room_user_info";
 import { UserStatusType } from "@/models/user/user_status_type";
 import { AppRouter } from "@/router/app_router";
+import type { RouteData } from "@/router/route_data";
 import { NavigationError } from "@/router/router_errors";
 import {
   MainRoute,
@@ -92,6 +93,23 @@ describe("stack operations", () => {
     expect(router.current).toBe("UserProfileRoute");
     router.pop();
     await expect(profile).resolves.toBeUndefined();
+  });
+
+  it("navigate with a test returns only to an entry it accepts and hands it the new arguments", async () => {
+    const router = mainRouter();
+    const peer = (n: number) => (d: RouteData) => d.args?.toProps().userId === n;
+    void router.push(new ChatRoute({ userId: 1 }));
+    const chatOfOne = router.topRoute?.id ?? -1;
+    const told: unknown[] = [];
+    router.addReturnHandler((args) => told.push(args?.toProps()), chatOfOne);
+    void router.push(new UserProfileRoute({ userId: 2 }));
+    void router.navigate(new ChatRoute({ userId: 2 }), peer(2));
+    expect(names(router)).toEqual(["MainRoute", "ChatRoute", "UserProfileRoute", "ChatRoute"]);
+    router.pop();
+    await router.navigate(new ChatRoute({ userId: 1, isSendGift: true }), peer(1));
+    expect(names(router)).toEqual(["MainRoute", "ChatRoute"]);
+    expect(router.topRoute?.id).toBe(chatOfOne);
+    expect(told).toEqual([expect.objectContaining({ userId: 1, isSendGift: true })]);
   });
 
   it("replace, replaceAll and popAndPush complete the entries they remove", async () => {

@@ -4,7 +4,12 @@ import { definePage } from "@/router/page_definition";
 import type { PageRouteInfo, RouteResult } from "@/router/page_route_info";
 import { type RoomSheetReopen, roomFallback, roomPageMatch } from "@/router/room_sheet_paths";
 import type { RouteArgs } from "@/router/route_args";
-import { type BackHandler, type RouteData, StackItem } from "@/router/route_data";
+import {
+  type BackHandler,
+  type ReturnHandler,
+  type RouteData,
+  StackItem,
+} from "@/router/route_data";
 import { RouteEntry } from "@/router/route_entry";
 import { fillRoutePath, matchRoutePath, type PathMatch, queryText } from "@/router/route_matcher";
 import { appRouteEntries } from "@/router/route_table";
@@ -239,17 +244,39 @@ export class AppRouter extends Listenable {
   }
 
   /**
-   * Returns to the topmost entry of the same route name, removing the entries above it; pushes
-   * when there is none. Returning to an entry completes at once.
+   * Returns to the topmost entry of the same route name (and, with `same`, one it accepts),
+   * removing the entries above it; pushes when there is none. Returning to an entry completes at
+   * once and hands the route's arguments to the entry's return handlers.
    */
-  navigate<T extends AnyRoute>(route: T): Promise<RouteResult<T> | undefined> {
+  navigate<T extends AnyRoute>(
+    route: T,
+    same?: (entry: RouteData) => boolean,
+  ): Promise<RouteResult<T> | undefined> {
     return attempt(() => {
       const item = this._itemFromRoute(route, this._top);
-      const index = this._stack.findLastIndex((s) => s.routeName === item.routeName);
+      const index = this._stack.findLastIndex(
+        (s) => s.routeName === item.routeName && (same === undefined || same(s)),
+      );
       if (index < 0) return this._pushItem(item);
+      const target = this._stack[index] as StackItem;
       this._setStack(this._stack.slice(0, index + 1), this._stack.slice(index + 1));
+      for (const handler of [...target.returnHandlers]) handler(item.args);
       return Promise.resolve(undefined);
     }) as Promise<RouteResult<T> | undefined>;
+  }
+
+  /**
+   * Registers what the entry `routeId` does when `navigate` returns to it; returns the function
+   * that removes it. Nothing for an entry that is not on the stack.
+   */
+  addReturnHandler(handler: ReturnHandler, routeId: number): () => void {
+    const list = this._stack.find((s) => s.id === routeId)?.returnHandlers;
+    if (!list) return () => {};
+    list.push(handler);
+    return () => {
+      const i = list.indexOf(handler);
+      if (i >= 0) list.splice(i, 1);
+    };
   }
 
   /** Puts the route in place of the top entry. */

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useRef } from "react";
 import type { AppRouter } from "@/router/app_router";
-import type { RouteData } from "@/router/route_data";
+import type { ReturnHandler, RouteData } from "@/router/route_data";
 
 export const AppRouterContext = createContext<AppRouter | undefined>(undefined);
 export const RouteDataContext = createContext<RouteData | undefined>(undefined);
@@ -29,4 +29,16 @@ export function useBackHandler(handler: () => boolean): void {
   const latest = useRef(handler);
   latest.current = handler;
   useEffect(() => router.addBackHandler(() => latest.current(), data.id), [router, data.id]);
+}
+
+/** Runs `handler` when the router's `navigate` returns to this view's route. */
+export function useReturnHandler(handler: ReturnHandler): void {
+  const router = useAppRouter();
+  const data = useRouteData();
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(
+    () => router.addReturnHandler((args) => latest.current(args), data.id),
+    [router, data.id],
+  );
 }

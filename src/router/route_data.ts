@@ -39,6 +39,9 @@ export interface UnnamedPage {
 
 export type BackHandler = () => boolean;
 
+/** Told when `navigate` returns to its entry, with the arguments of the route that asked. */
+export type ReturnHandler = (args: RouteArgs | undefined) => void;
+
 let nextId = 1;
 
 /** A stack entry with the completion of the push that created it. */
@@ -46,6 +49,7 @@ export class StackItem implements RouteData {
   readonly id = nextId++;
   readonly result: Promise<unknown>;
   readonly backHandlers: BackHandler[] = [];
+  readonly returnHandlers: ReturnHandler[] = [];
   private _resolve!: (value: unknown) => void;
   private _done = false;
 
@@ -84,6 +88,7 @@ export class StackItem implements RouteData {
     if (this._done) return;
     this._done = true;
     this.backHandlers.length = 0;
+    this.returnHandlers.length = 0;
     this._resolve(value);
   }
 }

@@ -57,6 +57,11 @@ describe("opening by path", () => {
     ["/matchs-route?from=link", "MatchsRoute", "MatchsRouteArgs{key: null, showTitle: true}"],
     ["/liveRoom/musicPlaying/5", "LiveRoomMusicPlayingRoute", undefined],
     ["/main", "MainRoute", undefined],
+    [
+      "/user-profile-route?userId=9&hiddenChat=true",
+      "UserProfileRoute",
+      "UserProfileRouteArgs{key: null, userId: 9, hiddenChat: true}",
+    ],
   ])("%s opens %s", async (path, name, args) => {
     const router = mainRouter();
     void router.pushPath(path);
@@ -86,6 +91,7 @@ describe("opening by path", () => {
     ["/partyRoom/giftSend/12", "a gift panel"],
     ["/liveRoom/pk/invite/12", "a PK sheet"],
     ["/chat-route", "a route that needs its record"],
+    ["/user-profile-route", "a profile without its user"],
     ["/signIn", "the sign-in page, which needs its login type"],
   ])("%s fails: %s", async (path) => {
     const router = mainRouter();

@@ -1,5 +1,6 @@
 import type { UserEditType } from "@/models/common/user_edit_type";
 import type { UserAlbumsEntity } from "@/models/user/user_albums_entity";
+import { requiredIntPathParam } from "@/router/page_definition";
 import type { RouteKey } from "@/router/route_args";
 import { defineRoute, field, resultOf } from "@/router/route_factory";
 
@@ -11,6 +12,15 @@ export const UserProfileRoute = defineRoute("UserProfileRoute", {
     userId: field.required<number>(),
     hiddenChat: field.withDefault(false),
   },
+  // The address names the user, so a reload opens the same profile.
+  toQuery: (args) => ({
+    userId: String(args.userId),
+    hiddenChat: args.hiddenChat ? "true" : undefined,
+  }),
+  fromPath: (p) => ({
+    userId: requiredIntPathParam(p, "userId", "UserProfileRoute"),
+    hiddenChat: p.hiddenChat === "true",
+  }),
 });
 
 export const UserProfileRouteArgs = UserProfileRoute.Args;

@@ -98,6 +98,7 @@ import {
   UserLevelRoute,
   UserProfileEditRoute,
   UserProfileInputRoute,
+  UserProfileRoute,
   UserPropRoute,
   UserTaskRoute,
 } from "@/router/routes/profile_routes";
@@ -375,5 +376,8 @@ export const pageLoaders: Readonly<Record<string, () => Promise<RoutePage>>> = {
     import("@/views/pages/user/invitation/detail/invitation_detail_page").then(
       (m) => m.InvitationDetailPage,
     ),
+  ),
+  [UserProfileRoute.name]: page(UserProfileRoute, () =>
+    import("@/views/pages/user/user_info/user_profile_page").then((m) => m.UserProfilePage),
   ),
 };

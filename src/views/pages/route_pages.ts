@@ -96,6 +96,7 @@ import {
   UserLevelRoute,
   UserProfileEditRoute,
   UserProfileInputRoute,
+  UserProfileRoute,
   UserPropRoute,
   UserTaskRoute,
 } from "@/router/routes/profile_routes";
@@ -182,6 +183,7 @@ export const builtRoutes: readonly { readonly name: string }[] = [
   UserProfileInputRoute,
   InvitationInfoRoute,
   InvitationDetailRoute,
+  UserProfileRoute,
 ];
 
 const kLoaders = new RetryingLoad(() => import("@/views/pages/page_loaders"));

@@ -29,7 +29,8 @@ export type TabIndicator =
       /** Design units. */
       readonly height: number;
       readonly borderRadius?: number;
-    };
+    }
+  | { readonly kind: "none" };
 
 /** Bubbles from a `TabPages` whenever the page it shows changes. */
 export const kTabPagesChange = "qc-tab-pages-change";
@@ -273,7 +274,7 @@ function TabButton({
       }}
     >
       <span style={{ overflow: "hidden", textOverflow: "ellipsis" }}>{children}</span>
-      {!pill && selected && (
+      {indicator.kind === "gradient" && selected && (
         <span
           style={{
             position: "absolute",

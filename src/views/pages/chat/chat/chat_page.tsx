@@ -4,7 +4,7 @@ import { BaseUserInfo, getDefaultAvatar } from "@/models/common/base_user_info";
 import { MediaKind } from "@/models/device/media_kind";
 import { UserInfo } from "@/models/user/user_info";
 import { UserIntimacyInfo } from "@/models/user/user_intimacy_info";
-import { useAppRouter } from "@/router/route_context";
+import { useAppRouter, useReturnHandler } from "@/router/route_context";
 import { ChatController, type ChatOption } from "@/views/pages/chat/chat/chat_controller";
 import { CallButton } from "@/views/pages/chat/chat/widgets/call_button";
 import { ChatMessageList } from "@/views/pages/chat/chat/widgets/chat_message_list";
@@ -56,6 +56,10 @@ export function ChatPage({ userId, isSystemMsg = false, isSendGift = false }: Ch
 
 function ChatView() {
   const c = useController(ChatController);
+  // A profile that returns here for a gift asks for the gift panel as a new chat page would.
+  useReturnHandler((args) => {
+    if (args?.toProps().isSendGift === true) void c.onSendGiftMsg();
+  });
   const canViewImg = useControllerSelect(
     ChatController,
     (x) => x.userInfo?.userIntimacy.canViewImg ?? false,
