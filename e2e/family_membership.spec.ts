@@ -4,12 +4,11 @@
 // of the guide, the join sheet, the forms and the two tabs in English and Arabic.
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
-import type { Browser, BrowserContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { balanceOf } from "../sandbox/ledger.ts";
-import { signInUser } from "../sandbox/scenarios/auth.ts";
 import { animationsDone, atRest, picturesLoaded } from "./at_rest.ts";
-import { expect, type Login, type Sandbox, test, watchPage } from "./fixtures.ts";
-import { seedLogin } from "./login_seed.ts";
+import { expect, test } from "./fixtures.ts";
+import { otherUser } from "./other_user.ts";
 
 const kShots = resolve("test-results/family_membership");
 test.beforeAll(() => mkdirSync(kShots, { recursive: true }));
@@ -20,33 +19,6 @@ const kB = 10002;
 const kC = 10003;
 const kD = 10004;
 const kSystemUser = 2;
-
-/** A signed-in user in a browser context of their own, on `path`. */
-async function otherUser(
-  browser: Browser,
-  sandbox: Sandbox,
-  userId: number,
-  problems: string[],
-  path: string,
-  language?: string,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const login = signInUser(sandbox.state, userId, 2) as Login | undefined;
-  if (!login) throw new Error(`the sandbox has no user ${userId}`);
-  const context = await browser.newContext({
-    baseURL: sandbox.origin,
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  context.on("page", (p) => watchPage(p, problems));
-  const page = await context.newPage();
-  await page.goto("/");
-  await expect(page.locator("#app[data-started=true]")).toBeAttached({ timeout: 20_000 });
-  await seedLogin(page, login, { language });
-  await page.goto(path);
-  return { context, page };
-}
 
 const guide = (page: Page) => page.locator("[data-route-entry=MyFamilyGuideRoute]");
 const joinSheet = (page: Page) => page.locator("[data-family-join-sheet]");

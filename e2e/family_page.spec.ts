@@ -4,11 +4,10 @@
 // applies; and the owner's screens with the level table in English and Arabic.
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
-import type { Browser, BrowserContext, Locator, Page } from "@playwright/test";
-import { signInUser } from "../sandbox/scenarios/auth.ts";
+import type { Locator, Page } from "@playwright/test";
 import { animationsDone, picturesLoaded } from "./at_rest.ts";
-import { expect, type Login, type Sandbox, test, watchPage } from "./fixtures.ts";
-import { seedLogin } from "./login_seed.ts";
+import { expect, test } from "./fixtures.ts";
+import { otherUser } from "./other_user.ts";
 
 test.use({ sandboxApp: { harness: "family_harness" } });
 
@@ -47,32 +46,6 @@ async function familyState(page: Page, unionId: number) {
     members: { userId: number }[];
     applications: { applicantId: number; status: number }[];
   };
-}
-
-/** A signed-in user in a browser context of their own, on `path`. */
-async function otherUser(
-  browser: Browser,
-  sandbox: Sandbox,
-  userId: number,
-  problems: string[],
-  path: string,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const login = signInUser(sandbox.state, userId, 2) as Login | undefined;
-  if (!login) throw new Error(`the sandbox has no user ${userId}`);
-  const context = await browser.newContext({
-    baseURL: sandbox.origin,
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  context.on("page", (p) => watchPage(p, problems));
-  const page = await context.newPage();
-  await page.goto("/");
-  await expect(page.locator("#app[data-started=true]")).toBeAttached({ timeout: 20_000 });
-  await seedLogin(page, login);
-  await page.goto(path);
-  return { context, page };
 }
 
 const familyPage = (page: Page) => page.locator("[data-route-entry=FamilyRoute]");

@@ -3,12 +3,11 @@
 // copies the own code. Then the pages of a seeded team in English and Arabic, looked at.
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
-import type { Browser, BrowserContext, Page } from "@playwright/test";
-import { signInUser } from "../sandbox/scenarios/auth.ts";
+import type { Page } from "@playwright/test";
 import { inviteCodeIn } from "../src/utils/invite_code.ts";
 import { animationsDone, picturesLoaded } from "./at_rest.ts";
-import { expect, type Login, type Sandbox, test, watchPage } from "./fixtures.ts";
-import { seedLogin } from "./login_seed.ts";
+import { expect, test } from "./fixtures.ts";
+import { otherUser } from "./other_user.ts";
 
 const kShots = resolve("test-results/invitation_pages");
 test.beforeAll(() => mkdirSync(kShots, { recursive: true }));
@@ -20,33 +19,6 @@ const infoPage = (page: Page) => page.locator("[data-route-entry=InvitationInfoR
 const detailPage = (page: Page) => page.locator("[data-route-entry=InvitationDetailRoute]");
 const tab = (page: Page, index: number) =>
   infoPage(page).locator(`[data-tab-pages="invitation"] [role=tab][data-tab="${index}"]`);
-
-/** A signed-in user in a browser context of their own, on `path`. */
-async function otherUser(
-  browser: Browser,
-  sandbox: Sandbox,
-  userId: number,
-  problems: string[],
-  path: string,
-  language?: string,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const login = signInUser(sandbox.state, userId, 2) as Login | undefined;
-  if (!login) throw new Error(`the sandbox has no user ${userId}`);
-  const context = await browser.newContext({
-    baseURL: sandbox.origin,
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  context.on("page", (p) => watchPage(p, problems));
-  const page = await context.newPage();
-  await page.goto("/");
-  await expect(page.locator("#app[data-started=true]")).toBeAttached({ timeout: 20_000 });
-  await seedLogin(page, login, { language });
-  await page.goto(path);
-  return { context, page };
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   // Every refresh has ended and its header gone.

@@ -4,11 +4,10 @@
 // the level page in English and Arabic.
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
-import type { Browser, BrowserContext, Locator, Page } from "@playwright/test";
-import { signInUser } from "../sandbox/scenarios/auth.ts";
+import type { Locator, Page } from "@playwright/test";
 import { animationsDone, picturesLoaded } from "./at_rest.ts";
-import { expect, type Login, type Sandbox, test, watchPage } from "./fixtures.ts";
-import { seedLogin } from "./login_seed.ts";
+import { expect, test } from "./fixtures.ts";
+import { otherUser } from "./other_user.ts";
 
 const kShots = resolve("test-results/my_page");
 test.beforeAll(() => mkdirSync(kShots, { recursive: true }));
@@ -28,32 +27,6 @@ const myPage = (page: Page) =>
 const follows = (page: Page) => page.locator("[data-route-entry=UserFollowRoute]");
 const followRow = (page: Page, userId: number) =>
   follows(page).locator(`[data-follow-user-id="${userId}"]`);
-
-/** A signed-in user in a browser context of their own, on `path`. */
-async function otherUser(
-  browser: Browser,
-  sandbox: Sandbox,
-  userId: number,
-  problems: string[],
-  path: string,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const login = signInUser(sandbox.state, userId, 2) as Login | undefined;
-  if (!login) throw new Error(`the sandbox has no user ${userId}`);
-  const context = await browser.newContext({
-    baseURL: sandbox.origin,
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  context.on("page", (p) => watchPage(p, problems));
-  const page = await context.newPage();
-  await page.goto("/");
-  await expect(page.locator("#app[data-started=true]")).toBeAttached({ timeout: 20_000 });
-  await seedLogin(page, login);
-  await page.goto(path);
-  return { context, page };
-}
 
 /** The fifth tab, whatever the language calls it. */
 async function openMyTab(page: Page): Promise<Locator> {

@@ -6,12 +6,11 @@
 // and each tab keeps its place. Each tab of the own and another's profile in English and Arabic.
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
-import type { Browser, BrowserContext, Locator, Page } from "@playwright/test";
-import { signInUser } from "../sandbox/scenarios/auth.ts";
+import type { Locator, Page } from "@playwright/test";
 import { seedBalance } from "../sandbox/scenarios/ledger.ts";
 import { animationsDone, picturesLoaded } from "./at_rest.ts";
-import { expect, type Login, type Sandbox, test, watchPage } from "./fixtures.ts";
-import { seedLogin } from "./login_seed.ts";
+import { expect, type Sandbox, test } from "./fixtures.ts";
+import { otherUser } from "./other_user.ts";
 
 const kShots = resolve("test-results/user_profile");
 test.beforeAll(() => mkdirSync(kShots, { recursive: true }));
@@ -27,33 +26,6 @@ const tabOf = (on: Locator, index: number) =>
   on.locator(`[data-tab-pages=profile] [data-tab="${index}"]`);
 const pageOf = (on: Locator, index: number) =>
   on.locator(`[data-tab-pages=profile] [data-tab-page="${index}"]`);
-
-/** A signed-in user in a browser context of their own, on `path`. */
-async function otherUser(
-  browser: Browser,
-  sandbox: Sandbox,
-  userId: number,
-  problems: string[],
-  path: string,
-  language?: string,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const login = signInUser(sandbox.state, userId, 2) as Login | undefined;
-  if (!login) throw new Error(`the sandbox has no user ${userId}`);
-  const context = await browser.newContext({
-    baseURL: sandbox.origin,
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  context.on("page", (p) => watchPage(p, problems));
-  const page = await context.newPage();
-  await page.goto("/");
-  await expect(page.locator("#app[data-started=true]")).toBeAttached({ timeout: 20_000 });
-  await seedLogin(page, login, { language });
-  await page.goto(path);
-  return { context, page };
-}
 
 /** The own profile, through the "My" tab's header. */
 async function openOwnProfile(page: Page, userId: number): Promise<Locator> {
