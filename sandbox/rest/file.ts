@@ -164,9 +164,9 @@ export function rangeOf(
   header: string | undefined,
   size: number,
 ): { start: number; end: number } | "unsatisfiable" | "whole" {
-  const spec = /^bytes=\s*(\d*)-(\d*)\s*$/.exec(header ?? "");
-  if (!spec) return "whole";
-  const [, first = "", last = ""] = spec;
+  const asked = /^bytes=\s*(\d*)-(\d*)\s*$/.exec(header ?? "");
+  if (!asked) return "whole";
+  const [, first = "", last = ""] = asked;
   if (first === "" && last === "") return "whole";
   if (first === "") {
     const suffix = Number(last);

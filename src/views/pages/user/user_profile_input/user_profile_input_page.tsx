@@ -19,7 +19,7 @@ export interface UserProfileInputPageProps {
 }
 
 /** How the box of each kind of field looks and what it accepts. */
-export interface InputSpec {
+export interface InputSettings {
   title: string;
   hint: string;
   maxLength: number;
@@ -28,7 +28,7 @@ export interface InputSpec {
   showClear: boolean;
 }
 
-export function inputSpecOf(type: UserEditType, t: Translations): InputSpec {
+export function inputSettingsOf(type: UserEditType, t: Translations): InputSettings {
   const info = t.user.info;
   const name = type.name;
   switch (name) {
@@ -71,7 +71,7 @@ export function UserProfileInputPage({ type, text }: UserProfileInputPageProps) 
 function InputScreen({ type, text }: { type: UserEditType; text: string }) {
   const t = useTranslations();
   const controller = useController(UserProfileInputController);
-  const spec = inputSpecOf(type, t);
+  const settings = inputSettingsOf(type, t);
   return (
     <div data-profile-input={type.name} style={{ display: "contents" }}>
       <PageFrame
@@ -79,7 +79,7 @@ function InputScreen({ type, text }: { type: UserEditType; text: string }) {
           <BaseAppBar
             title={
               <span style={{ fontFamily: kSonSieOneRegular, color: argb(kWhite) }}>
-                {spec.title}
+                {settings.title}
               </span>
             }
             actions={[
@@ -97,11 +97,11 @@ function InputScreen({ type, text }: { type: UserEditType; text: string }) {
           <div style={{ paddingInline: du(16), paddingTop: du(30) }}>
             <EditInput
               text={text}
-              hintText={spec.hint}
-              maxLength={spec.maxLength}
-              maxLines={spec.maxLines}
-              height={spec.height}
-              showClear={spec.showClear}
+              hintText={settings.hint}
+              maxLength={settings.maxLength}
+              maxLines={settings.maxLines}
+              height={settings.height}
+              showClear={settings.showClear}
               onChanged={(value) => controller.setText(value)}
             />
           </div>
