@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
 import { patchAppConfig } from "../sandbox/scenarios/app_config.ts";
+import { atRest } from "./at_rest.ts";
 import { expect, type Sandbox, test } from "./fixtures.ts";
 
 // Password reset, account binding and the settings page.
@@ -216,6 +217,8 @@ test.describe("settings", () => {
   const inFrame = (page: Page) => page.frameLocator("iframe[data-web-view]");
   async function followLink(page: Page): Promise<void> {
     await expect(inFrame(page).locator("h1")).toHaveText("First page");
+    // The browser's sheet may still be sliding in: a click's own check sees the frame's inside only.
+    await atRest(page.locator("iframe[data-web-view]"));
     await inFrame(page).locator("#next").click();
     await expect(inFrame(page).locator("h1")).toHaveText("Second page");
   }
