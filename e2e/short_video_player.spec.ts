@@ -187,6 +187,9 @@ for (const language of ["en", "ar"]) {
     request,
     sandbox,
   }) => {
+    // Two players' videos and four screenshots, each after its pictures and motions are done: more
+    // than the default on a busy machine.
+    test.setTimeout(90_000);
     const video = await publish(
       request,
       "An evening by the sea with friends, music and the last light of the day over the water, " +
