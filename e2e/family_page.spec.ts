@@ -4,10 +4,11 @@
 // applies; and the owner's screens with the level table in English and Arabic.
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { animationsDone, picturesLoaded } from "./at_rest.ts";
 import { expect, test } from "./fixtures.ts";
 import { otherUser } from "./other_user.ts";
+import { pullDown } from "./touch_drag.ts";
 
 test.use({ sandboxApp: { harness: "family_harness" } });
 
@@ -57,24 +58,6 @@ const row = (page: Page, userId: number) => members(page).locator(`[data-member-
 const exitIcon = (page: Page, userId: number) => row(page, userId).getByTestId("member-exit");
 const headerCount = (page: Page) =>
   familyPage(page).locator('[data-family-bar="members"] [data-family-bar-label]');
-
-/** A finger put down on the list and moved down, past the refresh header's trigger. */
-async function pull(page: Page, on: Locator): Promise<void> {
-  const box = await on.boundingBox();
-  if (!box) throw new Error("nothing to pull on");
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 10;
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x, y: y + (200 * i) / 12 }],
-    });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
 
 test("the owner: every tab and the edit icon, an own row without exit, a kick-out, both asset totals and the level table", async ({
   page,
@@ -149,7 +132,7 @@ test("a member sees Members and Invite and quits; the owner's pull shows the mem
   }
   expect(problems).toEqual([]);
 
-  await pull(page, row(page, kA));
+  await pullDown(page, row(page, kA));
   await expect(row(page, kB)).toHaveCount(0);
   await expect(headerCount(page)).toHaveText("2");
 });

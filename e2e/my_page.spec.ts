@@ -8,6 +8,7 @@ import type { Locator, Page } from "@playwright/test";
 import { animationsDone, picturesLoaded } from "./at_rest.ts";
 import { expect, test } from "./fixtures.ts";
 import { otherUser } from "./other_user.ts";
+import { pullDown } from "./touch_drag.ts";
 
 const kShots = resolve("test-results/my_page");
 test.beforeAll(() => mkdirSync(kShots, { recursive: true }));
@@ -35,32 +36,12 @@ async function openMyTab(page: Page): Promise<Locator> {
   return myPage(page);
 }
 
-/** A finger put down on `on` and moved down, past the refresh header's trigger. */
-async function pull(page: Page, on: Locator): Promise<void> {
-  // A new profile record cross-fades the tab: wait for the copy that stays.
-  await expect.poll(async () => (await on.boundingBox()) !== null).toBe(true);
-  const box = await on.boundingBox();
-  if (!box) throw new Error("nothing to pull on");
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 10;
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x, y: y + (200 * i) / 12 }],
-    });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
-
 /** A pull on the tab from its top: a tap further down may have scrolled it a little. */
 async function pullTab(page: Page): Promise<void> {
   await page
     .locator("[data-my-page] [data-refresh-scroller]")
     .evaluate((el) => el.scrollTo({ top: 0 }));
-  await pull(page, myPage(page).locator("[data-my-header]"));
+  await pullDown(page, myPage(page).locator("[data-my-header]"));
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -115,7 +96,7 @@ test("a follow from the chat shows on both tabs and lists; an unfollow from the 
   await expect(bTab.getByTestId("my-follows")).toHaveText("0");
 
   // A pulls the fans list: B is gone.
-  await pull(page, followRow(page, kB));
+  await pullDown(page, followRow(page, kB));
   await expect(followRow(page, kB)).toHaveCount(0);
   await expect(follows(page).locator("[data-empty-placeholder]")).toBeVisible();
 

@@ -11,6 +11,7 @@ import { seedBalance } from "../sandbox/scenarios/ledger.ts";
 import { animationsDone, picturesLoaded } from "./at_rest.ts";
 import { expect, type Sandbox, test } from "./fixtures.ts";
 import { otherUser } from "./other_user.ts";
+import { pullDown } from "./touch_drag.ts";
 
 const kShots = resolve("test-results/user_profile");
 test.beforeAll(() => mkdirSync(kShots, { recursive: true }));
@@ -121,7 +122,7 @@ test("follow, the own counts, Gifts and Chat back to the open chat, the gift wal
   await tabOf(own, 4).click();
   const ownHeart = pageOf(own, 4).locator("[data-gift-id='102'] [data-gift-count]");
   await expect(pageOf(own, 4).locator("[data-gift-id='101'] [data-gift-count]")).toHaveText("0");
-  await pull(page, pageOf(own, 4).locator("[data-gift-wall]"));
+  await pullDown(page, pageOf(own, 4).locator("[data-gift-wall]"));
   await expect(ownHeart).toHaveText("1");
 
   // B's Chat also returns to that chat.
@@ -161,24 +162,6 @@ test("follow, the own counts, Gifts and Chat back to the open chat, the gift wal
   await b.context.close();
   expect(problems).toEqual([]);
 });
-
-/** A finger put down on `on` and moved down, past the refresh header's trigger. */
-async function pull(page: Page, on: Locator): Promise<void> {
-  const box = await on.boundingBox();
-  if (!box) throw new Error("nothing to pull on");
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 10;
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x, y: y + (200 * i) / 12 }],
-    });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
 
 test("the Works grid pages 15 videos and opens the player; the header collapses and each tab keeps its place", async ({
   page,
