@@ -152,7 +152,9 @@ test("a found party room and a found live room open, a failure shows, the trophy
   // A search the server fails: the error toast and the empty view.
   await backToSearch(b, "[data-live-room]");
   await search(b, partyName);
-  await expect(results(b)).toHaveCount(1);
+  // The off-air room's row is still there until this search answers: wait for this one's row, so
+  // the fault below meets the next search and not this one.
+  await expect(results(b)).toHaveAttribute("data-room-cell", String(party.roomId));
   const fault = await b.request.post("/__sandbox/fault", {
     data: { path: "/brixtanJavaRoom/app/room/search", kind: "envelope", code: 10009 },
   });
