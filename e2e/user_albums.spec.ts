@@ -23,8 +23,7 @@ const profile = (page: Page, userId: number) =>
   page.locator(`[data-route-entry=UserProfileRoute] [data-profile-page="${userId}"]`);
 const albumTab = (on: Locator) => on.locator('[data-tab-pages=profile] [data-tab-page="2"]');
 const viewer = (page: Page) => page.locator("[data-route-entry=UserAlbumsRoute]");
-const button = (page: Page, name: string) =>
-  viewer(page).locator(`[data-album-button="${name}"]`);
+const button = (page: Page, name: string) => viewer(page).locator(`[data-album-button="${name}"]`);
 const toast = (page: Page) => page.locator("[data-toast]").last();
 
 /** The Album tab of a profile opened by its address. */
