@@ -2,7 +2,7 @@
 // B likes it in the viewer (the tab shows the heart and 1 once the viewer closes), A sees 1 after
 // a pull; B saves it as a JPEG download, and a photo address answering 404 fails to save; A makes
 // it the avatar through the crop page and deletes it. Both grids, both viewers and the delete
-// sheet in English and Arabic.
+// sheet in English and Arabic, the viewer swiped both ways.
 import { mkdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Locator, Page } from "@playwright/test";
@@ -53,9 +53,10 @@ async function confirmCrop(page: Page): Promise<void> {
   await expect(crop).toHaveCount(0);
 }
 
+let seeded = 0;
 /** A photo of `userId`'s album, stored in-process as the user's own upload. */
 function seedPhoto(sandbox: Sandbox, userId: number, praisedBy: number[] = []): string {
-  const name = `${"c".repeat(31)}${userId % 10}.png`;
+  const name = `${String(++seeded).padStart(32, "c")}.png`;
   filesOf(sandbox.state).set(name, {
     name,
     bytes: readFileSync(kPng),
@@ -107,7 +108,11 @@ test("add, like, save, set as avatar and delete, between the owner and a visitor
   expect([served.url(), served.status()]).toEqual([`${stored?.url}?imageSlim`, 200]);
   const thumbnail = ownTile.locator("img").first();
   await expect
-    .poll(() => thumbnail.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .poll(() =>
+      thumbnail.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth, undefined, {
+        timeout: 5_000,
+      }),
+    )
     .toBeGreaterThan(0);
 
   // B likes it in the viewer: on at once; the tab shows it once the viewer closes.
@@ -172,13 +177,18 @@ test("add, like, save, set as avatar and delete, between the owner and a visitor
   expect(sandbox.state.user.albums.filter((p) => p.userId === kA)).toEqual([]);
 
   // The "My" header shows the new avatar.
-  await page.goto("/main");
+  await profile(page, kA).locator("[data-profile-toolbar] [data-pop-button]").click();
+  await expect(profile(page, kA)).toHaveCount(0);
   await page.getByRole("tab").last().click();
   own = page.locator("[data-my-page] [data-my-header]").first();
   const picture = own.locator("[data-avatar] img");
   await expect(picture).toHaveAttribute("src", avatar, { timeout: 20_000 });
   await expect
-    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .poll(() =>
+      picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth, undefined, {
+        timeout: 5_000,
+      }),
+    )
     .toBeGreaterThan(0);
 
   await b.context.close();
@@ -195,12 +205,13 @@ for (const language of ["en", "ar"] as const) {
   }) => {
     test.setTimeout(90_000);
     const problems: string[] = [];
+    seedPhoto(sandbox, kA);
     seedPhoto(sandbox, kA, [kB]);
     await signIn({ userId: kA, language });
     const own = await openAlbum(page, kA);
-    await expect(own.locator("[data-album-id]")).toHaveCount(1);
+    await expect(own.locator("[data-album-id]")).toHaveCount(2);
     await shot(page, `own_grid_${language}`);
-    await own.locator("[data-album-id]").click();
+    await own.locator("[data-album-id]").first().click();
     await expect(button(page, "avatar")).toBeVisible();
     await shot(page, `own_viewer_${language}`);
     await button(page, "delete").click();
@@ -210,12 +221,21 @@ for (const language of ["en", "ar"] as const) {
     await alert.locator("[data-alert-close]").click();
     await expect(alert).toHaveCount(0);
 
+    // B opens the second photo, then swipes back to the first (whichever way the layout runs).
     const b = await otherUser(browser, sandbox, kB, problems, "/main", language);
     const ofA = await openAlbum(b.page, kA);
-    await expect(ofA.locator("[data-album-id]")).toHaveAttribute("data-praised", "true");
+    const tiles = ofA.locator("[data-album-id]");
+    await expect(tiles.first()).toHaveAttribute("data-praised", "true");
+    await expect(tiles.last()).toHaveAttribute("data-praised", "false");
     await shot(b.page, `other_grid_${language}`);
-    await ofA.locator("[data-album-id]").click();
+    await tiles.last().click();
+    const pager = viewer(b.page).locator("[data-album-pager]");
+    await expect(pager).toHaveAttribute("data-album-pager", "1");
+    await expect(button(b.page, "like")).toHaveAttribute("data-praised", "false");
+    await pager.evaluate((el) => el.scrollTo({ left: 0 }));
+    await expect(pager).toHaveAttribute("data-album-pager", "0");
     await expect(button(b.page, "like")).toHaveAttribute("data-praised", "true");
+    await expect(viewer(b.page).locator('[data-album-dot="current"]')).toHaveCount(1);
     await shot(b.page, `other_viewer_${language}`);
     await b.context.close();
     expect(problems).toEqual([]);
