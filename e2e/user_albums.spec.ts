@@ -132,12 +132,16 @@ test("add, like, save, set as avatar and delete, between the owner and a visitor
 
   // A pulls the tab at its top: 1, the heart off. (The picker's closing may leave the grid a few
   // pixels down, where a pull only scrolls.)
+  // Each user's phone in front while it is used: a click on a page left behind the other one
+  // may wait for frames that do not come.
+  await page.bringToFront();
   await own.locator("[data-refresh-scroller]").evaluate((el) => el.scrollTo({ top: 0 }));
   await pullDown(page, own.locator("[data-albums]"));
   await expect(ownTile.locator("[data-album-count]")).toHaveText("1");
   await expect(ownTile).toHaveAttribute("data-praised", "false");
 
   // B saves it: a JPEG download. With the photo's address answering 404 the save fails.
+  await b.page.bringToFront();
   await tileOfA.click();
   const downloaded = b.page.waitForEvent("download");
   await button(b.page, "download").click();
@@ -157,6 +161,7 @@ test("add, like, save, set as avatar and delete, between the owner and a visitor
   await expect(b.page.locator("[data-toast=error]")).toHaveText("Failed to save");
 
   // A makes it the avatar through the crop page.
+  await page.bringToFront();
   await ownTile.click();
   await expect(button(page, "delete")).toBeVisible();
   await button(page, "avatar").click();
