@@ -1,5 +1,7 @@
 // The device's photo gallery, for pictures the user saves. In the browser a saved picture is a
-// download of a JPEG; the Android media-store half is not written yet.
+// download of a JPEG; the Android media-store half is not written yet, so on a phone nothing is
+// saved (and the caller says so) rather than a download the web view drops.
+import { Capacitor } from "@capacitor/core";
 import { AppLocator, LocatorToken } from "@/utils/app_locator";
 import { Logger } from "@/utils/logger";
 
@@ -73,10 +75,21 @@ export const browserGallery: Gallery = {
   },
 };
 
-/** Saves a picture to the device gallery: the registered gallery, else the browser's. */
+/** A phone's gallery until its native half exists: it saves nothing. */
+const unwrittenGallery: Gallery = {
+  async saveImage() {
+    log.warning("the device gallery has no native half yet: nothing saved");
+    return undefined;
+  },
+};
+
+/** Saves a picture to the device gallery: the registered gallery, else the platform's. */
 export function saveImageToGallery(
   bytes: Uint8Array,
   options: GallerySaveOptions,
 ): Promise<GallerySaveResult | undefined> {
-  return AppLocator.get(kGallery, () => browserGallery).saveImage(bytes, options);
+  const gallery = AppLocator.get(kGallery, () =>
+    Capacitor.isNativePlatform() ? unwrittenGallery : browserGallery,
+  );
+  return gallery.saveImage(bytes, options);
 }
