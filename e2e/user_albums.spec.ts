@@ -233,9 +233,14 @@ for (const language of ["en", "ar"] as const) {
     await expect(tiles.first()).toHaveAttribute("data-praised", "true");
     await expect(tiles.last()).toHaveAttribute("data-praised", "false");
     await shot(b.page, `other_grid_${language}`);
+    // At the last photo the viewer asks for the page after it.
+    const more = b.page.waitForRequest(
+      (r) => r.url().includes("/album/list?") && new URL(r.url()).searchParams.has("lastId"),
+    );
     await tiles.last().click();
     const pager = viewer(b.page).locator("[data-album-pager]");
     await expect(pager).toHaveAttribute("data-album-pager", "1");
+    await more;
     await expect(button(b.page, "like")).toHaveAttribute("data-praised", "false");
     await pager.evaluate((el) => el.scrollTo({ left: 0 }));
     await expect(pager).toHaveAttribute("data-album-pager", "0");
