@@ -75,7 +75,7 @@ test.describe("the built app", () => {
       .getByRole("button", { name: "Open a page" })
       .click();
     await page
-      .locator('[data-route-entry="UserAlbumsRoute"]')
+      .locator('[data-route-entry="RecommendShortVideoPlayerRoute"]')
       .getByRole("button", { name: "Open a sheet" })
       .click();
     await expect(page.locator("[data-short-video-options]")).toBeVisible();
@@ -89,7 +89,7 @@ test.describe("the built app", () => {
           .slice(-2),
       )
       .toEqual([
-        ["UserAlbumsPage", 1],
+        ["RecommendShortVideoPlayerPage", 1],
         ["ShortVideoOptionsPage", 2],
       ]);
   });

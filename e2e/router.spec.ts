@@ -36,21 +36,23 @@ test("a page and a sheet pushed on top are closed by two backs", async ({ page, 
   // The explore tab still shows a placeholder with its buttons.
   await page.getByRole("tab", { name: "Explore" }).click();
   await screenOf(page, "MainRoute").getByRole("button", { name: "Open a page" }).click();
-  await expect(screenOf(page, "UserAlbumsRoute")).toBeVisible({ timeout: 20_000 });
+  await expect(screenOf(page, "RecommendShortVideoPlayerRoute")).toBeVisible({ timeout: 20_000 });
   await expect(screenOf(page, "MainRoute")).toBeHidden();
-  await expect(page).toHaveURL(/\/user-albums-route$/);
+  await expect(page).toHaveURL(/\/recommend-short-video-player-route$/);
 
-  await screenOf(page, "UserAlbumsRoute").getByRole("button", { name: "Open a sheet" }).click();
+  await screenOf(page, "RecommendShortVideoPlayerRoute")
+    .getByRole("button", { name: "Open a sheet" })
+    .click();
   await expect(screenOf(page, "ShortVideoOptionsRoute")).toBeVisible();
-  await expect(screenOf(page, "UserAlbumsRoute")).toBeVisible();
+  await expect(screenOf(page, "RecommendShortVideoPlayerRoute")).toBeVisible();
   await expect(page).toHaveURL(/\/short-video-options-route$/);
 
   await page.goBack();
   await expect(screenOf(page, "ShortVideoOptionsRoute")).toHaveCount(0);
-  await expect(page).toHaveURL(/\/user-albums-route$/);
+  await expect(page).toHaveURL(/\/recommend-short-video-player-route$/);
   await page.goBack();
   await expect(screenOf(page, "MainRoute")).toBeVisible();
-  await expect(screenOf(page, "UserAlbumsRoute")).toHaveCount(0);
+  await expect(screenOf(page, "RecommendShortVideoPlayerRoute")).toHaveCount(0);
   await expect(page).toHaveURL(/\/main$/);
 });
 

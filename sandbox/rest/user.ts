@@ -5,6 +5,7 @@ import type { SandboxUser } from "../auth.ts";
 import { callerId } from "../auth.ts";
 import { ApiFailure, ok } from "../envelope.ts";
 import { receivedGifts } from "../ledger.ts";
+import { kOperationFailed } from "../rooms.ts";
 import type { SandboxState } from "../state.ts";
 import { uploadedFile } from "./file.ts";
 import { absolute, commonGifts } from "./gift.ts";
@@ -265,15 +266,17 @@ export function registerUser(app: FastifyInstance, world: SandboxState): void {
     },
   );
 
+  // Each viewer's like counts once and stays: there is no unlike.
   app.post<{ Body: Json | null }>("/brixtanJavaRoom/app/album/praise", async (req) => {
+    if (req.body?.praise !== true) throw new ApiFailure(kOperationFailed, "a like is never undone");
     const photo = world.user.albums.find((p) => p.id === Number(req.body?.photoId));
     if (!photo) return ok(false);
-    if (req.body?.praise === true) photo.praisedBy.add(callerId(req));
-    else photo.praisedBy.delete(callerId(req));
+    photo.praisedBy.add(callerId(req));
     return ok(true);
   });
 
-  // Saving adds a photo to the caller's album; "save" false deletes one of the caller's own.
+  // Saving adds one of the caller's own uploaded pictures to the caller's album; "save" false
+  // deletes one of the caller's own photos.
   app.post<{ Body: Json | null }>("/brixtanJavaRoom/app/album/save", async (req) => {
     const caller = callerId(req);
     const body = req.body ?? {};
@@ -285,13 +288,19 @@ export function registerUser(app: FastifyInstance, world: SandboxState): void {
       world.user.albums.splice(index, 1);
       return ok(true);
     }
-    if (typeof body.url !== "string" || body.url === "") return ok(false);
+    if (body.save !== true) throw new ApiFailure(kOperationFailed, "save must be true or false");
+    if (body.type !== "img") throw new ApiFailure(kOperationFailed, 'type must be "img"');
+    const url = uploadedFile(world, req, body.url, "picture");
+    const thumbnail = uploadedFile(world, req, body.thumbnailUrl, "picture");
+    if (!url || !thumbnail) {
+      throw new ApiFailure(kOperationFailed, "a photo must be a picture the caller uploaded");
+    }
     world.user.albums.push({
       id: world.user.nextPhotoId++,
       userId: caller,
-      url: body.url,
-      thumbnailUrl: typeof body.thumbnailUrl === "string" ? body.thumbnailUrl : body.url,
-      type: typeof body.type === "string" ? body.type : "img",
+      url: body.url as string,
+      thumbnailUrl: body.thumbnailUrl as string,
+      type: "img",
       createTime: Date.now(),
       praisedBy: new Set(),
     });

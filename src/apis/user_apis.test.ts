@@ -152,11 +152,12 @@ describe("UserApis", () => {
 
   it("keeps an album: add, list, praise, delete", async () => {
     const me = await signIn();
-    expect(await UserApis.updateAlbum("https://x.example/t.png", "https://x.example/p.png")).toBe(
-      true,
-    );
+    // The sandbox keeps only pictures the caller uploaded.
+    const thumbnail = storedFile(me.userId);
+    const picture = storedFile(me.userId);
+    expect(await UserApis.updateAlbum(thumbnail, picture)).toBe(true);
     const [photo] = await UserApis.getAlbumList(me.userId);
-    expect(photo?.url).toBe("https://x.example/p.png");
+    expect(photo).toMatchObject({ thumbnailUrl: thumbnail, url: picture, type: "img" });
     expect(await UserApis.praiseAlbum(photo?.id ?? 0)).toBe(true);
     expect((await UserApis.getAlbumList(me.userId))[0]?.praiseNum).toBe(1);
     expect(await UserApis.deleteAlbum(photo?.id ?? 0)).toBe(true);

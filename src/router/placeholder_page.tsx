@@ -1,8 +1,10 @@
 import type { CSSProperties } from "react";
 import { useAppRouter } from "@/router/route_context";
 import type { RouteData } from "@/router/route_data";
-import { ShortVideoOptionsRoute } from "@/router/routes/discovery_routes";
-import { UserAlbumsRoute } from "@/router/routes/profile_routes";
+import {
+  RecommendShortVideoPlayerRoute,
+  ShortVideoOptionsRoute,
+} from "@/router/routes/discovery_routes";
 
 const pageStyle: CSSProperties = {
   position: "absolute",
@@ -52,7 +54,7 @@ export function PlaceholderPage({ data }: { data: RouteData }) {
         <button
           type="button"
           style={buttonStyle}
-          onClick={() => void router.push(new UserAlbumsRoute())}
+          onClick={() => void router.push(new RecommendShortVideoPlayerRoute())}
         >
           Open a page
         </button>

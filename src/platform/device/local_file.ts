@@ -36,3 +36,13 @@ export async function readLocalFile(path: string): Promise<Blob> {
   const { data } = await Filesystem.readFile({ path });
   return data instanceof Blob ? data : new Blob([base64ToBytes(data)]);
 }
+
+/** Whether a local file is there (and readable as a file). */
+export async function localFileExists(path: string): Promise<boolean> {
+  try {
+    // A path without a directory is taken as it stands, on the device and in the browser.
+    return (await Filesystem.stat({ path })).type === "file";
+  } catch {
+    return false;
+  }
+}

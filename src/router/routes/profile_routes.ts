@@ -54,11 +54,12 @@ export const UserTaskRoute = defineRoute("UserTaskRoute", {
 export const UserTaskRouteArgs = UserTaskRoute.Args;
 export type UserTaskRouteArgs = InstanceType<typeof UserTaskRouteArgs>;
 
-/** Pops with a flag. */
+/** Pops with a flag: true when a photo was liked or deleted. */
 export const UserAlbumsRoute = defineRoute("UserAlbumsRoute", {
   fields: {
     key: field.optional<RouteKey>(),
-    albumsList: field.optional<readonly UserAlbumsEntity[]>(),
+    /** The album tab's own list, which the viewer changes in place. */
+    albumsList: field.optional<UserAlbumsEntity[]>(),
     index: field.optional<number>(),
     userId: field.optional<number>(),
   },

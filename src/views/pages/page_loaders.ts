@@ -94,6 +94,7 @@ import {
   PartyRoomUserRoute,
 } from "@/router/routes/party_routes";
 import {
+  UserAlbumsRoute,
   UserFollowRoute,
   UserLevelRoute,
   UserProfileEditRoute,
@@ -379,5 +380,8 @@ export const pageLoaders: Readonly<Record<string, () => Promise<RoutePage>>> = {
   ),
   [UserProfileRoute.name]: page(UserProfileRoute, () =>
     import("@/views/pages/user/user_info/user_profile_page").then((m) => m.UserProfilePage),
+  ),
+  [UserAlbumsRoute.name]: page(UserAlbumsRoute, () =>
+    import("@/views/pages/user/user_albums/user_albums_page").then((m) => m.UserAlbumsPage),
   ),
 };

@@ -92,6 +92,7 @@ import {
   PartyRoomUserRoute,
 } from "@/router/routes/party_routes";
 import {
+  UserAlbumsRoute,
   UserFollowRoute,
   UserLevelRoute,
   UserProfileEditRoute,
@@ -184,6 +185,7 @@ export const builtRoutes: readonly { readonly name: string }[] = [
   InvitationInfoRoute,
   InvitationDetailRoute,
   UserProfileRoute,
+  UserAlbumsRoute,
 ];
 
 const kLoaders = new RetryingLoad(() => import("@/views/pages/page_loaders"));

@@ -1,6 +1,7 @@
 import { memo, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { useTranslations } from "@/i18n/translation_provider";
 import { UserAboutMe } from "@/views/pages/user/user_info/about_me/user_about_me";
+import { AlbumsView } from "@/views/pages/user/user_info/albums_view/albums_view";
 import { UserGift } from "@/views/pages/user/user_info/gift_wall/user_gift";
 import { UserBackdrop, UserBaseInfo } from "@/views/pages/user/user_info/user_base_info";
 import { UserProfileController } from "@/views/pages/user/user_info/user_profile_controller";
@@ -171,8 +172,7 @@ function ProfileTab({ index }: { index: number }) {
     case 1:
       return <WorksView type={1} userId={c.userId} />;
     case 2:
-      // The album comes later: an empty page that still scrolls the header away.
-      return <PlainScroller name="album" />;
+      return <AlbumsView isSelf={c.isSelf} userId={c.userId} />;
     case 3:
       return (
         <PlainScroller name="info">
@@ -185,7 +185,7 @@ function ProfileTab({ index }: { index: number }) {
 }
 
 /** A tab that is no refresh list, scrolled the way the lists are so the header follows it. */
-function PlainScroller({ name, children }: { name: string; children?: ReactNode }) {
+function PlainScroller({ name, children }: { name: string; children: ReactNode }) {
   const styles = useStyles();
   return (
     <div

@@ -11,8 +11,8 @@ export interface ImagePickerDeps {
   askPhotos(): Promise<boolean>;
   /** Writes picked bytes to a path inside the temporary directory. */
   keep(relativePath: string, data: Blob): Promise<LocalFile>;
-  /** Shows the crop page; the cropped file in a list, or none when the page was left. */
-  crop(file: LocalFile, aspectRatio: number): Promise<LocalFile[] | undefined>;
+  /** Shows the crop page (any ratio without one); the cropped file in a list, or none when left. */
+  crop(file: LocalFile, aspectRatio: number | undefined): Promise<LocalFile[] | undefined>;
   /** Shows the video editor; the trimmed file in a list, or none when it was left. */
   editVideo(file: LocalFile): Promise<LocalFile[] | undefined>;
 }
