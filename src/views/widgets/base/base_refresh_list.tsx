@@ -49,7 +49,7 @@ export interface BaseRefreshListProps<P extends AnyRefreshList> {
 }
 
 /** Fills the visible area of an empty list, which can still be pulled down. */
-function EmptyView() {
+export function RefreshListEmptyView() {
   const t = useTranslations();
   return (
     <div
@@ -109,7 +109,7 @@ function RefreshBody<P extends AnyRefreshList>(props: BaseRefreshListProps<P>) {
       scrollController={scrollController}
       endReportedByList={props.endReportedByList}
       canPull={props.canPull}
-      childBuilder={showsEmptyView ? () => <EmptyView /> : childBuilder}
+      childBuilder={showsEmptyView ? () => <RefreshListEmptyView /> : childBuilder}
     />
   );
 }

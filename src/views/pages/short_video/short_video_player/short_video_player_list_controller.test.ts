@@ -25,7 +25,7 @@ const video = (id: number, likeId = id + 1000) =>
 const videos = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => video(from + i));
 
-function task(id: number, status = ShortVideoPublishStatusType.idle) {
+function task(id: number, status: ShortVideoPublishStatusType = ShortVideoPublishStatusType.idle) {
   return ShortVideoPublishInfo.copyWith(
     ShortVideoPublishInfo.create({ content: "", createdAt: new Date(0) }),
     { id, status },
@@ -217,7 +217,9 @@ describe("the items of an open list", () => {
   it("the publish button opens the publish page for a new video", async () => {
     const { c, router } = setUp(ShortVideoListPageType.recommend);
     await c.onPublish();
-    const [route] = router.push.mock.calls[0] as unknown as [ShortVideoPublishRoute];
+    const [route] = router.push.mock.calls[0] as unknown as [
+      InstanceType<typeof ShortVideoPublishRoute>,
+    ];
     expect(route).toBeInstanceOf(ShortVideoPublishRoute);
     expect(route.args.id).toBeUndefined();
   });
