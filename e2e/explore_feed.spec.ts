@@ -71,152 +71,154 @@ async function paused(page: Page): Promise<void> {
   await expect.poll(async () => (await shownVideo(page)).paused, { timeout: 10_000 }).toBe(true);
 }
 
-const videoElements = (page: Page) => page.evaluate(() => document.querySelectorAll("video").length);
+const videoElements = (page: Page) =>
+  page.evaluate(() => document.querySelectorAll("video").length);
 
-/** A finger drawn up (negative) or down over half the screen's height, from its middle. */
-async function swipe(page: Page, finger: Finger, dy: number): Promise<void> {
-  await finger.drag({ x: 187, y: dy < 0 ? 600 : 250, dx: 0, dy, steps: 12 });
+/** A finger drawn up over half the screen's height. */
+async function swipeUp(finger: Finger): Promise<void> {
+  await finger.drag({ x: 187, y: 600, dx: 0, dy: -406, steps: 12 });
 }
 
-test("A publishes from the feed; B pulls it down, likes and follows; the own and liked screens", async ({
-  page,
-  browser,
-  request,
-  sandbox,
-  signIn,
-}) => {
-  test.setTimeout(240_000);
-  const problems: string[] = [];
-  await request.post("/__sandbox/short-video", { data: { authorId: kSeeder, count: 3 } });
+for (const language of ["en", "ar"] as const)
+  test(`${language}: A publishes from the feed; B pulls it down, likes and follows; the own and liked screens`, async ({
+    page,
+    browser,
+    request,
+    sandbox,
+    signIn,
+  }) => {
+    test.setTimeout(240_000);
+    const problems: string[] = [];
+    await request.post("/__sandbox/short-video", { data: { authorId: kSeeder, count: 3 } });
 
-  // A, on the feed: the publish button opens the publish page.
-  await signIn({ userId: kA });
-  await openExplore(page);
-  await page.getByTestId("short-video-publish").click();
-  const publish = page.locator("[data-route-entry=ShortVideoPublishRoute]");
-  await publish.locator("[data-video-picker]").click();
-  const sheet = page.locator("[data-unnamed-sheet]");
-  const chooser = page.waitForEvent("filechooser");
-  await sheet.locator('[data-image-source="1"]').click();
-  await (await chooser).setFiles(resolve(kMedia, "my clip 10s.mp4"));
-  const editor = page.locator("[data-route-entry=VideoEditorRoute]");
-  await expect(editor.locator("[data-video-editor]")).toBeVisible({ timeout: 30_000 });
-  const end = editor.locator("[data-trim-handle=end]");
-  await end.focus();
-  for (let i = 0; i < 5; i++) await end.press("ArrowLeft");
-  await expect(end).toHaveAttribute("aria-valuenow", "5");
-  await editor.locator("[data-primary-button]").click();
-  await expect(editor).toHaveCount(0, { timeout: 120_000 });
-  await expect(publish.locator("[data-video-picker=video] [data-image=loaded]")).toBeVisible({
-    timeout: 20_000,
+    // A, on the feed: the publish button opens the publish page.
+    await signIn({ userId: kA, language });
+    await openExplore(page);
+    await page.getByTestId("short-video-publish").click();
+    const publish = page.locator("[data-route-entry=ShortVideoPublishRoute]");
+    await publish.locator("[data-video-picker]").click();
+    const sheet = page.locator("[data-unnamed-sheet]");
+    const chooser = page.waitForEvent("filechooser");
+    await sheet.locator('[data-image-source="1"]').click();
+    await (await chooser).setFiles(resolve(kMedia, "my clip 10s.mp4"));
+    const editor = page.locator("[data-route-entry=VideoEditorRoute]");
+    await expect(editor.locator("[data-video-editor]")).toBeVisible({ timeout: 30_000 });
+    const end = editor.locator("[data-trim-handle=end]");
+    await end.focus();
+    for (let i = 0; i < 5; i++) await end.press("ArrowLeft");
+    await expect(end).toHaveAttribute("aria-valuenow", "5");
+    await editor.locator("[data-primary-button]").click();
+    await expect(editor).toHaveCount(0, { timeout: 120_000 });
+    await expect(publish.locator("[data-video-picker=video] [data-image=loaded]")).toBeVisible({
+      timeout: 20_000,
+    });
+    await publish.locator("textarea").fill("From the feed");
+    // The cover and the video go up slowly, so the ring can be watched.
+    const slowed = await request.post("/__sandbox/fault", {
+      data: { path: kUploadPath, kind: "slow", bytesPerSecond: 40_000, times: 2 },
+    });
+    expect(slowed.ok()).toBe(true);
+    const seen = page.evaluate(
+      () =>
+        new Promise<number[]>((done) => {
+          const percents: number[] = [];
+          const watch = new MutationObserver(() => {
+            const el = document.querySelector("[data-publish-progress]");
+            const p = Number(el?.getAttribute("data-publish-progress") ?? Number.NaN);
+            if (!Number.isNaN(p) && percents.at(-1) !== p) percents.push(p);
+            if (percents.length > 0 && !document.querySelector("[data-publish-strip]")) {
+              watch.disconnect();
+              done(percents);
+            }
+          });
+          watch.observe(document, { subtree: true, childList: true, attributes: true });
+        }),
+    );
+    await publish.locator("[data-primary-button]").click();
+    await expect(publish).toHaveCount(0);
+
+    // Back on the feed: the strip with the task's cover and a climbing ring, at the left edge in
+    // both directions.
+    const strip = page.locator("[data-publish-strip]");
+    await expect(strip).toBeVisible();
+    await expect(strip.locator("[data-publish-task-id] [data-image=loaded]")).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(strip.locator("[data-publish-progress]")).toBeVisible({ timeout: 30_000 });
+    const box = await strip.boundingBox();
+    expect(Math.round(box?.x ?? -1)).toBe(16);
+    expect(Math.round(box?.width ?? 0)).toBe(80);
+    await shot(page, `feed_strip_${language}`);
+    const percents = await seen;
+    expect(percents.length).toBeGreaterThan(2);
+    expect([...percents].sort((x, y) => x - y)).toEqual(percents);
+    expect(percents.at(-1)).toBe(100);
+    await expect(strip).toHaveCount(0, { timeout: 30_000 });
+    const [published] = (await (
+      await request.get(`/__sandbox/short-video?authorId=${kA}`)
+    ).json()) as { id: number }[];
+    if (!published) throw new Error("nothing published");
+
+    // B pulls the feed down: A's video is on top and plays.
+    const b = await otherUser(browser, sandbox, kB, problems, "/main", language);
+    await openExplore(b.page);
+    const finger = await Finger.of(b.page);
+    await expect
+      .poll(
+        async () => {
+          if ((await shownVideo(b.page)).id === published.id) return true;
+          await finger.drag({ x: 187, y: 250, dx: 0, dy: 300, steps: 12 });
+          return (await shownVideo(b.page)).id === published.id;
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(true);
+    await playing(b.page);
+    const onB = current(b.page);
+    await action(onB, "like").click();
+    await expect(action(onB, "like")).toHaveAttribute("data-count", "1");
+    expect(sandbox.state.video.likes.get(published.id)?.has(kB)).toBe(true);
+    await action(onB, "follow").click();
+    await expect(action(onB, "follow")).toHaveCount(0);
+    expect(sandbox.state.user.follows.get(kB)?.has(kA)).toBe(true);
+
+    // A's own-video screen from the profile's Works grid: likes, views and More.
+    await page.getByRole("tab").last().click();
+    await page.locator("[data-my-page] [data-my-profile]").first().click();
+    const own = page.locator("[data-route-entry=UserProfileRoute]");
+    await own.locator(`[data-tab-pages=profile] [data-video-id="${published.id}"]`).click();
+    const workspace = page.locator("[data-route-entry=WorkspaceShortVideoPlayerRoute]");
+    const ownPlayer = workspace.locator(`[data-short-video-id="${published.id}"]`);
+    await expect(ownPlayer).toHaveAttribute("data-video-state", "ready", { timeout: 20_000 });
+    await expect(action(ownPlayer, "like")).toHaveAttribute("data-count", "1");
+    await expect(ownPlayer.locator("[data-short-video-views]")).toHaveAttribute(
+      "data-short-video-views",
+      /^[1-9]/,
+    );
+    await expect(action(ownPlayer, "more")).toBeVisible();
+    await expect(workspace.locator("[data-app-bar] [data-pop-button=shown]")).toBeVisible();
+    await shot(page, `own_video_${language}`);
+
+    // B's liked screen from B's profile's Like grid: the video with Report.
+    await b.page.getByRole("tab").last().click();
+    await b.page.locator("[data-my-page] [data-my-profile]").first().click();
+    const ofB = b.page.locator("[data-route-entry=UserProfileRoute]");
+    await ofB.locator('[data-tab-pages=profile] [data-tab="1"]').click();
+    await ofB.locator(`[data-tab-pages=profile] [data-video-id="${published.id}"]`).click();
+    const liked = b.page.locator("[data-route-entry=LikedShortVideoPlayerRoute]");
+    const likedPlayer = liked.locator(`[data-short-video-id="${published.id}"]`);
+    await expect(likedPlayer).toHaveAttribute("data-video-state", "ready", { timeout: 20_000 });
+    await expect(action(likedPlayer, "report")).toBeVisible();
+    await expect(action(likedPlayer, "more")).toHaveCount(0);
+
+    await b.context.close();
+    expect(problems).toEqual([]);
   });
-  await publish.locator("textarea").fill("From the feed");
-  // The cover and the video go up slowly, so the ring can be watched.
-  const slowed = await request.post("/__sandbox/fault", {
-    data: { path: kUploadPath, kind: "slow", bytesPerSecond: 40_000, times: 2 },
-  });
-  expect(slowed.ok()).toBe(true);
-  const seen = page.evaluate(
-    () =>
-      new Promise<number[]>((done) => {
-        const percents: number[] = [];
-        const watch = new MutationObserver(() => {
-          const el = document.querySelector("[data-publish-progress]");
-          const p = Number(el?.getAttribute("data-publish-progress") ?? Number.NaN);
-          if (!Number.isNaN(p) && percents.at(-1) !== p) percents.push(p);
-          if (percents.length > 0 && !document.querySelector("[data-publish-strip]")) {
-            watch.disconnect();
-            done(percents);
-          }
-        });
-        watch.observe(document, { subtree: true, childList: true, attributes: true });
-      }),
-  );
-  await publish.locator("[data-primary-button]").click();
-  await expect(publish).toHaveCount(0);
-
-  // Back on the feed: the strip with the task's cover and a climbing ring.
-  const strip = page.locator("[data-publish-strip]");
-  await expect(strip).toBeVisible();
-  await expect(strip.locator("[data-publish-task-id] [data-image=loaded]")).toBeVisible({
-    timeout: 20_000,
-  });
-  await expect(strip.locator("[data-publish-progress]")).toBeVisible({ timeout: 30_000 });
-  const box = await strip.boundingBox();
-  expect(Math.round(box?.x ?? -1)).toBe(16);
-  expect(Math.round(box?.width ?? 0)).toBe(80);
-  await shot(page, "feed_strip_en");
-  const percents = await seen;
-  expect(percents.length).toBeGreaterThan(2);
-  expect([...percents].sort((x, y) => x - y)).toEqual(percents);
-  expect(percents.at(-1)).toBe(100);
-  await expect(strip).toHaveCount(0, { timeout: 30_000 });
-  const [published] = (await (
-    await request.get(`/__sandbox/short-video?authorId=${kA}`)
-  ).json()) as { id: number }[];
-  if (!published) throw new Error("nothing published");
-
-  // B pulls the feed down: A's video is on top and plays.
-  const b = await otherUser(browser, sandbox, kB, problems, "/main");
-  await openExplore(b.page);
-  const finger = await Finger.of(b.page);
-  await expect
-    .poll(
-      async () => {
-        if ((await shownVideo(b.page)).id === published.id) return true;
-        await finger.drag({ x: 187, y: 250, dx: 0, dy: 300, steps: 12 });
-        return (await shownVideo(b.page)).id === published.id;
-      },
-      { timeout: 30_000 },
-    )
-    .toBe(true);
-  await playing(b.page);
-  const onB = current(b.page);
-  await action(onB, "like").click();
-  await expect(action(onB, "like")).toHaveAttribute("data-count", "1");
-  expect(sandbox.state.video.likes.get(published.id)?.has(kB)).toBe(true);
-  await action(onB, "follow").click();
-  await expect(action(onB, "follow")).toHaveCount(0);
-  expect(sandbox.state.user.follows.get(kB)?.has(kA)).toBe(true);
-
-  // A's own-video screen from the profile's Works grid: likes, views and More.
-  await page.getByRole("tab").last().click();
-  await page.locator("[data-my-page] [data-my-profile]").first().click();
-  const own = page.locator("[data-route-entry=UserProfileRoute]");
-  await own.locator(`[data-tab-pages=profile] [data-video-id="${published.id}"]`).click();
-  const workspace = page.locator("[data-route-entry=WorkspaceShortVideoPlayerRoute]");
-  const ownPlayer = workspace.locator(`[data-short-video-id="${published.id}"]`);
-  await expect(ownPlayer).toHaveAttribute("data-video-state", "ready", { timeout: 20_000 });
-  await expect(action(ownPlayer, "like")).toHaveAttribute("data-count", "1");
-  await expect(ownPlayer.locator("[data-short-video-views]")).toHaveAttribute(
-    "data-short-video-views",
-    /^[1-9]/,
-  );
-  await expect(action(ownPlayer, "more")).toBeVisible();
-  await expect(workspace.locator("[data-app-bar] [data-pop-button=shown]")).toBeVisible();
-  await shot(page, "own_video_en");
-
-  // B's liked screen from B's profile's Like grid: the video with Report.
-  await b.page.getByRole("tab").last().click();
-  await b.page.locator("[data-my-page] [data-my-profile]").first().click();
-  const ofB = b.page.locator("[data-route-entry=UserProfileRoute]");
-  await ofB.locator('[data-tab-pages=profile] [data-tab="1"]').click();
-  await ofB.locator(`[data-tab-pages=profile] [data-video-id="${published.id}"]`).click();
-  const liked = b.page.locator("[data-route-entry=LikedShortVideoPlayerRoute]");
-  const likedPlayer = liked.locator(`[data-short-video-id="${published.id}"]`);
-  await expect(likedPlayer).toHaveAttribute("data-video-state", "ready", { timeout: 20_000 });
-  await expect(action(likedPlayer, "report")).toBeVisible();
-  await expect(action(likedPlayer, "more")).toHaveCount(0);
-
-  await b.context.close();
-  expect(problems).toEqual([]);
-});
 
 for (const language of ["en", "ar"] as const) {
   test(`${language}: 25 swipes page the feed; only the feed on screen plays`, async ({
     page,
     request,
-    sandbox,
     signIn,
   }) => {
     test.setTimeout(240_000);
@@ -250,11 +252,9 @@ for (const language of ["en", "ar"] as const) {
     const ids = [(await shownVideo(page)).id];
     for (let i = 1; i <= 25; i++) {
       await expect(page.locator(`[data-feed-index="${i}"]`)).toBeAttached({ timeout: 20_000 });
-      await swipe(page, finger, -406);
+      await swipeUp(finger);
       await expect(feed(page)).toHaveAttribute("data-short-video-feed", String(i));
-      await expect
-        .poll(async () => (await shownVideo(page)).frame, { timeout: 20_000 })
-        .toBe(true);
+      await expect.poll(async () => (await shownVideo(page)).frame, { timeout: 20_000 }).toBe(true);
       ids.push((await shownVideo(page)).id);
       most = Math.max(most, await videoElements(page));
     }

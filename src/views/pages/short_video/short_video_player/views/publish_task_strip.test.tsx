@@ -50,7 +50,10 @@ describe("the strip", () => {
 
   it("pages sideways between two covers; the running task has its ring and percent", async () => {
     const root = await mount(
-      [task(3, { videoCoverPath: `${kQueue}3.jpg` }), task(4, { videoCoverPath: `${kQueue}4.jpg` })],
+      [
+        task(3, { videoCoverPath: `${kQueue}3.jpg` }),
+        task(4, { videoCoverPath: `${kQueue}4.jpg` }),
+      ],
       new Map([[4, 16]]),
     );
     const pages = [...root.querySelectorAll<HTMLElement>("[data-publish-task-id]")];
