@@ -186,6 +186,17 @@ describe("the items of an open list", () => {
     ]);
   });
 
+  it.each([
+    [5, 3, 3],
+    [-2, 3, 1],
+    [1, 3, 2],
+    [undefined, 3, 1],
+    [0, 0, undefined],
+  ])("index %s of %s videos shows video %s", (index, count, shown) => {
+    const { c } = setUp(ShortVideoListPageType.liked, videos(1, count));
+    expect(c.videoAt(index)?.id).toBe(shown);
+  });
+
   it("a video deleted by its author leaves every open list", async () => {
     const service = fakeService();
     const feed = setUp(ShortVideoListPageType.recommend, [], service);

@@ -119,6 +119,17 @@ export class ShortVideoPlayerListController
     return new FetchRefreshData(page, next, kPageSize);
   }
 
+  /**
+   * The video a liked or own-video screen shows for `initialIndex`: an index past either end of
+   * the list takes the nearest video; none when the list is empty.
+   */
+  videoAt(initialIndex: number | undefined): ShortVideoInfo | undefined {
+    const list = this.listData;
+    if (list.length === 0) return undefined;
+    const index = Math.trunc(initialIndex ?? 0) || 0;
+    return list[Math.min(Math.max(0, index), list.length - 1)];
+  }
+
   /** Opens the publish page for a new video. */
   async onPublish(): Promise<void> {
     try {

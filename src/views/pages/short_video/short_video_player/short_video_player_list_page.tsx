@@ -241,11 +241,7 @@ function OneVideoPlayer({
   const c = useController(C);
   const videos = useControllerSelect(C, (x) => x.listData);
   const chosen = useRef<number | undefined>(undefined);
-  if (chosen.current === undefined && videos.length > 0) {
-    // An index past either end of the list shows the nearest video.
-    const i = Math.min(Math.max(0, Math.trunc(initialIndex) || 0), videos.length - 1);
-    chosen.current = videos[i]?.id;
-  }
+  chosen.current ??= c.videoAt(initialIndex)?.id;
   const at = videos.findIndex((v) => v.id === chosen.current);
   const video = videos[at];
   if (!video) {
