@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useState } from "react";
+import { type CSSProperties, memo, useEffect, useState } from "react";
 import type { ShortVideoPublishInfo } from "@/models/short_video/short_video_publish_info";
 import { storedShortVideoFiles } from "@/platform/short_video/short_video_files";
 import { httpUrlOrEmpty } from "@/utils/url_rules";
@@ -93,7 +93,8 @@ export function PublishTaskStrip({ tasks, progress, isQueueFile }: PublishTaskSt
 
 const kFill: CSSProperties = { position: "absolute", inset: 0 };
 
-function TaskPage({
+// A new percent of one task rebuilds that task's page only.
+const TaskPage = memo(function TaskPage({
   task,
   percent,
   isQueueFile,
@@ -138,7 +139,7 @@ function TaskPage({
       </div>
     </div>
   );
-}
+});
 
 function ProgressLayer({ percent }: { percent: number }) {
   return (
