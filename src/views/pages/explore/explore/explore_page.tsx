@@ -1,16 +1,25 @@
 import type { CSSProperties } from "react";
 import { useTranslations } from "@/i18n/translation_provider";
-import { MatchsPage } from "@/views/pages/chat/match/home/matchs_page";
 import { ExploreController } from "@/views/pages/explore/explore/explore_controller";
-import { RecommendShortVideoPlayerPage } from "@/views/pages/short_video/short_video_player/short_video_player_list_page";
 import { BaseControllerProvider } from "@/views/provider/base_controller_provider";
 import { du } from "@/views/theme/design_unit";
 import { kSonSieOneRegular } from "@/views/theme/text_style";
 import { useStyles } from "@/views/theme/theme_builder";
+import { lazyView } from "@/views/widgets/base/lazy_view";
 import { PageFrame } from "@/views/widgets/base/page_frame";
 import { TabPages } from "@/views/widgets/tabs/tab_pages";
 
 const kNoIndicator = { kind: "none" } as const;
+
+// Each tab's code loads once the tab bar shows: the main page's first tab adds no more to start-up.
+const FeedPage = lazyView(() =>
+  import("@/views/pages/short_video/short_video_player/short_video_player_list_page").then(
+    (m) => m.RecommendShortVideoPlayerPage,
+  ),
+);
+const MatchPage = lazyView(() =>
+  import("@/views/pages/chat/match/home/matchs_page").then((m) => m.MatchsPage),
+);
 
 /** Tab labels: large for the chosen tab, small for the other. */
 export function exploreLabelStyle(selected: boolean): CSSProperties {
@@ -54,9 +63,7 @@ function ExploreTabs() {
         ))}
         indicator={kNoIndicator}
         layout="scrollable"
-        page={(i) =>
-          i === 0 ? <RecommendShortVideoPlayerPage /> : <MatchsPage showTitle={false} />
-        }
+        page={(i) => (i === 0 ? <FeedPage /> : <MatchPage showTitle={false} />)}
         labelStyle={exploreLabelStyle}
         barStyle={{
           position: "absolute",
