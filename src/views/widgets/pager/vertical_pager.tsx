@@ -9,6 +9,8 @@ import {
 // A drag longer than this share of the height turns the page.
 const kTurn = 0.2;
 const kTurnMs = 300;
+// Fast at first, so the page coming in is mostly in view soon after the finger lifts.
+const kTurnCurve = "cubic-bezier(0.1, 0.7, 0.3, 1)";
 // Movement below this many pixels is a tap, left to the page.
 const kSlop = 8;
 
@@ -61,7 +63,23 @@ export function VerticalPager({
   const box = useRef<HTMLDivElement>(null);
   const turning = useRef(false);
   const timer = useRef<number | undefined>(undefined);
-  useEffect(() => () => window.clearTimeout(timer.current), []);
+  const frame = useRef<number | undefined>(undefined);
+  useEffect(
+    () => () => {
+      window.clearTimeout(timer.current);
+      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
+
+  // A transform transition runs on the compositor, and the page's own frames would pause, and
+  // with them the visibility reports of the pages moving in: frames are asked for meanwhile.
+  const keepFraming = (until: number) => {
+    const next = () => {
+      frame.current = performance.now() < until ? requestAnimationFrame(next) : undefined;
+    };
+    if (frame.current === undefined) frame.current = requestAnimationFrame(next);
+  };
 
   const height = () => box.current?.clientHeight ?? 1;
   const canMove = (step: number) => index + step >= 0 && index + step < count;
@@ -69,6 +87,7 @@ export function VerticalPager({
   const settle = (step: number) => {
     turning.current = true;
     setDrag({ dy: -step * height(), animating: true });
+    keepFraming(performance.now() + kTurnMs);
     timer.current = window.setTimeout(() => {
       turning.current = false;
       setDrag({ dy: 0, animating: false });
@@ -118,7 +137,7 @@ export function VerticalPager({
           position: "absolute",
           inset: 0,
           transform: `translateY(calc(${offset * 100}% + ${drag.dy}px))`,
-          transition: drag.animating ? `transform ${kTurnMs}ms ease-out` : "none",
+          transition: drag.animating ? `transform ${kTurnMs}ms ${kTurnCurve}` : "none",
         }}
       >
         {buildPage(at)}
