@@ -65,21 +65,21 @@ test.describe("the built app", () => {
     ]);
   });
 
-  // No signed-out screen opens a named sheet any more: a placeholder page of a signed-in user does.
+  // No signed-out screen opens a named sheet: the own-video screen's options sheet does.
   test("a sheet sends its PageView as type 2", async ({ page, request, signIn }) => {
-    await signIn();
-    // The explore tab still shows a placeholder.
-    await page.getByRole("tab", { name: "Explore" }).click();
+    await request.post("/__sandbox/short-video", { data: { authorId: 10001, count: 1 } });
+    await signIn({ userId: 10001 });
+    await page.locator("[data-main-bottom-bar] [data-main-tab-item]").last().click();
+    await page.locator("[data-my-page] [data-my-profile]").first().click();
     await page
-      .locator("[data-route-entry=MainRoute]")
-      .getByRole("button", { name: "Open a page" })
+      .locator("[data-route-entry=UserProfileRoute] [data-tab-pages=profile] [data-video-id]")
+      .first()
       .click();
     await page
-      .locator('[data-route-entry="RecommendShortVideoPlayerRoute"]')
-      .getByRole("button", { name: "Open a sheet" })
+      .locator("[data-route-entry=WorkspaceShortVideoPlayerRoute] [data-short-video-action=more]")
       .click();
     await expect(page.locator("[data-short-video-options]")).toBeVisible();
-    // The options sheet has its own screen now: the system back closes it.
+    // The system back closes the sheet.
     await page.goBack();
     await expect(page.locator("[data-short-video-options]")).toHaveCount(0);
     await expect
@@ -89,7 +89,7 @@ test.describe("the built app", () => {
           .slice(-2),
       )
       .toEqual([
-        ["RecommendShortVideoPlayerPage", 1],
+        ["WorkspaceShortVideoPlayerPage", 1],
         ["ShortVideoOptionsPage", 2],
       ]);
   });
@@ -222,8 +222,10 @@ test.describe("screens in their frames", () => {
     await page.evaluate(() =>
       (window as unknown as { __harness: { loginFanOut(): void } }).__harness.loginFanOut(),
     );
-    await page.getByRole("tab", { name: "Explore" }).click();
-    await page.getByRole("button", { name: "Open a page" }).click();
+    // A page pushed from the first screen ends its page view.
+    await page.locator("[data-main-bottom-bar] [data-main-tab-item]").last().click();
+    await page.locator("[data-my-page] [data-my-profile]").first().click();
+    await expect(page.locator("[data-route-entry=UserProfileRoute]")).toBeVisible();
     await pageViews(request, 1);
     const all = await records(request);
     const profile = all.find((r) => r.type === "profile_set");

@@ -2,7 +2,8 @@ import type { Page } from "@playwright/test";
 import { putRoom } from "../sandbox/scenarios/room.ts";
 import { expect, test } from "./fixtures.ts";
 
-// The main route shows the main page, whose explore tab still shows a placeholder with its buttons.
+const kOwn = 10001;
+
 const kBuilt: Record<string, string> = {
   MainRoute: "[data-route-entry=MainRoute]",
   SignInStepOneRoute: "[data-step-one]",
@@ -10,7 +11,7 @@ const kBuilt: Record<string, string> = {
   ShortVideoOptionsRoute: "[data-short-video-options]",
 };
 const screenOf = (page: Page, route: string) =>
-  page.locator(kBuilt[route] ?? `[data-testid=placeholder-page][data-route=${route}]`);
+  page.locator(kBuilt[route] ?? `[data-route-entry=${route}]`);
 
 test("without a stored login the app opens on the sign-in guide", async ({ page }) => {
   await page.goto("/");
@@ -31,28 +32,39 @@ for (const [status, route, path] of [
   });
 }
 
-test("a page and a sheet pushed on top are closed by two backs", async ({ page, signIn }) => {
-  await signIn();
-  // The explore tab still shows a placeholder with its buttons.
-  await page.getByRole("tab", { name: "Explore" }).click();
-  await screenOf(page, "MainRoute").getByRole("button", { name: "Open a page" }).click();
-  await expect(screenOf(page, "RecommendShortVideoPlayerRoute")).toBeVisible({ timeout: 20_000 });
+test("a page and a sheet pushed on top are closed by two backs", async ({
+  page,
+  request,
+  signIn,
+}) => {
+  // The own profile's Works grid opens the own-video screen, whose More opens the options sheet.
+  const made = await request.post("/__sandbox/short-video", { data: { authorId: kOwn, count: 1 } });
+  expect(made.ok()).toBe(true);
+  await signIn({ userId: kOwn });
+  await expect(screenOf(page, "MainRoute")).toBeVisible({ timeout: 20_000 });
+  await page.locator("[data-main-bottom-bar] [data-main-tab-item]").last().click();
+  await page.locator("[data-my-page] [data-my-profile]").first().click();
+  const profile = page.locator("[data-route-entry=UserProfileRoute]");
+  await profile.locator("[data-tab-pages=profile] [data-video-id]").first().click();
+  const player = page.locator("[data-route-entry=WorkspaceShortVideoPlayerRoute]");
+  await expect(player.locator("[data-short-video-action=more]")).toBeVisible({ timeout: 20_000 });
   await expect(screenOf(page, "MainRoute")).toBeHidden();
-  await expect(page).toHaveURL(/\/recommend-short-video-player-route$/);
+  await expect(page).toHaveURL(/\/workspace-short-video-player-route$/);
 
-  await screenOf(page, "RecommendShortVideoPlayerRoute")
-    .getByRole("button", { name: "Open a sheet" })
-    .click();
+  await player.locator("[data-short-video-action=more]").click();
   await expect(screenOf(page, "ShortVideoOptionsRoute")).toBeVisible();
-  await expect(screenOf(page, "RecommendShortVideoPlayerRoute")).toBeVisible();
+  await expect(player).toBeVisible();
   await expect(page).toHaveURL(/\/short-video-options-route$/);
 
   await page.goBack();
   await expect(screenOf(page, "ShortVideoOptionsRoute")).toHaveCount(0);
-  await expect(page).toHaveURL(/\/recommend-short-video-player-route$/);
+  await expect(page).toHaveURL(/\/workspace-short-video-player-route$/);
+  await page.goBack();
+  await expect(player).toHaveCount(0);
+  await expect(profile).toBeVisible();
+  await expect(page).toHaveURL(/\/user-profile-route\?userId=10001$/);
   await page.goBack();
   await expect(screenOf(page, "MainRoute")).toBeVisible();
-  await expect(screenOf(page, "RecommendShortVideoPlayerRoute")).toHaveCount(0);
   await expect(page).toHaveURL(/\/main$/);
 });
 

@@ -2,7 +2,7 @@
 // opened from their chat, A sees the fan on the own profile opened from the "My" header; B's
 // Gifts and Chat buttons return to the chat already open, a Heart reaches A's gift wall; a
 // script link on B's profile opens nothing where an https link opens its page. A's Works grid
-// pages 15 videos and opens the player; the header darkens as it collapses, the tab bar stays,
+// pages 15 videos and opens the own-video screen; the header darkens as it collapses, the tab bar stays,
 // and each tab keeps its place. Each tab of the own and another's profile in English and Arabic.
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
@@ -163,7 +163,7 @@ test("follow, the own counts, Gifts and Chat back to the open chat, the gift wal
   expect(problems).toEqual([]);
 });
 
-test("the Works grid pages 15 videos and opens the player; the header collapses and each tab keeps its place", async ({
+test("the Works grid pages 15 videos and opens the own-video screen; the header collapses and each tab keeps its place", async ({
   page,
   request,
   signIn,
@@ -217,13 +217,17 @@ test("the Works grid pages 15 videos and opens the player; the header collapses 
   await expect(pageOf(own, 1).locator("[data-empty-view]")).toBeVisible();
   expect(requests.filter((r) => r === "get_my_video").length).toBe(asked);
 
-  // The fourth cell opens the workspace player at index 3 with the user's id.
+  // The fourth cell opens the own-video screen on the fourth video.
   await tabOf(own, 0).click();
   await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+  const fourth = await cells.nth(3).getAttribute("data-video-id");
   await cells.nth(3).click();
   const player = page.locator("[data-route-entry=WorkspaceShortVideoPlayerRoute]");
-  await expect(player.getByTestId("placeholder-args")).toContainText("initialIndex: 3");
-  await expect(player.getByTestId("placeholder-args")).toContainText(`userId: ${kA}`);
+  await expect(player.locator("[data-short-video-id]")).toHaveAttribute(
+    "data-short-video-id",
+    fourth ?? "",
+  );
+  await expect(player.locator("[data-short-video-action=more]")).toBeVisible();
 
   // The address names the user: a reload opens the same profile.
   await page.goBack();

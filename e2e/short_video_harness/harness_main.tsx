@@ -1,10 +1,15 @@
-// The built app with one hook for the browser tests of the short-video player, until the player
-// lists show it: push a page that reads one video and shows its player of a given list type.
+// The built app with hooks for the browser tests of the short-video player: push a page that
+// reads one video and shows its player of a given list type, or push the liked and own-video
+// screens with a list of videos (as the wire has them) the way a profile's grids do.
 import "@/csp";
 import { ShortVideoApis } from "@/apis/short_video_apis";
-import type { ShortVideoInfo } from "@/models/short_video/short_video_info";
+import { ShortVideoInfo } from "@/models/short_video/short_video_info";
 import { renderRootView } from "@/root_view";
 import { AppRouter } from "@/router/app_router";
+import {
+  LikedShortVideoPlayerRoute,
+  WorkspaceShortVideoPlayerRoute,
+} from "@/router/routes/discovery_routes";
 import { startApp } from "@/start_up";
 import { AppLocator } from "@/utils/app_locator";
 import { ShortVideoListPageType } from "@/views/pages/short_video/short_video_player/short_video_list_page_type";
@@ -40,7 +45,24 @@ function Player({ listType }: { listType: ShortVideoListPageType }) {
   );
 }
 
+const fromWire = (videos: readonly Record<string, unknown>[]) =>
+  videos.map((v) => ShortVideoInfo.fromJson(v));
+
 const harness = {
+  openLiked(userId: number, videos: readonly Record<string, unknown>[], index: number): void {
+    void AppLocator.get(AppRouter).push(
+      new LikedShortVideoPlayerRoute({ userId, videoList: fromWire(videos), initialIndex: index }),
+    );
+  },
+  openWorkspace(userId: number, videos: readonly Record<string, unknown>[], index: number): void {
+    void AppLocator.get(AppRouter).push(
+      new WorkspaceShortVideoPlayerRoute({
+        userId,
+        videoList: fromWire(videos),
+        initialIndex: index,
+      }),
+    );
+  },
   openPlayer(videoId: number, listType: string): void {
     const type = ShortVideoListPageType.fromName(listType);
     if (!type) throw new Error(`no list type ${listType}`);

@@ -27,12 +27,15 @@ import {
   WebViewRoute,
 } from "@/router/routes/common_routes";
 import {
+  LikedShortVideoPlayerRoute,
   MatchSexRoute,
   MatchsRoute,
   PartySearchRoute,
+  RecommendShortVideoPlayerRoute,
   ShortVideoOpenRoute,
   ShortVideoOptionsRoute,
   ShortVideoPublishRoute,
+  WorkspaceShortVideoPlayerRoute,
 } from "@/router/routes/discovery_routes";
 import {
   FamilyCreateRoute,
@@ -116,6 +119,8 @@ const roomTools = () => import("@/views/pages/live/room_tool_pages");
 const giftSend = () => import("@/views/pages/gift/gift_send/gift_send_page");
 const roomUsers = () => import("@/views/pages/live/room_user_pages");
 const rankPages = () => import("@/views/pages/rank/rank_page");
+const playerLists = () =>
+  import("@/views/pages/short_video/short_video_player/short_video_player_list_page");
 
 /**
  * How each built screen's code loads, by route name. This table is itself loaded with the first
@@ -383,5 +388,14 @@ export const pageLoaders: Readonly<Record<string, () => Promise<RoutePage>>> = {
   ),
   [UserAlbumsRoute.name]: page(UserAlbumsRoute, () =>
     import("@/views/pages/user/user_albums/user_albums_page").then((m) => m.UserAlbumsPage),
+  ),
+  [RecommendShortVideoPlayerRoute.name]: page(RecommendShortVideoPlayerRoute, () =>
+    playerLists().then((m) => m.RecommendShortVideoPlayerPage),
+  ),
+  [LikedShortVideoPlayerRoute.name]: page(LikedShortVideoPlayerRoute, () =>
+    playerLists().then((m) => m.LikedShortVideoPlayerPage),
+  ),
+  [WorkspaceShortVideoPlayerRoute.name]: page(WorkspaceShortVideoPlayerRoute, () =>
+    playerLists().then((m) => m.WorkspaceShortVideoPlayerPage),
   ),
 };

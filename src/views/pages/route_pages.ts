@@ -25,12 +25,15 @@ import {
   WebViewRoute,
 } from "@/router/routes/common_routes";
 import {
+  LikedShortVideoPlayerRoute,
   MatchSexRoute,
   MatchsRoute,
   PartySearchRoute,
+  RecommendShortVideoPlayerRoute,
   ShortVideoOpenRoute,
   ShortVideoOptionsRoute,
   ShortVideoPublishRoute,
+  WorkspaceShortVideoPlayerRoute,
 } from "@/router/routes/discovery_routes";
 import {
   FamilyCreateRoute,
@@ -186,6 +189,9 @@ export const builtRoutes: readonly { readonly name: string }[] = [
   InvitationDetailRoute,
   UserProfileRoute,
   UserAlbumsRoute,
+  RecommendShortVideoPlayerRoute,
+  LikedShortVideoPlayerRoute,
+  WorkspaceShortVideoPlayerRoute,
 ];
 
 const kLoaders = new RetryingLoad(() => import("@/views/pages/page_loaders"));

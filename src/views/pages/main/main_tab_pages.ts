@@ -26,4 +26,7 @@ export const mainTabPages: Partial<Record<MainTabPageName, MainTabPage>> = {
     import("@/views/pages/chat/conversation/conversation_page").then((m) => m.ConversationPage),
   ),
   MyPage: lazyView(() => import("@/views/pages/user/my/my_page").then((m) => m.MyPage)),
+  ExplorePage: lazyView(() =>
+    import("@/views/pages/explore/explore/explore_page").then((m) => m.ExplorePage),
+  ),
 };

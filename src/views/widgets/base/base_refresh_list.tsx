@@ -42,10 +42,14 @@ export interface BaseRefreshListProps<P extends AnyRefreshList> {
   enableLoad?: boolean;
   /** Receives the scroll container. */
   scrollController?: RefObject<HTMLDivElement | null>;
+  /** The list tells when it reached its end (`RefreshPhysics.reachEnd`), not its scroll. */
+  endReportedByList?: boolean;
+  /** Whether a touch may pull the header now, besides the list being scrolled to its top. */
+  canPull?: () => boolean;
 }
 
 /** Fills the visible area of an empty list, which can still be pulled down. */
-function EmptyView() {
+export function RefreshListEmptyView() {
   const t = useTranslations();
   return (
     <div
@@ -103,7 +107,9 @@ function RefreshBody<P extends AnyRefreshList>(props: BaseRefreshListProps<P>) {
       onRefresh={onRefresh}
       onLoad={onLoad}
       scrollController={scrollController}
-      childBuilder={showsEmptyView ? () => <EmptyView /> : childBuilder}
+      endReportedByList={props.endReportedByList}
+      canPull={props.canPull}
+      childBuilder={showsEmptyView ? () => <RefreshListEmptyView /> : childBuilder}
     />
   );
 }

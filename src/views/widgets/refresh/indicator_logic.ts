@@ -28,8 +28,11 @@ export interface IndicatorState {
   readonly result: IndicatorResult;
 }
 
-/** Where an indicator is drawn: over the list's edge, or where the list places the locator. */
-export type IndicatorPosition = "above" | "locator";
+/**
+ * Where an indicator is drawn: over the list's edge, under the list (seen only where the list
+ * leaves room), or where the list places the locator.
+ */
+export type IndicatorPosition = "above" | "behind" | "locator";
 
 /**
  * The header's offset for a finger `distance` pulled (both in design pixels): it follows the

@@ -27,6 +27,8 @@ export interface RefreshPhysics {
   readonly getScrollElement: () => HTMLElement | null;
   /** The load-more footer; the list places it after its items. Nothing when load-more is off. */
   readonly footerLocator: ReactNode;
+  /** Tells the view that its list reached its end, for a list that says so itself. */
+  readonly reachEnd: () => void;
 }
 
 export interface RefreshViewProps {
@@ -44,6 +46,10 @@ export interface RefreshViewProps {
    * many design pixels past its trigger; none leaves the first load to the owner.
    */
   refreshOnStart?: number;
+  /** The list tells when it reached its end (`RefreshPhysics.reachEnd`), not its scroll. */
+  endReportedByList?: boolean;
+  /** Whether a touch may pull the header now, besides the list being scrolled to its top. */
+  canPull?: () => boolean;
   childBuilder: (physics: RefreshPhysics) => ReactNode;
 }
 
@@ -162,6 +168,8 @@ export function RefreshView({
   onLoad,
   scrollController,
   refreshOnStart,
+  endReportedByList = false,
+  canPull,
   childBuilder,
 }: RefreshViewProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -176,11 +184,12 @@ export function RefreshView({
   const checkEnd = useCallback(() => {
     const el = scroller.current;
     const offset = indicators.config.footer.infiniteOffset;
+    if (endReportedByList) return;
     if (!el || offset === null || !indicators.config.onLoad) return;
     if (!isAtEnd(el, offset * designUnitPx())) return;
     heightAtLoad.current = content.current?.scrollHeight;
     indicators.reachEnd();
-  }, [indicators]);
+  }, [indicators, endReportedByList]);
 
   useEffect(() => {
     indicators.reopen();
@@ -202,7 +211,9 @@ export function RefreshView({
     return () => observer.disconnect();
   }, [checkEnd]);
 
-  usePullGesture(scroller, indicators, onRefresh !== undefined);
+  const mayPull = useRef(canPull);
+  mayPull.current = canPull;
+  usePullGesture(scroller, indicators, onRefresh !== undefined, mayPull);
 
   // Once per view: a list kept alive and shown again does not refresh by itself again.
   const startedRefresh = useRef(false);
@@ -232,19 +243,25 @@ export function RefreshView({
         showFooter && footer.position === "locator" ? (
           <FooterLayer indicators={indicators} footer={footer} controller={controller} />
         ) : null,
+      reachEnd: () => indicators.reachEnd(),
     }),
     [indicators, footer, controller, showFooter],
   );
 
   return (
     <div className="qc-refresh" data-refresh-list="">
+      {showFooter && footer.position === "behind" && (
+        <div className="qc-refresh-footer-behind">
+          <FooterLayer indicators={indicators} footer={footer} controller={controller} />
+        </div>
+      )}
       <HeaderLayer indicators={indicators} header={header} controller={controller} />
       <ScrollerLayer indicators={indicators} scrollerRef={setScroller} onScroll={checkEnd}>
         <div ref={content} className="qc-refresh-content">
           {hasScroller && childBuilder(physics)}
         </div>
       </ScrollerLayer>
-      {showFooter && footer.position !== "locator" && (
+      {showFooter && footer.position === "above" && (
         <div className="qc-refresh-footer-above">
           <FooterLayer indicators={indicators} footer={footer} controller={controller} />
         </div>

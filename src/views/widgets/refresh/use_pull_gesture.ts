@@ -21,6 +21,7 @@ export function usePullGesture(
   scrollerRef: RefObject<HTMLElement | null>,
   indicators: RefreshIndicators,
   enabled: boolean,
+  canPull?: RefObject<(() => boolean) | undefined>,
 ): void {
   useEffect(() => {
     const el = scrollerRef.current;
@@ -30,6 +31,7 @@ export function usePullGesture(
     let unit = 1;
     let pulling = false;
     let target: EventTarget | undefined;
+    const blocked = () => el.scrollTop > 0 || canPull?.current?.() === false;
 
     const find = (list: TouchList): Touch | undefined => {
       for (let i = 0; i < list.length; i++) {
@@ -53,7 +55,7 @@ export function usePullGesture(
     const onStart = (e: TouchEvent) => {
       if (touchId !== undefined) return;
       const touch = e.changedTouches.item(0);
-      if (!touch || el.scrollTop > 0) return;
+      if (!touch || blocked()) return;
       touchId = touch.identifier;
       startY = touch.clientY;
       unit = designUnitPx();
@@ -68,8 +70,8 @@ export function usePullGesture(
       const distance = (touch.clientY - startY) / unit;
       if (!pulling) {
         // Upwards, or the list scrolled meanwhile: the browser scrolls as usual.
-        if (distance <= 0 || el.scrollTop > 0 || !e.cancelable || !indicators.beginPull()) {
-          if (distance < 0 || el.scrollTop > 0) end();
+        if (distance <= 0 || blocked() || !e.cancelable || !indicators.beginPull()) {
+          if (distance < 0 || blocked()) end();
           return;
         }
         pulling = true;
@@ -95,5 +97,5 @@ export function usePullGesture(
       el.removeEventListener("touchstart", onStart);
       end();
     };
-  }, [scrollerRef, indicators, enabled]);
+  }, [scrollerRef, indicators, enabled, canPull]);
 }

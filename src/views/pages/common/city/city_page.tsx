@@ -75,7 +75,7 @@ function CityList() {
         {scroller && (
           <RefreshVirtualList
             key={controller.version}
-            physics={{ getScrollElement: () => scroller, footerLocator: null }}
+            physics={{ getScrollElement: () => scroller, footerLocator: null, reachEnd: () => {} }}
             handle={list}
             count={cities.length}
             estimateSize={() => 46}
