@@ -1,5 +1,6 @@
 import { StrictMode, useEffect } from "react";
 import { LocaleSettings, TranslationProvider } from "@/i18n/strings";
+import { afterStartUpSettles } from "@/utils/after_start_up";
 import { Logger } from "@/utils/logger";
 import { RetryingLoad } from "@/utils/retrying_load";
 import { App } from "@/views/pages/app/app";
@@ -13,9 +14,6 @@ const log = Logger.get("RootView");
 const reactDomClient = new RetryingLoad(() => import("react-dom/client"));
 reactDomClient.get().catch(() => undefined);
 
-// How long after the first frame start-up is taken as settled (the first taps answered).
-const kSettleMs = 1000;
-
 /**
  * The text sections and asset pictures no first screen reads come once start-up has settled and
  * the main thread is idle. A lazily loaded page opened before that asks for them itself.
@@ -26,11 +24,7 @@ function LoadTextsAfterStartUp() {
       Promise.all([LocaleSettings.loadAllTexts(), loadAllAssets()]).catch((e: unknown) =>
         log.warning("loading the texts or pictures failed; lazily loaded pages try again", e),
       );
-    const timer = setTimeout(() => {
-      if (typeof requestIdleCallback === "function") requestIdleCallback(load, { timeout: 2000 });
-      else load();
-    }, kSettleMs);
-    return () => clearTimeout(timer);
+    return afterStartUpSettles(() => void load());
   }, []);
   return null;
 }

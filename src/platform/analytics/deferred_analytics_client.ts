@@ -4,10 +4,8 @@ import {
   checkStartOptions,
 } from "@/platform/analytics/analytics_client";
 import type { HttpAnalyticsClient } from "@/platform/analytics/http_analytics_client";
+import { afterStartUpSettles } from "@/utils/after_start_up";
 import { Logger } from "@/utils/logger";
-
-/** How long after the start the client's code is fetched: start-up has settled by then. */
-const kLoadDelayMs = 1000;
 
 type Call = (client: HttpAnalyticsClient) => void;
 
@@ -37,13 +35,7 @@ export class DeferredAnalyticsClient implements AnalyticsClient {
     this._call((c) => {
       c.start(options).catch((e: unknown) => this._log.warning("starting analytics failed", e));
     });
-    setTimeout(() => {
-      if (typeof requestIdleCallback === "function") {
-        requestIdleCallback(() => this._loadNow(), { timeout: 2000 });
-      } else {
-        this._loadNow();
-      }
-    }, kLoadDelayMs);
+    afterStartUpSettles(() => this._loadNow());
   }
 
   profileSet(properties: Record<string, unknown>): void {

@@ -100,6 +100,14 @@ export class ChatCallService extends BaseService implements SelfListener {
     });
   }
 
+  /** Told when an event starts waiting for a receiver, so that one can load at once. */
+  onReceiverWanted: (() => void) | undefined;
+
+  /** Events wait for a receiver. */
+  get hasWaitingEvents(): boolean {
+    return this._waiting.length > 0;
+  }
+
   /** The one receiver of the events: the call state holder, or none. */
   get listener(): ChatCallListener | undefined {
     return this._listener;
@@ -120,7 +128,10 @@ export class ChatCallService extends BaseService implements SelfListener {
    */
   forward(step: CallEventStep, periodic = false): void {
     if (!this._listener) {
-      if (!periodic) this._waiting.push(step);
+      if (!periodic) {
+        this._waiting.push(step);
+        this.onReceiverWanted?.();
+      }
       return;
     }
     void this.lock

@@ -7,10 +7,13 @@ import { ChatCallSceneType } from "@/models/chat/call/chat_call_scene_type";
 import { ChatCallStatusType } from "@/models/chat/call/chat_call_status_type";
 import { ChatCallUserInfo } from "@/models/chat/call/chat_call_user_info";
 import { UserSexType } from "@/models/user/user_sex_type";
+import { AppRouter } from "@/router/app_router";
 import { MainRoute } from "@/router/routes/account_routes";
+import type { ChatCallService } from "@/services/chat/chat_call_service";
 import {
   type CallHolder,
   callHolder,
+  fakeCallService,
   grantPermissions,
   kSelfId,
   settle,
@@ -55,6 +58,38 @@ describe("the holder's life", () => {
     await loading;
     expect(h.service.listener).toBe(h.state);
     expect(early.state).toBeUndefined();
+  });
+});
+
+describe("when the state loads", () => {
+  it("waits for start-up to settle, but loads at once for a call event that came first", async () => {
+    const { ChatCallProvider } = await import("@/views/provider/chat_call_provider");
+    const service = fakeCallService() as unknown as ChatCallService & { device: unknown };
+    const provider = new ChatCallProvider(new AppRouter(false), service);
+    provider.init();
+    // Start-up has not settled: nothing is loaded until the service says an event waits.
+    expect(provider.state).toBeUndefined();
+    expect(service.onReceiverWanted).toBeTypeOf("function");
+    service.onReceiverWanted?.();
+    await vi.waitFor(() => expect(service.listener).toBe(provider.state));
+    expect(service.onReceiverWanted).toBeUndefined();
+    provider.dispose();
+  });
+
+  it("loads at once when events already wait, and never once disposed", async () => {
+    const { ChatCallProvider } = await import("@/views/provider/chat_call_provider");
+    const waiting = Object.assign(fakeCallService(), { hasWaitingEvents: true });
+    const first = new ChatCallProvider(new AppRouter(false), waiting as unknown as ChatCallService);
+    first.init();
+    await vi.waitFor(() => expect(waiting.listener).toBe(first.state));
+    first.dispose();
+
+    const service = fakeCallService() as unknown as ChatCallService;
+    const gone = new ChatCallProvider(new AppRouter(false), service);
+    gone.init();
+    gone.dispose();
+    expect(service.onReceiverWanted).toBeUndefined();
+    expect(gone.loadState.value).toBeUndefined();
   });
 });
 
