@@ -2,7 +2,7 @@
 // and read from there afterwards. A file is written under a temporary name and renamed when
 // complete, so a broken download never poses as a cached effect.
 import { Directory, Filesystem } from "@capacitor/filesystem";
-import { blobToBase64 } from "@/platform/device/temp_files";
+import { writeDataFileWhole } from "@/platform/device/temp_files";
 
 const kFolder = "gifts";
 /** The kinds of effect that play; no other file is fetched or stored. */
@@ -46,8 +46,6 @@ export function effectPath(url: string): string {
 export class EffectDownloadError extends Error {}
 
 const pending = new Map<string, Promise<string>>();
-let tempCount = 0;
-
 async function exists(path: string): Promise<boolean> {
   try {
     await Filesystem.stat({ path, directory: Directory.Data });
@@ -93,7 +91,7 @@ async function download(url: string, path: string): Promise<void> {
   } finally {
     clearTimeout(timer);
   }
-  await store(body, path);
+  await writeDataFileWhole(path, body);
 }
 
 async function fetchBody(url: string, signal: AbortSignal): Promise<Blob> {
@@ -119,25 +117,6 @@ async function fetchBody(url: string, signal: AbortSignal): Promise<Blob> {
     if (e instanceof EffectDownloadError) throw e;
     if (signal.aborted) throw timedOut(url);
     throw new EffectDownloadError(`downloading ${url} was cut off: ${String(e)}`);
-  }
-}
-
-async function store(body: Blob, path: string): Promise<void> {
-  // Base64 on every platform: the browser store keeps text safely, where blobs may not survive.
-  const data = await blobToBase64(body);
-  tempCount += 1;
-  const temp = `${path}.part${tempCount}`;
-  try {
-    await Filesystem.writeFile({ path: temp, directory: Directory.Data, data, recursive: true });
-    await Filesystem.rename({
-      from: temp,
-      to: path,
-      directory: Directory.Data,
-      toDirectory: Directory.Data,
-    });
-  } catch (e) {
-    await Filesystem.deleteFile({ path: temp, directory: Directory.Data }).catch(() => undefined);
-    throw e;
   }
 }
 

@@ -6,12 +6,10 @@ import { Directory, Filesystem } from "@capacitor/filesystem";
 import { ApiClientError } from "@/apis/client/errors/api_client_error";
 import { ErrorCodeType } from "@/apis/client/errors/error_code_type";
 import { LocalFile } from "@/models/device/local_file";
-import { blobToBase64 } from "@/platform/device/temp_files";
+import { writeDataFileWhole } from "@/platform/device/temp_files";
 
 const kFolder = "albums";
 const kExtension = ".jpg";
-
-let tempCount = 0;
 
 /** The cache file's path in the data directory: the SHA-256 hex digest of the URL, always. */
 export async function photoCachePath(url: string): Promise<string> {
@@ -61,31 +59,13 @@ async function download(url: string, fetcher: typeof fetch): Promise<Blob> {
   }
 }
 
-async function store(body: Blob, path: string): Promise<void> {
-  const data = await blobToBase64(body);
-  tempCount += 1;
-  const temp = `${path}.part${tempCount}`;
-  try {
-    await Filesystem.writeFile({ path: temp, directory: Directory.Data, data, recursive: true });
-    await Filesystem.rename({
-      from: temp,
-      to: path,
-      directory: Directory.Data,
-      toDirectory: Directory.Data,
-    });
-  } catch (e) {
-    await Filesystem.deleteFile({ path: temp, directory: Directory.Data }).catch(() => undefined);
-    throw e;
-  }
-}
-
 /**
  * The photo of `url` as a local file: the cached one when it is there, else downloaded first
  * (a plain request, not the API client's). A failed download leaves no file.
  */
 export async function cachedPhoto(url: string, fetcher: typeof fetch = fetch): Promise<LocalFile> {
   const path = await photoCachePath(url);
-  if (!(await exists(path))) await store(await download(url, fetcher), path);
+  if (!(await exists(path))) await writeDataFileWhole(path, await download(url, fetcher));
   return localFileOf(path);
 }
 
