@@ -35,6 +35,10 @@ async function openAlbum(page: Page, userId: number): Promise<Locator> {
   const tab = albumTab(shown);
   await expect(tab).toHaveAttribute("data-shown", "true");
   await expect(tab.locator("[data-albums]")).toBeVisible();
+  // The tab's refresh on start and the page's motions done: a tap lands where the tile rests.
+  await expect(page.locator('[data-refresh-header]:not([data-mode="inactive"])')).toHaveCount(0);
+  await animationsDone(page);
+  await expect(tab.locator("[data-albums]")).toBeInViewport();
   return tab;
 }
 

@@ -206,17 +206,25 @@ export class SelfService extends BaseService {
    * The IM login, then storing and announcing the login. A failure leaves no half-signed-in
    * user: the header is put back as it was and an IM session already made is logged out.
    */
-  private async _loginAndAnnounce(login: SelfInfo): Promise<void> {
+  private async _loginAndAnnounce(login: SelfInfo, stored = false): Promise<void> {
     const header = ApiRequest.instance.authorization;
     const logouts = this._logouts;
     let imLoggedIn = false;
+    // A token refresh while the stored login signs in replaces its pair (the old one no longer
+    // works): the held pair is used and stored, never the one read when the attempt began.
+    const current = (): SelfInfo => {
+      const held = this._selfInfo;
+      return stored && held?.userInfo.userId === login.userInfo.userId
+        ? SelfInfo.copyWith(login, { userToken: held.userToken })
+        : login;
+    };
     // The IM client is initialised anew: until this login is through, nobody is logged in there.
     this._imLoggedIn = false;
     try {
-      await this._onLoginTim(login, () => {
+      await this._onLoginTim(current(), () => {
         imLoggedIn = true;
       });
-      await this._onLogged(login, logouts);
+      await this._onLogged(current(), logouts);
       this._imLoggedIn = true;
     } catch (e) {
       ApiRequest.setAuth(header);
@@ -464,7 +472,7 @@ export class SelfService extends BaseService {
     if (!stored || stored.userToken.accessToken === "") return false;
     // Another caller's attempt, or a sign-in, got there first.
     if (this._imLoggedIn) return true;
-    await this._loginAndAnnounce(stored);
+    await this._loginAndAnnounce(stored, true);
     this.onRefreshSelfInfo().catch((e: unknown) =>
       this.log.warning(`refreshing the profile failed: ${describeFailure(e)}`),
     );

@@ -394,6 +394,29 @@ describe("auto-login", () => {
     expect(attempts()).toHaveLength(3);
   });
 
+  it("keeps a token pair refreshed while it signs in, rather than the stale one it began with", async () => {
+    await storedLogin();
+    const refreshing: ImClient = {
+      ...acceptingIm(),
+      // A request answered 401 meanwhile (a screen's first load) has the pair refreshed.
+      login: async () => {
+        await self._onRefreshUserToken();
+        return { code: 0, desc: "" };
+      },
+    };
+    AppLocator.registerSingleton(kImClient, refreshing);
+    await self.onAutoLogin();
+    const kept = await SelfInfoStorage.getSelfInfo();
+    expect(ApiRequest.instance.authorization).toBe(
+      kept && SelfTokenInfo.authorization(kept.userToken),
+    );
+    expect(kept?.userToken).toEqual(self.selfInfo?.userToken);
+    // The old pair is gone on the server: a request now works without another refresh.
+    await SelfApis.getSelfUserInfo();
+    expect(hits.get(kRefreshPath)).toBe(1);
+    expect(navigation).toEqual([]);
+  });
+
   it("without network waits for the first connected status", async () => {
     const net = reachable(false);
     await storedLogin();
